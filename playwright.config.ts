@@ -1,0 +1,60 @@
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumPath } from './e2e/support/chromium';
+import { E2E_APP_PORT, E2E_SERVER_PORT } from './e2e/support/ports';
+
+const appOrigin = `http://127.0.0.1:${E2E_APP_PORT}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  outputDir: 'test-results/e2e-artifacts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    baseURL: appOrigin,
+    locale: 'fa-IR',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  projects: [{ name: 'phone', use: { ...devices['Pixel 7'], defaultBrowserType: 'chromium' } }],
+  webServer: [
+    {
+      // A fresh temporary database for every run.
+      command: 'npx tsx server/src/server.ts',
+      url: `http://127.0.0.1:${E2E_SERVER_PORT}/wp-json/app-settings/states-districts`,
+      env: {
+        VELQUOR_DB: 'temp',
+        VELQUOR_DEV_ROUTES: '1',
+        VELQUOR_SERVER_PORT: String(E2E_SERVER_PORT),
+        VELQUOR_APP_ORIGINS: appOrigin,
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: 'npx tsx scripts/build.ts --output-path dist/e2e && npx tsx scripts/serve-app.ts',
+      url: appOrigin,
+      env: {
+        VELQUOR_BASE_URL: `http://127.0.0.1:${E2E_SERVER_PORT}/wp-json/`,
+        VELQUOR_APP_DIST: 'dist/e2e',
+        VELQUOR_APP_PORT: String(E2E_APP_PORT),
+      },
+      reuseExistingServer: false,
+      timeout: 240_000,
+    },
+  ],
+});

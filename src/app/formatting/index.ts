@@ -1,0 +1,6 @@
+export { DurationPipe, formatDuration } from './duration.pipe';
+export { FileNamePipe, formatFileName } from './file-name.pipe';
+export { formatMoney } from './money';
+export { formatPersianDate, PersianDatePipe } from './persian-date.pipe';
+export { formatPersianDateTime, PersianDateTimePipe } from './persian-date-time.pipe';
+export { formatSpacedNumber, SpacedNumberPipe } from './spaced-number.pipe';

@@ -1,0 +1,16 @@
+export { AppInfo, type AppVersionInfo } from './app-info/app-info';
+export { APP_VERSION } from './app-info/app-version';
+export { AppStoreOpener } from './app-store/app-store-opener';
+export { AppBadge } from './badge/app-badge';
+export { ExternalBrowser, type BrowserTarget } from './browser/external-browser';
+export { CameraSource, type PictureOptions } from './camera/camera-source';
+export { ImageCropper, type CropOptions } from './cropper/image-cropper';
+export { DeviceInfo, type PlatformName } from './device/device-info';
+export { CacheFiles } from './files/cache-files';
+export { ProtectedStorage } from './protected-storage/protected-storage';
+export { PushMessaging, type PushPayload } from './push/push-messaging';
+export { AudioRecorder } from './recorder/audio-recorder';
+export { StatusBarControl } from './status-bar/status-bar-control';
+export { KeyValueStorage } from './storage/key-value-storage';
+export { FileUploader, type UploadRequest, type UploadResult } from './upload/file-uploader';
+export { providePlatform } from './provide-platform';

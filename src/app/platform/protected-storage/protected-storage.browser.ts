@@ -1,0 +1,189 @@
+import { ProtectedStorage } from './protected-storage';
+
+export const PROTECTED_DATABASE = 'velquor-protected';
+export const KEY_STORE = 'keys';
+export const VALUE_STORE = 'values';
+export const KEY_NAME = 'aes-gcm';
+
+/** A value as it rests in IndexedDB. */
+export interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: Uint8Array<ArrayBuffer>;
+}
+
+/**
+ * AES-GCM under a non-extractable key that never leaves IndexedDB as bytes: script on the page can use the
+ * key but not copy it, and a copied database is useless without it.
+ */
+export class BrowserProtectedStorage extends ProtectedStorage {
+  private database: Promise<IDBDatabase> | null = null;
+  private key: Promise<CryptoKey> | null = null;
+
+  constructor(
+    private readonly idb: IDBFactory | undefined = globalThis.indexedDB,
+    private readonly subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+  ) {
+    super();
+  }
+
+  async get(key: string): Promise<string | null> {
+    const db = await this.open();
+    const sealed = await transact<unknown>(db, VALUE_STORE, 'readonly', (store) => store.get(key));
+    if (sealed === undefined) return null;
+    const text = await this.unseal(db, key, sealed);
+    if (text === null) await discardIfUnchanged(db, key, sealed);
+    return text;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    const db = await this.open();
+    const sealed = await this.seal(db, key, value);
+    await transact(db, VALUE_STORE, 'readwrite', (store) => store.put(sealed, key));
+  }
+
+  async remove(key: string): Promise<void> {
+    const db = await this.open();
+    await transact(db, VALUE_STORE, 'readwrite', (store) => store.delete(key));
+  }
+
+  private async seal(db: IDBDatabase, key: string, value: string): Promise<SealedValue> {
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+    const data = await this.crypto().encrypt(
+      { name: 'AES-GCM', iv, additionalData: encode(key) },
+      await this.cryptoKey(db),
+      encode(value),
+    );
+    return { iv, data: new Uint8Array(data) };
+  }
+
+  /** null for anything that does not decrypt: a tampered record, one sealed under a lost key, or not a record at all. */
+  private async unseal(db: IDBDatabase, key: string, sealed: unknown): Promise<string | null> {
+    if (!isSealed(sealed)) return null;
+    const cryptoKey = await this.cryptoKey(db);
+    try {
+      // The storage key is authenticated too, so a record moved to another key does not decrypt.
+      const plain = await this.crypto().decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(key) },
+        cryptoKey,
+        sealed.data,
+      );
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    } catch {
+      return null;
+    }
+  }
+
+  private crypto(): SubtleCrypto {
+    if (!this.subtle) throw new Error('WebCrypto is unavailable (the page is not a secure context)');
+    return this.subtle;
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.database ??= this.connect().catch((error: unknown) => {
+      this.database = null;
+      throw error;
+    });
+    return this.database;
+  }
+
+  private async connect(): Promise<IDBDatabase> {
+    this.crypto();
+    if (!this.idb) throw new Error('IndexedDB is unavailable');
+    const db = await openDatabase(this.idb);
+    const forget = () => {
+      db.close();
+      this.database = null;
+    };
+    db.onversionchange = forget;
+    db.onclose = forget;
+    return db;
+  }
+
+  private cryptoKey(db: IDBDatabase): Promise<CryptoKey> {
+    this.key ??= this.loadOrCreateKey(db).catch((error: unknown) => {
+      this.key = null;
+      throw error;
+    });
+    return this.key;
+  }
+
+  private async loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
+    const kept = await transact<CryptoKey | undefined>(db, KEY_STORE, 'readonly', (store) =>
+      store.get(KEY_NAME),
+    );
+    if (kept) return kept;
+    const fresh = await this.crypto().generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // Another tab may have stored a key meanwhile; the first one stored wins, so nothing is sealed under a key that is then lost.
+    const stored = await transact<CryptoKey | undefined>(db, KEY_STORE, 'readwrite', (store) => {
+      const current = store.get(KEY_NAME);
+      current.onsuccess = () => {
+        if (current.result === undefined) store.add(fresh, KEY_NAME);
+      };
+      return current;
+    });
+    return stored ?? fresh;
+  }
+}
+
+function openDatabase(idb: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const opening = idb.open(PROTECTED_DATABASE, 1);
+    opening.onupgradeneeded = () => {
+      opening.result.createObjectStore(KEY_STORE);
+      opening.result.createObjectStore(VALUE_STORE);
+    };
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error ?? new Error(`Cannot open ${PROTECTED_DATABASE}`));
+  });
+}
+
+/** Settles once the transaction has committed, so a resolved write is durable. */
+function transact<T>(
+  db: IDBDatabase,
+  storeName: string,
+  mode: IDBTransactionMode,
+  work: (store: IDBObjectStore) => IDBRequest,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(storeName, mode);
+    const request = work(transaction.objectStore(storeName));
+    transaction.oncomplete = () => resolve(request.result as T);
+    transaction.onerror = () => reject(transaction.error ?? request.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+/** A write that raced the failed read has a fresh IV and must survive. */
+function discardIfUnchanged(db: IDBDatabase, key: string, unreadable: unknown): Promise<unknown> {
+  return transact(db, VALUE_STORE, 'readwrite', (store) => {
+    const current = store.get(key);
+    current.onsuccess = () => {
+      const replaced =
+        isSealed(current.result) && !(isSealed(unreadable) && sameBytes(current.result.iv, unreadable.iv));
+      if (!replaced) store.delete(key);
+    };
+    return current;
+  });
+}
+
+function isSealed(value: unknown): value is SealedValue {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Partial<Record<keyof SealedValue, unknown>>;
+  return isBytes(iv) && isBytes(data);
+}
+
+/** By tag, not instanceof: a typed array from another realm (a test's IndexedDB, an iframe) is still bytes. */
+function isBytes(value: unknown): value is Uint8Array<ArrayBuffer> {
+  return Object.prototype.toString.call(value) === '[object Uint8Array]';
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
+}
+
+function encode(text: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(text);
+}

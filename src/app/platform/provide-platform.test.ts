@@ -1,0 +1,132 @@
+import { AbstractType, Injector } from '@angular/core';
+import {
+  FakeAppBadge,
+  FakeAppInfo,
+  FakeAppStoreOpener,
+  FakeAudioRecorder,
+  FakeCacheFiles,
+  FakeCameraSource,
+  FakeDeviceInfo,
+  FakeExternalBrowser,
+  FakeFileUploader,
+  FakeImageCropper,
+  FakeKeyValueStorage,
+  FakeProtectedStorage,
+  FakePushMessaging,
+  FakeStatusBarControl,
+  provideFakePlatform,
+} from '../testing/fake-platform';
+import { BrowserAppInfo } from './app-info/app-info.browser';
+import { CapacitorAppInfo } from './app-info/app-info.capacitor';
+import { BrowserAppStoreOpener } from './app-store/app-store-opener.browser';
+import { CapacitorAppStoreOpener } from './app-store/app-store-opener.capacitor';
+import { BrowserAppBadge } from './badge/app-badge.browser';
+import { BrowserExternalBrowser } from './browser/external-browser.browser';
+import { CapacitorExternalBrowser } from './browser/external-browser.capacitor';
+import { BrowserCameraSource } from './camera/camera-source.browser';
+import { CapacitorCameraSource } from './camera/camera-source.capacitor';
+import { BrowserDeviceInfo } from './device/device-info.browser';
+import { CapacitorDeviceInfo } from './device/device-info.capacitor';
+import { CapacitorCacheFiles } from './files/cache-files.capacitor';
+import {
+  AppBadge,
+  AppInfo,
+  AppStoreOpener,
+  AudioRecorder,
+  CacheFiles,
+  CameraSource,
+  DeviceInfo,
+  ExternalBrowser,
+  FileUploader,
+  ImageCropper,
+  KeyValueStorage,
+  ProtectedStorage,
+  providePlatform,
+  PushMessaging,
+  StatusBarControl,
+} from './index';
+import { BrowserProtectedStorage } from './protected-storage/protected-storage.browser';
+import { CapacitorProtectedStorage } from './protected-storage/protected-storage.capacitor';
+import { BrowserStatusBarControl } from './status-bar/status-bar-control.browser';
+import { CapacitorStatusBarControl } from './status-bar/status-bar-control.capacitor';
+import { BrowserKeyValueStorage } from './storage/key-value-storage.browser';
+import { CapacitorKeyValueStorage } from './storage/key-value-storage.capacitor';
+import { BrowserFileUploader } from './upload/file-uploader.browser';
+
+type Port = AbstractType<unknown>;
+type Implementation = abstract new (...args: never[]) => unknown;
+
+const implementations: [string, Port, Implementation | null, Implementation | null, Implementation][] = [
+  ['DeviceInfo', DeviceInfo, BrowserDeviceInfo, CapacitorDeviceInfo, FakeDeviceInfo],
+  ['AppInfo', AppInfo, BrowserAppInfo, CapacitorAppInfo, FakeAppInfo],
+  ['KeyValueStorage', KeyValueStorage, BrowserKeyValueStorage, CapacitorKeyValueStorage, FakeKeyValueStorage],
+  [
+    'ProtectedStorage',
+    ProtectedStorage,
+    BrowserProtectedStorage,
+    CapacitorProtectedStorage,
+    FakeProtectedStorage,
+  ],
+  [
+    'StatusBarControl',
+    StatusBarControl,
+    BrowserStatusBarControl,
+    CapacitorStatusBarControl,
+    FakeStatusBarControl,
+  ],
+  ['ExternalBrowser', ExternalBrowser, BrowserExternalBrowser, CapacitorExternalBrowser, FakeExternalBrowser],
+  ['AppStoreOpener', AppStoreOpener, BrowserAppStoreOpener, CapacitorAppStoreOpener, FakeAppStoreOpener],
+  ['CameraSource', CameraSource, BrowserCameraSource, CapacitorCameraSource, FakeCameraSource],
+  ['FileUploader', FileUploader, BrowserFileUploader, BrowserFileUploader, FakeFileUploader],
+  ['CacheFiles', CacheFiles, null, CapacitorCacheFiles, FakeCacheFiles],
+  ['AppBadge', AppBadge, BrowserAppBadge, null, FakeAppBadge],
+  ['ImageCropper', ImageCropper, null, null, FakeImageCropper],
+  ['AudioRecorder', AudioRecorder, null, null, FakeAudioRecorder],
+  ['PushMessaging', PushMessaging, null, null, FakePushMessaging],
+];
+
+const injectorWith = (providers: ReturnType<typeof providePlatform>) => Injector.create({ providers });
+
+describe('providePlatform', () => {
+  it.each(implementations)(
+    'in the browser binds %s to its browser implementation, if any',
+    (_, port, browser) => {
+      const found = injectorWith(providePlatform(false)).get(port, null);
+      if (browser) expect(found).toBeInstanceOf(browser);
+      else expect(found).toBeNull();
+    },
+  );
+
+  it.each(implementations)(
+    'on a device binds %s to its device implementation, if any',
+    (_, port, __, native) => {
+      const found = injectorWith(providePlatform(true)).get(port, null);
+      if (native) expect(found).toBeInstanceOf(native);
+      else expect(found).toBeNull();
+    },
+  );
+
+  it('chooses the browser under test, where Capacitor is not native', () => {
+    expect(injectorWith(providePlatform()).get(DeviceInfo)).toBeInstanceOf(BrowserDeviceInfo);
+  });
+
+  it('makes one instance per injector', () => {
+    const injector = injectorWith(providePlatform(false));
+    expect(injector.get(KeyValueStorage)).toBe(injector.get(KeyValueStorage));
+  });
+});
+
+describe('provideFakePlatform', () => {
+  it.each(implementations)('binds %s to its fake, reachable by either token', (_, port, __, ___, fake) => {
+    const injector = injectorWith(provideFakePlatform());
+    const found = injector.get(port);
+    expect(found).toBeInstanceOf(fake);
+    expect(injector.get(fake as unknown as Port)).toBe(found);
+  });
+
+  it('gives every injector fresh fakes', () => {
+    const first = injectorWith(provideFakePlatform()).get(FakeKeyValueStorage);
+    const second = injectorWith(provideFakePlatform()).get(FakeKeyValueStorage);
+    expect(second).not.toBe(first);
+  });
+});

@@ -1,0 +1,71 @@
+import { AbstractType, Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AppInfo } from './app-info/app-info';
+import { BrowserAppInfo } from './app-info/app-info.browser';
+import { CapacitorAppInfo } from './app-info/app-info.capacitor';
+import { AppStoreOpener } from './app-store/app-store-opener';
+import { BrowserAppStoreOpener } from './app-store/app-store-opener.browser';
+import { CapacitorAppStoreOpener } from './app-store/app-store-opener.capacitor';
+import { AppBadge } from './badge/app-badge';
+import { BrowserAppBadge } from './badge/app-badge.browser';
+import { ExternalBrowser } from './browser/external-browser';
+import { BrowserExternalBrowser } from './browser/external-browser.browser';
+import { CapacitorExternalBrowser } from './browser/external-browser.capacitor';
+import { CameraSource } from './camera/camera-source';
+import { BrowserCameraSource } from './camera/camera-source.browser';
+import { CapacitorCameraSource } from './camera/camera-source.capacitor';
+import { DeviceInfo } from './device/device-info';
+import { BrowserDeviceInfo } from './device/device-info.browser';
+import { CapacitorDeviceInfo } from './device/device-info.capacitor';
+import { CacheFiles } from './files/cache-files';
+import { CapacitorCacheFiles } from './files/cache-files.capacitor';
+import { ProtectedStorage } from './protected-storage/protected-storage';
+import { BrowserProtectedStorage } from './protected-storage/protected-storage.browser';
+import { CapacitorProtectedStorage } from './protected-storage/protected-storage.capacitor';
+import { StatusBarControl } from './status-bar/status-bar-control';
+import { BrowserStatusBarControl } from './status-bar/status-bar-control.browser';
+import { CapacitorStatusBarControl } from './status-bar/status-bar-control.capacitor';
+import { KeyValueStorage } from './storage/key-value-storage';
+import { BrowserKeyValueStorage } from './storage/key-value-storage.browser';
+import { CapacitorKeyValueStorage } from './storage/key-value-storage.capacitor';
+import { FileUploader } from './upload/file-uploader';
+import { BrowserFileUploader } from './upload/file-uploader.browser';
+
+/** The phone's implementations on a device, the web's elsewhere. A port missing from a list has no implementation there yet. */
+export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
+  return native ? nativeProviders() : browserProviders();
+}
+
+function nativeProviders(): Provider[] {
+  return [
+    bind(DeviceInfo, () => new CapacitorDeviceInfo()),
+    bind(AppInfo, () => new CapacitorAppInfo()),
+    bind(KeyValueStorage, () => new CapacitorKeyValueStorage()),
+    bind(ProtectedStorage, () => new CapacitorProtectedStorage()),
+    bind(StatusBarControl, () => new CapacitorStatusBarControl()),
+    bind(ExternalBrowser, () => new CapacitorExternalBrowser()),
+    bind(AppStoreOpener, () => new CapacitorAppStoreOpener()),
+    bind(CameraSource, () => new CapacitorCameraSource()),
+    bind(CacheFiles, () => new CapacitorCacheFiles()),
+    bind(FileUploader, () => new BrowserFileUploader()),
+  ];
+}
+
+function browserProviders(): Provider[] {
+  return [
+    bind(DeviceInfo, () => new BrowserDeviceInfo()),
+    bind(AppInfo, () => new BrowserAppInfo()),
+    bind(KeyValueStorage, () => new BrowserKeyValueStorage()),
+    bind(ProtectedStorage, () => new BrowserProtectedStorage()),
+    bind(StatusBarControl, () => new BrowserStatusBarControl()),
+    bind(ExternalBrowser, () => new BrowserExternalBrowser()),
+    bind(AppStoreOpener, () => new BrowserAppStoreOpener()),
+    bind(CameraSource, () => new BrowserCameraSource()),
+    bind(FileUploader, () => new BrowserFileUploader()),
+    bind(AppBadge, () => new BrowserAppBadge()),
+  ];
+}
+
+function bind<T>(port: AbstractType<T>, make: () => T): Provider {
+  return { provide: port, useFactory: make };
+}

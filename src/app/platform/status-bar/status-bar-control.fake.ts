@@ -1,0 +1,10 @@
+import { StatusBarControl } from './status-bar-control';
+
+export class FakeStatusBarControl extends StatusBarControl {
+  /** Every colour set, in order. */
+  readonly colors: string[] = [];
+
+  async setBackgroundColor(hex: string): Promise<void> {
+    this.colors.push(hex);
+  }
+}

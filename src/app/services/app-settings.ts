@@ -1,0 +1,16 @@
+import { InjectionToken } from '@angular/core';
+
+// Filled in at build time from the environment (see scripts/settings.ts).
+declare const VELQUOR_BASE_URL: string;
+declare const VELQUOR_PRIVACY_URL: string;
+
+export interface AppSettings {
+  /** The REST root of the backend, ending in "wp-json/". */
+  baseUrl: string;
+  privacyUrl: string;
+}
+
+export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS', {
+  providedIn: 'root',
+  factory: () => ({ baseUrl: VELQUOR_BASE_URL, privacyUrl: VELQUOR_PRIVACY_URL }),
+});

@@ -1,0 +1,143 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { APP_SETTINGS } from './app-settings';
+import { BackendClient, RequestShape } from './backend-client';
+import { isFailure } from './records/failure.record';
+
+const BASE = 'https://velquor.test/wp-json/';
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      {
+        provide: APP_SETTINGS,
+        useValue: { baseUrl: BASE, privacyUrl: 'https://velquor.test/privacy-policy/' },
+      },
+    ],
+  });
+  return { client: TestBed.inject(BackendClient), http: TestBed.inject(HttpTestingController) };
+}
+
+describe('BackendClient requests', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it.each<[string, RequestShape | undefined, string]>([
+    ['app-settings/states-districts', undefined, `${BASE}app-settings/states-districts`],
+    ['tk_register_login/sms/dist-list?', { query: {} }, `${BASE}tk_register_login/sms/dist-list?`],
+    ['tk_register_login/sms/dist-list?', undefined, `${BASE}tk_register_login/sms/dist-list?`],
+    [
+      'tk_register_login/sms/dist-list?',
+      { query: { page: 2, state: 'تهران', per_page: 10 } },
+      `${BASE}tk_register_login/sms/dist-list?page=2&state=%D8%AA%D9%87%D8%B1%D8%A7%D9%86&per_page=10`,
+    ],
+    ['tk_wc/v3/products?', { query: { includes: [12, 34] } }, `${BASE}tk_wc/v3/products?includes=12%2C34`],
+    [
+      'products/categories',
+      {
+        params: [
+          ['distId', 5],
+          ['proCatParentId', 0],
+        ],
+        json: false,
+      },
+      `${BASE}products/categories?distId=5&proCatParentId=0`,
+    ],
+    ['products/list?', { params: [['q', 'a b&c']] }, `${BASE}products/list?q=a%20b%26c`],
+  ])('GET %s with %o asks for %s', async (path, shape, expected) => {
+    const { client, http } = setUp();
+    const answer = client.get(path, shape);
+    const request = http.expectOne(expected);
+    expect(request.request.method).toBe('GET');
+    expect(request.request.urlWithParams).toBe(expected);
+    expect(request.request.headers.get('Content-Type')).toBe(
+      shape?.json === false ? null : 'application/json',
+    );
+    request.flush('{"success":true,"data":[]}');
+    await expect(answer).resolves.toEqual({ success: true, data: [] });
+  });
+
+  it.each(['POST', 'PUT'] as const)(
+    '%s sends the JSON body with its fields in the given order',
+    async (method) => {
+      const { client, http } = setUp();
+      const body = { store_id: 7, dist_id: 3, note: 'سلام', items: [{ id: 1, amount: 2 }] };
+      const answer =
+        method === 'POST' ? client.post('tk_orders/create', body) : client.put('tk_orders/update', body);
+      const request = http.expectOne(`${BASE}tk_orders/${method === 'POST' ? 'create' : 'update'}`);
+      expect(request.request.method).toBe(method);
+      expect(request.request.headers.get('Content-Type')).toBe('application/json');
+      expect(request.request.body).toBe(
+        '{"store_id":7,"dist_id":3,"note":"سلام","items":[{"id":1,"amount":2}]}',
+      );
+      request.flush('{"success":false,"data":"سفارش ثبت نشد."}');
+      await expect(answer).resolves.toEqual({ success: false, data: 'سفارش ثبت نشد.' });
+    },
+  );
+});
+
+describe('BackendClient outcomes', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('completes with the decoded answer, a refusal included', async () => {
+    const { client, http } = setUp();
+    const answer = client.get('x');
+    http.expectOne(`${BASE}x`).flush('{"success":false,"data":"رمز عبور اشتباه است."}');
+    const result = await answer;
+    expect(isFailure(result)).toBe(false);
+    expect(result).toEqual({ success: false, data: 'رمز عبور اشتباه است.' });
+  });
+
+  it.each([
+    [
+      'no connection',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+      { status: 0, error: null },
+    ],
+    [
+      'an error status with a JSON body',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('{"code":"rest_no_route"}', { status: 404, statusText: 'Not Found' }),
+      { status: 404, statusText: 'Not Found', error: { code: 'rest_no_route' } },
+    ],
+    [
+      'an error status with an HTML body',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('<h1>Bad gateway</h1>', { status: 502, statusText: 'Bad Gateway' }),
+      { status: 502, statusText: 'Bad Gateway', error: '<h1>Bad gateway</h1>' },
+    ],
+    [
+      'a success status with an answer that is not JSON',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>maintenance</html>'),
+      { status: 200, error: '<html>maintenance</html>' },
+    ],
+    [
+      'a success status with an empty answer',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(''),
+      { status: 200, error: '' },
+    ],
+  ])('completes with a failure record on %s', async (_case, answerWith, expected) => {
+    const { client, http } = setUp();
+    const answer = client.post('x', { a: 1 });
+    answerWith(http.expectOne(`${BASE}x`));
+    const result = await answer;
+    expect(isFailure(result)).toBe(true);
+    expect(result).toMatchObject(expected);
+    expect(result).not.toHaveProperty('success');
+    expect(result).not.toHaveProperty('data');
+    expect(typeof (result as { message: unknown }).message).toBe('string');
+  });
+
+  it('rejects with the failure record from the explicit entry points, and resolves on success', async () => {
+    const { client, http } = setUp();
+    const failing = client.postOrReject('x', {});
+    http.expectOne(`${BASE}x`).flush('oops', { status: 500, statusText: 'Internal Server Error' });
+    await expect(failing).rejects.toMatchObject({ status: 500, error: 'oops' });
+
+    const passing = client.getOrReject('y');
+    http.expectOne(`${BASE}y`).flush('{"success":true,"data":1}');
+    await expect(passing).resolves.toEqual({ success: true, data: 1 });
+  });
+});

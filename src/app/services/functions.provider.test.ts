@@ -1,0 +1,115 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, ToastController } from '@ionic/angular';
+import { DeviceInfo, KeyValueStorage } from '../platform';
+import { provideFakePlatform } from '../testing/fake-platform';
+import { FunctionsProvider } from './functions.provider';
+import { ValuesProvider } from './values.provider';
+
+interface Presented {
+  options: Record<string, unknown>;
+}
+
+function setUp() {
+  const alerts: Presented[] = [];
+  const toasts: Presented[] = [];
+  const overlay = (list: Presented[]) => ({
+    create: (options: Record<string, unknown>) =>
+      Promise.resolve({ present: () => (list.push({ options }), Promise.resolve()) }),
+  });
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideFakePlatform(),
+      { provide: AlertController, useValue: overlay(alerts) },
+      { provide: ToastController, useValue: overlay(toasts) },
+    ],
+  });
+  return { functions: TestBed.inject(FunctionsProvider), alerts, toasts };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('FunctionsProvider feedback', () => {
+  it.each([
+    ['showAlertWarning', 'msg-class-warning'],
+    ['showAlertError', 'msg-class-error'],
+    ['showAlertSuccess', 'msg-class-success'],
+    ['showAlertMessage', 'msg-class-success'],
+  ] as const)('%s shows a titled alert with the class %s and one button', async (operation, cssClass) => {
+    const { functions, alerts } = setUp();
+    functions[operation]('عنوان', 'پیام');
+    await settle();
+    expect(alerts).toEqual([{ options: { header: 'عنوان', message: 'پیام', cssClass, buttons: ['تایید'] } }]);
+  });
+
+  it('shows a two-second right-to-left toast at the bottom', async () => {
+    const { functions, toasts } = setUp();
+    functions.showToast('ذخیره شد');
+    await settle();
+    expect(toasts).toEqual([
+      { options: { message: 'ذخیره شد', duration: 2000, position: 'bottom', cssClass: 'rtl' } },
+    ]);
+  });
+
+  it.each([
+    [{ success: false, data: 'شماره موبایل تکراری است.' }, 'شماره موبایل تکراری است.'],
+    [
+      { status: 0, statusText: 'Unknown Error', message: 'No answer', error: null },
+      'لطفا به اینترنت متصل شوید.',
+    ],
+    [{ success: false, data: '' }, 'لطفا به اینترنت متصل شوید.'],
+    [undefined, 'لطفا به اینترنت متصل شوید.'],
+  ])('shows a refusal %o under "خطا" as %s', async (answer, message) => {
+    const { functions, alerts } = setUp();
+    functions.showRefusal(answer);
+    await settle();
+    expect(alerts[0].options).toMatchObject({ header: 'خطا', message, cssClass: 'msg-class-error' });
+  });
+});
+
+describe('FunctionsProvider device identifier', () => {
+  it('appends "_customer" and keeps the result in values', async () => {
+    const { functions } = setUp();
+    const device = TestBed.inject(DeviceInfo) as DeviceInfo & { id: string | null };
+    device.id = 'abc';
+    await expect(functions.getDeviceUUID()).resolves.toBe('abc_customer');
+    expect(TestBed.inject(ValuesProvider).user_uuid()).toBe('abc_customer');
+  });
+
+  it('fails and leaves values without an identifier when the device cannot tell', async () => {
+    const { functions } = setUp();
+    const device = TestBed.inject(DeviceInfo) as DeviceInfo & { id: string | null };
+    device.id = null;
+    await expect(functions.getDeviceUUID()).rejects.toBeDefined();
+    expect(TestBed.inject(ValuesProvider).user_uuid()).toBeUndefined();
+  });
+});
+
+describe('FunctionsProvider storage', () => {
+  it.each<[string, unknown]>([
+    ['cart', null],
+    ['cart', { dist_id: 3, items: [{ id: '12', amount: 2 }] }],
+    ['list', [1, 'دو', true]],
+    ['text', 'متن'],
+    ['number', 0],
+  ])('stores %s as JSON and reads back %o', async (key, value) => {
+    const { functions } = setUp();
+    await functions.saveToStorage(key, value);
+    const storage = TestBed.inject(KeyValueStorage);
+    await expect(storage.get(key)).resolves.toBe(JSON.stringify(value));
+    await expect(functions.getFromStorage(key)).resolves.toEqual(value);
+  });
+
+  it('reads null for a key never written and after removal', async () => {
+    const { functions } = setUp();
+    await expect(functions.getFromStorage('never')).resolves.toBeNull();
+    await functions.saveToStorage('cart', { a: 1 });
+    await functions.removeFromStorage('cart');
+    await expect(functions.getFromStorage('cart')).resolves.toBeNull();
+  });
+
+  it('reports unreadable stored text as a failure of the read', async () => {
+    const { functions } = setUp();
+    await TestBed.inject(KeyValueStorage).set('cart', '{not json');
+    await expect(functions.getFromStorage('cart')).rejects.toBeInstanceOf(SyntaxError);
+  });
+});

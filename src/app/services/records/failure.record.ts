@@ -1,0 +1,20 @@
+/** What a backend call completes with when its request failed in transport, status or decoding. */
+export interface FailureRecord {
+  /** The HTTP status; 0 when no answer arrived. */
+  status: number;
+  statusText: string;
+  message: string;
+  /** The decoded error body, when there was one. */
+  error: unknown;
+}
+
+export function isFailure(value: unknown): value is FailureRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !('success' in value) &&
+    'status' in value &&
+    'message' in value &&
+    typeof (value as FailureRecord).status === 'number'
+  );
+}

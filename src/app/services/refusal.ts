@@ -1,0 +1,11 @@
+export const REFUSAL_TITLE = 'خطا';
+export const NO_CONNECTION_MESSAGE = 'لطفا به اینترنت متصل شوید.';
+
+/** What the common refusal display shows: the answer's own message, else the connection hint. */
+export function refusalMessage(answer: unknown): string {
+  if (typeof answer === 'object' && answer !== null && 'data' in answer) {
+    const data = (answer as { data: unknown }).data;
+    if (typeof data === 'string' && data.length > 0) return data;
+  }
+  return NO_CONNECTION_MESSAGE;
+}

@@ -1,0 +1,41 @@
+import { baseUrlProblem, privacyUrlFor, privacyUrlProblem } from './settings-check';
+
+describe('baseUrlProblem', () => {
+  it.each([
+    ['https://velquor.ir/wp-json/'],
+    ['https://shop.example.com:8443/site/wp-json/'],
+    ['http://127.0.0.1:8787/wp-json/'],
+    ['http://localhost:8787/wp-json/'],
+    ['http://127.8.9.1/wp-json/'],
+    ['http://[::1]:8787/wp-json/'],
+  ])('accepts %s', (url) => expect(baseUrlProblem(url)).toBeUndefined());
+
+  it.each([
+    ['http://velquor.ir/wp-json/', 'HTTPS'],
+    ['http://192.168.1.10/wp-json/', 'HTTPS'],
+    ['http://127.0.0.1.evil.com/wp-json/', 'HTTPS'],
+    ['ftp://127.0.0.1/wp-json/', 'HTTPS'],
+    ['https://velquor.ir/wp-json', 'wp-json/'],
+    ['https://velquor.ir/', 'wp-json/'],
+    ['https://velquor.ir/wp-json/?x=1', 'wp-json/'],
+    ['velquor.ir/wp-json/', 'not a URL'],
+    ['', 'not a URL'],
+  ])('refuses %s', (url, reason) => expect(baseUrlProblem(url)).toContain(reason));
+});
+
+describe('privacy page address', () => {
+  it('sits beside the REST root', () => {
+    expect(privacyUrlFor('https://velquor.ir/wp-json/')).toBe('https://velquor.ir/privacy-policy/');
+  });
+
+  it.each([
+    ['https://velquor.ir/privacy-policy/', undefined],
+    ['http://127.0.0.1:8787/privacy-policy/', undefined],
+    ['http://velquor.ir/privacy-policy/', 'HTTPS'],
+    ['nonsense', 'not a URL'],
+  ])('checks %s', (url, reason) => {
+    const problem = privacyUrlProblem(url);
+    if (reason === undefined) expect(problem).toBeUndefined();
+    else expect(problem).toContain(reason);
+  });
+});

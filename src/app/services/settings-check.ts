@@ -1,0 +1,41 @@
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function isLoopback(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/** Why a backend base URL cannot be used, or undefined when it can. */
+export function baseUrlProblem(text: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return `The backend base URL "${text}" is not a URL.`;
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+    return `The backend base URL "${text}" must use HTTPS (plain HTTP is allowed only for 127.0.0.1, localhost and [::1]).`;
+  }
+  if (!url.pathname.endsWith('/wp-json/') || url.search || url.hash) {
+    return `The backend base URL "${text}" must end in "wp-json/", with no query or fragment.`;
+  }
+  return undefined;
+}
+
+/** Why a privacy page address cannot be used, or undefined when it can. */
+export function privacyUrlProblem(text: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return `The privacy page address "${text}" is not a URL.`;
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+    return `The privacy page address "${text}" must use HTTPS unless its host is loopback.`;
+  }
+  return undefined;
+}
+
+/** The site's privacy page sits beside its REST root. */
+export function privacyUrlFor(baseUrl: string): string {
+  return baseUrl.replace(/wp-json\/$/, 'privacy-policy/');
+}

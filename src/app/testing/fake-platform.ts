@@ -1,0 +1,78 @@
+import { AbstractType, Provider, Type } from '@angular/core';
+import {
+  AppBadge,
+  AppInfo,
+  AppStoreOpener,
+  AudioRecorder,
+  CacheFiles,
+  CameraSource,
+  DeviceInfo,
+  ExternalBrowser,
+  FileUploader,
+  ImageCropper,
+  KeyValueStorage,
+  ProtectedStorage,
+  PushMessaging,
+  StatusBarControl,
+} from '../platform';
+import { FakeAppInfo } from '../platform/app-info/app-info.fake';
+import { FakeAppStoreOpener } from '../platform/app-store/app-store-opener.fake';
+import { FakeAppBadge } from '../platform/badge/app-badge.fake';
+import { FakeExternalBrowser } from '../platform/browser/external-browser.fake';
+import { FakeCameraSource } from '../platform/camera/camera-source.fake';
+import { FakeImageCropper } from '../platform/cropper/image-cropper.fake';
+import { FakeDeviceInfo } from '../platform/device/device-info.fake';
+import { FakeCacheFiles } from '../platform/files/cache-files.fake';
+import { FakeProtectedStorage } from '../platform/protected-storage/protected-storage.fake';
+import { FakePushMessaging } from '../platform/push/push-messaging.fake';
+import { FakeAudioRecorder } from '../platform/recorder/audio-recorder.fake';
+import { FakeStatusBarControl } from '../platform/status-bar/status-bar-control.fake';
+import { FakeKeyValueStorage } from '../platform/storage/key-value-storage.fake';
+import { FakeFileUploader } from '../platform/upload/file-uploader.fake';
+
+export {
+  FakeAppBadge,
+  FakeAppInfo,
+  FakeAppStoreOpener,
+  FakeAudioRecorder,
+  FakeCacheFiles,
+  FakeCameraSource,
+  FakeDeviceInfo,
+  FakeExternalBrowser,
+  FakeFileUploader,
+  FakeImageCropper,
+  FakeKeyValueStorage,
+  FakeProtectedStorage,
+  FakePushMessaging,
+  FakeStatusBarControl,
+};
+
+/**
+ * Every port bound to its fake, one instance per injector. A test reaches a fake by either token:
+ * TestBed.inject(FakeKeyValueStorage) is the same object as TestBed.inject(KeyValueStorage).
+ */
+export function provideFakePlatform(): Provider[] {
+  return [
+    ...bind(DeviceInfo, FakeDeviceInfo),
+    ...bind(AppInfo, FakeAppInfo),
+    ...bind(KeyValueStorage, FakeKeyValueStorage),
+    ...bind(ProtectedStorage, FakeProtectedStorage),
+    ...bind(StatusBarControl, FakeStatusBarControl),
+    ...bind(ExternalBrowser, FakeExternalBrowser),
+    ...bind(AppStoreOpener, FakeAppStoreOpener),
+    ...bind(CameraSource, FakeCameraSource),
+    ...bind(ImageCropper, FakeImageCropper),
+    ...bind(FileUploader, FakeFileUploader),
+    ...bind(AudioRecorder, FakeAudioRecorder),
+    ...bind(CacheFiles, FakeCacheFiles),
+    ...bind(PushMessaging, FakePushMessaging),
+    ...bind(AppBadge, FakeAppBadge),
+  ];
+}
+
+function bind<T>(port: AbstractType<T>, fake: Type<T>): Provider[] {
+  return [
+    { provide: fake, useFactory: () => new fake() },
+    { provide: port, useExisting: fake },
+  ];
+}
