@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { nullableTextColumn, textColumn } from './rows';
+
+describe('row readers', () => {
+  it.each([
+    ['textColumn', textColumn, { name: 'تهران' }, 'تهران'],
+    ['nullableTextColumn', nullableTextColumn, { name: 'تهران' }, 'تهران'],
+    ['nullableTextColumn', nullableTextColumn, { name: null }, null],
+  ])('%s reads %o', (_name, read, row, expected) => {
+    expect(read(row, 'name')).toBe(expected);
+  });
+
+  it.each([
+    ['textColumn', textColumn, { name: null }],
+    ['textColumn', textColumn, { name: 12 }],
+    ['textColumn', textColumn, { other: 'x' }],
+    ['textColumn', textColumn, undefined],
+    ['nullableTextColumn', nullableTextColumn, { name: 12 }],
+    ['nullableTextColumn', nullableTextColumn, {}],
+  ])('%s refuses %o', (_name, read, row) => {
+    expect(() => read(row, 'name')).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,120 @@
+import type { Database } from 'better-sqlite3';
+import { CONTACT_US_SECTION } from '../routes/app-settings/repository';
+import { contactUs } from './seed-data/contact-us';
+import { provinces } from './seed-data/provinces';
+
+/** Seed steps draw every random choice from this, so each run writes the same rows. */
+export type SeedRandom = () => number;
+
+export interface SeedContext {
+  db: Database;
+  random: SeedRandom;
+}
+
+export interface SeedStep {
+  name: string;
+  run(context: SeedContext): void;
+}
+
+export interface SeedOptions {
+  /** Clear every table first instead of refusing a database that holds data. */
+  force?: boolean;
+}
+
+export class SeedRefusedError extends Error {
+  constructor() {
+    super('The database already holds data; seed it again only with { force: true }.');
+    this.name = 'SeedRefusedError';
+  }
+}
+
+const RANDOM_SEED = 20_251_223;
+
+/** mulberry32: small, fast and the same on every machine. */
+export function createSeedRandom(seed: number): SeedRandom {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let value = state;
+    value = Math.imul(value ^ (value >>> 15), value | 1);
+    value ^= value + Math.imul(value ^ (value >>> 7), value | 61);
+    return ((value ^ (value >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+const provincesStep: SeedStep = {
+  name: 'provinces and districts',
+  run({ db }) {
+    const insertProvince = db.prepare('INSERT INTO provinces (position, name) VALUES (?, ?)');
+    const insertDistrict = db.prepare('INSERT INTO districts (province_id, position, name) VALUES (?, ?, ?)');
+    provinces.forEach((province, provinceIndex) => {
+      const { lastInsertRowid } = insertProvince.run(provinceIndex + 1, province.name);
+      province.districts.forEach((district, districtIndex) =>
+        insertDistrict.run(lastInsertRowid, districtIndex + 1, district),
+      );
+    });
+  },
+};
+
+const contactUsStep: SeedStep = {
+  name: 'contact details',
+  run({ db }) {
+    const insert = db.prepare('INSERT INTO app_settings (section, key, value) VALUES (?, ?, ?)');
+    for (const [key, value] of Object.entries(contactUs)) insert.run(CONTACT_US_SECTION, key, value);
+  },
+};
+
+export const seedSteps: readonly SeedStep[] = [provincesStep, contactUsStep];
+
+function userTables(db: Database): string[] {
+  return db
+    .prepare(
+      `SELECT name FROM sqlite_master
+       WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'
+       ORDER BY name`,
+    )
+    .pluck()
+    .all()
+    .filter((name): name is string => typeof name === 'string');
+}
+
+// Table names cannot be bound parameters; these come from sqlite_master, and are quoted as identifiers.
+function quoteIdentifier(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
+export function isDatabaseEmpty(db: Database): boolean {
+  return userTables(db).every(
+    (table) =>
+      db
+        .prepare(`SELECT EXISTS (SELECT 1 FROM ${quoteIdentifier(table)})`)
+        .pluck()
+        .get() === 0,
+  );
+}
+
+/** Runs every seed step in one transaction; refuses a database that holds data unless forced. */
+export function seedDatabase(
+  db: Database,
+  options: SeedOptions = {},
+  steps: readonly SeedStep[] = seedSteps,
+): void {
+  db.transaction(() => {
+    if (!isDatabaseEmpty(db)) {
+      if (!options.force) throw new SeedRefusedError();
+      // Rows are removed in name order; deferring the foreign key checks to the commit makes that order safe.
+      db.pragma('defer_foreign_keys = ON');
+      for (const table of userTables(db)) db.prepare(`DELETE FROM ${quoteIdentifier(table)}`).run();
+      if (hasSequenceTable(db)) db.prepare('DELETE FROM sqlite_sequence').run();
+    }
+    const context: SeedContext = { db, random: createSeedRandom(RANDOM_SEED) };
+    for (const step of steps) step.run(context);
+  })();
+}
+
+function hasSequenceTable(db: Database): boolean {
+  return (
+    db.prepare("SELECT EXISTS (SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence')").pluck().get() ===
+    1
+  );
+}

@@ -1,0 +1,29 @@
+export interface SuccessEnvelope<T> {
+  success: true;
+  data: T;
+}
+
+export interface RefusalEnvelope {
+  success: false;
+  data: string;
+}
+
+export type Envelope<T> = SuccessEnvelope<T> | RefusalEnvelope;
+
+export function ok<T>(data: T): SuccessEnvelope<T> {
+  return { success: true, data };
+}
+
+/** An answer the user is meant to read; sent with HTTP 200 unless the caller sets another status. */
+export function refusal(message: string): RefusalEnvelope {
+  return { success: false, data: message };
+}
+
+/** Response schema for routes that never refuse: a refusal serialized through it would lose its message. */
+export function successSchema(data: object) {
+  return {
+    type: 'object',
+    required: ['success', 'data'],
+    properties: { success: { type: 'boolean' }, data },
+  } as const;
+}

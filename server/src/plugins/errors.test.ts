@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BODY_LIMIT } from '../app';
+import { useTestApp } from '../testing/test-app';
+
+const buildTestApp = useTestApp();
+
+const BAD_REQUEST = { success: false, data: 'درخواست نامعتبر است.' };
+const NOT_FOUND = { success: false, data: 'مسیر درخواستی پیدا نشد.' };
+const INTERNAL = { success: false, data: 'خطای داخلی سرور.' };
+const PERSIAN = /\p{Script=Arabic}{3}/u;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('unknown routes', () => {
+  it.each([
+    ['GET', '/'],
+    ['GET', '/wp-json/'],
+    ['GET', '/wp-json/app-settings/unknown'],
+    ['GET', '/app-settings/states-districts'],
+    ['POST', '/wp-json/app-settings/contact-us'],
+    ['PUT', '/wp-json/nothing/here'],
+  ] as const)('%s %s answers 404 with the Persian message', async (method, url) => {
+    const app = await buildTestApp();
+    const response = await app.inject({ method, url });
+
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toContain('application/json');
+    expect(response.json()).toEqual(NOT_FOUND);
+  });
+});
+
+describe('bad input', () => {
+  // The dev group's seed route declares a body schema: { force: boolean }, required.
+  const seedUrl = '/wp-json/__dev/seed';
+
+  it.each([
+    ['malformed JSON', '{"force":'],
+    ['an empty JSON body', ''],
+    ['a missing field', '{}'],
+    ['a text where a boolean belongs', '{"force":"yes"}'],
+    ['a number where a boolean belongs', '{"force":5}'],
+    ['an array instead of an object', '[true]'],
+    ['a prototype-poisoning key', '{"force":true,"__proto__":{"admin":true}}'],
+    ['a constructor-poisoning key', '{"force":true,"constructor":{"prototype":{"admin":true}}}'],
+  ])('%s answers 400 with the Persian message and nothing else', async (_case, payload) => {
+    const app = await buildTestApp({ devRoutes: true });
+    app.db.prepare("UPDATE app_settings SET value = 'changed' WHERE key = 'email'").run();
+
+    const response = await app.inject({
+      method: 'POST',
+      url: seedUrl,
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+
+    expect(response.statusCode).toBe(400);
+    expect(response.body).toBe(JSON.stringify(BAD_REQUEST));
+    // The handler never ran: a forced re-seed would have restored the email.
+    expect(app.db.prepare("SELECT value FROM app_settings WHERE key = 'email'").pluck().get()).toBe(
+      'changed',
+    );
+  });
+
+  it.each(['/wp-json/%E0%A4%A', '/wp-json/app-settings/%ZZ'])(
+    'a URL that does not decode (%s) answers 400 with the Persian message',
+    async (url) => {
+      const app = await buildTestApp();
+      const response = await app.inject({ method: 'GET', url });
+
+      expect(response.statusCode).toBe(400);
+      expect(response.body).toBe(JSON.stringify(BAD_REQUEST));
+    },
+  );
+
+  it('answers 413 with a Persian message for a body over the limit', async () => {
+    const app = await buildTestApp({ devRoutes: true });
+    const response = await app.inject({
+      method: 'POST',
+      url: seedUrl,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ force: true, padding: 'x'.repeat(BODY_LIMIT) }),
+    });
+
+    expect(response.statusCode).toBe(413);
+    expect(response.json()).toEqual({ success: false, data: expect.stringMatching(PERSIAN) });
+  });
+
+  it('answers 415 with a Persian message for a body type it does not read', async () => {
+    const app = await buildTestApp({ devRoutes: true });
+    const response = await app.inject({
+      method: 'POST',
+      url: seedUrl,
+      headers: { 'content-type': 'text/xml' },
+      payload: '<force>true</force>',
+    });
+
+    expect(response.statusCode).toBe(415);
+    expect(response.json()).toEqual({ success: false, data: expect.stringMatching(PERSIAN) });
+  });
+});
+
+describe('thrown errors', () => {
+  it.each([
+    ['an Error', () => new Error('SQLITE_CORRUPT at /secret/path.sqlite')],
+    [
+      'an error with a 5xx status',
+      () => Object.assign(new Error('upstream /secret/path'), { statusCode: 503 }),
+    ],
+    ['a thrown text', () => 'secret text'],
+    ['a thrown object', () => ({ detail: 'secret object' })],
+  ])('%s answers 500 with the generic message and is logged', async (_case, makeError) => {
+    const app = await buildTestApp();
+    app.get('/wp-json/test/throw', async () => {
+      throw makeError();
+    });
+    const logError = vi.spyOn(app.log, 'error');
+
+    const response = await app.inject({ method: 'GET', url: '/wp-json/test/throw' });
+
+    expect(response.statusCode).toBe(500);
+    expect(response.body).toBe(JSON.stringify(INTERNAL));
+    expect(logError).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [404, NOT_FOUND],
+    [409, BAD_REQUEST],
+    [422, BAD_REQUEST],
+  ])('an error with status %i keeps its status with a Persian message', async (statusCode, expected) => {
+    const app = await buildTestApp();
+    app.get('/wp-json/test/refuse', async () => {
+      throw Object.assign(new Error('internal detail'), { statusCode });
+    });
+
+    const response = await app.inject({ method: 'GET', url: '/wp-json/test/refuse' });
+
+    expect(response.statusCode).toBe(statusCode);
+    expect(response.body).toBe(JSON.stringify(expected));
+  });
+});
