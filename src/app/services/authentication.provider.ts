@@ -1,0 +1,158 @@
+import { Injectable, inject } from '@angular/core';
+import { FileUploader, ProtectedStorage } from '../platform';
+import { BackendClient } from './backend-client';
+import { ConfigProvider } from './config.provider';
+import {
+  AccountResponse,
+  LoginAnswer,
+  ManualCredentials,
+  RegistrationRecord,
+  SavedCredentials,
+  StartupCredentials,
+  TransferResult,
+} from './records/account.record';
+import { FailureRecord } from './records/failure.record';
+import { StoreRecord } from './records/store.record';
+import { ValuesProvider } from './values.provider';
+
+/** The saved login, kept only in protected storage. */
+export const CREDENTIALS_KEY = 'user_data';
+
+const ACCOUNT = 'tk_register_login/sms/';
+
+type Field<T> = T | null | undefined;
+
+function isSavedCredentials(value: unknown): value is SavedCredentials {
+  if (typeof value !== 'object' || value === null) return false;
+  const { username, password } = value as Partial<Record<keyof SavedCredentials, unknown>>;
+  return typeof username === 'string' && typeof password === 'string';
+}
+
+/** The store record of a successful login or registration, if the answer is one. */
+function loggedInStore(answer: unknown): StoreRecord | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const { success, data } = answer as Partial<LoginAnswer>;
+  return success === true && typeof data === 'object' && data !== null ? data : null;
+}
+
+/** The backend's account namespace, the saved credentials and the local logout. */
+@Injectable({ providedIn: 'root' })
+export class AuthenticationProvider {
+  private readonly backend = inject(BackendClient);
+  private readonly config = inject(ConfigProvider);
+  private readonly values = inject(ValuesProvider);
+  private readonly protectedStorage = inject(ProtectedStorage);
+  private readonly uploader = inject(FileUploader);
+
+  generateForgetCode(phone: string): Promise<AccountResponse<string> | FailureRecord> {
+    return this.backend.get<AccountResponse<string>>(`${ACCOUNT}genforgetcode?`, {
+      query: { username: phone },
+    });
+  }
+
+  generateActivationCode(phone: string): Promise<AccountResponse<string> | FailureRecord> {
+    return this.backend.get<AccountResponse<string>>(`${ACCOUNT}gencode?`, { query: { username: phone } });
+  }
+
+  checkForgetCode(
+    code: number | string,
+    phone: string,
+    newPassword: string,
+  ): Promise<AccountResponse<string> | FailureRecord> {
+    return this.backend.get<AccountResponse<string>>(`${ACCOUNT}chkforgetcode?`, {
+      query: { username: phone, usercode: code, userpass: newPassword },
+    });
+  }
+
+  registerStore(record: RegistrationRecord): Promise<LoginAnswer | FailureRecord> {
+    return this.logIn(this.backend.post<LoginAnswer>(`${ACCOUNT}user_register`, record));
+  }
+
+  login(credentials: ManualCredentials | StartupCredentials): Promise<LoginAnswer | FailureRecord> {
+    return this.logIn(this.backend.post<LoginAnswer>(`${ACCOUNT}user_login`, credentials));
+  }
+
+  /** Purely local: the caller releases the device from the store beforehand. */
+  async logout(): Promise<true> {
+    await this.protectedStorage.remove(CREDENTIALS_KEY);
+    this.values.isLoggedIn.set(false);
+    this.values.store.set(undefined);
+    return true;
+  }
+
+  async saveCredentials(record: SavedCredentials): Promise<void> {
+    await this.protectedStorage.set(CREDENTIALS_KEY, JSON.stringify(record));
+  }
+
+  /** null when nothing is saved, or when what is saved cannot be read back as credentials. */
+  async readCredentials(): Promise<SavedCredentials | null> {
+    try {
+      const text = await this.protectedStorage.get(CREDENTIALS_KEY);
+      if (text === null) return null;
+      const value: unknown = JSON.parse(text);
+      return isSavedCredentials(value) ? { username: value.username, password: value.password } : null;
+    } catch {
+      return null;
+    }
+  }
+
+  getUser(userId: number | string): Promise<AccountResponse<unknown> | FailureRecord> {
+    return this.backend.get<AccountResponse<unknown>>(`${ACCOUNT}user?`, { query: { user_id: userId } });
+  }
+
+  /** Rejects with the transfer's error when no answer arrives; any answer, whatever its status, resolves. */
+  async uploadImage(localPath: string): Promise<TransferResult> {
+    const { status, responseText } = await this.uploader.upload({
+      url: encodeURI(`${this.config.base_url}${ACCOUNT}upload_media`),
+      path: localPath,
+      fieldName: 'attachment',
+      fileName: `velquor-${Date.now()}.jpg`,
+      mimeType: 'image/jpeg',
+    });
+    return { responseCode: status, response: responseText };
+  }
+
+  /** A value left undefined is left out of the body; empty texts and nulls go as they are. */
+  update(
+    user_id: number,
+    first_name: Field<string>,
+    family_name: Field<string>,
+    phone: Field<string>,
+    address: Field<string>,
+    store_name: Field<string>,
+    password: Field<string>,
+    address_extra: Field<string>,
+    description: Field<string>,
+    working_fields: unknown,
+    identification_photo: Field<number | string>,
+    update: boolean,
+  ): Promise<AccountResponse<StoreRecord | string> | FailureRecord> {
+    const fields: [string, unknown][] = [
+      ['user_id', user_id],
+      ['first_name', first_name],
+      ['family_name', family_name],
+      ['phone', phone],
+      ['address', address],
+      ['store_name', store_name],
+      ['password', password],
+      ['address_extra', address_extra],
+      ['description', description],
+      ['working_fields', working_fields],
+      ['identification_photo', identification_photo],
+      ['update', update],
+    ];
+    const body = Object.fromEntries(fields.filter(([, value]) => value !== undefined));
+    return this.backend.put<AccountResponse<StoreRecord | string>>(`${ACCOUNT}user_update`, body);
+  }
+
+  /** The store is in the session values before the caller sees the answer. */
+  private async logIn(request: Promise<LoginAnswer | FailureRecord>): Promise<LoginAnswer | FailureRecord> {
+    const answer = await request;
+    const store = loggedInStore(answer);
+    if (store) {
+      this.values.store.set(store);
+      this.values.isLoggedIn.set(true);
+    }
+    return answer;
+  }
+}

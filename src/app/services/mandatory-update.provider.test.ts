@@ -1,0 +1,70 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { APP_SETTINGS } from './app-settings';
+import { MandatoryUpdateProvider } from './mandatory-update.provider';
+import { isFailure } from './records/failure.record';
+
+const BASE = 'https://velquor.test/wp-json/';
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      {
+        provide: APP_SETTINGS,
+        useValue: { baseUrl: BASE, privacyUrl: 'https://velquor.test/privacy-policy/' },
+      },
+    ],
+  });
+  return { updates: TestBed.inject(MandatoryUpdateProvider), http: TestBed.inject(HttpTestingController) };
+}
+
+describe('MandatoryUpdateProvider.getUpdateInfoNew', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('asks with package_name, version and platform in that order, whatever order it was given', async () => {
+    const { updates, http } = setUp();
+    const answer = updates.getUpdateInfoNew({
+      platform: 'android',
+      version: '1.1.0',
+      package_name: 'ir.velquor.app',
+    });
+    const url = `${BASE}velquor-update/list?package_name=ir.velquor.app&version=1.1.0&platform=android`;
+    const request = http.expectOne(url);
+    expect(request.request.method).toBe('GET');
+    expect(request.request.urlWithParams).toBe(url);
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    request.flush(
+      '[{"notify":1,"version":"1.2.0","mandatory":0,"type":"link","link":"https://velquor.test/a"}]',
+    );
+    await expect(answer).resolves.toEqual([
+      { notify: 1, version: '1.2.0', mandatory: 0, type: 'link', link: 'https://velquor.test/a' },
+    ]);
+  });
+
+  it('encodes each value and keeps empty ones', async () => {
+    const { updates, http } = setUp();
+    const answer = updates.getUpdateInfoNew({ package_name: 'a b&c', version: '', platform: '' });
+    http.expectOne(`${BASE}velquor-update/list?package_name=a%20b%26c&version=&platform=`).flush('[]');
+    await expect(answer).resolves.toEqual([]);
+  });
+
+  it.each<[string, (request: TestRequest) => void, object]>([
+    [
+      'an error status',
+      (r) => r.flush('', { status: 500, statusText: 'Internal Server Error' }),
+      { status: 500 },
+    ],
+    ['no connection', (r) => r.error(new ProgressEvent('error')), { status: 0 }],
+    ['an answer that is not JSON', (r) => r.flush('<html></html>'), { status: 200 }],
+  ])('completes with a failure record on %s', async (_, answerWith, expected) => {
+    const { updates, http } = setUp();
+    const answer = updates.getUpdateInfoNew({ package_name: 'p', version: '1', platform: 'ios' });
+    answerWith(http.expectOne(() => true));
+    const result = await answer;
+    expect(isFailure(result)).toBe(true);
+    expect(result).toMatchObject(expected);
+  });
+});

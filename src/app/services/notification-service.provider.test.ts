@@ -1,0 +1,152 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideFakePlatform } from '../testing/fake-platform';
+import { APP_SETTINGS } from './app-settings';
+import { NotificationServiceProvider } from './notification-service.provider';
+import { isFailure } from './records/failure.record';
+import { StoreRecord } from './records/store.record';
+import { ValuesProvider } from './values.provider';
+
+const BASE = 'https://velquor.test/wp-json/';
+const NOTIF = `${BASE}notif_handler/v2/`;
+
+const STORE: StoreRecord = {
+  ID: 42,
+  username: '09121234567',
+  first_name: 'رضا',
+  family_name: 'احمدی',
+  phone: '021',
+  store_name: 'فروشگاه رضا',
+  address: 'تهران',
+};
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      ...provideFakePlatform(),
+      {
+        provide: APP_SETTINGS,
+        useValue: { baseUrl: BASE, privacyUrl: 'https://velquor.test/privacy-policy/' },
+      },
+    ],
+  });
+  const values = TestBed.inject(ValuesProvider);
+  values.user_uuid.set('a1b2 c3_customer');
+  return {
+    notif: TestBed.inject(NotificationServiceProvider),
+    http: TestBed.inject(HttpTestingController),
+    values,
+  };
+}
+
+const FAILURES: [outcome: string, answer: (request: TestRequest) => void, expected: object][] = [
+  [
+    'an error status',
+    (r) => r.flush('{"code":"rest_no_route"}', { status: 404, statusText: 'Not Found' }),
+    { status: 404, error: { code: 'rest_no_route' } },
+  ],
+  ['no connection', (r) => r.error(new ProgressEvent('error')), { status: 0 }],
+  ['an answer that is not JSON', (r) => r.flush('<html></html>'), { status: 200, error: '<html></html>' }],
+];
+
+function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    (value) => {
+      throw new Error(`expected a rejection, got ${JSON.stringify(value)}`);
+    },
+    (reason: unknown) => reason,
+  );
+}
+
+describe('NotificationServiceProvider', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('starts with no unseen messages', () => {
+    expect(setUp().notif.unseenNotifCount()).toBe(0);
+  });
+
+  describe('setUserIdAndCategoryInDevicesTable', () => {
+    it.each([
+      [42, `${NOTIF}setUserIdAndUserCategory?deviceUuid=a1b2%20c3_customer&loggedInUserId=42`],
+      [0, `${NOTIF}setUserIdAndUserCategory?deviceUuid=a1b2%20c3_customer&loggedInUserId=0`],
+    ])('links the device to user %i without the JSON content type', async (userId, url) => {
+      const { notif, http } = setUp();
+      const answer = notif.setUserIdAndCategoryInDevicesTable(userId);
+      const request = http.expectOne(url);
+      expect(request.request.method).toBe('GET');
+      expect(request.request.urlWithParams).toBe(url);
+      expect(request.request.headers.has('Content-Type')).toBe(false);
+      expect(request.request.body).toBeNull();
+      request.flush('{"success":true,"data":"updated"}');
+      await expect(answer).resolves.toEqual({ success: true, data: 'updated' });
+    });
+
+    it('sends an empty device identifier when none is known', async () => {
+      const { notif, http, values } = setUp();
+      values.user_uuid.set(undefined);
+      const answer = notif.setUserIdAndCategoryInDevicesTable(42);
+      http.expectOne(`${NOTIF}setUserIdAndUserCategory?deviceUuid=&loggedInUserId=42`).flush('{}');
+      await answer;
+    });
+
+    it('completes with a refusal as with any decoded answer', async () => {
+      const { notif, http } = setUp();
+      const answer = notif.setUserIdAndCategoryInDevicesTable(42);
+      http.expectOne(() => true).flush('{"success":false,"data":"دستگاه یافت نشد"}');
+      await expect(answer).resolves.toEqual({ success: false, data: 'دستگاه یافت نشد' });
+    });
+
+    it.each(FAILURES)('rejects with the failure record on %s', async (_, answerWith, expected) => {
+      const { notif, http } = setUp();
+      const failure = failureOf(notif.setUserIdAndCategoryInDevicesTable(42));
+      answerWith(http.expectOne(() => true));
+      const reason = await failure;
+      expect(isFailure(reason)).toBe(true);
+      expect(reason).toMatchObject(expected);
+    });
+  });
+
+  describe('getNewMessagesCount', () => {
+    it("asks for the logged-in store's count on this device without the JSON content type", async () => {
+      const { notif, http, values } = setUp();
+      values.store.set(STORE);
+      const answer = notif.getNewMessagesCount();
+      const url = `${NOTIF}getUnseenNotifsCount?deviceUuid=a1b2%20c3_customer&loggedInUserId=42`;
+      const request = http.expectOne(url);
+      expect(request.request.method).toBe('GET');
+      expect(request.request.urlWithParams).toBe(url);
+      expect(request.request.headers.has('Content-Type')).toBe(false);
+      request.flush('{"messageCount":3}');
+      await expect(answer).resolves.toEqual({ messageCount: 3 });
+    });
+
+    it('leaves the shared count to its callers', async () => {
+      const { notif, http, values } = setUp();
+      values.store.set(STORE);
+      const answer = notif.getNewMessagesCount();
+      http.expectOne(() => true).flush('{"messageCount":5}');
+      await answer;
+      expect(notif.unseenNotifCount()).toBe(0);
+    });
+
+    it('rejects at once, without a request, when no store is logged in', async () => {
+      const { notif, http } = setUp();
+      const failure = failureOf(notif.getNewMessagesCount());
+      http.expectNone(() => true);
+      expect(isFailure(await failure)).toBe(true);
+    });
+
+    it.each(FAILURES)('rejects with the failure record on %s', async (_, answerWith, expected) => {
+      const { notif, http, values } = setUp();
+      values.store.set(STORE);
+      const failure = failureOf(notif.getNewMessagesCount());
+      answerWith(http.expectOne(() => true));
+      const reason = await failure;
+      expect(isFailure(reason)).toBe(true);
+      expect(reason).toMatchObject(expected);
+    });
+  });
+});

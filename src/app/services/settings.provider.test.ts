@@ -1,0 +1,75 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { APP_SETTINGS } from './app-settings';
+import { isFailure } from './records/failure.record';
+import { SettingsProvider } from './settings.provider';
+
+const BASE = 'https://velquor.test/wp-json/';
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      {
+        provide: APP_SETTINGS,
+        useValue: { baseUrl: BASE, privacyUrl: 'https://velquor.test/privacy-policy/' },
+      },
+    ],
+  });
+  return { settings: TestBed.inject(SettingsProvider), http: TestBed.inject(HttpTestingController) };
+}
+
+type Settings = SettingsProvider;
+
+const CALLS: [name: string, call: (settings: Settings) => Promise<unknown>, url: string, body: string][] = [
+  [
+    'getStatesAndDistricts',
+    (settings) => settings.getStatesAndDistricts(),
+    `${BASE}app-settings/states-districts`,
+    '{"success":true,"data":{"تهران":["شمیرانات","ری"],"البرز":[],"اصفهان":["کاشان"]}}',
+  ],
+  [
+    'getContactUs',
+    (settings) => settings.getContactUs(),
+    `${BASE}app-settings/contact-us`,
+    '{"abouts_us":"<p>ولکور</p>","address":"","email":"info@velquor.test","land_line":"02188776655"}',
+  ],
+];
+
+describe.each(CALLS)('SettingsProvider.%s', (_name, call, url, body) => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('sends a plain JSON GET and completes with the whole decoded body', async () => {
+    const { settings, http } = setUp();
+    const answer = call(settings);
+    const request = http.expectOne(url);
+    expect(request.request.method).toBe('GET');
+    expect(request.request.urlWithParams).toBe(url);
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    expect(request.request.body).toBeNull();
+    request.flush(body);
+    const result = await answer;
+    expect(result).toEqual(JSON.parse(body));
+    expect(JSON.stringify(result)).toBe(body);
+  });
+
+  it.each<[string, (request: TestRequest) => void, object]>([
+    [
+      'an error status',
+      (r) => r.flush('{"code":"x"}', { status: 503, statusText: 'Unavailable' }),
+      { status: 503 },
+    ],
+    ['no connection', (r) => r.error(new ProgressEvent('error')), { status: 0 }],
+    ['an answer that is not JSON', (r) => r.flush('<html></html>'), { status: 200 }],
+  ])('completes with a failure record on %s', async (_, answerWith, expected) => {
+    const { settings, http } = setUp();
+    const answer = call(settings);
+    answerWith(http.expectOne(url));
+    const result = await answer;
+    expect(isFailure(result)).toBe(true);
+    expect(result).toMatchObject(expected);
+    expect(result).not.toHaveProperty('data');
+  });
+});
