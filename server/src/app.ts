@@ -1,9 +1,18 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { dirname, join } from 'node:path';
 import corsPlugin from './plugins/cors';
-import databasePlugin from './plugins/database';
+import databasePlugin, { IN_MEMORY } from './plugins/database';
 import devRoutesSwitch from './plugins/dev-routes';
 import errorsPlugin, { frameworkErrorHandler } from './plugins/errors';
+import smsPlugin, { printSms, type SmsSender } from './plugins/sms';
+import uploadsPlugin from './plugins/uploads';
+import type { RouteContext } from './route-context';
+import accountRoutes from './routes/accounts';
 import appSettingsRoutes from './routes/app-settings';
+import appUpdateRoutes from './routes/app-updates';
+import messageRoutes from './routes/messages';
+import privacyPolicyRoutes from './routes/privacy-policy';
+import uploadedFileRoutes, { UPLOADS_PATH } from './routes/uploads';
 
 export interface AppOptions {
   /** A file path, or ':memory:' for a database that lives as long as the app. */
@@ -11,14 +20,27 @@ export interface AppOptions {
   devRoutes: boolean;
   corsOrigins: string[];
   logger?: boolean;
+  /** How long an SMS code stays valid. */
+  codeTtlMs?: number;
+  /** The clock behind code expiry and time stamps; tests move it instead of waiting. */
+  now?: () => Date;
+  /** Where the SMS codes go; by default a line on stdout. */
+  smsSender?: SmsSender;
+  /** The largest picture upload_media accepts, in bytes. */
+  uploadLimitBytes?: number;
 }
 
 /** The app's own JSON requests are small; uploads get their own limits in their routes. */
 export const BODY_LIMIT = 1024 * 1024;
+export const DEFAULT_CODE_TTL_MS = 5 * 60 * 1000;
+export const DEFAULT_UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 
 /** Each backend address group: a folder under routes/ and one line here. */
-const routeGroups: ReadonlyArray<{ prefix: string; routes: FastifyPluginAsync }> = [
+const routeGroups: ReadonlyArray<{ prefix: string; routes: FastifyPluginAsync<RouteContext> }> = [
   { prefix: 'app-settings', routes: appSettingsRoutes },
+  { prefix: 'tk_register_login/sms', routes: accountRoutes },
+  { prefix: 'notif_handler/v2', routes: messageRoutes },
+  { prefix: 'velquor-update', routes: appUpdateRoutes },
 ];
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -30,12 +52,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     onConstructorPoisoning: 'error',
     frameworkErrors: frameworkErrorHandler,
   });
+  const context: RouteContext = {
+    now: options.now ?? (() => new Date()),
+    codeTtlMs: options.codeTtlMs ?? DEFAULT_CODE_TTL_MS,
+    uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES,
+  };
+  // Beside the database file; an in-memory database gets a temporary folder that goes with the app.
+  const uploadsDirectory = options.dbPath === IN_MEMORY ? null : join(dirname(options.dbPath), 'uploads');
   try {
     await app.register(errorsPlugin);
     await app.register(corsPlugin, { origins: options.corsOrigins });
     await app.register(databasePlugin, { dbPath: options.dbPath });
-    for (const group of routeGroups) await app.register(group.routes, { prefix: `/wp-json/${group.prefix}` });
-    await app.register(devRoutesSwitch, { prefix: '/wp-json/__dev', enabled: options.devRoutes });
+    await app.register(smsPlugin, { sender: options.smsSender ?? printSms, now: context.now });
+    await app.register(uploadsPlugin, { directory: uploadsDirectory });
+    for (const group of routeGroups) {
+      await app.register(group.routes, { prefix: `/wp-json/${group.prefix}`, ...context });
+    }
+    await app.register(uploadedFileRoutes, { prefix: UPLOADS_PATH });
+    await app.register(privacyPolicyRoutes);
+    await app.register(devRoutesSwitch, { prefix: '/wp-json/__dev', enabled: options.devRoutes, ...context });
   } catch (error) {
     await app.close();
     throw error;

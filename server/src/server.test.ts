@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { jpegBytes } from './testing/accounts';
 import { useTemporaryDirectory } from './testing/temporary-directory';
 
 const REPOSITORY_ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -58,6 +59,20 @@ describe('server.ts', () => {
       const response = await fetch(`http://127.0.0.1:${port}/wp-json/app-settings/states-districts`);
       expect(response.status).toBe(200);
       expect(await response.json()).toMatchObject({ success: true, data: { تهران: expect.any(Array) } });
+
+      // The code goes to stdout, the logger notwithstanding, and the picture into the temporary folder.
+      const base = `http://127.0.0.1:${port}/wp-json/tk_register_login/sms`;
+      await fetch(`${base}/gencode?username=09351234567`);
+      expect(server.output().stdout).toMatch(/\nSMS to 09351234567: کد تایید ولکور: \d{5}\n$/);
+      const form = new FormData();
+      form.append('attachment', new Blob([jpegBytes(5000)], { type: 'image/jpeg' }), 'velquor-1.jpg');
+      const uploaded = (await (
+        await fetch(`${base}/upload_media`, { method: 'POST', body: form })
+      ).json()) as {
+        data: { url: string };
+      };
+      const picture = await fetch(uploaded.data.url);
+      expect(Buffer.from(await picture.arrayBuffer()).equals(jpegBytes(5000))).toBe(true);
 
       server.child.kill(signal);
 

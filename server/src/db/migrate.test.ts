@@ -88,7 +88,25 @@ describe('runMigrations', () => {
   it('brings an empty database to the shipped schema', () => {
     const db = openMemory();
 
-    expect(runMigrations(db)).toEqual(['001_reference_data.sql', '002_app_settings.sql']);
-    expect(tableNames(db)).toEqual(['app_settings', 'districts', 'provinces', 'schema_migrations']);
+    expect(runMigrations(db)).toEqual([
+      '001_reference_data.sql',
+      '002_app_settings.sql',
+      '003_accounts.sql',
+      '004_messages.sql',
+      '005_app_updates.sql',
+    ]);
+    expect(tableNames(db)).toEqual([
+      'app_settings',
+      'app_updates',
+      'devices',
+      'districts',
+      'media',
+      'message_receipts',
+      'messages',
+      'provinces',
+      'schema_migrations',
+      'users',
+      'verification_codes',
+    ]);
   });
 });

@@ -19,3 +19,17 @@ export function nullableTextColumn(row: unknown, name: string): string | null {
     throw new TypeError(`Column ${name} is not a text or null.`);
   return value;
 }
+
+export function integerColumn(row: unknown, name: string): number {
+  const value = column(row, name);
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`Column ${name} is not an integer.`);
+  }
+  return value;
+}
+
+export function nullableIntegerColumn(row: unknown, name: string): number | null {
+  const value = column(row, name);
+  if (value === null) return null;
+  return integerColumn(row, name);
+}

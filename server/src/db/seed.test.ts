@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { verifySecret } from '../routes/accounts/passwords';
 import { runMigrations } from './migrate';
+import { demoMessages, demoStore } from './seed-data/demo-store';
 import { createSeedRandom, isDatabaseEmpty, seedDatabase, SeedRefusedError, type SeedStep } from './seed';
 
 const databases: Database.Database[] = [];
@@ -22,6 +24,12 @@ function snapshot(db: Database.Database) {
     provinces: db.prepare('SELECT * FROM provinces ORDER BY id').all(),
     districts: db.prepare('SELECT * FROM districts ORDER BY id').all(),
     settings: db.prepare('SELECT * FROM app_settings ORDER BY section, key').all(),
+    // The password hash has its own salt each time; everything else about the store repeats.
+    users: db
+      .prepare('SELECT * FROM users ORDER BY id')
+      .all()
+      .map((row) => ({ ...(row as object), password_hash: 'salted' })),
+    messages: db.prepare('SELECT * FROM messages ORDER BY id').all(),
   };
 }
 
@@ -114,6 +122,48 @@ describe('seedDatabase', () => {
     seedDatabase(db, {}, [step, step]);
 
     expect(drawn[1]).not.toEqual(drawn[0]);
+  });
+});
+
+describe('the demo store', () => {
+  it('is seeded with a hashed password and three unseen messages', async () => {
+    const db = migratedDatabase();
+    seedDatabase(db);
+
+    const store = db
+      .prepare("SELECT id, username, phone, password_hash, state, district FROM users WHERE role = 'store'")
+      .all();
+    expect(store).toEqual([
+      {
+        id: 1,
+        username: demoStore.username,
+        phone: demoStore.username,
+        password_hash: expect.stringMatching(/^scrypt\$/),
+        state: 'تهران',
+        district: 'تهران',
+      },
+    ]);
+    const hash = (store[0] as { password_hash: string }).password_hash;
+    expect(await verifySecret(demoStore.password, hash)).toBe(true);
+    expect(db.prepare('SELECT title FROM messages ORDER BY id').pluck().all()).toEqual(
+      demoMessages.map((message) => message.title),
+    );
+    expect(db.prepare('SELECT count(*) FROM message_receipts').pluck().get()).toBe(0);
+  });
+
+  it('lives in a province and district that the seed holds', () => {
+    const db = migratedDatabase();
+    seedDatabase(db);
+
+    expect(
+      db
+        .prepare(
+          `SELECT count(*) FROM users u JOIN provinces p ON p.name = u.state
+           JOIN districts d ON d.province_id = p.id AND d.name = u.district`,
+        )
+        .pluck()
+        .get(),
+    ).toBe(1);
   });
 });
 

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import { hashSecretSync } from '../routes/accounts/passwords';
 import { CONTACT_US_SECTION } from '../routes/app-settings/repository';
 import { contactUs } from './seed-data/contact-us';
+import { demoMessages, demoStore } from './seed-data/demo-store';
 import { provinces } from './seed-data/provinces';
 
 /** Seed steps draw every random choice from this, so each run writes the same rows. */
@@ -64,7 +66,39 @@ const contactUsStep: SeedStep = {
   },
 };
 
-export const seedSteps: readonly SeedStep[] = [provincesStep, contactUsStep];
+// Hashed once per process: every test app seeds a fresh database, and scrypt is slow on purpose.
+let demoPasswordHash: string | undefined;
+
+// A fixed creation time keeps the seeded rows the same on every run.
+const SEEDED_AT = '2026-12-20T05:00:00.000Z';
+
+const demoStoreStep: SeedStep = {
+  name: 'demo store and its messages',
+  run({ db }) {
+    demoPasswordHash ??= hashSecretSync(demoStore.password);
+    const { lastInsertRowid: storeId } = db
+      .prepare(
+        `INSERT INTO users (role, username, password_hash, first_name, family_name, phone, store_name, state,
+           district, address, created_at)
+         VALUES ('store', @username, @passwordHash, @first_name, @family_name, @username, @store_name, @state,
+           @district, @address, @createdAt)`,
+      )
+      .run({ ...demoStore, passwordHash: demoPasswordHash, createdAt: SEEDED_AT });
+    const insertMessage = db.prepare(
+      'INSERT INTO messages (title, content, created_at, user_id) VALUES (?, ?, ?, ?)',
+    );
+    for (const message of demoMessages) {
+      insertMessage.run(
+        message.title,
+        message.content,
+        message.createdAt,
+        message.toEveryStore ? null : storeId,
+      );
+    }
+  },
+};
+
+export const seedSteps: readonly SeedStep[] = [provincesStep, contactUsStep, demoStoreStep];
 
 function userTables(db: Database): string[] {
   return db

@@ -21,6 +21,18 @@ describe('the dev-only group switch', () => {
     expect(response.json()).toEqual(body);
   });
 
+  it.each([
+    ['GET', '/wp-json/__dev/sms/latest?phone=09120000000'],
+    ['PUT', '/wp-json/__dev/app-updates'],
+    ['POST', '/wp-json/__dev/messages'],
+  ] as const)('with devRoutes off, %s %s answers 404', async (method, url) => {
+    const app = await buildTestApp({ devRoutes: false });
+    const response = await app.inject({ method, url, payload: method === 'GET' ? undefined : [] });
+
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ success: false, data: 'مسیر درخواستی پیدا نشد.' });
+  });
+
   it.each([false, true])('keeps the other groups whether devRoutes is %s', async (devRoutes) => {
     const app = await buildTestApp({ devRoutes });
     const response = await app.inject({ method: 'GET', url: '/wp-json/app-settings/states-districts' });
@@ -78,8 +90,10 @@ describe('POST /wp-json/__dev/seed', () => {
 
   it('seeds an emptied database without force', async () => {
     const app = await buildTestApp({ devRoutes: true });
-    app.db.prepare('DELETE FROM app_settings').run();
-    app.db.prepare('DELETE FROM provinces').run();
+    // Messages first: they point at the demo store.
+    for (const table of ['messages', 'users', 'app_settings', 'provinces']) {
+      app.db.prepare(`DELETE FROM ${table}`).run();
+    }
 
     const response = await app.inject({
       method: 'POST',

@@ -124,6 +124,22 @@ describe('thrown errors', () => {
     expect(logError).toHaveBeenCalledOnce();
   });
 
+  it('logs the path of a failed request without its query, which may carry a password', async () => {
+    const app = await buildTestApp();
+    app.get('/wp-json/test/throw', async () => {
+      throw new Error('boom');
+    });
+    const logError = vi.spyOn(app.log, 'error');
+
+    await app.inject({ method: 'GET', url: '/wp-json/test/throw?userpass=secret-pass' });
+
+    expect(logError).toHaveBeenCalledWith(
+      expect.objectContaining({ url: '/wp-json/test/throw' }),
+      'Request failed',
+    );
+    expect(JSON.stringify(logError.mock.calls)).not.toContain('secret-pass');
+  });
+
   it.each([
     [404, NOT_FOUND],
     [409, BAD_REQUEST],

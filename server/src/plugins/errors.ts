@@ -37,7 +37,9 @@ export default appWide(async (app) => {
       request.log.info({ err: error }, 'Refused a bad request');
       return reply.code(status).send(refusal(clientErrorMessages[status] ?? MESSAGES.badRequest));
     }
-    app.log.error({ err: error, method: request.method, url: request.url }, 'Request failed');
+    // The path only: some queries carry a password (the reset check sends the new one in its query).
+    const path = request.url.split('?')[0];
+    app.log.error({ err: error, method: request.method, url: path }, 'Request failed');
     return reply.code(500).send(refusal(MESSAGES.internal));
   });
 

@@ -1,11 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { RouteContext } from '../../route-context';
+import appUpdatesRoutes from './app-updates';
 import healthRoutes from './health';
+import messagesRoutes from './messages';
 import seedRoutes from './seed';
+import smsRoutes from './sms';
 
 /** Routes for tests and local development only; each feature group adds its own file here. */
-const devRoutes: FastifyPluginAsync = async (app) => {
+const devRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
   await app.register(healthRoutes);
   await app.register(seedRoutes);
+  await app.register(smsRoutes);
+  await app.register(appUpdatesRoutes);
+  await app.register(messagesRoutes, { now: context.now });
 };
 
 export default devRoutes;

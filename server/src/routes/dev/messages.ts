@@ -1,0 +1,48 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { formatLocalDateTime } from '../../datetime';
+import { ok, refusal } from '../../envelope';
+import type { RouteContext } from '../../route-context';
+import { TEXTS } from '../messages';
+import { createMessagesRepository } from '../messages/repository';
+import type { MessageRecord } from '../messages/schemas';
+
+interface NewMessageBody {
+  title: string;
+  content: string;
+  /** Absent or 0 for every store. */
+  user_id?: number;
+}
+
+/** Sends a message to one store or to all, as the service's staff would from WordPress. */
+const messagesRoutes: FastifyPluginAsync<Pick<RouteContext, 'now'>> = async (app, { now }) => {
+  const repository = createMessagesRepository(app.db);
+
+  app.post<{ Body: NewMessageBody }>(
+    '/messages',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['title', 'content'],
+          properties: {
+            title: { type: 'string', minLength: 1, maxLength: 200 },
+            content: { type: 'string', minLength: 1, maxLength: 20_000 },
+            user_id: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request, reply) => {
+      const { title, content, user_id: userId = 0 } = request.body;
+      if (userId !== 0 && !repository.isStore(userId))
+        return reply.code(404).send(refusal(TEXTS.unknownStore));
+      const createdAt = formatLocalDateTime(now());
+      const messageId = repository.insertMessage({ title, content, createdAt, userId: userId || null });
+      const record: MessageRecord = { messageId, title, content, createdAt };
+      return ok(record);
+    },
+  );
+};
+
+export default messagesRoutes;

@@ -1,0 +1,33 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { readFile } from 'node:fs/promises';
+import { createMediaRepository } from './repository';
+
+/** Where uploaded pictures are served, as a WordPress site serves its media library. */
+export const UPLOADS_PATH = '/wp-content/uploads/velquor';
+
+export function uploadPath(fileName: string): string {
+  return `${UPLOADS_PATH}/${fileName}`;
+}
+
+const uploadedFileRoutes: FastifyPluginAsync = async (app) => {
+  const media = createMediaRepository(app.db);
+
+  app.get<{ Params: { name: string } }>('/:name', async (request, reply) => {
+    const { name } = request.params;
+    // Only generated names that the media table knows: no path of the client's ever reaches the disk.
+    const path = app.uploads.pathOf(name);
+    const bytes =
+      path !== null && media.existsByFileName(name) ? await readFile(path).catch(() => null) : null;
+    if (bytes === null) return reply.callNotFound();
+    return (
+      reply
+        .type('image/jpeg')
+        .header('x-content-type-options', 'nosniff')
+        // A name is never reused, so a picture never changes.
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .send(bytes)
+    );
+  });
+};
+
+export default uploadedFileRoutes;
