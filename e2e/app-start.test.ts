@@ -1,14 +1,15 @@
 import { expect, test } from '@playwright/test';
+import { currentPage, openApp } from './support/app';
 
 test('the app opens right-to-left in Persian with the Vazirmatn font and the brand colour', async ({
   page,
 }, testInfo) => {
-  await page.goto('/');
+  await openApp(page);
   const html = page.locator('html');
   await expect(html).toHaveAttribute('dir', 'rtl');
   await expect(html).toHaveAttribute('lang', 'fa');
 
-  const heading = page.getByText('به ولکور خوش آمدید');
+  const heading = currentPage(page).getByText('برای استفاده از امکانات اپ باید وارد حساب کاربری خود شوید');
   await expect(heading).toBeVisible();
   const fontFamily = await heading.evaluate((element) => getComputedStyle(element).fontFamily);
   expect(fontFamily.split(',')[0].replace(/["']/g, '').trim()).toBe('Vazirmatn');
@@ -19,11 +20,11 @@ test('the app opens right-to-left in Persian with the Vazirmatn font and the bra
   });
   expect(loaded).toBe(true);
 
-  const toolbarColour = await page
-    .locator('ion-toolbar')
-    .first()
-    .evaluate((element) => getComputedStyle(element).getPropertyValue('--ion-color-base').trim());
-  expect(toolbarColour).toBe('#ee5253');
+  const buttonColour = await currentPage(page)
+    .locator('ion-button')
+    .filter({ hasText: 'وارد شوید' })
+    .evaluate((element) => getComputedStyle(element.shadowRoot!.querySelector('button')!).backgroundColor);
+  expect(buttonColour).toBe('rgb(238, 82, 83)'); // #ee5253
 
   const screenshot = testInfo.outputPath('first-screen.png');
   await page.screenshot({ path: screenshot, fullPage: true });

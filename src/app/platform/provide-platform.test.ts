@@ -23,8 +23,8 @@ import { CapacitorAppStoreOpener } from './app-store/app-store-opener.capacitor'
 import { BrowserAppBadge } from './badge/app-badge.browser';
 import { BrowserExternalBrowser } from './browser/external-browser.browser';
 import { CapacitorExternalBrowser } from './browser/external-browser.capacitor';
-import { BrowserCameraSource } from './camera/camera-source.browser';
 import { CapacitorCameraSource } from './camera/camera-source.capacitor';
+import { ModalImageCropper } from './cropper/image-cropper.modal';
 import { BrowserDeviceInfo } from './device/device-info.browser';
 import { CapacitorDeviceInfo } from './device/device-info.capacitor';
 import { CapacitorCacheFiles } from './files/cache-files.capacitor';
@@ -76,11 +76,11 @@ const implementations: [string, Port, Implementation | null, Implementation | nu
   ],
   ['ExternalBrowser', ExternalBrowser, BrowserExternalBrowser, CapacitorExternalBrowser, FakeExternalBrowser],
   ['AppStoreOpener', AppStoreOpener, BrowserAppStoreOpener, CapacitorAppStoreOpener, FakeAppStoreOpener],
-  ['CameraSource', CameraSource, BrowserCameraSource, CapacitorCameraSource, FakeCameraSource],
+  ['CameraSource', CameraSource, CapacitorCameraSource, CapacitorCameraSource, FakeCameraSource],
   ['FileUploader', FileUploader, BrowserFileUploader, BrowserFileUploader, FakeFileUploader],
   ['CacheFiles', CacheFiles, null, CapacitorCacheFiles, FakeCacheFiles],
   ['AppBadge', AppBadge, BrowserAppBadge, null, FakeAppBadge],
-  ['ImageCropper', ImageCropper, null, null, FakeImageCropper],
+  ['ImageCropper', ImageCropper, ModalImageCropper, ModalImageCropper, FakeImageCropper],
   ['AudioRecorder', AudioRecorder, null, null, FakeAudioRecorder],
   ['PushMessaging', PushMessaging, null, null, FakePushMessaging],
 ];

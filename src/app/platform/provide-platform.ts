@@ -12,8 +12,9 @@ import { ExternalBrowser } from './browser/external-browser';
 import { BrowserExternalBrowser } from './browser/external-browser.browser';
 import { CapacitorExternalBrowser } from './browser/external-browser.capacitor';
 import { CameraSource } from './camera/camera-source';
-import { BrowserCameraSource } from './camera/camera-source.browser';
 import { CapacitorCameraSource } from './camera/camera-source.capacitor';
+import { ImageCropper } from './cropper/image-cropper';
+import { ModalImageCropper } from './cropper/image-cropper.modal';
 import { DeviceInfo } from './device/device-info';
 import { BrowserDeviceInfo } from './device/device-info.browser';
 import { CapacitorDeviceInfo } from './device/device-info.capacitor';
@@ -46,6 +47,7 @@ function nativeProviders(): Provider[] {
     bind(ExternalBrowser, () => new CapacitorExternalBrowser()),
     bind(AppStoreOpener, () => new CapacitorAppStoreOpener()),
     bind(CameraSource, () => new CapacitorCameraSource()),
+    bind(ImageCropper, () => new ModalImageCropper()),
     bind(CacheFiles, () => new CapacitorCacheFiles()),
     bind(FileUploader, () => new BrowserFileUploader()),
   ];
@@ -60,7 +62,8 @@ function browserProviders(): Provider[] {
     bind(StatusBarControl, () => new BrowserStatusBarControl()),
     bind(ExternalBrowser, () => new BrowserExternalBrowser()),
     bind(AppStoreOpener, () => new BrowserAppStoreOpener()),
-    bind(CameraSource, () => new BrowserCameraSource()),
+    bind(CameraSource, () => new CapacitorCameraSource()),
+    bind(ImageCropper, () => new ModalImageCropper()),
     bind(FileUploader, () => new BrowserFileUploader()),
     bind(AppBadge, () => new BrowserAppBadge()),
   ];

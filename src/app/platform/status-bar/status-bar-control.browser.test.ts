@@ -31,4 +31,10 @@ describe('BrowserStatusBarControl', () => {
     for (const color of ['#000000', '#ee5253', '#10ac84']) await control.setBackgroundColor(color);
     expect(themeColors()).toEqual(['#10ac84']);
   });
+
+  it('leaves the document as it is when asked to show the bar', async () => {
+    const before = document.head.innerHTML;
+    await new BrowserStatusBarControl().show();
+    expect(document.head.innerHTML).toBe(before);
+  });
 });

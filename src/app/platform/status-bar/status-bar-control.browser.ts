@@ -6,6 +6,9 @@ export class BrowserStatusBarControl extends StatusBarControl {
     super();
   }
 
+  /** A web page's browser bar is always there. */
+  async show(): Promise<void> {}
+
   async setBackgroundColor(hex: string): Promise<void> {
     let meta = this.doc.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {

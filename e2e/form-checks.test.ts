@@ -1,0 +1,112 @@
+import { expect, Page, test } from '@playwright/test';
+import {
+  alertBox,
+  alertButton,
+  button,
+  currentPage,
+  fill,
+  freshPhoneNumber,
+  NO_CONNECTION,
+  openApp,
+  readSmsCode,
+} from './support/app';
+
+/** Addresses of every request the app sends to the account routes. */
+function watchAccountRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('tk_register_login/sms/')) sent.push(request.url());
+  });
+  return sent;
+}
+
+async function openRegistration(page: Page) {
+  await openApp(page);
+  await button(currentPage(page), 'ایجاد حساب').click();
+  const form = currentPage(page).filter({ hasText: 'ثبت نام' });
+  await expect(form.getByLabel('شماره تماس', { exact: true })).toBeVisible();
+  return form;
+}
+
+async function fillStoreDetails(page: Page, form: ReturnType<typeof currentPage>, phone: string) {
+  await fill(form, 'شماره تماس', phone);
+  await fill(form, 'نام', 'رضا');
+  await fill(form, 'نام خانوادگی', 'محمدی');
+  await fill(form, 'نام فروشگاه', 'لبنیاتی محمدی');
+  for (const label of ['استان', 'بخش']) {
+    await form.locator('ion-select').filter({ hasText: label }).click();
+    await alertBox(page).getByRole('radio', { name: 'تهران', exact: true }).click();
+    await alertButton(page, 'انتخاب').click();
+  }
+  await fill(form, 'آدرس', 'میدان ونک');
+}
+
+for (const number of ['0912345678', '08123456789', '۰۹۱۲۳']) {
+  test(`an invalid number (${number}) is refused before any code is asked for`, async ({ page }) => {
+    const sent = watchAccountRequests(page);
+    const form = await openRegistration(page);
+    await fillStoreDetails(page, form, number);
+    await button(form, 'ارسال کد').click();
+    await expect(page.getByText('شماره موبایل معتبر نمیباشد!')).toBeVisible();
+    expect(sent.filter((url) => url.includes('gencode'))).toEqual([]);
+  });
+}
+
+test('a missing store detail is reported with its own message and asks for no code', async ({ page }) => {
+  const sent = watchAccountRequests(page);
+  const form = await openRegistration(page);
+  await fill(form, 'شماره تماس', freshPhoneNumber());
+  await fill(form, 'نام', 'رضا');
+  await button(form, 'ارسال کد').click();
+  await expect(alertBox(page)).toContainText('لطفا نام خانوادگی خود را وارد کنید.');
+  expect(sent.filter((url) => url.includes('gencode'))).toEqual([]);
+});
+
+test('step two refuses unchecked terms, a short password, a mismatch and a wrong code, in that order', async ({
+  page,
+  request,
+}) => {
+  const sent = watchAccountRequests(page);
+  const phone = freshPhoneNumber();
+  const form = await openRegistration(page);
+  await fillStoreDetails(page, form, phone);
+  await button(form, 'ارسال کد').click();
+  await expect(form.getByText('کد برای شماره')).toBeVisible();
+  const code = await readSmsCode(request, phone);
+  const wrongCode = String((Number(code) + 1) % 100000).padStart(5, '0');
+
+  await fill(form, 'کد دریافتی', wrongCode);
+  await fill(form, 'رمز عبور', '1234');
+  await fill(form, 'تکرار رمز عبور', '1234');
+  await button(form, 'ثبت نام').click();
+  await expect(page.getByText('لطفا قوانین و مقررات را تایید نمایید.')).toBeVisible();
+
+  await form.getByRole('checkbox', { name: 'پذیرش قوانین و مقررات' }).click();
+  await button(form, 'ثبت نام').click();
+  await expect(page.getByText('رمز عبور باید حداقل 5 کاراکتر باشد.')).toBeVisible();
+
+  await fill(form, 'رمز عبور', 'long-enough');
+  await fill(form, 'تکرار رمز عبور', 'long-enougH');
+  await button(form, 'ثبت نام').click();
+  await expect(page.getByText('تکرار رمز تطابق ندارد.')).toBeVisible();
+  expect(sent.filter((url) => url.includes('user_register'))).toEqual([]);
+
+  await fill(form, 'تکرار رمز عبور', 'long-enough');
+  await button(form, 'ثبت نام').click();
+  await expect(alertBox(page)).toContainText('خطا');
+  await expect(alertBox(page)).toContainText('کد وارد شده صحیح نمیباشد.');
+  expect(sent.filter((url) => url.includes('user_register'))).toHaveLength(1);
+  await expect(button(form, 'ثبت نام')).not.toHaveAttribute('disabled', /.*/);
+});
+
+test('with the backend out of reach, a login shows the connection hint under "خطا"', async ({ page }) => {
+  await openApp(page);
+  await page.route('**/wp-json/**', (route) => route.abort('connectionrefused'));
+  const login = currentPage(page);
+  await fill(login, 'نام کاربری (شماره تلفن)', '09120000000');
+  await fill(login, 'رمز عبور', 'velquor');
+  await button(login, 'وارد شوید').click();
+  await expect(alertBox(page).locator('.alert-title')).toHaveText('خطا');
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_CONNECTION);
+  await expect(button(login, 'وارد شوید')).not.toHaveAttribute('disabled', /.*/);
+});

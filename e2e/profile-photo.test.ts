@@ -1,0 +1,64 @@
+import { expect, test } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import {
+  alertBox,
+  button,
+  currentPage,
+  freshPhoneNumber,
+  homePage,
+  logInByHand,
+  openApp,
+  registerThroughBackend,
+} from './support/app';
+import { E2E_BACKEND } from './support/ports';
+
+const storeFront = fileURLToPath(new URL('./fixtures/store-front.jpg', import.meta.url));
+
+test('the store photo is replaced from the library, cropped, uploaded and saved with the edit button', async ({
+  page,
+  request,
+}) => {
+  const phone = freshPhoneNumber();
+  await registerThroughBackend(request, phone, 'photo-pass');
+  await openApp(page);
+  await logInByHand(page, phone, 'photo-pass');
+  await homePage(page).getByRole('button', { name: 'منو' }).click();
+  await page.locator('ion-menu').getByText('پروفایل', { exact: true }).click();
+  const profile = currentPage(page).filter({ hasText: 'پروفایل کاربری' });
+  await expect(profile.getByText('فروشگاه آزمون')).toBeVisible();
+  await expect(button(profile, 'ویرایش')).toHaveAttribute('disabled', /.*/);
+
+  await profile.getByRole('button', { name: 'افزودن عکس' }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByText('انتخاب عکس')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'گالری' }).click();
+  await (await chooser).setFiles(storeFront);
+
+  const cropper = page.locator('ion-modal').filter({ has: page.locator('.cropper-container') });
+  await expect(cropper).toBeVisible();
+  const upload = page.waitForResponse((r) => r.url().endsWith('tk_register_login/sms/upload_media'));
+  await cropper.getByRole('button', { name: 'تایید' }).click();
+  expect((await upload).status()).toBe(200);
+
+  const shown = profile.locator('img.uploadImg');
+  await expect(shown).toHaveAttribute('src', /\/wp-content\/uploads\/velquor\/[0-9a-f]+\.jpg$/);
+  const src = (await shown.getAttribute('src'))!;
+  await expect(button(profile, 'ویرایش')).not.toHaveAttribute('disabled', /.*/);
+
+  const update = page.waitForRequest((r) => r.url().endsWith('tk_register_login/sms/user_update'));
+  await button(profile, 'ویرایش').click();
+  const body = (await update).postDataJSON() as Record<string, unknown>;
+  expect(body['password']).toBe('');
+  expect(body['update']).toBe(true);
+  await expect(alertBox(page)).toContainText('اطلاعات با موفقیت بروز شد.');
+
+  // The backend now holds the new photo for this store.
+  const answer = await request.post(`${E2E_BACKEND}tk_register_login/sms/user_login`, {
+    data: { username: phone, password: 'photo-pass' },
+  });
+  const store = (await answer.json()).data as { identification_photo: { url: string } };
+  expect(store.identification_photo.url).toBe(src);
+  const picture = await request.get(src);
+  expect(picture.headers()['content-type']).toContain('image/jpeg');
+});

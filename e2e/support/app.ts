@@ -1,0 +1,105 @@
+import { APIRequestContext, expect, Locator, Page } from '@playwright/test';
+import { E2E_BACKEND } from './ports';
+
+export const DEMO_STORE = { phone: '09120000000', password: 'velquor' } as const;
+export const NO_CONNECTION = 'لطفا به اینترنت متصل شوید.';
+
+let numberSeed = Date.now() % 10_000_000;
+
+/** A mobile number no other test of this run has used. */
+export function freshPhoneNumber(): string {
+  numberSeed = (numberSeed + 7919) % 10_000_000;
+  return `0913${String(numberSeed).padStart(7, '0')}`;
+}
+
+/** The page on top of the stack; pages underneath stay in the document, hidden. */
+export function currentPage(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** The phone's hardware back button, as Capacitor reports it to the web view. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+export function splash(page: Page): Locator {
+  return page.locator('ion-modal').filter({ hasText: 'v 1.1.0' });
+}
+
+/** Opens the app and waits until the splash has gone, closing it early with a back press. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(splash(page)).toBeVisible();
+  await pressBack(page);
+  await expect(splash(page)).toHaveCount(0);
+}
+
+export function button(scope: Page | Locator, text: string): Locator {
+  return scope.locator('ion-button').filter({ hasText: text }).first();
+}
+
+export async function fill(scope: Locator, label: string, value: string): Promise<void> {
+  await scope.getByLabel(label, { exact: true }).fill(value);
+}
+
+export function alertBox(page: Page): Locator {
+  return page.locator('ion-alert:not(.overlay-hidden)').last();
+}
+
+/** The code the backend "sent" by SMS, read through its test-only route. */
+export async function readSmsCode(request: APIRequestContext, phone: string): Promise<string> {
+  const answer = await request.get(`${E2E_BACKEND}__dev/sms/latest?phone=${encodeURIComponent(phone)}`);
+  expect(answer.status(), `an SMS to ${phone}`).toBe(200);
+  const sms = (await answer.json()) as { code: string };
+  return sms.code;
+}
+
+/** A store made through the backend itself, for tests whose subject comes after registration. */
+export async function registerThroughBackend(
+  request: APIRequestContext,
+  phone: string,
+  password: string,
+): Promise<void> {
+  const asked = await request.get(`${E2E_BACKEND}tk_register_login/sms/gencode?username=${phone}`);
+  expect((await asked.json()).success).toBe(true);
+  const code = await readSmsCode(request, phone);
+  const registered = await request.post(`${E2E_BACKEND}tk_register_login/sms/user_register`, {
+    data: {
+      is_distributor: false,
+      user_uuid: 'e2e_customer',
+      first_name: 'علی',
+      family_name: 'رضایی',
+      store_name: 'فروشگاه آزمون',
+      state: 'تهران',
+      district: 'تهران',
+      address: 'خیابان آزادی، پلاک ۳',
+      password,
+      passwordConfirm: password,
+      phone,
+      username: phone,
+      activationCode: Number(code),
+    },
+  });
+  expect((await registered.json()).success).toBe(true);
+}
+
+/** Logs in on the login face, as a store owner types it. */
+export async function logInByHand(page: Page, phone: string, password: string): Promise<void> {
+  const login = currentPage(page);
+  await fill(login, 'نام کاربری (شماره تلفن)', phone);
+  await fill(login, 'رمز عبور', password);
+  await button(login, 'وارد شوید').click();
+}
+
+export function homePage(page: Page): Locator {
+  return currentPage(page).filter({ hasText: 'شرکت های پخش' });
+}
+
+export function persianDigits(text: string): string {
+  return text.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]);
+}
+
+/** Alert buttons are plain buttons, not ion-button. */
+export function alertButton(page: Page, text: string): Locator {
+  return alertBox(page).locator('button').filter({ hasText: text }).first();
+}

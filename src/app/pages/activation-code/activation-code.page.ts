@@ -1,0 +1,359 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { callOutline } from 'ionicons/icons';
+import { ExternalBrowser } from '../../platform';
+import { AuthenticationProvider } from '../../services/authentication.provider';
+import { ConfigProvider } from '../../services/config.provider';
+import { toWesternDigits } from '../../services/digits';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { RegistrationRecord } from '../../services/records/account.record';
+import { isFailure } from '../../services/records/failure.record';
+import { ProvinceMap } from '../../services/records/province-map.record';
+import { StoreRecord } from '../../services/records/store.record';
+import { REFUSAL_TITLE, refusalMessage } from '../../services/refusal';
+import { SettingsProvider } from '../../services/settings.provider';
+import { ValuesProvider } from '../../services/values.provider';
+import { AppNavigator } from '../../shell/app-navigator';
+import { StoreLogin } from '../login/store-login';
+import { PhotoBlockComponent } from '../store-photo/photo-block.component';
+import { StorePhotoFlow } from '../store-photo/store-photo-flow';
+
+addIcons({ callOutline });
+
+export type ActivationAction = 'register' | 'forgetPass';
+
+export const MESSAGES = {
+  invalidNumber: 'شماره موبایل معتبر نمیباشد!',
+  shortPassword: 'رمز عبور باید حداقل 5 کاراکتر باشد.',
+  passwordMismatch: 'تکرار رمز تطابق ندارد.',
+  termsNotAccepted: 'لطفا قوانین و مقررات را تایید نمایید.',
+} as const;
+
+/** The store details of the form, in the form's order. */
+export interface RegistrationForm {
+  first_name: string;
+  family_name: string;
+  store_name: string;
+  state: string;
+  district: string;
+  address: string;
+  password: string;
+  passwordConfirm: string;
+}
+
+/** The checks of the store details, in the order the store is told about them. */
+const REQUIRED_DETAILS: readonly [keyof RegistrationForm, string][] = [
+  ['first_name', 'لطفا نام خود را وارد کنید.'],
+  ['family_name', 'لطفا نام خانوادگی خود را وارد کنید.'],
+  ['store_name', 'لطفا نام فروشگاه خود را وارد کنید.'],
+  ['state', 'لطفا استان خود را انتخاب کنید.'],
+  ['district', 'لطفا بخش خود را انتخاب کنید.'],
+  ['address', 'آدرس خود را وارد نکرده اید.'],
+];
+
+const COUNTDOWN_SECONDS = 60;
+const MIN_PASSWORD_LENGTH = 5;
+
+function succeeded<T>(answer: unknown): answer is { success: true; data: T } {
+  return !isFailure(answer) && (answer as { success?: unknown }).success === true;
+}
+
+/** Proves the store holds its mobile number by an SMS code, then registers it or resets its password. */
+@Component({
+  selector: 'page-activation-code',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    IonButton,
+    PhotoBlockComponent,
+  ],
+  templateUrl: './activation-code.page.html',
+  styleUrl: './activation-code.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ActivationCodePage implements OnInit {
+  private readonly authentication = inject(AuthenticationProvider);
+  private readonly settings = inject(SettingsProvider);
+  private readonly functions = inject(FunctionsProvider);
+  private readonly values = inject(ValuesProvider);
+  private readonly config = inject(ConfigProvider);
+  private readonly browser = inject(ExternalBrowser);
+  private readonly navigator = inject(AppNavigator);
+  private readonly storeLogin = inject(StoreLogin);
+  /** The device as it was known when the page opened; it travels with the registration. */
+  private readonly userUuid = this.values.user_uuid();
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  readonly action = input<ActivationAction>('register');
+  readonly step = signal<1 | 2>(1);
+  readonly phoneNumber = signal('');
+  readonly registerData = signal<RegistrationForm>({
+    first_name: '',
+    family_name: '',
+    store_name: '',
+    state: '',
+    district: '',
+    address: '',
+    password: '',
+    passwordConfirm: '',
+  });
+  /** The code as typed, in Western digits. */
+  readonly activationCode = signal('');
+  readonly newPass = signal('');
+  readonly rePass = signal('');
+  readonly privacy = signal(false);
+  readonly disableButton = signal(false);
+  readonly disableButton2 = signal(false);
+  readonly countDown = signal(COUNTDOWN_SECONDS);
+  readonly resendable = signal(false);
+  readonly statesAndDistricts = signal<ProvinceMap>({});
+  readonly states = computed(() => Object.keys(this.statesAndDistricts()));
+  readonly districts = computed(() => this.statesAndDistricts()[this.registerData().state] ?? []);
+  readonly photo = new StorePhotoFlow('registration');
+
+  readonly registering = computed(() => this.action() !== 'forgetPass');
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopTimer());
+  }
+
+  ngOnInit(): void {
+    void this.loadRegions();
+  }
+
+  setField(field: keyof RegistrationForm, value: string | null | undefined): void {
+    this.registerData.update((form) => ({ ...form, [field]: value ?? '' }));
+  }
+
+  /** Another province's districts differ, so a district chosen before no longer holds. */
+  chooseState(state: string | null | undefined): void {
+    const chosen = state ?? '';
+    this.registerData.update((form) =>
+      form.state === chosen ? form : { ...form, state: chosen, district: '' },
+    );
+  }
+
+  setActivationCode(value: string | null | undefined): void {
+    this.activationCode.set(toWesternDigits(value ?? ''));
+  }
+
+  /** Resolves true when a code is on its way by SMS. */
+  async sendActivationCode(): Promise<boolean> {
+    const number = this.checkNumber();
+    if (number === null) {
+      this.functions.showToast(MESSAGES.invalidNumber);
+      return false;
+    }
+    this.disableButton.set(true);
+    if (this.registering() && !this.validateForm()) {
+      this.disableButton.set(false);
+      return false;
+    }
+    const answer = this.registering()
+      ? await this.authentication.generateActivationCode(number)
+      : await this.authentication.generateForgetCode(number);
+    if (succeeded<string>(answer)) {
+      this.functions.showToast(answer.data);
+      this.step.set(2);
+      this.resendable.set(false);
+      this.StartTimer();
+      return true;
+    }
+    this.functions.showToast(refusalMessage(answer));
+    this.disableButton.set(false);
+    return false;
+  }
+
+  validateForm(): boolean {
+    const form = this.registerData();
+    const missing = REQUIRED_DETAILS.find(([field]) => !form[field]);
+    if (!missing) return true;
+    this.functions.showAlertError(REFUSAL_TITLE, missing[1]);
+    return false;
+  }
+
+  /** Every countdown starts from the full minute, also one for an edited number. */
+  StartTimer(): void {
+    this.stopTimer();
+    this.countDown.set(COUNTDOWN_SECONDS);
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  editNumber(): void {
+    this.stopTimer();
+    this.step.set(1);
+    this.disableButton.set(false);
+    this.disableButton2.set(false);
+  }
+
+  async resendCode(): Promise<void> {
+    this.resendable.set(false);
+    const sending = this.sendActivationCode();
+    this.disableButton2.set(false);
+    // Without a new code the store would be left with neither a countdown nor a link.
+    if (!(await sending) && this.step() === 2) this.resendable.set(true);
+  }
+
+  async validateActivationCode(): Promise<void> {
+    if (this.disableButton2()) return;
+    this.disableButton2.set(true);
+    if (this.registering()) await this.register();
+    else await this.resetPassword();
+  }
+
+  async gotoPrivacy(): Promise<void> {
+    try {
+      await this.browser.open(this.config.privacy_url, '_system');
+    } catch {
+      // Nothing to tell: the store stays on the form.
+    }
+  }
+
+  selectAndUploadImage(): Promise<void> {
+    return this.photo.selectAndUploadImage();
+  }
+
+  takePicture(): Promise<void> {
+    return this.photo.takePicture();
+  }
+
+  chooseImgNew(): Promise<void> {
+    return this.photo.chooseImgNew();
+  }
+
+  /** The number as the backend wants it, or null when it cannot be a mobile number. */
+  private checkNumber(): string | null {
+    let number = toWesternDigits(this.phoneNumber());
+    if (number.startsWith('9')) number = `0${number}`;
+    this.phoneNumber.set(number);
+    return number.startsWith('09') && number.length === 11 ? number : null;
+  }
+
+  private tick(): void {
+    if (this.countDown() > 0) {
+      this.countDown.update((seconds) => seconds - 1);
+      return;
+    }
+    this.countDown.set(COUNTDOWN_SECONDS);
+    this.resendable.set(true);
+    this.stopTimer();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private async loadRegions(): Promise<void> {
+    const answer = await this.settings.getStatesAndDistricts();
+    const map = isFailure(answer) ? undefined : answer.data;
+    if (map && typeof map === 'object') this.statesAndDistricts.set(map);
+  }
+
+  /** Stops with a toast and the button usable again, when one of the checks fails. */
+  private refuse(message: string): void {
+    this.functions.showToast(message);
+    this.disableButton2.set(false);
+  }
+
+  private codeValue(): number | undefined {
+    const code = this.activationCode();
+    return /^\d+$/.test(code) ? Number(code) : undefined;
+  }
+
+  private async resetPassword(): Promise<void> {
+    const password = this.newPass();
+    if (password.length < MIN_PASSWORD_LENGTH) return this.refuse(MESSAGES.shortPassword);
+    if (password !== this.rePass()) return this.refuse(MESSAGES.passwordMismatch);
+    const number = this.phoneNumber();
+    const answer = await this.authentication.checkForgetCode(this.codeValue() ?? '', number, password);
+    if (!succeeded<string>(answer)) return this.refuse(refusalMessage(answer));
+    this.functions.showToast(answer.data);
+    await this.logInAfterReset(number, password);
+  }
+
+  /** The store has just proved its number and chosen a password: it need not type them again. */
+  private async logInAfterReset(username: string, password: string): Promise<void> {
+    const answer = await this.authentication.login({
+      username,
+      password,
+      user_uuid: this.values.user_uuid(),
+    });
+    if (succeeded<StoreRecord | string>(answer) && typeof answer.data === 'object' && answer.data) {
+      await this.storeLogin.completeLogin(answer.data, { username, password });
+      return;
+    }
+    await this.navigator.setRoot('LoginPage');
+  }
+
+  private async register(): Promise<void> {
+    if (!this.privacy()) return this.refuse(MESSAGES.termsNotAccepted);
+    const { password, passwordConfirm } = this.registerData();
+    if (password.length < MIN_PASSWORD_LENGTH) return this.refuse(MESSAGES.shortPassword);
+    if (password !== passwordConfirm) return this.refuse(MESSAGES.passwordMismatch);
+    const number = this.phoneNumber();
+    const answer = await this.authentication.registerStore(this.registrationRecord(number));
+    if (!succeeded(answer)) {
+      this.disableButton2.set(false);
+      this.functions.showRefusal(answer);
+      return;
+    }
+    // The service has already put the new store into the session; a failed save only costs the next automatic login.
+    await this.authentication.saveCredentials({ username: number, password }).catch(() => undefined);
+    await this.navigator.enableMenu(true);
+    await this.navigator.setRoot('HomePage');
+  }
+
+  private registrationRecord(number: string): RegistrationRecord {
+    const form = this.registerData();
+    const imageId = this.photo.imageId();
+    return {
+      is_distributor: false,
+      user_uuid: this.userUuid,
+      first_name: form.first_name,
+      family_name: form.family_name,
+      store_name: form.store_name,
+      state: form.state,
+      district: form.district,
+      address: form.address,
+      password: form.password,
+      passwordConfirm: form.passwordConfirm,
+      phone: number,
+      username: number,
+      activationCode: this.codeValue(),
+      ...(imageId !== undefined && imageId !== '' ? { identification_photo: imageId } : {}),
+    };
+  }
+}

@@ -1,0 +1,209 @@
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetButton, ActionSheetController, ActionSheetOptions } from '@ionic/angular';
+import { CropOptions, PictureOptions } from '../../platform';
+import { AuthenticationProvider } from '../../services/authentication.provider';
+import { TransferResult } from '../../services/records/account.record';
+import { FakeCameraSource, FakeImageCropper, provideFakePlatform } from '../../testing/fake-platform';
+import { PhotoPage, StorePhotoFlow } from './store-photo-flow';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const uploaded = (id: number | string, url: string): TransferResult => ({
+  responseCode: 200,
+  response: JSON.stringify({ success: true, data: { id, url } }),
+});
+
+function setUp(page: PhotoPage) {
+  const uploadImage = vi.fn<(path: string) => Promise<TransferResult>>(async () =>
+    uploaded(42, 'https://example.test/photo-42.jpg'),
+  );
+  const sheets: ActionSheetOptions[] = [];
+  const present = vi.fn(async () => undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideFakePlatform(),
+      { provide: AuthenticationProvider, useValue: { uploadImage } },
+      {
+        provide: ActionSheetController,
+        useValue: { create: async (options: ActionSheetOptions) => (sheets.push(options), { present }) },
+      },
+    ],
+  });
+  const flow = TestBed.runInInjectionContext(() => new StorePhotoFlow(page));
+  return {
+    flow,
+    uploadImage,
+    sheets,
+    present,
+    camera: TestBed.inject(FakeCameraSource),
+    cropper: TestBed.inject(FakeImageCropper),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('StorePhotoFlow action sheet', () => {
+  it('offers the gallery, then the camera, without a cancel button', async () => {
+    const { flow, sheets, present } = setUp('registration');
+    await flow.selectAndUploadImage();
+    expect(present).toHaveBeenCalledTimes(1);
+    expect(sheets).toHaveLength(1);
+    const { buttons, ...rest } = sheets[0];
+    expect(rest).toEqual({ header: 'انتخاب عکس', cssClass: 'select-image-action-sheet' });
+    expect((buttons as ActionSheetButton[]).map(({ text, icon, role }) => ({ text, icon, role }))).toEqual([
+      { text: 'گالری', icon: 'images', role: undefined },
+      { text: 'دوربین', icon: 'camera', role: undefined },
+    ]);
+  });
+
+  it.each([
+    [0, 'library'],
+    [1, 'camera'],
+  ] as const)('button %d starts the %s flow', async (index, source) => {
+    const { flow, sheets, camera } = setUp('profile');
+    await flow.selectAndUploadImage();
+    await (sheets[0].buttons[index] as ActionSheetButton).handler?.();
+    await settle();
+    expect(camera.calls.map((call) => call.source)).toEqual([source]);
+  });
+});
+
+describe('StorePhotoFlow variants', () => {
+  it.each<[PhotoPage, 'takePicture' | 'chooseImgNew', PictureOptions, CropOptions]>([
+    [
+      'registration',
+      'takePicture',
+      { source: 'camera', quality: 75, width: 500, height: 500, correctOrientation: true },
+      { quality: 75 },
+    ],
+    [
+      'registration',
+      'chooseImgNew',
+      { source: 'library', quality: 75, correctOrientation: false },
+      { quality: 75, width: 500, height: 500 },
+    ],
+    [
+      'profile',
+      'takePicture',
+      { source: 'camera', quality: 75, width: 500, height: 500, correctOrientation: true },
+      { quality: 75, width: -1, height: -1 },
+    ],
+    [
+      'profile',
+      'chooseImgNew',
+      { source: 'library', quality: 75, correctOrientation: true },
+      { quality: 75 },
+    ],
+  ])('%s %s asks for the picture and the crop it needs', async (page, operation, picture, crop) => {
+    const { flow, camera, cropper, uploadImage } = setUp(page);
+    camera.reply = async () => 'file:///cache/taken.jpg';
+    await flow[operation]();
+    expect(camera.calls).toEqual([picture]);
+    expect(cropper.calls).toEqual([{ path: 'file:///cache/taken.jpg', options: crop }]);
+    expect(uploadImage).toHaveBeenCalledWith('file:///cache/taken-cropped.jpg');
+  });
+});
+
+describe('StorePhotoFlow outcome', () => {
+  it.each<[PhotoPage, 'takePicture' | 'chooseImgNew']>([
+    ['registration', 'takePicture'],
+    ['registration', 'chooseImgNew'],
+    ['profile', 'takePicture'],
+    ['profile', 'chooseImgNew'],
+  ])('%s %s waits from the picture until the upload ends', async (page, operation) => {
+    const { flow, camera, cropper, uploadImage } = setUp(page);
+    const picture = deferred<string>();
+    const crop = deferred<string>();
+    const upload = deferred<TransferResult>();
+    camera.reply = () => picture.promise;
+    cropper.reply = () => crop.promise;
+    uploadImage.mockImplementation(() => upload.promise);
+
+    const done = flow[operation]();
+    await settle();
+    expect(flow.waiting()).toBe(false);
+    picture.resolve('file:///cache/taken.jpg');
+    await settle();
+    expect(flow.waiting()).toBe(true);
+    crop.resolve('file:///cache/cropped.jpg');
+    await settle();
+    expect(uploadImage).toHaveBeenCalledTimes(1);
+    expect(flow.waiting()).toBe(true);
+    upload.resolve(uploaded(7, 'https://example.test/7.jpg'));
+    await done;
+    expect(flow.waiting()).toBe(false);
+    expect(flow.uploadUrls()).toEqual({ 1: 'https://example.test/7.jpg' });
+    expect(flow.imageId()).toBe(7);
+  });
+
+  it.each<[string, () => Promise<TransferResult>]>([
+    ['a failed transfer', () => Promise.reject(new Error('offline'))],
+    ['a refused upload', async () => ({ responseCode: 413, response: '{"data":{"id":9,"url":"x"}}' })],
+    ['an answer that is not JSON', async () => ({ responseCode: 200, response: '<html>' })],
+    ['an answer without the media', async () => ({ responseCode: 200, response: '{"success":false}' })],
+    ['a null body', async () => ({ responseCode: 200, response: 'null' })],
+  ])('after %s stops waiting and keeps the last picture', async (_, reply) => {
+    const { flow, uploadImage } = setUp('registration');
+    await flow.chooseImgNew();
+    uploadImage.mockImplementation(reply);
+    await flow.takePicture();
+    expect(uploadImage).toHaveBeenCalledTimes(2);
+    expect(flow.waiting()).toBe(false);
+    expect(flow.uploadUrls()).toEqual({ 1: 'https://example.test/photo-42.jpg' });
+    expect(flow.imageId()).toBe(42);
+  });
+
+  it('keeps a string media identifier as the backend gave it', async () => {
+    const { flow, uploadImage } = setUp('registration');
+    uploadImage.mockResolvedValue(uploaded('m-5', 'https://example.test/5.jpg'));
+    await flow.takePicture();
+    expect(flow.imageId()).toBe('m-5');
+  });
+});
+
+describe('StorePhotoFlow imageChanged', () => {
+  it('marks the profile photo changed as soon as a flow starts', async () => {
+    const { flow, camera } = setUp('profile');
+    const picture = deferred<string>();
+    camera.reply = () => picture.promise;
+    const done = flow.takePicture();
+    expect(flow.imageChanged()).toBe(true);
+    picture.resolve('file:///cache/taken.jpg');
+    await done;
+    expect(flow.imageChanged()).toBe(true);
+  });
+
+  it.each(['camera', 'cropper'] as const)(
+    'clears it and stops waiting when the %s fails, uploading nothing',
+    async (failing) => {
+      const { flow, camera, cropper, uploadImage } = setUp('profile');
+      if (failing === 'camera') camera.reply = () => Promise.reject(new Error('User cancelled photos app'));
+      else cropper.reply = () => Promise.reject(new Error('Cropping cancelled'));
+      await flow.chooseImgNew();
+      expect(flow.imageChanged()).toBe(false);
+      expect(flow.waiting()).toBe(false);
+      expect(uploadImage).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps it after a failed upload, so the update can be tried', async () => {
+    const { flow, uploadImage } = setUp('profile');
+    uploadImage.mockRejectedValue(new Error('offline'));
+    await flow.takePicture();
+    expect(flow.imageChanged()).toBe(true);
+    expect(flow.imageId()).toBeUndefined();
+  });
+
+  it('is never set on the registration page', async () => {
+    const { flow, camera } = setUp('registration');
+    await flow.takePicture();
+    camera.reply = () => Promise.reject(new Error('User cancelled photos app'));
+    await flow.chooseImgNew();
+    expect(flow.imageChanged()).toBe(false);
+  });
+});

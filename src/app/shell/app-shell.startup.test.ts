@@ -1,0 +1,189 @@
+import { TestBed } from '@angular/core/testing';
+import { Config } from '@ionic/angular';
+import { appConfig } from '../app.config';
+import { STORE, SAVED, FAILURE, createShell, deferred, settle } from './shell.harness';
+import { SplashPage } from './splash/splash.page';
+
+const LINK_FAILED = 'مشکلی در ورود به حساب پیش آمده است، لطفا بعدا دوباره امتحان کنید.';
+
+describe('AppShell start-up', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('covers the screen with the splash at once and takes it away at 6000 ms', async () => {
+    const { modals } = createShell();
+    await settle();
+    expect(modals.created).toHaveLength(1);
+    const [splash] = modals.created;
+    expect(splash.options).toMatchObject({ component: SplashPage, cssClass: 'splash-modal' });
+    expect(splash.shown).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(splash.shown).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(splash.shown).toBe(false);
+  });
+
+  it('makes the login page the root 1000 ms after finding no saved credentials, with the menu off', async () => {
+    const { navigator, auth } = createShell({ credentials: null });
+    await settle();
+    expect(auth.readCredentials).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(navigator.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(navigator.calls).toEqual([
+      { kind: 'enableMenu', enabled: false },
+      { kind: 'setRoot', page: 'LoginPage', params: undefined },
+    ]);
+    expect(auth.login).not.toHaveBeenCalled();
+  });
+
+  it('logs in with the saved credentials and the device identifier, in that key order', async () => {
+    const { auth } = createShell({ credentials: SAVED, deviceId: 'abc' });
+    await settle();
+    expect(auth.login).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(auth.login.mock.calls[0][0])).toBe(
+      '{"username":"09121234567","password":"secret-1","uuid":"abc_customer"}',
+    );
+  });
+
+  it('waits for the device identifier before reading the saved login', async () => {
+    const { auth, device } = createShell({ credentials: SAVED });
+    const id = deferred<string>();
+    vi.spyOn(device, 'getId').mockReturnValue(id.promise);
+    await settle();
+    expect(auth.readCredentials).not.toHaveBeenCalled();
+    id.resolve('late-id');
+    await settle();
+    expect((auth.login.mock.calls[0][0] as { uuid: string }).uuid).toBe('late-id_customer');
+  });
+
+  it('sends the login without an identifier when the device has none', async () => {
+    const { auth } = createShell({ credentials: SAVED, deviceId: null });
+    await settle();
+    expect(JSON.stringify(auth.login.mock.calls[0][0])).toBe(
+      '{"username":"09121234567","password":"secret-1"}',
+    );
+  });
+
+  it('links the device 1000 ms after a successful login, then enables the menu and shows the company list', async () => {
+    const { navigator, notifications } = createShell({ credentials: SAVED });
+    const link = deferred<unknown>();
+    notifications.setUserIdAndCategoryInDevicesTable.mockReturnValue(link.promise);
+    await settle();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(notifications.setUserIdAndCategoryInDevicesTable).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(notifications.setUserIdAndCategoryInDevicesTable).toHaveBeenCalledWith(STORE.ID);
+    expect(navigator.calls).toEqual([]);
+
+    link.resolve({ success: true });
+    await settle();
+    expect(navigator.calls).toEqual([
+      { kind: 'enableMenu', enabled: true },
+      { kind: 'setRoot', page: 'HomePage', params: undefined },
+    ]);
+  });
+
+  it('tells the user when the device link fails and still shows the company list, with the menu off', async () => {
+    const { navigator, alerts } = createShell({ credentials: SAVED, link: 'fail' });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(alerts.created.map((alert) => alert.options)).toEqual([
+      { header: 'خطا', message: LINK_FAILED, cssClass: 'msg-class-error', buttons: ['تایید'] },
+    ]);
+    expect(navigator.calls).toEqual([
+      { kind: 'enableMenu', enabled: false },
+      { kind: 'setRoot', page: 'HomePage', params: undefined },
+    ]);
+  });
+
+  it.each([
+    ['a refusal', { success: false, data: 'نام کاربری یا رمز عبور اشتباه است.' }],
+    ['a failed request', FAILURE],
+  ])('goes to the login page 1000 ms after %s and keeps the saved credentials', async (_case, login) => {
+    const { navigator, notifications, auth } = createShell({ credentials: SAVED, login });
+    await settle();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(navigator.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(navigator.calls).toEqual([
+      { kind: 'enableMenu', enabled: false },
+      { kind: 'setRoot', page: 'LoginPage', params: undefined },
+    ]);
+    expect(notifications.setUserIdAndCategoryInDevicesTable).not.toHaveBeenCalled();
+    expect(auth.logout).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('wires push reception only on an installed app (installed: %s)', async (installed, calls) => {
+    const { pushWiring } = createShell({ installed });
+    await settle();
+    expect(pushWiring.setUp).toHaveBeenCalledTimes(calls);
+  });
+
+  it('shows the status bar in the brand colour', async () => {
+    const { statusBar } = createShell();
+    await settle();
+    expect(statusBar.shown).toBe(true);
+    expect(statusBar.colors).toEqual(['#ee5253']);
+  });
+
+  it.each([
+    ['android', 'android'],
+    ['ios', 'ios'],
+    ['web', ''],
+  ] as const)('reads the app information on %s, then asks for updates with it', async (platform, sent) => {
+    const { updates } = createShell({
+      platform,
+      appInfo: { packageName: 'ir.velquor.store', version: '1.1.0' },
+    });
+    await settle();
+    expect(updates.getUpdateInfoNew).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(updates.getUpdateInfoNew.mock.calls[0][0])).toBe(
+      `{"package_name":"ir.velquor.store","version":"1.1.0","platform":"${sent}"}`,
+    );
+  });
+
+  it('makes no update check when the app information cannot be read', async () => {
+    const { updates, shell } = createShell({ appInfo: null, platform: 'android' });
+    await settle();
+    await expect(shell.setAppInfo()).resolves.toBe(false);
+    expect(updates.getUpdateInfoNew).not.toHaveBeenCalled();
+  });
+
+  it('stops its timers with the shell', async () => {
+    const { fixture, navigator, modals } = createShell({ credentials: null });
+    await settle();
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(navigator.calls).toEqual([]);
+    expect(modals.created[0].shown).toBe(true);
+  });
+
+  it('puts the side menu "appmenu" on the right, disabled, over the page stack', async () => {
+    const { fixture } = createShell();
+    await settle();
+    const menu = fixture.nativeElement.querySelector('ion-menu') as HTMLIonMenuElement;
+    const nav = fixture.nativeElement.querySelector('ion-nav') as HTMLElement;
+    expect(menu.menuId).toBe('appmenu');
+    // In a right-to-left document Ionic draws the "start" side on the right.
+    expect(menu.side).toBe('start');
+    expect(menu.contentId).toBe(nav.id);
+    expect(menu.disabled).toBe(true);
+    expect(menu.textContent).toContain('نسخه 1.1.0');
+  });
+});
+
+describe('the app configuration', () => {
+  it('turns on the hardware back button and the chevron arrow for every back button', () => {
+    TestBed.configureTestingModule({ providers: appConfig.providers });
+    const config = TestBed.inject(Config);
+    expect(config.getBoolean('hardwareBackButton')).toBe(true);
+    expect(config.get('backButtonIcon')).toBe('chevron-back');
+    const icons = (window as unknown as { Ionicons?: { map: Map<string, string> } }).Ionicons;
+    expect(icons?.map.get('chevron-back')).toMatch(/^data:image\/svg\+xml/);
+  });
+});

@@ -1,0 +1,147 @@
+import { UpdateRecord } from '../services/records/update.record';
+import { FAILURE, Shell, createShell, pressBack, settle } from './shell.harness';
+
+const MESSAGE = 'نسخه شما قدیمی شده است و نیازمند بروزرسانی به نسخه جدید است';
+
+function published(overrides: Partial<UpdateRecord> = {}): UpdateRecord {
+  return {
+    notify: 1,
+    version: '1.2.0',
+    mandatory: 0,
+    type: 'package_name',
+    package_name: 'ir.velquor.store',
+    link: 'https://velquor.example/app',
+    file: 'https://velquor.example/velquor.apk',
+    ...overrides,
+  };
+}
+
+/** The app at 1.1.0 on Android, answered with the given records; splash and root are left out. */
+async function started(updateAnswer: unknown): Promise<Shell> {
+  const shell = createShell({
+    credentials: null,
+    platform: 'android',
+    appInfo: { packageName: 'ir.velquor.store', version: '1.1.0' },
+    updateAnswer,
+  });
+  await settle();
+  return shell;
+}
+
+const updateAlerts = (shell: Shell) =>
+  shell.alerts.created.filter((alert) => alert.options['cssClass'] === 'update-alert');
+
+describe('the update check', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('offers an update that may wait with "دریافت" and "بعدا"', async () => {
+    const shell = await started([published({ mandatory: 0 })]);
+    const [alert] = updateAlerts(shell);
+    expect(alert.options).toEqual({
+      subHeader: 'بروزرسانی',
+      message: MESSAGE,
+      cssClass: 'update-alert',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'دریافت', handler: expect.any(Function) },
+        { text: 'بعدا', role: 'cancel' },
+      ],
+    });
+    expect(alert.shown).toBe(true);
+    expect(shell.shell.mustUpdateAlert()).toBe(false);
+
+    await alert.tap('بعدا');
+    expect(alert.shown).toBe(false);
+    expect(shell.appStore.opened).toEqual([]);
+  });
+
+  it.each([1, true, '1', null, undefined])(
+    'insists on a mandatory update (mandatory: %s)',
+    async (mandatory) => {
+      const shell = await started([published({ mandatory })]);
+      const [alert] = updateAlerts(shell);
+      expect(alert.buttonTexts()).toEqual(['دریافت']);
+      expect(shell.shell.mustUpdateAlert()).toBe(true);
+    },
+  );
+
+  it.each([0, false, '0', ''])('lets the update wait when mandatory is %o', async (mandatory) => {
+    const shell = await started([published({ mandatory })]);
+    expect(updateAlerts(shell)[0].buttonTexts()).toEqual(['دریافت', 'بعدا']);
+    expect(shell.shell.mustUpdateAlert()).toBe(false);
+  });
+
+  it('opens the store page, drops the flag and closes the app for type "package_name"', async () => {
+    const shell = await started([
+      published({ mandatory: 1, type: 'package_name', package_name: 'ir.velquor.next' }),
+    ]);
+    const [alert] = updateAlerts(shell);
+    await alert.tap('دریافت');
+    expect(shell.appStore.opened).toEqual(['ir.velquor.next']);
+    expect(shell.shell.mustUpdateAlert()).toBe(false);
+    expect(shell.appInfo.exitCalls).toBe(1);
+    expect(alert.shown).toBe(false);
+  });
+
+  it.each([
+    ['link', 'https://velquor.example/app'],
+    ['file', 'https://velquor.example/velquor.apk'],
+  ])('opens the %s in the in-app browser and keeps running, still flagged', async (type, url) => {
+    const shell = await started([published({ mandatory: 1, type })]);
+    const [alert] = updateAlerts(shell);
+    await alert.tap('دریافت');
+    expect(shell.browser.opened).toEqual([{ url, target: '_blank' }]);
+    expect(shell.appStore.opened).toEqual([]);
+    expect(shell.appInfo.exitCalls).toBe(0);
+    expect(shell.shell.mustUpdateAlert()).toBe(true);
+    expect(alert.shown).toBe(false);
+  });
+
+  it('opens nothing for another type, and the alert still closes', async () => {
+    const shell = await started([published({ type: 'telegram' })]);
+    const [alert] = updateAlerts(shell);
+    await alert.tap('دریافت');
+    expect(shell.browser.opened).toEqual([]);
+    expect(shell.appStore.opened).toEqual([]);
+    expect(shell.appInfo.exitCalls).toBe(0);
+    expect(alert.shown).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['a failed request', FAILURE],
+    ['an answer that is not a list', { success: true, data: [published()] }],
+    ['the same version', [published({ version: '1.1.0' })]],
+    ['an older version', [published({ version: '1.0.9' })]],
+    ['notify false', [published({ notify: false })]],
+    ['notify 0', [published({ notify: 0 })]],
+    ['no version', [published({ version: undefined })]],
+  ])('shows nothing for %s', async (_case, answer) => {
+    const shell = await started(answer);
+    expect(shell.updates.getUpdateInfoNew).toHaveBeenCalledTimes(1);
+    expect(updateAlerts(shell)).toEqual([]);
+    expect(shell.shell.mustUpdateAlert()).toBe(false);
+  });
+
+  it('uses only the first record of the list', async () => {
+    const shell = await started([published({ notify: false }), published({ version: '9.0.0' })]);
+    expect(updateAlerts(shell)).toEqual([]);
+  });
+
+  it('lets a back press close the alert of an update that may wait', async () => {
+    const shell = await started([published({ mandatory: 0 })]);
+    await vi.advanceTimersByTimeAsync(6000);
+    await pressBack();
+    expect(updateAlerts(shell)[0].shown).toBe(false);
+  });
+
+  it('keeps the alert of a mandatory update through back presses, which count towards leaving', async () => {
+    const shell = await started([published({ mandatory: 1 })]);
+    await vi.advanceTimersByTimeAsync(6000);
+    await pressBack();
+    await pressBack();
+    expect(updateAlerts(shell)[0].shown).toBe(true);
+    expect(shell.appInfo.exitCalls).toBe(1);
+  });
+});

@@ -1,0 +1,128 @@
+import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonNav, MenuController, provideIonicAngular } from '@ionic/angular';
+import { provideFakePlatform } from '../testing/fake-platform';
+import { PageName } from './app-navigator';
+import { IonNavNavigator, NavHost } from './ion-nav-navigator';
+import { NavHostDirective } from './nav-host.directive';
+import { FakeMenuController } from './overlay-controllers.fake';
+import { PAGE_LOADERS } from './page-registry';
+import { ValuesProvider } from '../services/values.provider';
+import { STORE } from './shell.harness';
+
+class FakeNavHost implements NavHost {
+  readonly calls: { method: string; component?: unknown; props?: unknown }[] = [];
+  goBack = false;
+
+  async setRoot(component: unknown, props?: unknown): Promise<boolean> {
+    this.calls.push({ method: 'setRoot', component, props });
+    return true;
+  }
+
+  async push(component: unknown, props?: unknown): Promise<boolean> {
+    this.calls.push({ method: 'push', component, props });
+    return true;
+  }
+
+  async pop(): Promise<boolean> {
+    this.calls.push({ method: 'pop' });
+    return true;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.goBack;
+  }
+}
+
+function setUp() {
+  const menus = new FakeMenuController();
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ useSetInputAPI: true, animated: false }),
+      ...provideFakePlatform(),
+      { provide: MenuController, useValue: menus },
+    ],
+  });
+  return { navigator: TestBed.inject(IonNavNavigator), menus };
+}
+
+const loaded = async (page: PageName): Promise<Type<unknown>> => PAGE_LOADERS[page]();
+
+describe('IonNavNavigator', () => {
+  it.each<[PageName, () => Promise<Type<unknown>>]>([
+    ['HomePage', async () => (await import('../pages/distributor-list/home.page')).HomePage],
+    ['LoginPage', async () => (await import('../pages/login/login.page')).LoginPage],
+    [
+      'ActivationCodePage',
+      async () => (await import('../pages/activation-code/activation-code.page')).ActivationCodePage,
+    ],
+  ])('loads %s on demand', async (page, component) => {
+    expect(await loaded(page)).toBe(await component());
+  });
+
+  it('sets a root and pushes pages with their params as component props', async () => {
+    const { navigator } = setUp();
+    const host = new FakeNavHost();
+    navigator.attach(host);
+    await navigator.setRoot('HomePage');
+    await navigator.push('ActivationCodePage', { action: 'register' });
+    expect(host.calls).toEqual([
+      { method: 'setRoot', component: await loaded('HomePage'), props: null },
+      { method: 'push', component: await loaded('ActivationCodePage'), props: { action: 'register' } },
+    ]);
+  });
+
+  it('holds a navigation asked for before the stack exists until it arrives', async () => {
+    const { navigator } = setUp();
+    const done = navigator.setRoot('LoginPage');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const host = new FakeNavHost();
+    navigator.attach(host);
+    await done;
+    expect(host.calls.map((call) => call.method)).toEqual(['setRoot']);
+  });
+
+  it('pops and answers whether it can go back through the stack, and neither without one', async () => {
+    const { navigator } = setUp();
+    await expect(navigator.canGoBack()).resolves.toBe(false);
+    await navigator.pop();
+
+    const host = new FakeNavHost();
+    navigator.attach(host);
+    host.goBack = true;
+    await expect(navigator.canGoBack()).resolves.toBe(true);
+    await navigator.pop();
+    expect(host.calls).toEqual([{ method: 'pop' }]);
+
+    navigator.detach(host);
+    await expect(navigator.canGoBack()).resolves.toBe(false);
+  });
+
+  it.each([true, false])('enables the side menu "appmenu": %s', async (enabled) => {
+    const { navigator, menus } = setUp();
+    await navigator.enableMenu(enabled);
+    expect([...menus.enabled]).toEqual([['appmenu', enabled]]);
+  });
+});
+
+@Component({
+  imports: [IonNav, NavHostDirective],
+  template: `<ion-nav appNavHost />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class NavHostPage {}
+
+describe('NavHostDirective', () => {
+  it('gives the navigator the real ion-nav, which then shows the page', async () => {
+    const { navigator } = setUp();
+    TestBed.inject(ValuesProvider).store.set({ ...STORE, store_name: 'لبنیات رضا' });
+    const fixture = TestBed.createComponent(NavHostPage);
+    fixture.detectChanges();
+    await navigator.setRoot('HomePage');
+    const page = fixture.nativeElement.querySelector('page-home') as HTMLElement;
+    expect(page.textContent).toContain('لبنیات رضا');
+
+    fixture.destroy();
+    await expect(navigator.canGoBack()).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,10 @@
+import { Type } from '@angular/core';
+import { PageName } from './app-navigator';
+
+/** Each page is its own chunk, fetched the first time the stack shows it. */
+export const PAGE_LOADERS: Readonly<Record<PageName, () => Promise<Type<unknown>>>> = {
+  HomePage: () => import('../pages/distributor-list/home.page').then((m) => m.HomePage),
+  LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  ActivationCodePage: () =>
+    import('../pages/activation-code/activation-code.page').then((m) => m.ActivationCodePage),
+};

@@ -1,0 +1,16 @@
+import { PageName } from '../app-navigator';
+
+export interface MenuEntry {
+  title: string;
+  page: PageName;
+  params: Readonly<Record<string, never>>;
+  img: string;
+}
+
+export const COMPANIES_TITLE = 'شرکت های پخش';
+
+/** The entries whose pages exist; the cart, orders, about, contact and messages entries join with their pages. */
+export const MENU_PAGES: readonly MenuEntry[] = [
+  { title: 'پروفایل', page: 'LoginPage', params: {}, img: './assets/imgs/user3.png' },
+  { title: COMPANIES_TITLE, page: 'HomePage', params: {}, img: './assets/imgs/company2.png' },
+];

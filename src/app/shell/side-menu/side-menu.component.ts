@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { ValuesProvider } from '../../services/values.provider';
+import { AppNavigator } from '../app-navigator';
+import { MENU_ID } from '../ion-nav-navigator';
+import { COMPANIES_TITLE, MENU_PAGES, MenuEntry } from './menu-pages';
+
+export const DEFAULT_USER_PICTURE = 'assets/imgs/user.png';
+
+/** The side menu's content: who is logged in, the top-level pages and the version. */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonContent, IonFooter, IonItem, IonLabel, IonList],
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SideMenuComponent {
+  private readonly values = inject(ValuesProvider);
+  private readonly navigator = inject(AppNavigator);
+  private readonly menus = inject(MenuController);
+
+  protected readonly menuPages = MENU_PAGES;
+  protected readonly isLoggedIn = this.values.isLoggedIn;
+  protected readonly store = this.values.store;
+  protected readonly picture = computed(() => {
+    const photo = this.values.store()?.identification_photo;
+    return photo && typeof photo === 'object' && photo.url ? photo.url : DEFAULT_USER_PICTURE;
+  });
+
+  async select(entry: MenuEntry): Promise<void> {
+    await this.menus.close(MENU_ID);
+    await this.openPage(entry);
+  }
+
+  openPage(entry: MenuEntry): Promise<void> {
+    return entry.title === COMPANIES_TITLE
+      ? this.navigator.setRoot(entry.page)
+      : this.navigator.push(entry.page, entry.params);
+  }
+
+  /** The logged-in header leads to the store's profile, the same page as the "پروفایل" entry. */
+  async goToAccountPage(): Promise<void> {
+    if (!this.values.isLoggedIn()) return;
+    await this.menus.close(MENU_ID);
+    await this.navigator.push('LoginPage');
+  }
+}
