@@ -10,7 +10,7 @@ const settings = readBuildSettings(process.env, localBaseUrl);
 const useLocalBackend = settings.baseUrl === localBaseUrl;
 
 function startBackend(): Promise<void> {
-  const backend = spawn('npx', ['tsx', 'server/src/server.ts'], {
+  const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,
