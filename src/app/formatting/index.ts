@@ -4,3 +4,4 @@ export { formatMoney } from './money';
 export { formatPersianDate, PersianDatePipe } from './persian-date.pipe';
 export { formatPersianDateTime, PersianDateTimePipe } from './persian-date-time.pipe';
 export { formatSpacedNumber, SpacedNumberPipe } from './spaced-number.pipe';
+export { BackendHtmlPipe, cleanBackendHtml } from './backend-html.pipe';
