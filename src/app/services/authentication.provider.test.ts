@@ -10,6 +10,7 @@ import {
 import { APP_SETTINGS } from './app-settings';
 import { AuthenticationProvider } from './authentication.provider';
 import { RegistrationRecord } from './records/account.record';
+import { DistributorListQuery } from './records/distributor.record';
 import { isFailure } from './records/failure.record';
 import { StoreRecord } from './records/store.record';
 import { ValuesProvider } from './values.provider';
@@ -429,5 +430,55 @@ describe('AuthenticationProvider uploadImage', () => {
     const lost = new Error('connection lost');
     uploader.reply = () => Promise.reject(lost);
     await expect(auth.uploadImage('file:///cache/cropped.jpg')).rejects.toBe(lost);
+  });
+});
+
+describe('AuthenticationProvider distributorsList', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  const LIST = `${ACCOUNT}dist-list?`;
+
+  it.each<[string, DistributorListQuery, string]>([
+    ['the first page', { offset: 0, limit: 10 }, 'offset=0&limit=10'],
+    ["the store's own companies", { offset: 0, limit: 10, store_id: 7 }, 'offset=0&limit=10&store_id=7'],
+    [
+      'a province and a district',
+      { offset: 0, limit: 10, store_id: 7, state: 'تهران', district: 'شمیرانات' },
+      'offset=0&limit=10&store_id=7&state=%D8%AA%D9%87%D8%B1%D8%A7%D9%86&district=%D8%B4%D9%85%DB%8C%D8%B1%D8%A7%D9%86%D8%A7%D8%AA',
+    ],
+    [
+      "an emptied district, keys in the record's order",
+      { district: '', offset: 10, limit: 10 },
+      'district=&offset=10&limit=10',
+    ],
+    ['an empty query', {}, ''],
+  ])('asks for %s with %s', async (_name, query, expected) => {
+    const { auth, http } = setUp();
+    const answer = auth.distributorsList(query);
+    const request = http.expectOne(LIST + expected);
+    expect(request.request.method).toBe('GET');
+    expect(request.request.urlWithParams).toBe(LIST + expected);
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    expect(request.request.body).toBeNull();
+    request.flush('{"success":true,"data":[{"ID":3,"company_name":"پخش البرز"}]}');
+    await expect(answer).resolves.toEqual({ success: true, data: [{ ID: 3, company_name: 'پخش البرز' }] });
+  });
+
+  it.each<[string, (request: TestRequest) => void, object, boolean]>([
+    [
+      'the page after the last',
+      (r) => r.flush('{"success":true,"data":[]}'),
+      { success: true, data: [] },
+      false,
+    ],
+    ...OUTCOMES,
+  ])('completes on %s', async (_outcome, answerWith, expected, failure) => {
+    const { auth, http } = setUp();
+    const answer = auth.distributorsList({ offset: 0, limit: 10 });
+    answerWith(http.expectOne(`${LIST}offset=0&limit=10`));
+    const result = await answer;
+    expect(result).toMatchObject(expected);
+    expect(isFailure(result)).toBe(failure);
+    if (failure) expect(result).not.toHaveProperty('data');
   });
 });

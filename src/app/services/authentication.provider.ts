@@ -11,6 +11,7 @@ import {
   StartupCredentials,
   TransferResult,
 } from './records/account.record';
+import { DistributorListAnswer, DistributorListQuery } from './records/distributor.record';
 import { FailureRecord } from './records/failure.record';
 import { StoreRecord } from './records/store.record';
 import { ValuesProvider } from './values.provider';
@@ -98,6 +99,11 @@ export class AuthenticationProvider {
 
   getUser(userId: number | string): Promise<AccountResponse<unknown> | FailureRecord> {
     return this.backend.get<AccountResponse<unknown>>(`${ACCOUNT}user?`, { query: { user_id: userId } });
+  }
+
+  /** One page of the distribution companies; the query's keys go out in the record's own order. */
+  distributorsList(query: DistributorListQuery): Promise<DistributorListAnswer | FailureRecord> {
+    return this.backend.get<DistributorListAnswer>(`${ACCOUNT}dist-list?`, { query });
   }
 
   /** Rejects with the transfer's error when no answer arrives; any answer, whatever its status, resolves. */

@@ -1,0 +1,322 @@
+import { TestBed } from '@angular/core/testing';
+import { KeyValueStorage } from '../platform';
+import { FakeKeyValueStorage, provideFakePlatform } from '../testing/fake-platform';
+import { CartProvider } from './cart.provider';
+import { CartChange, CartId } from './records/cart.record';
+
+function setUp(stored?: string, storage = new FakeKeyValueStorage()) {
+  if (stored !== undefined) storage.entries.set('cart', stored);
+  TestBed.configureTestingModule({
+    providers: [...provideFakePlatform(), { provide: KeyValueStorage, useValue: storage }],
+  });
+  return { cart: TestBed.inject(CartProvider), storage };
+}
+
+const stored = (storage: FakeKeyValueStorage) => storage.entries.get('cart');
+
+/** One company's cart in its stored text, items as [product, amount]. */
+function cartText(distributor: CartId, ...items: [CartId, number][]): string {
+  return JSON.stringify({
+    distributor,
+    products: items.map(([product_id, amount]) => ({ product_id, amount })),
+  });
+}
+
+describe('CartProvider without a stored cart', () => {
+  it('reads no cart, no units and no item', async () => {
+    const { cart } = setUp();
+    await expect(cart.getCartData()).resolves.toBeNull();
+    await expect(cart.getCartAmount()).resolves.toBe(0);
+    await expect(cart.getCartItemAmount(7)).resolves.toBe(0);
+    expect(cart.cartAmount()).toBe(0);
+    expect(cart.cartPrice()).toBe(0);
+  });
+
+  it('reads a stored null as no cart', async () => {
+    const { cart } = setUp('null');
+    await expect(cart.getCartData()).resolves.toBeNull();
+    await expect(cart.getCartAmount()).resolves.toBe(0);
+  });
+});
+
+describe('CartProvider.addToCart', () => {
+  it("starts a cart for the product's company", async () => {
+    const { cart, storage } = setUp();
+    await expect(cart.addToCart(7, 3)).resolves.toBe(true);
+    expect(stored(storage)).toBe('{"distributor":3,"products":[{"product_id":7,"amount":1}]}');
+    expect(cart.cartAmount()).toBe(1);
+  });
+
+  it('raises the amount of a product already there instead of adding a second item', async () => {
+    const { cart, storage } = setUp();
+    await cart.addToCart(7, 3);
+    await cart.addToCart(7, 3);
+    expect(stored(storage)).toBe(cartText(3, [7, 2]));
+    expect(cart.cartAmount()).toBe(2);
+  });
+
+  it('keeps products in the order each was first added and counts every unit', async () => {
+    const { cart, storage } = setUp();
+    for (const id of [7, 8, 8, 9, 9, 9, 7]) await cart.addToCart(id, 3);
+    expect(stored(storage)).toBe(cartText(3, [7, 2], [8, 2], [9, 3]));
+    await expect(cart.getCartAmount()).resolves.toBe(7);
+  });
+
+  it('gives three products with amounts 1, 2 and 3 a count of 6', async () => {
+    const { cart } = setUp(cartText(3, [7, 1], [8, 2]));
+    await cart.addToCart(9, 3);
+    await cart.addToCart(9, 3);
+    await cart.addToCart(9, 3);
+    expect(cart.cartAmount()).toBe(6);
+    await expect(cart.getCartItemAmount(9)).resolves.toBe(3);
+  });
+
+  it('refuses a product of another company and changes nothing', async () => {
+    const { cart, storage } = setUp();
+    await cart.addToCart(7, 3);
+    await expect(cart.addToCart(12, 4)).resolves.toBe('distributor-not-match');
+    expect(stored(storage)).toBe(cartText(3, [7, 1]));
+    expect(cart.cartAmount()).toBe(1);
+  });
+
+  it.each<[string, string, CartId, CartId, string]>([
+    ['stored numbers, handed texts', cartText(3, [7, 1]), '7', '3', cartText(3, [7, 2])],
+    ['stored texts, handed numbers', cartText('3', ['7', 1]), 7, 3, cartText('3', ['7', 2])],
+  ])('compares ids by value: %s', async (_name, before, product, distributor, after) => {
+    const { cart, storage } = setUp(before);
+    await expect(cart.addToCart(product, distributor)).resolves.toBe(true);
+    expect(stored(storage)).toBe(after);
+  });
+
+  it('writes a record read back in another field order in the stored order', async () => {
+    const { cart, storage } = setUp('{"products":[{"amount":2,"product_id":7}],"distributor":3}');
+    await cart.addToCart(8, 3);
+    expect(stored(storage)).toBe(cartText(3, [7, 2], [8, 1]));
+  });
+});
+
+describe('CartProvider.removeFromCart', () => {
+  it.each<[string, string, [CartId, CartId, number?], CartChange, string, number]>([
+    ['one unit of the only item, amount 1', cartText(3, [7, 1]), [7, 3], true, 'null', 0],
+    ['one unit of an item of amount 5', cartText(3, [7, 5]), [7, 3], true, cartText(3, [7, 4]), 4],
+    [
+      'a count of 5 on an item of amount 5',
+      cartText(3, [8, 1], [7, 5]),
+      [7, 3, 5],
+      true,
+      cartText(3, [8, 1]),
+      1,
+    ],
+    ['a count of 3 on an item of amount 5', cartText(3, [7, 5]), [7, 3, 3], true, cartText(3, [7, 4]), 4],
+    [
+      'a count of 5 on an item of amount 1',
+      cartText(3, [7, 1], [8, 2]),
+      [7, 3, 5],
+      true,
+      cartText(3, [8, 2]),
+      2,
+    ],
+    ['the last item by its whole amount', cartText(3, [7, 4]), [7, 3, 4], true, 'null', 0],
+    ['a product the cart does not hold', cartText(3, [7, 2]), [9, 3], true, cartText(3, [7, 2]), 2],
+    ['an id held as text', cartText('3', ['7', 2], ['8', 1]), [8, 3], true, cartText('3', ['7', 2]), 2],
+  ])('%s', async (_name, before, [product, distributor, count], outcome, after, amount) => {
+    const { cart, storage } = setUp(before);
+    const result =
+      count === undefined
+        ? cart.removeFromCart(product, distributor)
+        : cart.removeFromCart(product, distributor, count);
+    await expect(result).resolves.toBe(outcome);
+    expect(stored(storage)).toBe(after);
+    expect(cart.cartAmount()).toBe(amount);
+  });
+
+  it("refuses to touch another company's cart", async () => {
+    const { cart, storage } = setUp(cartText(3, [7, 2]));
+    await cart.getCartAmount();
+    await expect(cart.removeFromCart(7, 4)).resolves.toBe('distributor-not-match');
+    await expect(cart.removeFromCart(7, 4, 2)).resolves.toBe('distributor-not-match');
+    expect(stored(storage)).toBe(cartText(3, [7, 2]));
+    expect(cart.cartAmount()).toBe(2);
+  });
+
+  it('completes without storing anything when there is no cart', async () => {
+    const { cart, storage } = setUp();
+    await expect(cart.removeFromCart(7, 3)).resolves.toBe(true);
+    expect(storage.entries.has('cart')).toBe(false);
+    expect(cart.cartAmount()).toBe(0);
+  });
+
+  it("lets another company's products in once the last item is gone", async () => {
+    const { cart, storage } = setUp(cartText(3, [7, 1]));
+    await cart.removeFromCart(7, 3);
+    await expect(cart.addToCart(12, 4)).resolves.toBe(true);
+    expect(stored(storage)).toBe(cartText(4, [12, 1]));
+  });
+});
+
+describe('CartProvider reads', () => {
+  it.each<[CartId, number]>([
+    [7, 2],
+    ['8', 3],
+    [9, 0],
+  ])('gives the amount of product %s as %i without touching cartAmount', async (product, amount) => {
+    const { cart } = setUp(cartText(3, [7, 2], [8, 3]));
+    await expect(cart.getCartItemAmount(product)).resolves.toBe(amount);
+    expect(cart.cartAmount()).toBe(0);
+  });
+
+  it('hands out a copy that the caller may change freely', async () => {
+    const { cart, storage } = setUp(cartText(3, [7, 2]));
+    const data = await cart.getCartData();
+    expect(data).toEqual({ distributor: 3, products: [{ product_id: 7, amount: 2 }] });
+    data!.products[0].amount = 99;
+    (data as unknown as { products: unknown[] }).products.push({ product: { name: 'شیر' } });
+    expect(stored(storage)).toBe(cartText(3, [7, 2]));
+    await expect(cart.getCartData()).resolves.toEqual({
+      distributor: 3,
+      products: [{ product_id: 7, amount: 2 }],
+    });
+  });
+});
+
+describe('CartProvider.emptyCart', () => {
+  it('stores null and leaves the in-memory figures until the next count', async () => {
+    const { cart, storage } = setUp();
+    await cart.addToCart(7, 3);
+    await cart.addToCart(8, 3);
+    cart.cartPrice.set(250000);
+    await expect(cart.emptyCart()).resolves.toBe(true);
+    expect(stored(storage)).toBe('null');
+    await expect(cart.getCartData()).resolves.toBeNull();
+    expect(cart.cartAmount()).toBe(2);
+    expect(cart.cartPrice()).toBe(250000);
+    await expect(cart.getCartAmount()).resolves.toBe(0);
+    expect(cart.cartAmount()).toBe(0);
+    expect(cart.cartPrice()).toBe(250000);
+  });
+});
+
+describe('CartProvider ordering', () => {
+  /** Storage whose reads and writes each take a turn of the event loop, so unqueued calls would interleave. */
+  function slowStorage(): FakeKeyValueStorage {
+    const storage = new FakeKeyValueStorage();
+    const get = storage.get.bind(storage);
+    const set = storage.set.bind(storage);
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 0));
+    storage.get = async (key) => {
+      await pause();
+      return get(key);
+    };
+    storage.set = async (key, value) => {
+      await pause();
+      return set(key, value);
+    };
+    return storage;
+  }
+
+  it('applies overlapping taps one after another, each on what the previous one stored', async () => {
+    const { cart, storage } = setUp(undefined, slowStorage());
+    const results = await Promise.all([cart.addToCart(7, 3), cart.addToCart(7, 3), cart.addToCart(8, 3)]);
+    expect(results).toEqual([true, true, true]);
+    expect(stored(storage)).toBe(cartText(3, [7, 2], [8, 1]));
+    expect(cart.cartAmount()).toBe(3);
+  });
+
+  it('completes the operations in the order they were asked for, reads included', async () => {
+    const { cart } = setUp(undefined, slowStorage());
+    const seen: string[] = [];
+    const track = <T>(name: string, operation: Promise<T>) =>
+      operation.then((value) => (seen.push(name), value));
+    const [, amountAfterAdds, , foreign, data, , itemAfterEmpty] = await Promise.all([
+      track('add 7', cart.addToCart(7, 3)),
+      track('count', cart.getCartAmount()),
+      track('remove 7', cart.removeFromCart(7, 3)),
+      track('add 12 of 4', cart.addToCart(12, 4)),
+      track('data', cart.getCartData()),
+      track('empty', cart.emptyCart()),
+      track('item 12', cart.getCartItemAmount(12)),
+    ]);
+    expect(seen).toEqual(['add 7', 'count', 'remove 7', 'add 12 of 4', 'data', 'empty', 'item 12']);
+    expect(amountAfterAdds).toBe(1);
+    expect(foreign).toBe(true);
+    expect(data).toEqual({ distributor: 4, products: [{ product_id: 12, amount: 1 }] });
+    expect(itemAfterEmpty).toBe(0);
+  });
+
+  it('keeps going after an operation whose storage failed', async () => {
+    const storage = new FakeKeyValueStorage();
+    const { cart } = setUp(undefined, storage);
+    storage.failure = new Error('storage locked');
+    const failed = cart.addToCart(7, 3);
+    const next = failed.then(() => {
+      storage.failure = null;
+    });
+    const after = cart.addToCart(7, 3);
+    await next;
+    await expect(failed).resolves.toBe(false);
+    await expect(after).resolves.toBe(true);
+    expect(stored(storage)).toBe(cartText(3, [7, 1]));
+  });
+});
+
+describe('CartProvider with failing or unusable storage', () => {
+  it('completes every operation when the storage cannot be read, changing nothing', async () => {
+    const { cart, storage } = setUp(cartText(3, [7, 2]));
+    await cart.getCartAmount();
+    storage.failure = new Error('storage locked');
+    await expect(cart.addToCart(7, 3)).resolves.toBe(false);
+    await expect(cart.removeFromCart(7, 3)).resolves.toBe(false);
+    await expect(cart.getCartData()).resolves.toBeNull();
+    await expect(cart.getCartItemAmount(7)).resolves.toBe(0);
+    await expect(cart.getCartAmount()).resolves.toBe(2);
+    await expect(cart.emptyCart()).resolves.toBe(false);
+    expect(cart.cartAmount()).toBe(2);
+    expect(stored(storage)).toBe(cartText(3, [7, 2]));
+  });
+
+  it('reports a write the storage refused, keeping the stored cart and the count', async () => {
+    const { cart, storage } = setUp(cartText(3, [7, 2]));
+    await cart.getCartAmount();
+    storage.set = () => Promise.reject(new Error('disk full'));
+    await expect(cart.addToCart(7, 3)).resolves.toBe(false);
+    await expect(cart.removeFromCart(7, 3, 2)).resolves.toBe(false);
+    await expect(cart.emptyCart()).resolves.toBe(false);
+    expect(stored(storage)).toBe(cartText(3, [7, 2]));
+    expect(cart.cartAmount()).toBe(2);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"distributor":3,'],
+    ['a record without items', '{"distributor":3,"products":[]}'],
+    ['a record without a company', '{"products":[{"product_id":7,"amount":1}]}'],
+    ['an item without an amount', '{"distributor":3,"products":[{"product_id":7}]}'],
+    ['an item of amount 0', '{"distributor":3,"products":[{"product_id":7,"amount":0}]}'],
+    ['a list', '[{"product_id":7,"amount":1}]'],
+    ['a bare text', '"cart"'],
+  ])('treats %s as no cart, which the next addition replaces', async (_name, text) => {
+    const { cart, storage } = setUp(text);
+    await expect(cart.getCartData()).resolves.toBeNull();
+    await expect(cart.getCartAmount()).resolves.toBe(0);
+    await expect(cart.getCartItemAmount(7)).resolves.toBe(0);
+    await expect(cart.addToCart(9, 4)).resolves.toBe(true);
+    expect(stored(storage)).toBe(cartText(4, [9, 1]));
+  });
+});
+
+describe('CartProvider across restarts', () => {
+  it('finds the stored cart again while its in-memory figures start at 0', async () => {
+    const storage = new FakeKeyValueStorage();
+    const first = setUp(undefined, storage).cart;
+    await first.addToCart(7, 3);
+    await first.addToCart(7, 3);
+    TestBed.resetTestingModule();
+
+    const { cart } = setUp(undefined, storage);
+    expect(cart).not.toBe(first);
+    expect(cart.cartAmount()).toBe(0);
+    await expect(cart.getCartData()).resolves.toEqual({
+      distributor: 3,
+      products: [{ product_id: 7, amount: 2 }],
+    });
+  });
+});

@@ -1,0 +1,108 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { APP_SETTINGS } from './app-settings';
+import { isFailure } from './records/failure.record';
+import { SubscriptionProvider } from './subscription.provider';
+
+const BASE = 'https://velquor.test/wp-json/';
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      {
+        provide: APP_SETTINGS,
+        useValue: { baseUrl: BASE, privacyUrl: 'https://velquor.test/privacy-policy/' },
+      },
+    ],
+  });
+  return { subscription: TestBed.inject(SubscriptionProvider), http: TestBed.inject(HttpTestingController) };
+}
+
+const CALLS: [
+  name: string,
+  call: (s: SubscriptionProvider) => Promise<unknown>,
+  url: string,
+  body: string,
+][] = [
+  [
+    'check_subscription',
+    (s) => s.check_subscription(42, 3),
+    `${BASE}dist-store-subs/store-subs/check`,
+    '{"store_id":42,"dist_id":3}',
+  ],
+  [
+    'createSubscription',
+    (s) => s.createSubscription(42, 3),
+    `${BASE}dist-store-subs/dist-subs/create`,
+    '{"store_id":42,"dist_id":3}',
+  ],
+];
+
+const SUCCESSES: Record<string, string> = {
+  check_subscription:
+    '{"success":true,"data":{"status":"rejected","reject_reason":"<p>ناقص</p>"},"hasNotif":true,"count":6}',
+  createSubscription: '{"success":true,"data":{"status":"pending"}}',
+};
+
+describe.each(CALLS)('SubscriptionProvider.%s', (name, call, url, body) => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('posts the store and the company as JSON, store first', async () => {
+    const { subscription, http } = setUp();
+    const answer = call(subscription);
+    const request = http.expectOne(url);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.urlWithParams).toBe(url);
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    expect(request.request.body).toBe(body);
+    request.flush(SUCCESSES[name]);
+    await expect(answer).resolves.toEqual(JSON.parse(SUCCESSES[name]));
+  });
+
+  it.each<[string, (request: TestRequest) => void, object, boolean]>([
+    [
+      'a refusal',
+      (r) => r.flush('{"success":false,"data":"فروشگاه یافت نشد."}'),
+      { success: false, data: 'فروشگاه یافت نشد.' },
+      false,
+    ],
+    [
+      'an error status',
+      (r) => r.flush('{"code":"rest_forbidden"}', { status: 403, statusText: 'Forbidden' }),
+      { status: 403, statusText: 'Forbidden', error: { code: 'rest_forbidden' } },
+      true,
+    ],
+    ['no connection', (r) => r.error(new ProgressEvent('error')), { status: 0, error: null }, true],
+    [
+      'an answer that is not JSON',
+      (r) => r.flush('<html>maintenance</html>'),
+      { status: 200, error: '<html>maintenance</html>' },
+      true,
+    ],
+  ])('completes on %s', async (_outcome, answerWith, expected, failure) => {
+    const { subscription, http } = setUp();
+    const answer = call(subscription);
+    answerWith(http.expectOne(url));
+    const result = await answer;
+    expect(result).toMatchObject(expected);
+    expect(isFailure(result)).toBe(failure);
+    if (failure) {
+      expect(result).not.toHaveProperty('success');
+      expect(result).not.toHaveProperty('data');
+    }
+  });
+});
+
+describe('SubscriptionProvider.check_subscription', () => {
+  it('hands over a never-asked answer with an empty list as it came', async () => {
+    const { subscription, http } = setUp();
+    const answer = subscription.check_subscription(42, 3);
+    http
+      .expectOne(`${BASE}dist-store-subs/store-subs/check`)
+      .flush('{"success":true,"data":[],"hasNotif":false,"count":0}');
+    await expect(answer).resolves.toEqual({ success: true, data: [], hasNotif: false, count: 0 });
+  });
+});
