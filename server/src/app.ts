@@ -10,8 +10,13 @@ import type { RouteContext } from './route-context';
 import accountRoutes from './routes/accounts';
 import appSettingsRoutes from './routes/app-settings';
 import appUpdateRoutes from './routes/app-updates';
+import badgeRoutes from './routes/badges';
+import catalogueRoutes from './routes/catalogue';
+import distributorRoutes from './routes/distributors';
 import messageRoutes from './routes/messages';
 import privacyPolicyRoutes from './routes/privacy-policy';
+import productRoutes from './routes/products';
+import subscriptionRoutes from './routes/subscriptions';
 import uploadedFileRoutes, { UPLOADS_PATH } from './routes/uploads';
 
 export interface AppOptions {
@@ -39,6 +44,11 @@ export const DEFAULT_UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 const routeGroups: ReadonlyArray<{ prefix: string; routes: FastifyPluginAsync<RouteContext> }> = [
   { prefix: 'app-settings', routes: appSettingsRoutes },
   { prefix: 'tk_register_login/sms', routes: accountRoutes },
+  { prefix: 'tk_register_login/sms', routes: distributorRoutes },
+  { prefix: 'tk_register_login', routes: badgeRoutes },
+  { prefix: 'dist-store-subs', routes: subscriptionRoutes },
+  { prefix: 'products', routes: catalogueRoutes },
+  { prefix: 'tk_wc/v3', routes: productRoutes },
   { prefix: 'notif_handler/v2', routes: messageRoutes },
   { prefix: 'velquor-update', routes: appUpdateRoutes },
 ];

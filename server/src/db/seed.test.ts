@@ -1,7 +1,11 @@
 import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { verifySecret } from '../routes/accounts/passwords';
+import { BUNDLED_PICTURES_DIRECTORY } from '../routes/uploads/bundled';
 import { runMigrations } from './migrate';
+import { BIG_CATALOGUE_SIZE } from './seed-data/companies';
 import { demoMessages, demoStore } from './seed-data/demo-store';
 import { createSeedRandom, isDatabaseEmpty, seedDatabase, SeedRefusedError, type SeedStep } from './seed';
 
@@ -30,6 +34,11 @@ function snapshot(db: Database.Database) {
       .all()
       .map((row) => ({ ...(row as object), password_hash: 'salted' })),
     messages: db.prepare('SELECT * FROM messages ORDER BY id').all(),
+    categories: db.prepare('SELECT * FROM categories ORDER BY id').all(),
+    products: db.prepare('SELECT * FROM products ORDER BY id').all(),
+    pictures: db.prepare('SELECT * FROM product_pictures ORDER BY id').all(),
+    subscriptions: db.prepare('SELECT * FROM subscriptions ORDER BY store_id, dist_id').all(),
+    tickets: db.prepare('SELECT * FROM ticket_messages ORDER BY id').all(),
   };
 }
 
@@ -159,7 +168,8 @@ describe('the demo store', () => {
       db
         .prepare(
           `SELECT count(*) FROM users u JOIN provinces p ON p.name = u.state
-           JOIN districts d ON d.province_id = p.id AND d.name = u.district`,
+           JOIN districts d ON d.province_id = p.id AND d.name = u.district
+           WHERE u.role = 'store'`,
         )
         .pluck()
         .get(),
@@ -183,5 +193,150 @@ describe('createSeedRandom', () => {
     expect(values.every((value) => value >= 0 && value < 1)).toBe(true);
     expect(values.filter((value) => value < 0.5).length).toBeGreaterThan(400);
     expect(values.filter((value) => value < 0.5).length).toBeLessThan(600);
+  });
+});
+
+describe('the catalogue', () => {
+  const count = (db: Database.Database, sql: string, ...params: unknown[]) =>
+    db
+      .prepare(sql)
+      .pluck()
+      .get(...params);
+
+  it('holds at least 40 companies over at least 10 provinces, each in a province and district the seed holds', () => {
+    const db = migratedDatabase();
+    seedDatabase(db);
+
+    expect(count(db, "SELECT count(*) FROM users WHERE role = 'distributor'")).toBeGreaterThanOrEqual(40);
+    expect(
+      count(db, "SELECT count(DISTINCT state) FROM users WHERE role = 'distributor'"),
+    ).toBeGreaterThanOrEqual(10);
+    expect(
+      count(
+        db,
+        `SELECT count(*) FROM users u WHERE u.role = 'distributor' AND NOT EXISTS (
+           SELECT 1 FROM provinces p JOIN districts d ON d.province_id = p.id
+           WHERE p.name = u.state AND d.name = u.district)`,
+      ),
+    ).toBe(0);
+  });
+
+  it('lets some companies show their catalogue to everybody and gives most a picture', () => {
+    const db = migratedDatabase();
+    seedDatabase(db);
+    const companiesCount = Number(count(db, "SELECT count(*) FROM users WHERE role = 'distributor'"));
+
+    const everybody = Number(count(db, 'SELECT count(*) FROM users WHERE show_products_to_everybody = 1'));
+    const withPhoto = Number(
+      count(db, "SELECT count(*) FROM users WHERE role = 'distributor' AND bundled_photo IS NOT NULL"),
+    );
+
+    expect(everybody).toBeGreaterThan(1);
+    expect(everybody).toBeLessThan(companiesCount);
+    expect(withPhoto).toBeGreaterThan(companiesCount / 2);
+    expect(withPhoto).toBeLessThan(companiesCount);
+  });
+
+  it('gives one company 5,000 products, and seeds in well under two seconds', () => {
+    const db = migratedDatabase();
+    const started = performance.now();
+    seedDatabase(db);
+
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(
+      db
+        .prepare('SELECT count(*) FROM products GROUP BY dist_id ORDER BY count(*) DESC LIMIT 1')
+        .pluck()
+        .get(),
+    ).toBe(BIG_CATALOGUE_SIZE);
+  });
+
+  it('builds category trees two and three levels deep, never using the term 15', () => {
+    const db = migratedDatabase();
+    seedDatabase(db);
+
+    const depths = db
+      .prepare(
+        `WITH RECURSIVE depth (id, level) AS (
+           SELECT id, 1 FROM categories WHERE parent_id = 0
+           UNION ALL SELECT c.id, d.level + 1 FROM categories c JOIN depth d ON c.parent_id = d.id)
+         SELECT DISTINCT level FROM depth ORDER BY level`,
+      )
+      .pluck()
+      .all();
+    expect(depths).toEqual([1, 2, 3]);
+    expect(count(db, 'SELECT count(*) FROM categories WHERE id = 15')).toBe(0);
+    expect(
+      count(
+        db,
+        'SELECT count(*) FROM categories c JOIN categories p ON p.id = c.parent_id WHERE p.dist_id <> c.dist_id',
+      ),
+    ).toBe(0);
+  });
+
+  it.each([
+    ['on sale', "sale_price <> ''"],
+    ['with an empty price', "regular_price = ''"],
+    ['with the price "0"', "regular_price = '0'"],
+    ['out of stock', "stock_status = 'outofstock'"],
+    ['with an HTML description', "description LIKE '<p>%</p>%'"],
+    [
+      'with several pictures',
+      '(SELECT count(*) FROM product_pictures x WHERE x.product_id = products.id) > 1',
+    ],
+    ['without a picture', 'NOT EXISTS (SELECT 1 FROM product_pictures x WHERE x.product_id = products.id)'],
+  ])('holds products %s', (_case, condition) => {
+    const db = migratedDatabase();
+    seedDatabase(db);
+
+    expect(count(db, `SELECT count(*) FROM products WHERE ${condition}`)).toBeGreaterThan(0);
+  });
+
+  it('stands the demo store in every subscription state, with unread replies at two or three companies', () => {
+    const db = migratedDatabase();
+    seedDatabase(db);
+
+    const states = db
+      .prepare(
+        `SELECT coalesce(s.status, 'none') AS status, coalesce(s.request_count, 0) AS count, count(*) AS companies
+         FROM users u LEFT JOIN subscriptions s ON s.dist_id = u.id AND s.store_id = 1
+         WHERE u.role = 'distributor' GROUP BY 1, 2`,
+      )
+      .all() as { status: string; count: number }[];
+    expect(states.map((state) => state.status)).toEqual(
+      expect.arrayContaining(['none', 'pending', 'accepted', 'rejected']),
+    );
+    expect(
+      states
+        .filter((state) => state.status === 'rejected')
+        .map((state) => state.count)
+        .toSorted(),
+    ).toEqual([5, 6]);
+    const unread = count(
+      db,
+      `SELECT count(DISTINCT t.dist_id) FROM tickets t JOIN ticket_messages m ON m.ticket_id = t.id
+       WHERE t.store_id = 1 AND m.sender_id = t.dist_id AND m.seen_at IS NULL`,
+    );
+    expect(unread).toBeGreaterThanOrEqual(2);
+    expect(unread).toBeLessThanOrEqual(3);
+  });
+
+  it('names only bundled pictures that exist, each a small JPEG', () => {
+    const db = migratedDatabase();
+    seedDatabase(db);
+    const names = db
+      .prepare(
+        `SELECT DISTINCT file_name FROM product_pictures
+         UNION SELECT DISTINCT bundled_photo FROM users WHERE bundled_photo IS NOT NULL`,
+      )
+      .pluck()
+      .all() as string[];
+
+    expect(names.length).toBeGreaterThan(6);
+    for (const name of names) {
+      const bytes = readFileSync(join(BUNDLED_PICTURES_DIRECTORY, name));
+      expect([...bytes.subarray(0, 3)], name).toEqual([0xff, 0xd8, 0xff]);
+      expect(bytes.length, name).toBeLessThan(12 * 1024);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { companiesStep, demoSubscriptionsStep } from './catalogue-seed';
 import { hashSecretSync } from '../routes/accounts/passwords';
 import { CONTACT_US_SECTION } from '../routes/app-settings/repository';
 import { contactUs } from './seed-data/contact-us';
@@ -98,7 +99,13 @@ const demoStoreStep: SeedStep = {
   },
 };
 
-export const seedSteps: readonly SeedStep[] = [provincesStep, contactUsStep, demoStoreStep];
+export const seedSteps: readonly SeedStep[] = [
+  provincesStep,
+  contactUsStep,
+  demoStoreStep,
+  companiesStep,
+  demoSubscriptionsStep,
+];
 
 function userTables(db: Database): string[] {
   return db

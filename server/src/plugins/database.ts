@@ -17,9 +17,7 @@ export interface DatabaseOptions {
 
 export const IN_MEMORY = ':memory:';
 
-export function openDatabase(dbPath: string): Database.Database {
-  if (dbPath !== IN_MEMORY) mkdirSync(dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath);
+function prepare(db: Database.Database, dbPath: string): Database.Database {
   try {
     if (dbPath !== IN_MEMORY) db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
@@ -30,6 +28,29 @@ export function openDatabase(dbPath: string): Database.Database {
     db.close();
     throw error;
   }
+}
+
+// Every in-memory database starts from one migrated and seeded image, made once per process: seeding the
+// catalogue anew for each test app would cost more than the tests themselves. The seed is deterministic, so
+// a copy of the image is the database that seeding would have written.
+let seededImage: Buffer | null = null;
+
+function openInMemory(): Database.Database {
+  if (seededImage === null) {
+    const template = prepare(new Database(IN_MEMORY), IN_MEMORY);
+    seededImage = template.serialize();
+    template.close();
+  }
+  const db = new Database(seededImage);
+  // Connection settings are not part of the image.
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+export function openDatabase(dbPath: string): Database.Database {
+  if (dbPath === IN_MEMORY) return openInMemory();
+  mkdirSync(dirname(dbPath), { recursive: true });
+  return prepare(new Database(dbPath), dbPath);
 }
 
 export default appWide<DatabaseOptions>(async (app, { dbPath }) => {

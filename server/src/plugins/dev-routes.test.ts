@@ -25,6 +25,9 @@ describe('the dev-only group switch', () => {
     ['GET', '/wp-json/__dev/sms/latest?phone=09120000000'],
     ['PUT', '/wp-json/__dev/app-updates'],
     ['POST', '/wp-json/__dev/messages'],
+    ['PUT', '/wp-json/__dev/subscriptions'],
+    ['GET', '/wp-json/__dev/subscriptions?store_id=1&dist_id=2'],
+    ['PUT', '/wp-json/__dev/badges'],
   ] as const)('with devRoutes off, %s %s answers 404', async (method, url) => {
     const app = await buildTestApp({ devRoutes: false });
     const response = await app.inject({ method, url, payload: method === 'GET' ? undefined : [] });

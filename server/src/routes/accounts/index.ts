@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ok, refusal, type Envelope } from '../../envelope';
 import type { CodePurpose } from '../../plugins/sms';
 import type { RouteContext } from '../../route-context';
+import { toDistributorRecord, type DistributorRecord } from '../distributors/distributor-record';
 import { createMediaRepository } from '../uploads/repository';
 import { checkCode, generateCode } from './codes';
 import { hashSecret, spendVerificationTime, verifySecret } from './passwords';
@@ -163,10 +164,18 @@ const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, codeT
     return ok(toStoreRecord(store, request));
   });
 
-  app.get<{ Querystring: UserQuery }>('/user', { schema: userQuerySchema }, async (request) => {
-    const user = repository.userById(request.query.user_id);
-    return user === undefined ? refusal(TEXTS.userNotFound) : ok(toStoreRecord(user, request));
-  });
+  // A company's identifier gives the company's own record: the cart page looks its company up here.
+  app.get<{ Querystring: UserQuery }>(
+    '/user',
+    { schema: userQuerySchema },
+    async (request): Promise<Envelope<StoreRecord | DistributorRecord>> => {
+      const user = repository.userById(request.query.user_id);
+      if (user === undefined) return refusal(TEXTS.userNotFound);
+      return ok(
+        user.role === 'distributor' ? toDistributorRecord(user, request) : toStoreRecord(user, request),
+      );
+    },
+  );
 
   // The app sends no credential with this call, so it is answered as the contract has it.
   app.put<{ Body: UpdateBody }>(

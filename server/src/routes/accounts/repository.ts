@@ -19,6 +19,10 @@ export interface UserRow {
   workingFields: string;
   photoId: number | null;
   photoFileName: string | null;
+  /** A company's own fields; a store has '' and false. */
+  companyName: string;
+  showProductsToEverybody: boolean;
+  bundledPhoto: string | null;
 }
 
 export interface NewStore {
@@ -83,7 +87,8 @@ export interface AccountsRepository {
 
 const USER_COLUMNS = `u.id, u.role, u.username, u.password_hash, u.first_name, u.family_name, u.phone,
   u.store_name, u.state, u.district, u.address, u.address_extra, u.description, u.working_fields,
-  u.identification_photo_id, m.file_name AS photo_file_name`;
+  u.identification_photo_id, m.file_name AS photo_file_name, u.company_name, u.show_products_to_everybody,
+  u.bundled_photo`;
 const USERS = 'users u LEFT JOIN media m ON m.id = u.identification_photo_id';
 
 function toUserRow(row: unknown): UserRow {
@@ -104,6 +109,9 @@ function toUserRow(row: unknown): UserRow {
     workingFields: textColumn(row, 'working_fields'),
     photoId: nullableIntegerColumn(row, 'identification_photo_id'),
     photoFileName: nullableTextColumn(row, 'photo_file_name'),
+    companyName: textColumn(row, 'company_name'),
+    showProductsToEverybody: integerColumn(row, 'show_products_to_everybody') === 1,
+    bundledPhoto: nullableTextColumn(row, 'bundled_photo'),
   };
 }
 

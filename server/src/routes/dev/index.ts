@@ -1,10 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteContext } from '../../route-context';
 import appUpdatesRoutes from './app-updates';
+import badgesRoutes from './badges';
 import healthRoutes from './health';
 import messagesRoutes from './messages';
 import seedRoutes from './seed';
 import smsRoutes from './sms';
+import subscriptionsRoutes from './subscriptions';
 
 /** Routes for tests and local development only; each feature group adds its own file here. */
 const devRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
@@ -13,6 +15,8 @@ const devRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
   await app.register(smsRoutes);
   await app.register(appUpdatesRoutes);
   await app.register(messagesRoutes, { now: context.now });
+  await app.register(subscriptionsRoutes, { now: context.now });
+  await app.register(badgesRoutes);
 };
 
 export default devRoutes;

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { readFile } from 'node:fs/promises';
+import { readBundledPicture } from './bundled';
 import { createMediaRepository } from './repository';
 
 /** Where uploaded pictures are served, as a WordPress site serves its media library. */
@@ -14,10 +15,11 @@ const uploadedFileRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { name: string } }>('/:name', async (request, reply) => {
     const { name } = request.params;
-    // Only generated names that the media table knows: no path of the client's ever reaches the disk.
+    // Generated names that the media table knows, or a shipped picture: no path of the client's reaches the disk.
     const path = app.uploads.pathOf(name);
-    const bytes =
+    const uploaded =
       path !== null && media.existsByFileName(name) ? await readFile(path).catch(() => null) : null;
+    const bytes = uploaded ?? (await readBundledPicture(name));
     if (bytes === null) return reply.callNotFound();
     return (
       reply

@@ -67,3 +67,30 @@ describe('GET /wp-content/uploads/velquor/:name', () => {
     expect(response.json()).toEqual(NOT_FOUND);
   });
 });
+
+describe('the bundled pictures of the seeded catalogue', () => {
+  it.each(['logo-1.jpg', 'product-6.jpg'])('serves %s as a JPEG', async (name) => {
+    const app = await buildTestApp();
+
+    const response = await app.inject({ method: 'GET', url: `${UPLOADS_PATH}/${name}` });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/jpeg');
+    expect([...response.rawPayload.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  });
+
+  it.each([
+    'logo-99.jpg',
+    'logo-1.png',
+    'product-0.jpg',
+    'logo-1.jpg.bak',
+    '..%2Fseed-data%2Fpictures%2Flogo-1.jpg',
+  ])('answers 404 for the name "%s"', async (name) => {
+    const app = await buildTestApp();
+
+    const response = await app.inject({ method: 'GET', url: `${UPLOADS_PATH}/${name}` });
+
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual(NOT_FOUND);
+  });
+});

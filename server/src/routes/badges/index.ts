@@ -1,0 +1,29 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { refusal, type RefusalEnvelope } from '../../envelope';
+import type { RouteContext } from '../../route-context';
+import { createDistributorsRepository } from '../distributors/repository';
+import { createBadgesRepository } from './repository';
+import { badgesQuerySchema, type BadgesQuery, type BadgesRecord } from './schemas';
+
+export const TEXTS = {
+  unknownStore: 'فروشگاهی با این شناسه یافت نشد.',
+} as const;
+
+/** The store's unread markers; answered bare, as the app reads unreadTicket from the body itself. */
+const badgeRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
+  const badges = createBadgesRepository(app.db);
+  const distributors = createDistributorsRepository(app.db);
+
+  app.get<{ Querystring: BadgesQuery }>(
+    '/get_badges_store',
+    { schema: badgesQuerySchema },
+    async (request, reply): Promise<BadgesRecord | RefusalEnvelope> => {
+      const storeId = request.query.store_id;
+      if (!distributors.isStore(storeId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
+      const ids = badges.companiesWithUnreadReplies(storeId);
+      return { unreadTicket: badges.form() === 'text' ? ids.join(',') : ids };
+    },
+  );
+};
+
+export default badgeRoutes;

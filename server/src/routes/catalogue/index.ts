@@ -1,0 +1,62 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { ok, refusal, type Envelope } from '../../envelope';
+import type { RouteContext } from '../../route-context';
+import { createDistributorsRepository } from '../distributors/repository';
+import { toProductRecord, type ProductRecord } from './product-record';
+import { createCatalogueRepository } from './repository';
+import {
+  categoryQuerySchema,
+  categorySearchQuerySchema,
+  type CategoryQuery,
+  type CategoryRecord,
+  type CategorySearchQuery,
+} from './schemas';
+
+export const TEXTS = {
+  unknownCompany: 'شرکت پخشی با این شناسه یافت نشد.',
+} as const;
+
+/** A company's categories and product lists; lists are whole, never paged. */
+const catalogueRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
+  const catalogue = createCatalogueRepository(app.db);
+  const distributors = createDistributorsRepository(app.db);
+  const isCompany = (id: number) => distributors.byId(id) !== undefined;
+
+  app.get<{ Querystring: CategoryQuery }>(
+    '/get-products-terms-specific/category',
+    { schema: categoryQuerySchema },
+    async (request): Promise<Envelope<CategoryRecord[]>> => {
+      const { distId, proCatParentId } = request.query;
+      if (!isCompany(distId)) return refusal(TEXTS.unknownCompany);
+      return ok(
+        catalogue
+          .categories(distId, proCatParentId)
+          .map((row) => ({ term_id: row.id, name: row.name, parent: row.parentId })),
+      );
+    },
+  );
+
+  app.get<{ Querystring: CategoryQuery }>(
+    '/get-products-list-specific/category',
+    { schema: categoryQuerySchema },
+    async (request): Promise<Envelope<ProductRecord[]>> => {
+      const { distId, proCatParentId } = request.query;
+      if (!isCompany(distId)) return refusal(TEXTS.unknownCompany);
+      const rows = catalogue.products({ distId, categoryId: proCatParentId, title: '' });
+      return ok(rows.map((row) => toProductRecord(row, request)));
+    },
+  );
+
+  app.get<{ Querystring: CategorySearchQuery }>(
+    '/get-products-list-specific-search/category',
+    { schema: categorySearchQuerySchema },
+    async (request): Promise<Envelope<ProductRecord[]>> => {
+      const { distId, proCatParentId, title } = request.query;
+      if (!isCompany(distId)) return refusal(TEXTS.unknownCompany);
+      const rows = catalogue.products({ distId, categoryId: proCatParentId, title });
+      return ok(rows.map((row) => toProductRecord(row, request)));
+    },
+  );
+};
+
+export default catalogueRoutes;

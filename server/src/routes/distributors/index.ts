@@ -1,0 +1,34 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { ok, refusal, type Envelope } from '../../envelope';
+import type { RouteContext } from '../../route-context';
+import { toDistributorRecord, type DistributorRecord } from './distributor-record';
+import { createDistributorsRepository } from './repository';
+import { distributorListSchema, type DistributorListQuery } from './schemas';
+
+export const TEXTS = {
+  unknownStore: 'فروشگاهی با این شناسه یافت نشد.',
+} as const;
+
+/** The company list, registered beside the account routes under the same prefix. */
+const distributorRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
+  const repository = createDistributorsRepository(app.db);
+
+  app.get<{ Querystring: DistributorListQuery }>(
+    '/dist-list',
+    { schema: distributorListSchema },
+    async (request): Promise<Envelope<DistributorRecord[]>> => {
+      const { offset, limit, store_id: storeId, state = '', district = '' } = request.query;
+      if (storeId !== undefined && !repository.isStore(storeId)) return refusal(TEXTS.unknownStore);
+      const rows = repository.page({
+        offset,
+        limit,
+        storeId: storeId ?? null,
+        state: state.trim(),
+        district: district.trim(),
+      });
+      return ok(rows.map((row) => toDistributorRecord(row, request)));
+    },
+  );
+};
+
+export default distributorRoutes;

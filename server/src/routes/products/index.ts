@@ -1,0 +1,63 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { refusal, type RefusalEnvelope } from '../../envelope';
+import type { RouteContext } from '../../route-context';
+import { toProductRecord, type ProductRecord } from '../catalogue/product-record';
+import { createCatalogueRepository } from '../catalogue/repository';
+import { toDistributorRecord } from '../distributors/distributor-record';
+import { createDistributorsRepository } from '../distributors/repository';
+import { createSubscriptionsRepository } from '../subscriptions/repository';
+import { MAX_INCLUDED, productsQuerySchema, type ProductsQuery, type SearchResultRecord } from './schemas';
+
+export const TEXTS = {
+  unknownStore: 'فروشگاهی با این شناسه یافت نشد.',
+  nothingAsked: 'متن جستجو یا شناسه‌ی محصولات را بفرستید.',
+  tooManyIncluded: `حداکثر ${MAX_INCLUDED} محصول را می‌توان با هم خواست.`,
+} as const;
+
+/** Answered bare, as WooCommerce answers: a list of products, not an envelope. */
+const productRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
+  const catalogue = createCatalogueRepository(app.db);
+  const distributors = createDistributorsRepository(app.db);
+  const subscriptions = createSubscriptionsRepository(app.db);
+
+  app.get<{ Querystring: ProductsQuery }>(
+    '/products',
+    { schema: productsQuerySchema },
+    async (request, reply): Promise<ProductRecord[] | SearchResultRecord[] | RefusalEnvelope> => {
+      const { search, store_id: storeId, includes, page, per_page: perPage } = request.query;
+
+      if (includes !== undefined) {
+        const ids = includes === '' ? [] : includes.split(',').map(Number);
+        if (ids.length > MAX_INCLUDED) return reply.code(400).send(refusal(TEXTS.tooManyIncluded));
+        const found = new Map(catalogue.byIds(ids).map((row) => [row.id, row]));
+        // In the order asked for: the cart pairs the answer with its lines by position.
+        return ids.flatMap((id) => {
+          const row = found.get(id);
+          return row === undefined ? [] : [toProductRecord(row, request)];
+        });
+      }
+
+      if (search === undefined) return reply.code(400).send(refusal(TEXTS.nothingAsked));
+      if (storeId !== undefined && !distributors.isStore(storeId)) {
+        return reply.code(404).send(refusal(TEXTS.unknownStore));
+      }
+      if (search.trim() === '') return [];
+      const subscribers = storeId === undefined ? [] : subscriptions.acceptedCompanies(storeId);
+      const rows = catalogue.search(search, perPage, (page - 1) * perPage);
+      const companies = distributors.byIds(rows.map((row) => row.distId));
+      return rows.flatMap((row) => {
+        const company = companies.get(row.distId);
+        if (company === undefined) return [];
+        return [
+          {
+            ...toProductRecord(row, request),
+            distributor: toDistributorRecord(company, request),
+            subscribers,
+          },
+        ];
+      });
+    },
+  );
+};
+
+export default productRoutes;

@@ -1,0 +1,60 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { ok, refusal, type Envelope, type RefusalEnvelope } from '../../envelope';
+import type { RouteContext } from '../../route-context';
+import { createBadgesRepository } from '../badges/repository';
+import { createDistributorsRepository } from '../distributors/repository';
+import { createSubscriptionsRepository } from './repository';
+import {
+  subscriptionBodySchema,
+  toSubscriptionRecord,
+  type SubscriptionBody,
+  type SubscriptionCheckRecord,
+  type SubscriptionRecord,
+} from './schemas';
+
+export const TEXTS = {
+  unknownStore: 'فروشگاهی با این شناسه یافت نشد.',
+  unknownCompany: 'شرکت پخشی با این شناسه یافت نشد.',
+} as const;
+
+const subscriptionRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
+  const subscriptions = createSubscriptionsRepository(app.db);
+  const distributors = createDistributorsRepository(app.db);
+  const badges = createBadgesRepository(app.db);
+
+  function refusalFor({ store_id: storeId, dist_id: distId }: SubscriptionBody): RefusalEnvelope | null {
+    if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
+    if (distributors.byId(distId) === undefined) return refusal(TEXTS.unknownCompany);
+    return null;
+  }
+
+  app.post<{ Body: SubscriptionBody }>(
+    '/store-subs/check',
+    { schema: subscriptionBodySchema },
+    async (request): Promise<SubscriptionCheckRecord | RefusalEnvelope> => {
+      const refused = refusalFor(request.body);
+      if (refused) return refused;
+      const { store_id: storeId, dist_id: distId } = request.body;
+      const row = subscriptions.find(storeId, distId);
+      return {
+        success: true,
+        data: row === undefined ? [] : toSubscriptionRecord(row),
+        hasNotif: badges.hasUnreadReplies(storeId, distId),
+        count: row?.requestCount ?? 0,
+      };
+    },
+  );
+
+  app.post<{ Body: SubscriptionBody }>(
+    '/dist-subs/create',
+    { schema: subscriptionBodySchema },
+    async (request): Promise<Envelope<SubscriptionRecord>> => {
+      const refused = refusalFor(request.body);
+      if (refused) return refused;
+      const { store_id: storeId, dist_id: distId } = request.body;
+      return ok(toSubscriptionRecord(subscriptions.request(storeId, distId, now().toISOString())));
+    },
+  );
+};
+
+export default subscriptionRoutes;
