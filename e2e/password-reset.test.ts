@@ -5,6 +5,7 @@ import {
   fill,
   freshPhoneNumber,
   homePage,
+  menuIdentity,
   openApp,
   readSmsCode,
   registerThroughBackend,
@@ -35,7 +36,7 @@ test('a forgotten password is reset by SMS code and the store is logged in with 
 
   expect((await login).postDataJSON()).toMatchObject({ username: phone, password: 'new-pass-2' });
   await expect(homePage(page)).toBeVisible();
-  await expect(homePage(page).getByText('فروشگاه آزمون')).toBeVisible();
+  await expect(await menuIdentity(page)).toContainText('علی رضایی');
 
   const oldPassword = await request.post(`${E2E_BACKEND}tk_register_login/sms/user_login`, {
     data: { username: phone, password: 'old-pass-1' },

@@ -7,6 +7,7 @@ import {
   fill,
   freshPhoneNumber,
   homePage,
+  menuIdentity,
   logInByHand,
   openApp,
   persianDigits,
@@ -47,13 +48,13 @@ test('a new store registers, lands on the home page, logs out and logs in again 
   await button(form, 'ثبت نام').click();
 
   await expect(homePage(page)).toBeVisible();
-  await expect(homePage(page).getByText('خواربارفروشی کریمی')).toBeVisible();
+  await expect(await menuIdentity(page)).toContainText('زهرا کریمی');
 
   // Out through the profile, as a store owner would.
-  await homePage(page).getByRole('button', { name: 'منو' }).click();
   await page.locator('ion-menu').getByText('پروفایل', { exact: true }).click();
   const profile = currentPage(page).filter({ hasText: 'پروفایل کاربری' });
   await expect(profile.getByText('زهرا کریمی عزیز خوش آمدید!')).toBeVisible();
+  await expect(profile.getByText('خواربارفروشی کریمی')).toBeVisible();
   await button(profile, 'خروج از حساب').click();
   await expect(alertBox(page)).toContainText('آیا برای خروج از حساب کاربری اطمینان دارید؟');
   await alertButton(page, 'بله').click();
@@ -64,5 +65,5 @@ test('a new store registers, lands on the home page, logs out and logs in again 
   // Typed on a Persian keyboard: the number arrives in Persian digits.
   await logInByHand(page, persianDigits(phone), password);
   await expect(homePage(page)).toBeVisible();
-  await expect(homePage(page).getByText('خواربارفروشی کریمی')).toBeVisible();
+  await expect(await menuIdentity(page)).toContainText(phone);
 });

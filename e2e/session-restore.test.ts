@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_STORE, currentPage, homePage, logInByHand, openApp } from './support/app';
+import { DEMO_STORE, currentPage, homePage, logInByHand, menuIdentity, openApp } from './support/app';
 
 test('a reload logs the store in again from protected storage, and the login names the device', async ({
   page,
@@ -26,10 +26,8 @@ test('a reload logs the store in again from protected storage, and the login nam
   expect(String(body['uuid'])).toMatch(/.+_customer$/);
 
   await expect(homePage(page)).toBeVisible({ timeout: 10_000 });
-  await expect(currentPage(page).getByText('سوپرمارکت نیلوفر')).toBeVisible();
-  // The side menu is enabled again.
-  await homePage(page).getByRole('button', { name: 'منو' }).click();
-  await expect(page.locator('ion-menu').getByText('پروفایل', { exact: true })).toBeVisible();
+  // The side menu is enabled again and names the store.
+  await expect(await menuIdentity(page)).toContainText('مریم احمدی');
 });
 
 test('with nothing saved the login page is the root, and the splash stays until it times out', async ({

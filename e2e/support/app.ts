@@ -92,7 +92,15 @@ export async function logInByHand(page: Page, phone: string, password: string): 
 }
 
 export function homePage(page: Page): Locator {
-  return currentPage(page).filter({ hasText: 'شرکت های پخش' });
+  return currentPage(page).filter({ has: page.getByTestId('home-page') });
+}
+
+/** Who the side menu says is logged in; opens the menu from the home page. */
+export async function menuIdentity(page: Page): Promise<Locator> {
+  await homePage(page).getByRole('button', { name: 'منو' }).click();
+  const identity = page.locator('ion-menu .identity');
+  await expect(identity).toBeVisible();
+  return identity;
 }
 
 export function persianDigits(text: string): string {

@@ -1,5 +1,11 @@
 /** Every page the stack can show, by name; each is loaded only when first shown. */
-export type PageName = 'HomePage' | 'LoginPage' | 'ActivationCodePage';
+export type PageName =
+  | 'HomePage'
+  | 'LoginPage'
+  | 'ActivationCodePage'
+  | 'DistributorDetailsPage'
+  | 'ProductDetailPage'
+  | 'SearchPage';
 
 export type PageParams = Readonly<Record<string, unknown>>;
 

@@ -1,8 +1,10 @@
-import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentProviders, Provider, Type } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { IonNav, MenuController, provideIonicAngular } from '@ionic/angular';
 import { provideFakePlatform } from '../testing/fake-platform';
-import { PageName } from './app-navigator';
+import { AppNavigator, PageName } from './app-navigator';
 import { IonNavNavigator, NavHost } from './ion-nav-navigator';
 import { NavHostDirective } from './nav-host.directive';
 import { FakeMenuController } from './overlay-controllers.fake';
@@ -34,13 +36,14 @@ class FakeNavHost implements NavHost {
   }
 }
 
-function setUp() {
+function setUp(extra: (Provider | EnvironmentProviders)[] = []) {
   const menus = new FakeMenuController();
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true, animated: false }),
       ...provideFakePlatform(),
       { provide: MenuController, useValue: menus },
+      ...extra,
     ],
   });
   return { navigator: TestBed.inject(IonNavNavigator), menus };
@@ -114,13 +117,18 @@ class NavHostPage {}
 
 describe('NavHostDirective', () => {
   it('gives the navigator the real ion-nav, which then shows the page', async () => {
-    const { navigator } = setUp();
-    TestBed.inject(ValuesProvider).store.set({ ...STORE, store_name: 'لبنیات رضا' });
+    // The home page asks for its companies; they are not this test's concern and go nowhere.
+    const { navigator } = setUp([
+      { provide: AppNavigator, useExisting: IonNavNavigator },
+      provideHttpClient(),
+      provideHttpClientTesting(),
+    ]);
+    TestBed.inject(ValuesProvider).store.set(STORE);
     const fixture = TestBed.createComponent(NavHostPage);
     fixture.detectChanges();
     await navigator.setRoot('HomePage');
     const page = fixture.nativeElement.querySelector('page-home') as HTMLElement;
-    expect(page.textContent).toContain('لبنیات رضا');
+    expect(page.querySelector('ion-title')?.textContent).toBe('Velquor');
 
     fixture.destroy();
     await expect(navigator.canGoBack()).resolves.toBe(false);

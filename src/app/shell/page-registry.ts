@@ -7,4 +7,9 @@ export const PAGE_LOADERS: Readonly<Record<PageName, () => Promise<Type<unknown>
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   ActivationCodePage: () =>
     import('../pages/activation-code/activation-code.page').then((m) => m.ActivationCodePage),
+  DistributorDetailsPage: () =>
+    import('../pages/distributor-details/distributor-details.page').then((m) => m.DistributorDetailsPage),
+  ProductDetailPage: () =>
+    import('../pages/product-detail/product-detail.page').then((m) => m.ProductDetailPage),
+  SearchPage: () => import('../pages/search/search.page').then((m) => m.SearchPage),
 };

@@ -1,22 +1,365 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { chatbubbles, locationOutline, searchOutline } from 'ionicons/icons';
+import { AuthenticationProvider } from '../../services/authentication.provider';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { BadgeRecord } from '../../services/records/badge.record';
+import {
+  DistributorListAnswer,
+  DistributorListQuery,
+  DistributorRecord,
+} from '../../services/records/distributor.record';
+import { FailureRecord, isFailure } from '../../services/records/failure.record';
+import { ProvinceMap } from '../../services/records/province-map.record';
+import { REFUSAL_TITLE, refusalMessage } from '../../services/refusal';
+import { SettingsProvider } from '../../services/settings.provider';
+import { TicketingServiceProvider } from '../../services/ticketing-service.provider';
+import { unreadDistributorIds } from '../../services/unread-markers';
 import { ValuesProvider } from '../../services/values.provider';
+import { AppNavigator } from '../../shell/app-navigator';
+import { openRegionPicker } from '../state-modal/open-region-picker';
+import { ALL_STATES } from '../state-modal/region-choice';
+import { NO_IMAGE, toCard } from './distributor-card';
+import { ListViewport } from './list-viewport';
 
-/** The company list, the root after a login; for now it names the store and says what is coming. */
+addIcons({ chatbubbles, locationOutline, searchOutline });
+
+export const PAGE_SIZE = 10;
+export const STATE_LABEL = 'استان';
+export const DISTRICT_LABEL = 'بخش';
+
+/** The part of Ionic's refresher and infinite-scroll events the page uses. */
+export interface CompletableEvent {
+  target: { complete(): Promise<void> | void };
+}
+
+type ListPage = { success: true; data: DistributorRecord[] };
+type PageOutcome = 'appended' | 'end' | 'failed' | 'busy' | 'stale';
+
+function isListPage(answer: DistributorListAnswer | FailureRecord): answer is ListPage {
+  return !isFailure(answer) && answer.success === true && Array.isArray(answer.data);
+}
+
+function isProvinceMap(data: unknown): data is ProvinceMap {
+  return typeof data === 'object' && data !== null && !Array.isArray(data);
+}
+
+/** The distribution companies, ten at a time, narrowed by region and to the store's own companies. */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonToggle,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage {
+export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
+  private readonly authentication = inject(AuthenticationProvider);
+  private readonly settings = inject(SettingsProvider);
+  private readonly tickets = inject(TicketingServiceProvider);
+  private readonly functions = inject(FunctionsProvider);
+  private readonly navigator = inject(AppNavigator);
+  private readonly modals = inject(ModalController);
+  private readonly viewport = inject(ListViewport);
+  private readonly injector = inject(Injector);
   private readonly values = inject(ValuesProvider);
+  private readonly content = viewChild(IonContent);
 
-  readonly storeName = computed(() => this.values.store()?.store_name?.trim() ?? '');
+  readonly distributors = signal<DistributorRecord[] | undefined>(undefined);
+  readonly showLoading = signal(true);
+  readonly showMyDists = signal(false);
+  readonly hasMorePages = signal(true);
+  readonly state_distributor = signal('');
+  readonly stateOrDistrictLabel = signal(STATE_LABEL);
+  readonly stateOrDistrictValue = signal('');
+  readonly statesAndDistricts = signal<ProvinceMap>({});
+  readonly badge = signal<BadgeRecord | FailureRecord | undefined>(undefined);
+  readonly isLoggedIn = this.values.isLoggedIn;
+
+  /**
+   * The query as it goes out. A plain object keeps its keys in the order they were first set, and a
+   * key deleted and set again moves to the end, which is the order the backend is sent.
+   */
+  distributors_list_params: DistributorListQuery = {};
+  offset = 0;
+  limit = PAGE_SIZE;
+
+  readonly showFilterBar = computed(() => this.distributors() !== undefined || !this.showLoading());
+  readonly regionText = computed(() =>
+    this.state_distributor() === ALL_STATES
+      ? this.stateOrDistrictLabel()
+      : `${this.stateOrDistrictLabel()} ${this.stateOrDistrictValue()}`.trim(),
+  );
+  readonly cards = computed(() => {
+    const unread = new Set(unreadDistributorIds(this.badge()));
+    return (this.distributors() ?? []).map((record) => toCard(record, unread));
+  });
+
+  /**
+   * Requests are never cancelled: each list load, refresh and filter change takes a new number, and
+   * an answer, or a next page asked under an older number, is dropped when it arrives late.
+   */
+  private listGeneration = 0;
+  private pageRequestOf: number | undefined;
+  private fillingFor: number | undefined;
+  private pickerOpen = false;
+  private opening = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.listGeneration++);
+  }
+
+  ngOnInit(): void {
+    void this.getDistributors();
+    void this.loadStatesAndDistricts();
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadBadges();
+  }
+
+  /** Back from another page: a fill that stopped while the list was hidden picks up again. */
+  ionViewDidEnter(): void {
+    if (this.distributors()?.length) void this.fillScreen(this.listGeneration);
+  }
+
+  async getDistributors(): Promise<void> {
+    const generation = ++this.listGeneration;
+    this.distributors.set(undefined);
+    this.showLoading.set(true);
+    this.putPaging();
+    const answer = await this.authentication.distributorsList({ ...this.distributors_list_params });
+    if (generation !== this.listGeneration) return;
+    this.showLoading.set(false);
+    if (!isListPage(answer)) {
+      this.functions.showAlertError(REFUSAL_TITLE, refusalMessage(answer));
+      return;
+    }
+    this.distributors.set(answer.data);
+    void this.loadBadges();
+    if (answer.data.length > 0) void this.fillScreen(generation);
+  }
+
+  async doInfinite_messages(event: CompletableEvent): Promise<void> {
+    const generation = this.listGeneration;
+    const outcome = await this.loadNextPage(generation);
+    await event.target.complete();
+    if (outcome === 'appended') void this.fillScreen(generation);
+  }
+
+  async doRefresh(event: CompletableEvent): Promise<void> {
+    const generation = ++this.listGeneration;
+    const before = { offset: this.offset, hasMorePages: this.hasMorePages() };
+    this.hasMorePages.set(true);
+    this.offset = 0;
+    this.limit = PAGE_SIZE;
+    this.putPaging();
+    this.showLoading.set(true);
+    const answer = await this.authentication.distributorsList({ ...this.distributors_list_params });
+    if (generation !== this.listGeneration) {
+      await event.target.complete();
+      return;
+    }
+    this.showLoading.set(false);
+    if (!isListPage(answer)) {
+      // The cards stay, so the paging stays with them; else the next scroll would repeat page two.
+      this.offset = before.offset;
+      this.hasMorePages.set(before.hasMorePages);
+      this.putPaging();
+      const message = !isFailure(answer) && typeof answer.data === 'string' ? answer.data : '';
+      this.functions.showAlertError(REFUSAL_TITLE, message);
+      await event.target.complete();
+      return;
+    }
+    this.distributors.set(answer.data);
+    await this.loadStatesAndDistricts();
+    void this.loadBadges();
+    await event.target.complete();
+    if (answer.data.length > 0) void this.fillScreen(generation);
+  }
+
+  async onMyDistributorsFilterCheckbox(): Promise<void> {
+    const turningOn = !this.showMyDists();
+    const storeId = this.values.store()?.ID;
+    // Without a store there is no id to narrow by; the switch is not shown then.
+    if (turningOn && storeId === undefined) return;
+    this.hasMorePages.set(true);
+    this.offset = 0;
+    this.limit = PAGE_SIZE;
+    if (turningOn) this.distributors_list_params.store_id = storeId;
+    else delete this.distributors_list_params.store_id;
+    this.showMyDists.set(turningOn);
+    await this.getDistributors();
+  }
+
+  async openStateModal(): Promise<void> {
+    if (this.pickerOpen) return;
+    this.pickerOpen = true;
+    const choice = await openRegionPicker(this.modals, this.statesAndDistricts()).finally(
+      () => (this.pickerOpen = false),
+    );
+    // Closed with no result: the list and the pages already loaded keep their query.
+    if (!choice) return;
+    this.offset = 0;
+    this.limit = PAGE_SIZE;
+    this.distributors_list_params.state = '';
+    this.distributors_list_params.district = '';
+    if (choice.state) {
+      this.distributors_list_params.state = choice.state;
+      this.state_distributor.set(choice.state);
+      this.stateOrDistrictValue.set(choice.state);
+      this.stateOrDistrictLabel.set(STATE_LABEL);
+    }
+    if (choice.city) {
+      this.distributors_list_params.district = choice.city;
+      this.stateOrDistrictValue.set(choice.city);
+      this.stateOrDistrictLabel.set(DISTRICT_LABEL);
+    }
+    await this.changeState();
+  }
+
+  async changeState(): Promise<void> {
+    this.offset = 0;
+    this.limit = PAGE_SIZE;
+    this.hasMorePages.set(true);
+    if (this.state_distributor() === ALL_STATES) delete this.distributors_list_params.state;
+    else this.distributors_list_params.state = this.state_distributor();
+    await this.getDistributors();
+  }
+
+  async openDistributor(distributor: DistributorRecord): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.navigator.push('DistributorDetailsPage', { distributor });
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  async openSearch(): Promise<void> {
+    await this.navigator.push('SearchPage');
+  }
+
+  /** A thumbnail address that does not load shows the placeholder, once. */
+  usePlaceholder(event: Event): void {
+    const image = event.target as HTMLImageElement | null;
+    if (image && !image.src.endsWith(NO_IMAGE)) image.src = NO_IMAGE;
+  }
+
+  private putPaging(): void {
+    this.distributors_list_params.offset = this.offset;
+    this.distributors_list_params.limit = this.limit;
+  }
+
+  private async loadNextPage(generation: number): Promise<PageOutcome> {
+    if (generation !== this.listGeneration) return 'stale';
+    if (
+      this.pageRequestOf === generation ||
+      this.showLoading() ||
+      !this.hasMorePages() ||
+      this.distributors() === undefined
+    ) {
+      return 'busy';
+    }
+    this.pageRequestOf = generation;
+    this.offset += this.limit;
+    this.putPaging();
+    const answer = await this.authentication.distributorsList({ ...this.distributors_list_params });
+    if (this.pageRequestOf === generation) this.pageRequestOf = undefined;
+    // A newer list has reset the paging; this page belongs to the one it replaced.
+    if (generation !== this.listGeneration) return 'stale';
+    if (!isListPage(answer)) {
+      // Step back, so the next scroll asks for the page that failed rather than skipping it.
+      this.offset -= this.limit;
+      this.putPaging();
+      return 'failed';
+    }
+    if (answer.data.length === 0) {
+      this.hasMorePages.set(false);
+      return 'end';
+    }
+    this.distributors.update((shown) => [...(shown ?? []), ...answer.data]);
+    return 'appended';
+  }
+
+  /** Asks for further pages while the end of the list is in sight, until a page comes back empty. */
+  private async fillScreen(generation: number): Promise<void> {
+    if (this.fillingFor === generation) return;
+    this.fillingFor = generation;
+    try {
+      while (generation === this.listGeneration && this.hasMorePages()) {
+        await this.rendered();
+        if (generation !== this.listGeneration) return;
+        if (!(await this.viewport.hasRoomBelow(this.content()))) return;
+        if ((await this.loadNextPage(generation)) !== 'appended') return;
+      }
+    } finally {
+      if (this.fillingFor === generation) this.fillingFor = undefined;
+    }
+  }
+
+  private rendered(): Promise<void> {
+    return new Promise((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
+  }
+
+  private async loadStatesAndDistricts(): Promise<void> {
+    const answer = await this.settings.getStatesAndDistricts();
+    if (!isFailure(answer) && answer.success !== false && isProvinceMap(answer.data)) {
+      this.statesAndDistricts.set(answer.data);
+    }
+  }
+
+  private async loadBadges(): Promise<void> {
+    this.badge.set(await this.tickets.getBadges());
+  }
 }

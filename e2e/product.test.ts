@@ -1,0 +1,71 @@
+import { expect, Page, test } from '@playwright/test';
+import { alertBox, currentPage, DEMO_STORE, homePage, logInByHand, openApp } from './support/app';
+import { companyNamed, productsOf, ProductRecord } from './support/catalogue';
+
+const ONE_COMPANY =
+  'در سبد خرید فقط میتوانید محصولات یک شرکت پخش را اضافه کنید. برای سفارش از این شرکت پخش سبد خرید خود را خالی کنید.';
+
+function inStock(products: ProductRecord[]): ProductRecord {
+  const product = products.find((candidate) => candidate.stock_status !== 'outofstock');
+  expect(product).toBeDefined();
+  return product!;
+}
+
+async function openProductBySearch(page: Page, product: ProductRecord, companyName: string) {
+  await homePage(page).getByTestId('open-search').click();
+  const search = currentPage(page).filter({ hasText: 'جستجوی محصول' });
+  await search.locator('ion-searchbar input').fill(product.name);
+  // Many companies sell the same goods: pick this company's card.
+  await search
+    .getByTestId('search-result')
+    .filter({ hasText: product.name })
+    .filter({ has: page.getByTestId('search-result-company').filter({ hasText: companyName }) })
+    .first()
+    .click();
+  const productPage = currentPage(page).filter({
+    has: page.locator('.product-name', { hasText: product.name }),
+  });
+  await expect(productPage.getByTestId('amount-value')).toBeVisible();
+  return productPage;
+}
+
+test("units are added on the product page, and another company's product meets the one-company alert", async ({
+  page,
+  request,
+}) => {
+  const first = inStock(await productsOf(request, (await companyNamed(request, 'پخش البرز')).ID));
+  const second = inStock(await productsOf(request, (await companyNamed(request, 'پخش نیک‌آوران')).ID));
+
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  const product = await openProductBySearch(page, first, 'پخش البرز');
+  await expect(product.getByTestId('amount-value')).toHaveText('0');
+  await product.getByTestId('amount-up').click();
+  await product.getByTestId('amount-up').click();
+  await expect(product.getByTestId('amount-value')).toHaveText('2');
+  await product.getByTestId('amount-down').click();
+  await expect(product.getByTestId('amount-value')).toHaveText('1');
+
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(homePage(page)).toBeVisible();
+  const other = await openProductBySearch(page, second, 'پخش نیک‌آوران');
+  await other.getByTestId('amount-up').click();
+  await expect(alertBox(page)).toContainText(ONE_COMPANY);
+  await expect(other.getByTestId('amount-value')).toHaveText('0');
+});
+
+test('a product search across companies opens a company from a result', async ({ page, request }) => {
+  const alborz = await companyNamed(request, 'پخش البرز');
+  const product = inStock(await productsOf(request, alborz.ID));
+
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await homePage(page).getByTestId('open-search').click();
+  const search = currentPage(page).filter({ hasText: 'جستجوی محصول' });
+  await search.locator('ion-searchbar input').fill(product.name);
+  const result = search.getByTestId('search-result').filter({ hasText: product.name }).first();
+  await expect(result).toBeVisible();
+  await result.getByTestId('search-result-company').click();
+  await expect(currentPage(page).locator('ion-title')).toHaveText(alborz.company_name);
+});

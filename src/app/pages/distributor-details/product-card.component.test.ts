@@ -1,0 +1,100 @@
+import { TestBed } from '@angular/core/testing';
+import { ProductRecord } from '../../services/records/product.record';
+import { NO_IMAGE, ProductCardComponent } from './product-card.component';
+
+const milk: ProductRecord = {
+  id: 7,
+  name: 'شیر کم چرب',
+  images: [{ src: 'https://img.test/milk.jpg' }, { src: 'https://img.test/milk-2.jpg' }],
+  amount_in_box: 12,
+  price: '1200000',
+  regular_price: '1200000',
+  on_sale: false,
+  sale_price: '',
+  stock_status: 'instock',
+  description: '',
+};
+
+async function render(product: ProductRecord, showPrice = true) {
+  const fixture = TestBed.createComponent(ProductCardComponent);
+  fixture.componentRef.setInput('product', product);
+  fixture.componentRef.setInput('showPrice', showPrice);
+  const opened = vi.fn();
+  const asked = vi.fn();
+  fixture.componentInstance.open.subscribe(opened);
+  fixture.componentInstance.askPrice.subscribe(asked);
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  return {
+    fixture,
+    element,
+    opened,
+    asked,
+    picture: () => element.querySelector('img') as HTMLImageElement,
+    text: (selector: string) => element.querySelector(selector)?.textContent?.trim() ?? null,
+  };
+}
+
+describe('ProductCardComponent', () => {
+  it('shows the first picture, the name, the box line and the price in toman', async () => {
+    const card = await render(milk);
+    expect(card.picture().getAttribute('src')).toBe('https://img.test/milk.jpg');
+    expect(card.picture().alt).toBe('شیر کم چرب');
+    expect(card.text('.product-name')).toBe('شیر کم چرب');
+    expect(card.text('.product-box')).toBe('تعداد در هر جعبه 12 عدد');
+    expect(card.text('.product-price')).toBe('1,200,000 تومان');
+    expect(card.element.querySelector('.product-call')).toBeNull();
+  });
+
+  it.each([
+    ['the text "0"', '0'],
+    ['zero', 0],
+    ['an empty price', ''],
+    ['no price', null],
+  ])('offers "تماس بگیرید" in place of %s, which does not open the product', async (_case, price) => {
+    const card = await render({ ...milk, price });
+    expect(card.element.querySelector('.product-price')).toBeNull();
+    card.element.querySelector<HTMLButtonElement>('.product-call')?.click();
+    expect(card.asked).toHaveBeenCalledTimes(1);
+    expect(card.opened).not.toHaveBeenCalled();
+  });
+
+  it('has no price area for a store that may not see prices', async () => {
+    const card = await render({ ...milk, price: '0' }, false);
+    expect(card.element.querySelector('.product-price, .product-call')).toBeNull();
+  });
+
+  it.each([
+    ['a tap', (el: HTMLElement) => el.click()],
+    ['the Enter key', (el: HTMLElement) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))],
+  ])('opens the product on %s', async (_case, act) => {
+    const card = await render(milk);
+    act(card.element.querySelector<HTMLElement>('[data-testid="product-card"]')!);
+    expect(card.opened).toHaveBeenCalledTimes(1);
+  });
+
+  it('falls back to the placeholder when the picture cannot be loaded, and only for that picture', async () => {
+    const card = await render(milk);
+    card.picture().dispatchEvent(new Event('error'));
+    await card.fixture.whenStable();
+    expect(card.picture().getAttribute('src')).toBe(NO_IMAGE);
+    // A broken placeholder must not start a loop of errors.
+    card.picture().dispatchEvent(new Event('error'));
+    await card.fixture.whenStable();
+    expect(card.picture().getAttribute('src')).toBe(NO_IMAGE);
+
+    // The virtual list hands the same card another product.
+    card.fixture.componentRef.setInput('product', {
+      ...milk,
+      id: 8,
+      images: [{ src: 'https://img.test/yogurt.jpg' }],
+    });
+    await card.fixture.whenStable();
+    expect(card.picture().getAttribute('src')).toBe('https://img.test/yogurt.jpg');
+  });
+
+  it('shows the placeholder for a product without pictures', async () => {
+    const card = await render({ ...milk, images: [] });
+    expect(card.picture().getAttribute('src')).toBe(NO_IMAGE);
+  });
+});

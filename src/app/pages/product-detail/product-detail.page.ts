@@ -1,0 +1,197 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chatbubblesOutline, chevronDown, chevronUp } from 'ionicons/icons';
+import { BackendHtmlPipe } from '../../formatting';
+import { CartProvider } from '../../services/cart.provider';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { isOutOfStock } from '../../services/product-rules';
+import { DistributorRecord } from '../../services/records/distributor.record';
+import { isFailure } from '../../services/records/failure.record';
+import { ProductRecord } from '../../services/records/product.record';
+import { REFUSAL_TITLE } from '../../services/refusal';
+import { SubscriptionProvider } from '../../services/subscription.provider';
+import { subscriptionFromCheck, subscriptionState } from '../../services/subscription-rules';
+import { ValuesProvider } from '../../services/values.provider';
+import { productInfoRows, SubscriberState } from './price-rows';
+import { ProductSliderComponent } from './product-slider.component';
+
+addIcons({ chatbubblesOutline, chevronUp, chevronDown });
+
+export const PRODUCT_MESSAGES = {
+  outOfStock: 'این محصول در انبار شرکت پخش موجود نیست!',
+  oneCompany:
+    'در سبد خرید فقط میتوانید محصولات یک شرکت پخش را اضافه کنید. برای سفارش از این شرکت پخش سبد خرید خود را خالی کنید.',
+  offer: 'برای افزودن به سبد خرید، باید مشترک این شرکت پخش شوید',
+  pending: 'درخواست شما در حال بررسی می باشد.',
+  loginFirst: 'برای افزودن به سبد خرید باید وارد حساب خود شوید.',
+} as const;
+
+/** One product of one company: pictures, prices for a subscriber, and units in or out of the cart. */
+@Component({
+  selector: 'page-product-detail',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+    IonFooter,
+    BackendHtmlPipe,
+    ProductSliderComponent,
+  ],
+  templateUrl: './product-detail.page.html',
+  styleUrl: './product-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProductDetailPage {
+  private readonly subscription = inject(SubscriptionProvider);
+  private readonly cartProvider = inject(CartProvider);
+  private readonly functions = inject(FunctionsProvider);
+  private readonly alerts = inject(AlertController);
+  private readonly values = inject(ValuesProvider);
+  /** Only the newest entry's answers count, should a slow check outlive a return to the page. */
+  private entries = 0;
+
+  readonly product = input<ProductRecord>();
+  readonly distributor = input<DistributorRecord>();
+
+  readonly subscriber = signal<SubscriberState>('checkSub');
+  readonly cartItemAmount = signal(0);
+  readonly sendingRequest = signal(false);
+
+  readonly isLoggedIn = this.values.isLoggedIn;
+  readonly loading = computed(() => !this.product() || this.subscriber() === 'checkSub');
+  readonly accepted = computed(() => this.subscriber() === 'accepted');
+  readonly rows = computed(() => {
+    const product = this.product();
+    return product ? productInfoRows(product, this.subscriber()) : [];
+  });
+  readonly images = computed(() => this.product()?.images ?? []);
+
+  /** Runs on the first display and on every return, as from the cart or the support conversation. */
+  ionViewWillEnter(): Promise<void> {
+    const entry = ++this.entries;
+    return Promise.all([this.checkSubscription(entry), this.readCartItemAmount(entry)]).then(() => undefined);
+  }
+
+  async increaseAmount(): Promise<void> {
+    const subscriber = this.subscriber();
+    const product = this.product();
+    if (subscriber === 'checkSub' || !product) return;
+    if (isOutOfStock(product)) {
+      this.functions.showAlertError(REFUSAL_TITLE, PRODUCT_MESSAGES.outOfStock);
+      return;
+    }
+    const distributor = this.distributor();
+    if (subscriber !== 'accepted' || !distributor) {
+      await this.offerSubscription();
+      return;
+    }
+    const outcome = await this.cartProvider.addToCart(product.id, distributor.ID);
+    if (outcome === 'distributor-not-match') {
+      this.functions.showAlertError(REFUSAL_TITLE, PRODUCT_MESSAGES.oneCompany);
+    } else if (outcome === true) {
+      this.cartItemAmount.update((amount) => amount + 1);
+    }
+  }
+
+  /** Taking units away needs no subscription. */
+  async decreaseAmount(): Promise<void> {
+    const product = this.product();
+    const distributor = this.distributor();
+    if (this.subscriber() === 'checkSub' || this.cartItemAmount() <= 0 || !product || !distributor) return;
+    if (isOutOfStock(product)) {
+      this.functions.showAlertError(REFUSAL_TITLE, PRODUCT_MESSAGES.outOfStock);
+      return;
+    }
+    const outcome = await this.cartProvider.removeFromCart(product.id, distributor.ID);
+    if (outcome === 'distributor-not-match') {
+      this.functions.showAlertError(REFUSAL_TITLE, PRODUCT_MESSAGES.oneCompany);
+    } else if (outcome === true) {
+      // Two quick taps on the last unit both pass the check above; the cart never holds less than none.
+      this.cartItemAmount.update((amount) => Math.max(0, amount - 1));
+    }
+  }
+
+  /** The cart page is not in the page stack yet; the button shows whether there is anything to order. */
+  openCart(): void {
+    // Opens nothing until the cart page exists.
+  }
+
+  /** The support conversation is not in the page stack yet. */
+  openSupport(): void {
+    // Opens nothing until the support conversation exists.
+  }
+
+  async sendSubscriptionRequest(): Promise<void> {
+    const store = this.values.store();
+    const distributor = this.distributor();
+    if (this.sendingRequest() || !store || !distributor) return;
+    this.sendingRequest.set(true);
+    const answer = await this.subscription.createSubscription(store.ID, distributor.ID);
+    this.sendingRequest.set(false);
+    if (isFailure(answer)) {
+      this.functions.showAlertError(REFUSAL_TITLE, '');
+    } else if (answer.success !== true) {
+      this.functions.showAlertError(REFUSAL_TITLE, typeof answer.data === 'string' ? answer.data : '');
+    } else if (answer.data?.status === 'pending') {
+      this.functions.showAlertMessage('پیام', PRODUCT_MESSAGES.pending);
+    }
+  }
+
+  private async offerSubscription(): Promise<void> {
+    // Without a store there is nobody to subscribe; a request would have no store id to send.
+    if (!this.values.store() || !this.distributor()) {
+      this.functions.showAlertError(REFUSAL_TITLE, PRODUCT_MESSAGES.loginFirst);
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: REFUSAL_TITLE,
+      message: PRODUCT_MESSAGES.offer,
+      cssClass: 'msg-class-error',
+      buttons: [
+        { text: 'ارسال درخواست', handler: () => void this.sendSubscriptionRequest() },
+        { text: 'فعلا نه', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async checkSubscription(entry: number): Promise<void> {
+    const store = this.values.store();
+    const distributor = this.distributor();
+    if (!store || !distributor) {
+      this.subscriber.set('noSub');
+      return;
+    }
+    const answer = await this.subscription.check_subscription(store.ID, distributor.ID);
+    if (entry !== this.entries) return;
+    const state =
+      isFailure(answer) || answer.success !== true
+        ? 'none'
+        : subscriptionState(subscriptionFromCheck(answer.data));
+    this.subscriber.set(state === 'none' ? 'noSub' : state);
+  }
+
+  private async readCartItemAmount(entry: number): Promise<void> {
+    const product = this.product();
+    if (!product) return;
+    const amount = await this.cartProvider.getCartItemAmount(product.id);
+    if (entry === this.entries) this.cartItemAmount.set(amount);
+  }
+}
