@@ -10,3 +10,4 @@ const run = (command, args, options = {}) => {
 run('npx', ['tsx', 'scripts/build.ts', '--output-path', 'dist/bench-app']);
 run('npx', ['ng', 'build', '--configuration', 'production'], { cwd: 'bench/blank' });
 bundleSizes('dist/bench-app/browser', 'bench/blank/dist/browser');
+run('npx', ['tsx', 'bench/catalogue.ts']);

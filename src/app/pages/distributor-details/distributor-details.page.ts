@@ -51,6 +51,7 @@ import { ValuesProvider } from '../../services/values.provider';
 import { AppNavigator } from '../../shell/app-navigator';
 import { distributorInfo, footerState, productCategoryOf, TOP_LEVEL } from './catalogue-rules';
 import { IonContentScrollableDirective } from './ion-content-scrollable.directive';
+import { PRODUCT_LIST_MODE } from './product-list-mode';
 import { NewestRequest } from './newest-request';
 import { ProductCardComponent } from './product-card.component';
 
@@ -155,6 +156,7 @@ export class DistributorDetailsPage implements OnInit {
   readonly isLoggedIn = this.values.isLoggedIn;
   readonly cartAmount = this.cartProvider.cartAmount;
   readonly rowHeight = PRODUCT_ROW_HEIGHT;
+  protected readonly listMode = inject(PRODUCT_LIST_MODE);
 
   readonly info = computed(() => distributorInfo(this.distributor()));
   readonly statusLabel = computed(() => subscriptionLabel(subscriptionState(this.storeUserSubscription())));

@@ -1,0 +1,243 @@
+// A company's products tab with 5,000 products against one with about 50, virtual list against a plain one,
+// in headless Chromium with the CPU slowed 4x. Prints ratios measured in this one run.
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { performance } from 'node:perf_hooks';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { chromiumPath } from '../e2e/support/chromium';
+import { defineArgs } from '../scripts/settings';
+
+const BACKEND_PORT = 19787;
+const APP_PORTS = { virtual: 19100, plain: 19101 } as const;
+const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/wp-json/`;
+const DEMO = { username: '09120000000', password: 'velquor' };
+const CPU_SLOWDOWN = 4;
+
+type Mode = keyof typeof APP_PORTS;
+
+interface Company {
+  ID: number;
+  company_name: string;
+}
+
+interface Figures {
+  firstCardsMs: number;
+  domNodes: number;
+  longestTaskMs: number;
+  heapMb: number;
+  cards: number;
+}
+
+const children: ChildProcess[] = [];
+
+function start(script: string, env: Record<string, string>): Promise<void> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (/Velquor (local backend|app):/.test(chunk.toString())) resolve();
+    });
+    child.on('exit', (code) => reject(new Error(`${script} stopped (exit ${code})`)));
+  });
+}
+
+function build(mode: Mode): string {
+  const output = `dist/bench-${mode}`;
+  const settings = { baseUrl: BACKEND, privacyUrl: `http://127.0.0.1:${BACKEND_PORT}/privacy-policy/` };
+  const result = spawnSync(
+    'npx',
+    [
+      'ng',
+      'build',
+      '--configuration',
+      'production',
+      '--output-path',
+      output,
+      ...defineArgs(settings),
+      '--define',
+      `VELQUOR_PRODUCT_LIST=${JSON.stringify(mode)}`,
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (result.status !== 0) throw new Error(`The ${mode} build failed`);
+  return output;
+}
+
+async function json<T>(path: string, init?: RequestInit): Promise<T> {
+  const answer = await fetch(BACKEND + path, init);
+  return (await answer.json()) as T;
+}
+
+/** The 5,000-product company and the one whose catalogue is nearest 50, both open to the demo store. */
+async function pickCompanies(): Promise<{ big: Company; small: Company; sizes: Map<number, number> }> {
+  const login = await json<{ data: { ID: number } }>('tk_register_login/sms/user_login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const mine: Company[] = [];
+  for (let offset = 0; ; offset += 10) {
+    const page = await json<{ data: Company[] }>(
+      `tk_register_login/sms/dist-list?store_id=${login.data.ID}&offset=${offset}&limit=10`,
+    );
+    if (!Array.isArray(page.data) || page.data.length === 0) break;
+    mine.push(...page.data);
+  }
+  const sizes = new Map<number, number>();
+  for (const company of mine) {
+    const products = await json<{ data: unknown[] }>(
+      `products/get-products-list-specific/category?distId=${company.ID}&proCatParentId=15`,
+    );
+    sizes.set(company.ID, products.data.length);
+  }
+  const bySize = [...mine].sort((a, b) => sizes.get(b.ID)! - sizes.get(a.ID)!);
+  const big = bySize[0];
+  const small = [...mine].sort(
+    (a, b) => Math.abs(sizes.get(a.ID)! - 50) - Math.abs(sizes.get(b.ID)! - 50),
+  )[0];
+  return { big, small, sizes };
+}
+
+async function logIn(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.locator('ion-modal').filter({ hasText: 'v 1.1.0' }).waitFor();
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.getByLabel('نام کاربری (شماره تلفن)', { exact: true }).fill(DEMO.username);
+  await page.getByLabel('رمز عبور', { exact: true }).fill(DEMO.password);
+  await page.locator('ion-button').filter({ hasText: 'وارد شوید' }).click();
+  await page.getByTestId('company-card').first().waitFor();
+}
+
+async function openCompany(page: Page, name: string): Promise<void> {
+  const card = page.getByTestId('company-card').filter({ hasText: name });
+  for (let tries = 0; (await card.count()) === 0; tries++) {
+    if (tries > 40) throw new Error(`${name} is not in the list`);
+    await page
+      .locator('page-home ion-content')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    await page.waitForTimeout(300);
+  }
+  await card.first().click();
+  await page.locator('page-distributor-details').waitFor();
+  await page.getByTestId('products-tab').waitFor();
+}
+
+async function measure(browser: Browser, mode: Mode, company: Company): Promise<Figures> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'fa-IR' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await logIn(page, `http://127.0.0.1:${APP_PORTS[mode]}/`);
+  await openCompany(page, company.company_name);
+  // Wait out the page's own start-up requests, so the tap is the only thing measured.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => {
+    const probe = window as unknown as { longest: number };
+    probe.longest = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.longest = Math.max(probe.longest, entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const firstCard = page.locator('page-distributor-details [data-testid="product-card"]').first();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // Measured from here, so the browser driver's own round trips are in both figures alike.
+  const tappedAt = performance.now();
+  await page.getByTestId('products-tab').click();
+  await firstCard.waitFor();
+  const firstCardsMs = performance.now() - tappedAt;
+  await page.waitForTimeout(500);
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const cards = await page.locator('page-distributor-details [data-testid="product-card"]').count();
+
+  // Only what scrolling costs counts from here.
+  await page.evaluate(() => ((window as unknown as { longest: number }).longest = 0));
+  await page.locator('page-distributor-details ion-content').evaluate(async (content) => {
+    const scroller = await (
+      content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    // No named helpers in here: the page runs this text as it is.
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
+      scroller.scrollTop += scroller.clientHeight;
+      for (let frames = 0; frames < 2; frames++)
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
+  await page.waitForTimeout(300);
+  const longestTaskMs = await page.evaluate(() => (window as unknown as { longest: number }).longest);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await context.close();
+  return { firstCardsMs, domNodes, longestTaskMs, heapMb: heap.usedSize / 1024 / 1024, cards };
+}
+
+function row(label: string, big: number, small: number, digits = 0): string {
+  const ratio = small > 0 ? (big / small).toFixed(2) + 'x' : big === 0 ? '1.00x' : 'n/a';
+  return `${label.padEnd(24)}${big.toFixed(digits).padStart(10)} :${small.toFixed(digits).padStart(9)} = ${ratio.padStart(8)}`;
+}
+
+async function main(): Promise<void> {
+  console.log('Building the virtual-list and the plain-list app…');
+  const roots = { virtual: build('virtual'), plain: build('plain') };
+  await start('server/src/server.ts', {
+    VELQUOR_DB: 'temp',
+    VELQUOR_SERVER_PORT: String(BACKEND_PORT),
+    VELQUOR_APP_ORIGINS: Object.values(APP_PORTS)
+      .map((port) => `http://127.0.0.1:${port}`)
+      .join(','),
+  });
+  for (const mode of ['virtual', 'plain'] as const) {
+    await start('scripts/serve-app.ts', {
+      VELQUOR_APP_DIST: roots[mode],
+      VELQUOR_APP_PORT: String(APP_PORTS[mode]),
+    });
+  }
+  const { big, small, sizes } = await pickCompanies();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+  try {
+    console.log(
+      `\nProducts tab, ${big.company_name} (${sizes.get(big.ID)} products) : ${small.company_name} (${sizes.get(small.ID)}), CPU slowed ${CPU_SLOWDOWN}x`,
+    );
+    const results: Record<Mode, { big: Figures; small: Figures }> = {} as never;
+    for (const mode of ['virtual', 'plain'] as const) {
+      results[mode] = { big: await measure(browser, mode, big), small: await measure(browser, mode, small) };
+    }
+    for (const mode of ['virtual', 'plain'] as const) {
+      const { big: b, small: s } = results[mode];
+      console.log(`\n${mode === 'virtual' ? 'Virtual list (the app)' : 'Plain list (every card rendered)'}`);
+      console.log(row('first cards after tap, ms', b.firstCardsMs, s.firstCardsMs));
+      console.log(row('DOM nodes', b.domNodes, s.domNodes));
+      console.log(row('product cards in the DOM', b.cards, s.cards));
+      console.log(row('longest task >50ms, ms', b.longestTaskMs, s.longestTaskMs));
+      console.log(row('JS heap, MB', b.heapMb, s.heapMb, 1));
+    }
+    const v = results.virtual;
+    const checks = [
+      ['DOM nodes within 1.5x', v.big.domNodes <= 1.5 * v.small.domNodes],
+      ['first cards within 1.5x', v.big.firstCardsMs <= 1.5 * v.small.firstCardsMs],
+      ['no task over 50 ms while scrolling', v.big.longestTaskMs <= 50],
+    ] as const;
+    console.log('\nTargets (virtual list, 5,000 : 50):');
+    for (const [name, met] of checks) console.log(`  ${met ? 'met   ' : 'MISSED'} ${name}`);
+  } finally {
+    await browser.close();
+  }
+}
+
+main()
+  .catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  })
+  .finally(() => children.forEach((child) => child.kill('SIGTERM')));
