@@ -1,9 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from './app-settings';
 import { MandatoryUpdateProvider } from './mandatory-update.provider';
 import { isFailure } from './records/failure.record';
+import { TRANSPORT_FAILURES } from '../testing/backend-outcomes';
 
 const BASE = 'https://velquor.test/wp-json/';
 
@@ -51,15 +52,7 @@ describe('MandatoryUpdateProvider.getUpdateInfoNew', () => {
     await expect(answer).resolves.toEqual([]);
   });
 
-  it.each<[string, (request: TestRequest) => void, object]>([
-    [
-      'an error status',
-      (r) => r.flush('', { status: 500, statusText: 'Internal Server Error' }),
-      { status: 500 },
-    ],
-    ['no connection', (r) => r.error(new ProgressEvent('error')), { status: 0 }],
-    ['an answer that is not JSON', (r) => r.flush('<html></html>'), { status: 200 }],
-  ])('completes with a failure record on %s', async (_, answerWith, expected) => {
+  it.each(TRANSPORT_FAILURES)('completes with a failure record on %s', async (_, answerWith, expected) => {
     const { updates, http } = setUp();
     const answer = updates.getUpdateInfoNew({ package_name: 'p', version: '1', platform: 'ios' });
     answerWith(http.expectOne(() => true));

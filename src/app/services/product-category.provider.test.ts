@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from './app-settings';
 import { ProductCategoryProvider } from './product-category.provider';
 import { isFailure } from './records/failure.record';
+import { TRANSPORT_FAILURE_ROWS } from '../testing/backend-outcomes';
 
 const BASE = 'https://velquor.test/wp-json/';
 const PRODUCTS = `${BASE}products/`;
@@ -81,19 +82,7 @@ describe.each(CALLS)('ProductCategoryProvider %s outcomes', (_name, call, url) =
       { success: false, data: 'شرکت پخش یافت نشد.' },
       false,
     ],
-    [
-      'an error status',
-      (r) => r.flush('{"code":"rest_no_route"}', { status: 404, statusText: 'Not Found' }),
-      { status: 404, error: { code: 'rest_no_route' } },
-      true,
-    ],
-    ['no connection', (r) => r.error(new ProgressEvent('error')), { status: 0, error: null }, true],
-    [
-      'an answer that is not JSON',
-      (r) => r.flush('<html></html>'),
-      { status: 200, error: '<html></html>' },
-      true,
-    ],
+    ...TRANSPORT_FAILURE_ROWS,
   ])('completes on %s', async (_outcome, answerWith, expected, failure) => {
     const { categories, http } = setUp();
     const answer = call(categories);

@@ -1,9 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from './app-settings';
 import { isFailure } from './records/failure.record';
 import { SettingsProvider } from './settings.provider';
+import { TRANSPORT_FAILURES } from '../testing/backend-outcomes';
 
 const BASE = 'https://velquor.test/wp-json/';
 
@@ -55,15 +56,7 @@ describe.each(CALLS)('SettingsProvider.%s', (_name, call, url, body) => {
     expect(JSON.stringify(result)).toBe(body);
   });
 
-  it.each<[string, (request: TestRequest) => void, object]>([
-    [
-      'an error status',
-      (r) => r.flush('{"code":"x"}', { status: 503, statusText: 'Unavailable' }),
-      { status: 503 },
-    ],
-    ['no connection', (r) => r.error(new ProgressEvent('error')), { status: 0 }],
-    ['an answer that is not JSON', (r) => r.flush('<html></html>'), { status: 200 }],
-  ])('completes with a failure record on %s', async (_, answerWith, expected) => {
+  it.each(TRANSPORT_FAILURES)('completes with a failure record on %s', async (_, answerWith, expected) => {
     const { settings, http } = setUp();
     const answer = call(settings);
     answerWith(http.expectOne(url));

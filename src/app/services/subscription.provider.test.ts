@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from './app-settings';
 import { isFailure } from './records/failure.record';
 import { SubscriptionProvider } from './subscription.provider';
+import { TRANSPORT_FAILURE_ROWS } from '../testing/backend-outcomes';
 
 const BASE = 'https://velquor.test/wp-json/';
 
@@ -69,19 +70,7 @@ describe.each(CALLS)('SubscriptionProvider.%s', (name, call, url, body) => {
       { success: false, data: 'فروشگاه یافت نشد.' },
       false,
     ],
-    [
-      'an error status',
-      (r) => r.flush('{"code":"rest_forbidden"}', { status: 403, statusText: 'Forbidden' }),
-      { status: 403, statusText: 'Forbidden', error: { code: 'rest_forbidden' } },
-      true,
-    ],
-    ['no connection', (r) => r.error(new ProgressEvent('error')), { status: 0, error: null }, true],
-    [
-      'an answer that is not JSON',
-      (r) => r.flush('<html>maintenance</html>'),
-      { status: 200, error: '<html>maintenance</html>' },
-      true,
-    ],
+    ...TRANSPORT_FAILURE_ROWS,
   ])('completes on %s', async (_outcome, answerWith, expected, failure) => {
     const { subscription, http } = setUp();
     const answer = call(subscription);

@@ -6,6 +6,7 @@ import { isFailure } from './records/failure.record';
 import { StoreRecord } from './records/store.record';
 import { TicketingServiceProvider } from './ticketing-service.provider';
 import { ValuesProvider } from './values.provider';
+import { TRANSPORT_FAILURE_ROWS } from '../testing/backend-outcomes';
 
 const BASE = 'https://velquor.test/wp-json/';
 const BADGES = `${BASE}tk_register_login/get_badges_store?`;
@@ -59,19 +60,7 @@ describe('TicketingServiceProvider.getBadges', () => {
   it.each<[string, (request: TestRequest) => void, object, boolean]>([
     ['markers as comma text', (r) => r.flush('{"unreadTicket":"13,30"}'), { unreadTicket: '13,30' }, false],
     ['no markers', (r) => r.flush('{"unreadTicket":[]}'), { unreadTicket: [] }, false],
-    [
-      'an error status',
-      (r) => r.flush('{"code":"rest_forbidden"}', { status: 403, statusText: 'Forbidden' }),
-      { status: 403, error: { code: 'rest_forbidden' } },
-      true,
-    ],
-    ['no connection', (r) => r.error(new ProgressEvent('error')), { status: 0, error: null }, true],
-    [
-      'an answer that is not JSON',
-      (r) => r.flush('<html></html>'),
-      { status: 200, error: '<html></html>' },
-      true,
-    ],
+    ...TRANSPORT_FAILURE_ROWS,
   ])('completes on %s', async (_outcome, answerWith, expected, failure) => {
     const { ticketing, http } = setUp();
     const answer = ticketing.getBadges();

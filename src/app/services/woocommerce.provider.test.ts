@@ -5,6 +5,7 @@ import { APP_SETTINGS } from './app-settings';
 import { isFailure } from './records/failure.record';
 import { ProductLookupQuery, ProductRecord, ProductSearchQuery } from './records/product.record';
 import { WoocommerceProvider } from './woocommerce.provider';
+import { TRANSPORT_FAILURE_ROWS } from '../testing/backend-outcomes';
 
 const BASE = 'https://velquor.test/wp-json/';
 const PRODUCTS = `${BASE}tk_wc/v3/products?`;
@@ -85,19 +86,7 @@ describe('WoocommerceProvider.getProducts outcomes', () => {
       [{ ...product(12, 'شیر'), distributor: { ID: 30, company_name: 'پخش البرز' }, subscribers: [13, 30] }],
       false,
     ],
-    [
-      'an error status',
-      (r) => r.flush('{"code":"rest_invalid_param"}', { status: 400, statusText: 'Bad Request' }),
-      { status: 400, statusText: 'Bad Request', error: { code: 'rest_invalid_param' } },
-      true,
-    ],
-    ['no connection', (r) => r.error(new ProgressEvent('error')), { status: 0, error: null }, true],
-    [
-      'an answer that is not JSON',
-      (r) => r.flush('<html></html>'),
-      { status: 200, error: '<html></html>' },
-      true,
-    ],
+    ...TRANSPORT_FAILURE_ROWS,
   ])('completes on %s', async (_outcome, answerWith, expected, failure) => {
     const { woocommerce, http } = setUp();
     const answer = woocommerce.getProducts({ includes: [12] });

@@ -1,0 +1,23 @@
+import { TestRequest } from '@angular/common/http/testing';
+
+export type AnswerWith = (request: TestRequest) => void;
+
+/** The ways a request fails in transport, status or decoding, each with what its failure record holds. */
+export const TRANSPORT_FAILURES: readonly (readonly [string, AnswerWith, object])[] = [
+  [
+    'an error status',
+    (r) => r.flush('{"code":"rest_no_route"}', { status: 404, statusText: 'Not Found' }),
+    { status: 404, statusText: 'Not Found', error: { code: 'rest_no_route' } },
+  ],
+  ['no connection', (r) => r.error(new ProgressEvent('error')), { status: 0, error: null }],
+  [
+    'an answer that is not JSON',
+    (r) => r.flush('<html>maintenance</html>'),
+    { status: 200, error: '<html>maintenance</html>' },
+  ],
+];
+
+/** The same, as rows of an outcome table whose last column says the result is a failure record. */
+export const TRANSPORT_FAILURE_ROWS: [string, AnswerWith, object, boolean][] = TRANSPORT_FAILURES.map(
+  ([outcome, answerWith, record]) => [outcome, answerWith, record, true],
+);
