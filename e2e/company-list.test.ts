@@ -1,5 +1,5 @@
 import { APIRequestContext, expect, Page, test } from '@playwright/test';
-import { DEMO_STORE, homePage, logInByHand, openApp } from './support/app';
+import { DEMO_STORE, homePage, logInByHand, openApp, pressBack } from './support/app';
 import { E2E_BACKEND } from './support/ports';
 
 interface Company {
@@ -84,3 +84,24 @@ async function demoStoreId(request: APIRequestContext): Promise<number> {
   });
   return ((await answer.json()) as { data: { ID: number } }).data.ID;
 }
+
+test('the back button closes the topmost region picker without a choice', async ({ page }) => {
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await expect(shownCompanies(page).first()).toBeVisible();
+  const chooser = homePage(page).getByTestId('region-chooser');
+  const before = await chooser.textContent();
+
+  await chooser.click();
+  const provinces = page.locator('ion-modal').filter({ hasText: 'انتخاب استان و بخش' });
+  await provinces.getByText('فارس', { exact: true }).click();
+  const districts = page.locator('ion-modal').filter({ hasText: 'انتخاب شهرستان' });
+  await expect(districts).toBeVisible();
+
+  await pressBack(page);
+  await expect(districts).toHaveCount(0);
+  await expect(provinces).toBeVisible();
+  await pressBack(page);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(chooser).toHaveText(before ?? '');
+});
