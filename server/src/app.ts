@@ -14,6 +14,7 @@ import badgeRoutes from './routes/badges';
 import catalogueRoutes from './routes/catalogue';
 import distributorRoutes from './routes/distributors';
 import messageRoutes from './routes/messages';
+import orderRoutes from './routes/orders';
 import privacyPolicyRoutes from './routes/privacy-policy';
 import productRoutes from './routes/products';
 import subscriptionRoutes from './routes/subscriptions';
@@ -49,6 +50,7 @@ const routeGroups: ReadonlyArray<{ prefix: string; routes: FastifyPluginAsync<Ro
   { prefix: 'dist-store-subs', routes: subscriptionRoutes },
   { prefix: 'products', routes: catalogueRoutes },
   { prefix: 'tk_wc/v3', routes: productRoutes },
+  { prefix: 'tk_orders', routes: orderRoutes },
   { prefix: 'notif_handler/v2', routes: messageRoutes },
   { prefix: 'velquor-update', routes: appUpdateRoutes },
 ];

@@ -95,6 +95,7 @@ describe('runMigrations', () => {
       '004_messages.sql',
       '005_app_updates.sql',
       '006_catalogue.sql',
+      '007_orders.sql',
     ]);
     expect(tableNames(db)).toEqual([
       'app_settings',
@@ -105,6 +106,8 @@ describe('runMigrations', () => {
       'media',
       'message_receipts',
       'messages',
+      'order_items',
+      'orders',
       'product_pictures',
       'products',
       'provinces',

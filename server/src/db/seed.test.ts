@@ -7,6 +7,7 @@ import { BUNDLED_PICTURES_DIRECTORY } from '../routes/uploads/bundled';
 import { runMigrations } from './migrate';
 import { BIG_CATALOGUE_SIZE } from './seed-data/companies';
 import { demoMessages, demoStore } from './seed-data/demo-store';
+import { ORDER_STATUSES } from '../routes/orders/repository';
 import { createSeedRandom, isDatabaseEmpty, seedDatabase, SeedRefusedError, type SeedStep } from './seed';
 
 const databases: Database.Database[] = [];
@@ -39,6 +40,8 @@ function snapshot(db: Database.Database) {
     pictures: db.prepare('SELECT * FROM product_pictures ORDER BY id').all(),
     subscriptions: db.prepare('SELECT * FROM subscriptions ORDER BY store_id, dist_id').all(),
     tickets: db.prepare('SELECT * FROM ticket_messages ORDER BY id').all(),
+    orders: db.prepare('SELECT * FROM orders ORDER BY id').all(),
+    orderItems: db.prepare('SELECT * FROM order_items ORDER BY id').all(),
   };
 }
 
@@ -338,5 +341,52 @@ describe('the catalogue', () => {
       expect([...bytes.subarray(0, 3)], name).toEqual([0xff, 0xd8, 0xff]);
       expect(bytes.length, name).toBeLessThan(12 * 1024);
     }
+  });
+});
+
+describe("the demo store's orders", () => {
+  it('stand in every status, at companies that accepted the store, one of them with two lines', () => {
+    const db = migratedDatabase();
+    seedDatabase(db);
+
+    const orders = db
+      .prepare(
+        `SELECT o.status, s.status AS subscription, count(i.id) AS lines FROM orders o
+         JOIN order_items i ON i.order_id = o.id
+         LEFT JOIN subscriptions s ON s.store_id = o.store_id AND s.dist_id = o.dist_id
+         WHERE o.store_id = 1 GROUP BY o.id ORDER BY o.id`,
+      )
+      .all() as { status: string; subscription: string; lines: number }[];
+    expect(orders.map((order) => order.status).toSorted()).toEqual([...ORDER_STATUSES].toSorted());
+    expect(orders.every((order) => order.subscription === 'accepted')).toBe(true);
+    expect(orders.map((order) => order.lines).toSorted()).toEqual([1, 1, 1, 1, 1, 1, 2]);
+  });
+
+  it("price each line at its product's price in force and total the lines", () => {
+    const db = migratedDatabase();
+    seedDatabase(db);
+
+    const lines = db
+      .prepare(
+        `SELECT i.price, i.name, p.name AS product_name,
+           CASE WHEN p.sale_price <> '' THEN p.sale_price ELSE p.regular_price END AS product_price
+         FROM order_items i JOIN products p ON p.id = i.product_id`,
+      )
+      .all() as { price: number; name: string; product_name: string; product_price: string }[];
+    expect(lines).toHaveLength(8);
+    for (const line of lines) {
+      expect(line.price).toBeGreaterThan(0);
+      expect(String(line.price)).toBe(line.product_price);
+      expect(line.name).toBe(line.product_name);
+    }
+    expect(
+      db
+        .prepare(
+          `SELECT count(*) FROM orders o
+           WHERE o.total <> (SELECT sum(i.price * i.quantity) FROM order_items i WHERE i.order_id = o.id)`,
+        )
+        .pluck()
+        .get(),
+    ).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { companiesStep, demoSubscriptionsStep } from './catalogue-seed';
+import { demoOrdersStep } from './orders-seed';
 import { hashSecretSync } from '../routes/accounts/passwords';
 import { CONTACT_US_SECTION } from '../routes/app-settings/repository';
 import { contactUs } from './seed-data/contact-us';
@@ -105,6 +106,7 @@ export const seedSteps: readonly SeedStep[] = [
   demoStoreStep,
   companiesStep,
   demoSubscriptionsStep,
+  demoOrdersStep,
 ];
 
 function userTables(db: Database): string[] {

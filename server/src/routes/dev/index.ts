@@ -4,6 +4,7 @@ import appUpdatesRoutes from './app-updates';
 import badgesRoutes from './badges';
 import healthRoutes from './health';
 import messagesRoutes from './messages';
+import ordersRoutes from './orders';
 import seedRoutes from './seed';
 import smsRoutes from './sms';
 import subscriptionsRoutes from './subscriptions';
@@ -17,6 +18,7 @@ const devRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
   await app.register(messagesRoutes, { now: context.now });
   await app.register(subscriptionsRoutes, { now: context.now });
   await app.register(badgesRoutes);
+  await app.register(ordersRoutes);
 };
 
 export default devRoutes;

@@ -1,0 +1,122 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { formatLocalDateTime } from '../../datetime';
+import { ok, refusal, type Envelope } from '../../envelope';
+import type { RouteContext } from '../../route-context';
+import { toProductRecord } from '../catalogue/product-record';
+import { createCatalogueRepository } from '../catalogue/repository';
+import { createDistributorsRepository } from '../distributors/repository';
+import { createSubscriptionsRepository } from '../subscriptions/repository';
+import { createOrderRecordBuilder, wholeToman, type OrderRecord } from './order-record';
+import { createOrdersRepository, type NewOrderLine } from './repository';
+import {
+  createSchema,
+  listSchema,
+  PAGE_SIZE,
+  statusOfFilter,
+  updateRefusal,
+  updateSchema,
+  type CreateBody,
+  type ListQuery,
+  type OrderedItem,
+  type UpdateBody,
+  type UpdateRefusal,
+} from './schemas';
+
+export const TEXTS = {
+  unknownStore: 'فروشگاهی با این شناسه یافت نشد.',
+  unknownCompany: 'شرکت پخشی با این شناسه یافت نشد.',
+  notSubscribed: 'برای ثبت سفارش، اشتراک شما باید توسط این شرکت پخش پذیرفته شده باشد.',
+  unknownProduct: 'برخی از محصولات سفارش در فهرست این شرکت پخش نیستند.',
+  outOfStock: (name: string) => `«${name}» در حال حاضر موجود نیست.`,
+  onlyCancel: 'تنها لغو سفارش از سوی فروشگاه امکان‌پذیر است.',
+  unknownOrder: 'سفارشی با این شماره برای این فروشگاه یافت نشد.',
+  alreadyCancelled: 'این سفارش پیش‌تر لغو شده است.',
+  notOnHold: 'این سفارش بررسی شده است و دیگر لغو نمی‌شود.',
+} as const;
+
+/** The cart holds one line per product, but a repeated product is added up rather than refused. */
+function mergeItems(items: readonly OrderedItem[]): Map<number, number> {
+  const amounts = new Map<number, number>();
+  for (const item of items) amounts.set(item.product_id, (amounts.get(item.product_id) ?? 0) + item.amount);
+  return amounts;
+}
+
+// Refusals the user is meant to read go out with 200: the app shows an answer's text only on a success status.
+const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
+  const orders = createOrdersRepository(app.db);
+  const distributors = createDistributorsRepository(app.db);
+  const subscriptions = createSubscriptionsRepository(app.db);
+  const catalogue = createCatalogueRepository(app.db);
+  const toRecords = createOrderRecordBuilder(app.db);
+
+  app.post<{ Body: CreateBody }>(
+    '/create',
+    { schema: createSchema },
+    async (request): Promise<Envelope<OrderRecord>> => {
+      const { distributor_id: distId, store_id: storeId, products } = request.body;
+      if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
+      if (distributors.byId(distId) === undefined) return refusal(TEXTS.unknownCompany);
+      if (subscriptions.find(storeId, distId)?.status !== 'accepted') return refusal(TEXTS.notSubscribed);
+
+      const amounts = mergeItems(products);
+      const found = new Map(catalogue.byIds([...amounts.keys()]).map((row) => [row.id, row]));
+      const lines: NewOrderLine[] = [];
+      for (const [productId, quantity] of amounts) {
+        const row = found.get(productId);
+        if (row === undefined || row.distId !== distId) return refusal(TEXTS.unknownProduct);
+        if (row.stockStatus === 'outofstock') return refusal(TEXTS.outOfStock(row.name));
+        // Priced now, from the catalogue: whatever the app believed the price to be is not asked for.
+        const price = wholeToman(toProductRecord(row, request).price);
+        lines.push({ productId, name: row.name, quantity, price });
+      }
+
+      const orderId = orders.insert({
+        storeId,
+        distId,
+        status: 'on-hold',
+        createdAt: formatLocalDateTime(now()),
+        lines,
+      });
+      const order = orders.find(orderId);
+      if (order === undefined) throw new Error('The new order was not stored.');
+      const [record] = toRecords([order], request);
+      if (record === undefined) throw new Error('The new order has no record.');
+      return ok(record);
+    },
+  );
+
+  app.get<{ Querystring: ListQuery }>(
+    '/list',
+    { schema: listSchema },
+    async (request): Promise<Envelope<OrderRecord[]>> => {
+      const { page, store_id: storeId, status } = request.query;
+      if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
+      const rows = orders.page({
+        storeId,
+        status: status === undefined ? null : statusOfFilter(status),
+        limit: PAGE_SIZE,
+        offset: (page - 1) * PAGE_SIZE,
+      });
+      return ok(toRecords(rows, request));
+    },
+  );
+
+  app.put<{ Body: UpdateBody }>(
+    '/update',
+    { schema: updateSchema },
+    async (request): Promise<Envelope<OrderRecord> | UpdateRefusal> => {
+      const { order_id: orderId, status, store_id: storeId } = request.body;
+      if (status !== 'cancelled') return updateRefusal(TEXTS.onlyCancel);
+      const result = orders.cancel(orderId, storeId);
+      if (result.outcome === 'not-found') return updateRefusal(TEXTS.unknownOrder);
+      if (result.outcome === 'not-on-hold') {
+        return updateRefusal(result.status === 'cancelled' ? TEXTS.alreadyCancelled : TEXTS.notOnHold);
+      }
+      const [record] = toRecords([result.order], request);
+      if (record === undefined) throw new Error('The cancelled order has no record.');
+      return ok(record);
+    },
+  );
+};
+
+export default orderRoutes;
