@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
 import { KeyValueStorage } from '../platform';
 import { FakeKeyValueStorage, provideFakePlatform } from '../testing/fake-platform';
 import { CartProvider } from './cart.provider';
-import { CartChange, CartId } from './records/cart.record';
+import { CartChange, CartId, CartRecord } from './records/cart.record';
 
 function setUp(stored?: string, storage = new FakeKeyValueStorage()) {
   if (stored !== undefined) storage.entries.set('cart', stored);
@@ -318,5 +319,108 @@ describe('CartProvider across restarts', () => {
       distributor: 3,
       products: [{ product_id: 7, amount: 2 }],
     });
+  });
+});
+
+describe('CartProvider under overlapping changes', () => {
+  type Change =
+    | { kind: 'add'; product: CartId; distributor: CartId; gap: number }
+    | { kind: 'remove'; product: CartId; distributor: CartId; count?: number; gap: number };
+
+  /** The cart rules on their own, one change at a time. */
+  function applied(cart: CartRecord | null, change: Change): CartRecord | null {
+    const same = (a: CartId, b: CartId) => String(a) === String(b);
+    const held = cart?.products.find((item) => same(item.product_id, change.product));
+    if (change.kind === 'add') {
+      if (!cart)
+        return { distributor: change.distributor, products: [{ product_id: change.product, amount: 1 }] };
+      return {
+        distributor: cart.distributor,
+        products: held
+          ? cart.products.map((item) => (item === held ? { ...item, amount: item.amount + 1 } : item))
+          : [...cart.products, { product_id: change.product, amount: 1 }],
+      };
+    }
+    if (!cart || !held) return cart;
+    const goes = held.amount === 1 || held.amount === (change.count ?? 1);
+    const products = goes
+      ? cart.products.filter((item) => item !== held)
+      : cart.products.map((item) => (item === held ? { ...item, amount: item.amount - 1 } : item));
+    return products.length > 0 ? { distributor: cart.distributor, products } : null;
+  }
+
+  // A few products of company 3, each id sometimes handed over as text, as storage may give it back.
+  function arbitraries() {
+    const id = (value: number) => fc.constantFrom<CartId>(value, String(value));
+    const product = fc.integer({ min: 1, max: 4 }).chain(id);
+    const gap = fc.nat({ max: 3 });
+    const change: fc.Arbitrary<Change> = fc.oneof(
+      fc.record({ kind: fc.constant('add' as const), product, distributor: id(3), gap }),
+      fc.record(
+        {
+          kind: fc.constant('remove' as const),
+          product,
+          distributor: id(3),
+          count: fc.integer({ min: 1, max: 4 }),
+          gap,
+        },
+        { requiredKeys: ['kind', 'product', 'distributor', 'gap'] },
+      ),
+    );
+    const startingCart = fc.option(
+      fc
+        .uniqueArray(fc.record({ product_id: product, amount: fc.integer({ min: 1, max: 4 }) }), {
+          minLength: 1,
+          maxLength: 4,
+          selector: (item) => String(item.product_id),
+        })
+        .map((products): CartRecord => ({ distributor: 3, products })),
+      { nil: null },
+    );
+    return { change, startingCart };
+  }
+
+  it('ends with the cart that applying the changes one by one gives', async () => {
+    const { change, startingCart } = arbitraries();
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        startingCart,
+        fc.array(change, { maxLength: 12 }),
+        async (scheduler, start, changes) => {
+          TestBed.resetTestingModule();
+          // Every read and write completes whenever the scheduler picks it, in any order it likes.
+          const storage = new FakeKeyValueStorage();
+          const get = storage.get.bind(storage);
+          const set = storage.set.bind(storage);
+          storage.get = scheduler.scheduleFunction((key: string) => get(key));
+          storage.set = scheduler.scheduleFunction((key: string, value: string) => set(key, value));
+          const { cart } = setUp(start === null ? undefined : JSON.stringify(start), storage);
+
+          const outcomes: Promise<CartChange>[] = [];
+          for (const next of changes) {
+            // Let some storage work run before the next tap, so taps land at every stage of the one before.
+            await scheduler.waitNext(Math.min(next.gap, scheduler.count()));
+            outcomes.push(
+              next.kind === 'add'
+                ? cart.addToCart(next.product, next.distributor)
+                : next.count === undefined
+                  ? cart.removeFromCart(next.product, next.distributor)
+                  : cart.removeFromCart(next.product, next.distributor, next.count),
+            );
+          }
+          const results = await scheduler.waitFor(Promise.all(outcomes));
+          await scheduler.waitIdle();
+
+          const expected = changes.reduce(applied, start);
+          expect(results).toEqual(changes.map(() => true));
+          // A key never written reads as no cart, the same as a stored null.
+          expect(stored(storage) ?? 'null').toBe(JSON.stringify(expected));
+          const units = expected?.products.reduce((sum, item) => sum + item.amount, 0) ?? 0;
+          expect(cart.cartAmount()).toBe(changes.length > 0 ? units : 0);
+        },
+      ),
+      { numRuns: 200 },
+    );
   });
 });
