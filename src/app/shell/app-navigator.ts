@@ -5,7 +5,10 @@ export type PageName =
   | 'ActivationCodePage'
   | 'DistributorDetailsPage'
   | 'ProductDetailPage'
-  | 'SearchPage';
+  | 'SearchPage'
+  | 'CartPage'
+  | 'OrdersPage'
+  | 'OrderDetailsPage';
 
 export type PageParams = Readonly<Record<string, unknown>>;
 

@@ -12,4 +12,7 @@ export const PAGE_LOADERS: Readonly<Record<PageName, () => Promise<Type<unknown>
   ProductDetailPage: () =>
     import('../pages/product-detail/product-detail.page').then((m) => m.ProductDetailPage),
   SearchPage: () => import('../pages/search/search.page').then((m) => m.SearchPage),
+  CartPage: () => import('../pages/cart/cart.page').then((m) => m.CartPage),
+  OrdersPage: () => import('../pages/orders/orders.page').then((m) => m.OrdersPage),
+  OrderDetailsPage: () => import('../pages/order-details/order-details.page').then((m) => m.OrderDetailsPage),
 };

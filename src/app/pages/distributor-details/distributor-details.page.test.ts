@@ -809,6 +809,16 @@ describe('DistributorDetailsPage', () => {
       await t.render();
       expect(t.text('.basket-count')).toBe('6');
     });
+
+    it('opens the cart page', async () => {
+      const t = setUp();
+      await t.start();
+      await t.render();
+      (t.element.querySelector('.basket') as HTMLElement).click();
+      await vi.waitFor(() =>
+        expect(t.navigator.calls).toEqual([{ kind: 'push', page: 'CartPage', params: undefined }]),
+      );
+    });
   });
 
   describe('no store logged in', () => {

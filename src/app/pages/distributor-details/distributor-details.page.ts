@@ -304,6 +304,10 @@ export class DistributorDetailsPage implements OnInit {
     void this.navigator.push('ProductDetailPage', { product, distributor: this.distributor() });
   }
 
+  openCart(): Promise<void> {
+    return this.navigator.push('CartPage');
+  }
+
   async showCallForPrice(): Promise<void> {
     const alert = await this.alerts.create({
       subHeader: TEXTS.callForPriceTitle,

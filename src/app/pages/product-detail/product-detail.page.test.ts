@@ -482,7 +482,7 @@ describe('ProductDetailPage screen', () => {
     expect(description.querySelector('img')?.hasAttribute('onerror')).toBe(false);
   });
 
-  it('disables the cart button while the counter is 0, and opens no page from it yet', async () => {
+  it('disables the cart button while the counter is 0, and opens the cart from it', async () => {
     const { page, host, render } = await setUp({ amount: 0 });
     const button = host.querySelector('ion-footer ion-button') as HTMLIonButtonElement;
     expect(button.textContent?.trim()).toBe('افزودن به سبد خرید');
@@ -491,7 +491,11 @@ describe('ProductDetailPage screen', () => {
     await render();
     expect(button.disabled).toBe(false);
     button.click();
-    expect(TestBed.inject(FakeAppNavigator).calls).toEqual([]);
+    await vi.waitFor(() =>
+      expect(TestBed.inject(FakeAppNavigator).calls).toEqual([
+        { kind: 'push', page: 'CartPage', params: undefined },
+      ]),
+    );
   });
 
   it('labels the icon-only arrows', async () => {

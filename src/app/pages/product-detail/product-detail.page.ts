@@ -23,6 +23,7 @@ import { REFUSAL_TITLE } from '../../services/refusal';
 import { SubscriptionProvider } from '../../services/subscription.provider';
 import { subscriptionFromCheck, subscriptionState } from '../../services/subscription-rules';
 import { ValuesProvider } from '../../services/values.provider';
+import { AppNavigator } from '../../shell/app-navigator';
 import { productInfoRows, SubscriberState } from './price-rows';
 import { ProductSliderComponent } from './product-slider.component';
 
@@ -64,6 +65,7 @@ export class ProductDetailPage {
   private readonly functions = inject(FunctionsProvider);
   private readonly alerts = inject(AlertController);
   private readonly values = inject(ValuesProvider);
+  private readonly navigator = inject(AppNavigator);
   /** Only the newest entry's answers count, should a slow check outlive a return to the page. */
   private entries = 0;
 
@@ -128,9 +130,8 @@ export class ProductDetailPage {
     }
   }
 
-  /** The cart page is not in the page stack yet; the button shows whether there is anything to order. */
-  openCart(): void {
-    // Opens nothing until the cart page exists.
+  openCart(): Promise<void> {
+    return this.navigator.push('CartPage');
   }
 
   /** The support conversation is not in the page stack yet. */

@@ -9,8 +9,10 @@ export interface MenuEntry {
 
 export const COMPANIES_TITLE = 'شرکت های پخش';
 
-/** The entries whose pages exist; the cart, orders, about, contact and messages entries join with their pages. */
+/** The entries whose pages exist; the about, contact and messages entries join with their pages. */
 export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'پروفایل', page: 'LoginPage', params: {}, img: './assets/imgs/user3.png' },
   { title: COMPANIES_TITLE, page: 'HomePage', params: {}, img: './assets/imgs/company2.png' },
+  { title: 'سبد خرید', page: 'CartPage', params: {}, img: './assets/imgs/shopping-cart.png' },
+  { title: 'تاریخچه سفارشات', page: 'OrdersPage', params: {}, img: './assets/imgs/history.png' },
 ];

@@ -71,6 +71,8 @@ describe('SideMenuComponent', () => {
   it.each([
     ['پروفایل', { kind: 'push', page: 'LoginPage', params: {} }],
     ['شرکت های پخش', { kind: 'setRoot', page: 'HomePage', params: undefined }],
+    ['سبد خرید', { kind: 'push', page: 'CartPage', params: {} }],
+    ['تاریخچه سفارشات', { kind: 'push', page: 'OrdersPage', params: {} }],
   ])('"%s" closes the menu first, then opens its page', async (title, call) => {
     const { entry, menus, navigator } = render();
     entry(title).click();

@@ -1,0 +1,660 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { KeyValueStorage } from '../../platform';
+import { AuthenticationProvider } from '../../services/authentication.provider';
+import { CartProvider } from '../../services/cart.provider';
+import { AccountResponse } from '../../services/records/account.record';
+import { CartId } from '../../services/records/cart.record';
+import { DistributorRecord } from '../../services/records/distributor.record';
+import { FailureRecord } from '../../services/records/failure.record';
+import { OrderSubmissionItem, OrderSubmitAnswer } from '../../services/records/order.record';
+import { ProductLookupQuery, ProductRecord, ProductSearchQuery } from '../../services/records/product.record';
+import { StoreRecord } from '../../services/records/store.record';
+import { NO_CONNECTION_MESSAGE } from '../../services/refusal';
+import { ValuesProvider } from '../../services/values.provider';
+import { WoocommerceProvider } from '../../services/woocommerce.provider';
+import { FakeOverlay, FakeOverlayController } from '../../shell/overlay-controllers.fake';
+import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
+import { FakeKeyValueStorage, provideFakePlatform } from '../../testing/fake-platform';
+import { CART_TEXTS, CartPage, cartTotal, enrichCart, linePrice } from './cart.page';
+
+const store: StoreRecord = {
+  ID: 7,
+  username: '09120000000',
+  first_name: 'علی',
+  family_name: 'رضایی',
+  phone: '09120000000',
+  store_name: 'هایپر رضایی',
+  address: 'شیراز',
+};
+
+const company: DistributorRecord = {
+  ID: 30,
+  company_name: 'پخش البرز',
+  first_name: 'مهدی',
+  family_name: 'کریمی',
+  state: 'تهران',
+  district: 'ری',
+  address: 'خیابان اول',
+  phone: '02100000000',
+};
+
+function product(id: number, price: ProductRecord['price'], name = `کالای ${id}`): ProductRecord {
+  return {
+    id,
+    name,
+    images: [{ src: `https://cdn.test/${id}.jpg` }],
+    amount_in_box: 12,
+    price,
+    regular_price: price,
+    on_sale: false,
+    sale_price: '',
+    stock_status: 'instock',
+    description: '',
+  };
+}
+
+const oil = product(501, 12000, 'روغن');
+const rice = product(502, '5000', 'برنج');
+
+const noConnection: FailureRecord = {
+  status: 0,
+  statusText: 'Unknown Error',
+  message: 'offline',
+  error: null,
+};
+
+/** One company's cart in its stored text, items as [product, amount]. */
+function cartText(distributor: CartId, ...items: [CartId, number][]): string {
+  return JSON.stringify({
+    distributor,
+    products: items.map(([product_id, amount]) => ({ product_id, amount })),
+  });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+/** Lets every pending promise and zero-delay timer run. */
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+type ProductsAnswer = ProductRecord[] | FailureRecord;
+type CompanyAnswer = AccountResponse<unknown> | FailureRecord;
+
+interface SetUpOptions {
+  stored?: string;
+  company?: CompanyAnswer | Promise<CompanyAnswer>;
+  products?: ProductsAnswer;
+  loggedIn?: boolean;
+}
+
+async function setUp(options: SetUpOptions = {}) {
+  const { company: companyAnswer = { success: true, data: company }, loggedIn = true } = options;
+  const storage = new FakeKeyValueStorage();
+  if (options.stored !== undefined) storage.entries.set('cart', options.stored);
+  const authentication = {
+    getUser: vi.fn<(id: number | string) => Promise<CompanyAnswer>>(async () => companyAnswer),
+  };
+  const woocommerce = {
+    getProducts: vi.fn<(query: ProductSearchQuery | ProductLookupQuery) => Promise<ProductsAnswer>>(
+      async () => options.products ?? [oil, rice],
+    ),
+    submitOrder: vi.fn<
+      (
+        distributorId: CartId,
+        items: readonly OrderSubmissionItem[],
+        storeId: number,
+      ) => Promise<OrderSubmitAnswer | FailureRecord>
+    >(async () => ({ success: true })),
+  };
+  const alerts = new FakeOverlayController('alert');
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({}),
+      ...provideFakePlatform(),
+      ...provideFakeNavigator(),
+      { provide: KeyValueStorage, useValue: storage },
+      { provide: AuthenticationProvider, useValue: authentication },
+      { provide: WoocommerceProvider, useValue: woocommerce },
+      { provide: AlertController, useValue: alerts },
+      { provide: ToastController, useValue: new FakeOverlayController('toast') },
+    ],
+  });
+  if (loggedIn) TestBed.inject(ValuesProvider).store.set(store);
+  const navigator = TestBed.inject(FakeAppNavigator);
+  navigator.stack = ['HomePage', 'DistributorDetailsPage', 'CartPage'];
+  const cartProvider = TestBed.inject(CartProvider);
+  const fixture = TestBed.createComponent(CartPage);
+  const page = fixture.componentInstance;
+  const host = fixture.nativeElement as HTMLElement;
+  const settle = async () => {
+    await flush();
+    await fixture.whenStable();
+  };
+  await settle();
+  const text = () => host.textContent?.replace(/\s+/g, ' ') ?? '';
+  const shown = (testId: string) =>
+    [...host.querySelectorAll(`[data-testid="${testId}"]`)].map((element) =>
+      element.textContent?.replace(/\s+/g, ' ').trim(),
+    );
+  const storedCart = () => storage.entries.get('cart');
+  /** The n-th alert once it is on screen. */
+  const alertAt = async (index: number): Promise<FakeOverlay> => {
+    await vi.waitFor(() => expect(alerts.created[index]?.presented).toBe(true));
+    return alerts.created[index];
+  };
+  const submitButton = () =>
+    host.querySelector<HTMLElement & { disabled: boolean }>('[data-testid="submit-order"]');
+  return {
+    fixture,
+    page,
+    host,
+    text,
+    shown,
+    settle,
+    storage,
+    storedCart,
+    authentication,
+    woocommerce,
+    alerts,
+    alertAt,
+    navigator,
+    cartProvider,
+    submitButton,
+  };
+}
+
+describe('CartPage loading', () => {
+  it.each([
+    ['nothing ever stored', undefined],
+    ['a stored null', 'null'],
+  ])('shows the empty text and no order button with %s', async (_case, stored) => {
+    const { page, host, text, authentication, woocommerce } = await setUp({ stored });
+    expect(page.showLoading()).toBe(false);
+    expect(page.cart()).toBeNull();
+    expect(text()).toContain('سبد خرید');
+    expect(text()).toContain('سبد خرید شما خالی است!');
+    expect(host.querySelector('ion-footer')).toBeNull();
+    expect(host.querySelector('[data-testid="cart-line"]')).toBeNull();
+    expect(authentication.getUser).not.toHaveBeenCalled();
+    expect(woocommerce.getProducts).not.toHaveBeenCalled();
+  });
+
+  it('looks up the company and the products in cart order, then shows lines and the total in toman', async () => {
+    const { page, host, shown, authentication, woocommerce, cartProvider } = await setUp({
+      stored: cartText(30, [501, 2], [502, 1]),
+    });
+    expect(authentication.getUser).toHaveBeenCalledExactlyOnceWith(30);
+    expect(woocommerce.getProducts).toHaveBeenCalledExactlyOnceWith({ includes: [501, 502] });
+    expect(page.showLoading()).toBe(false);
+    expect(shown('cart-company')).toEqual(['نام شرکت: پخش البرز']);
+    expect(shown('amount-value')).toEqual(['2', '1']);
+    expect(shown('unit-price')).toEqual(['12,000 تومان', '5,000 تومان']);
+    expect(shown('line-price')).toEqual(['24,000 تومان', '5,000 تومان']);
+    expect(shown('cart-total')).toEqual(['مبلغ کل: 29,000 تومان']);
+    expect(cartProvider.cartPrice()).toBe(29000);
+    const names = [...host.querySelectorAll('.cart-line-name')].map((element) => element.textContent);
+    expect(names).toEqual(['روغن', 'برنج']);
+    const pictures = [...host.querySelectorAll('.cart-picture img')].map((img) => img.getAttribute('src'));
+    expect(pictures).toEqual(['https://cdn.test/501.jpg', 'https://cdn.test/502.jpg']);
+    const firstRows = [
+      ...host.querySelectorAll('[data-testid="cart-line"]')[0].querySelectorAll('.cart-row'),
+    ];
+    expect(
+      firstRows.map((row) => [
+        row.querySelector('dt')?.textContent,
+        row.querySelector('dd')?.textContent?.trim(),
+      ]),
+    ).toEqual([
+      ['تعداد در هر جعبه:', '12 عدد'],
+      ['قیمت واحد:', '12,000 تومان'],
+      ['مجموع قیمت:', '24,000 تومان'],
+    ]);
+    expect(host.querySelector('[data-testid="line-unavailable"]')).toBeNull();
+    expect(host.querySelector('ion-footer')?.textContent).toContain('ثبت سفارش');
+  });
+
+  it('shows only the spinner while a lookup is under way', async () => {
+    const answer = deferred<CompanyAnswer>();
+    const { host, page, settle, authentication } = await setUp({
+      stored: cartText(30, [501, 1]),
+      company: answer.promise,
+    });
+    expect(authentication.getUser).toHaveBeenCalledOnce();
+    expect(page.showLoading()).toBe(true);
+    expect(host.querySelector('ion-spinner')).not.toBeNull();
+    expect(host.querySelector('[data-testid="cart-line"]')).toBeNull();
+    expect(host.querySelector('ion-footer')).toBeNull();
+    answer.resolve({ success: true, data: company });
+    await settle();
+    expect(host.querySelector('ion-spinner')).toBeNull();
+    expect(host.querySelectorAll('[data-testid="cart-line"]')).toHaveLength(1);
+  });
+
+  it('pairs products with items by id, whatever order they come back in, and marks a missing one', async () => {
+    const { page, shown, host } = await setUp({
+      stored: cartText(30, [501, 2], [999, 3], [502, 1]),
+      products: [rice, oil],
+    });
+    expect(page.cart()?.products.map((line) => line.product?.id)).toEqual([501, undefined, 502]);
+    expect(shown('line-price')).toEqual(['24,000 تومان', '0 تومان', '5,000 تومان']);
+    expect(shown('cart-total')).toEqual(['مبلغ کل: 29,000 تومان']);
+    const cards = host.querySelectorAll('[data-testid="cart-line"]');
+    expect(cards[1].querySelector('[data-testid="line-unavailable"]')).not.toBeNull();
+    expect(cards[0].querySelector('[data-testid="line-unavailable"]')).toBeNull();
+    expect(cards[1].querySelector('[data-testid="amount-up"]')).not.toBeNull();
+    expect(cards[1].querySelector('[data-testid="remove-item"]')).not.toBeNull();
+  });
+
+  it('still changes the amount of an unavailable item', async () => {
+    const { page, storedCart } = await setUp({ stored: cartText(30, [999, 3]), products: [] });
+    await page.increaseAmount(999);
+    expect(storedCart()).toBe(cartText(30, [999, 4]));
+    await page.decreaseAmount(999);
+    await page.decreaseAmount(999);
+    expect(storedCart()).toBe(cartText(30, [999, 2]));
+  });
+
+  it.each<[string, CompanyAnswer]>([
+    ['a refusal', { success: false, data: 'کاربر یافت نشد' }],
+    ['no connection', noConnection],
+    ['a success without a record', { success: true, data: 'ok' }],
+  ])('shows the cart without product data when the company lookup gives %s', async (_case, answer) => {
+    const { page, host, shown, alerts, cartProvider, storedCart } = await setUp({
+      stored: cartText(30, [501, 2]),
+      company: answer,
+    });
+    expect(page.showLoading()).toBe(false);
+    expect(shown('cart-company')).toEqual(['نام شرکت:']);
+    expect(host.querySelector('.cart-line-name')?.textContent).toBe('');
+    expect(host.querySelector('.cart-picture img')).toBeNull();
+    expect(host.querySelector('[data-testid="line-unavailable"]')).toBeNull();
+    expect(shown('line-price')).toEqual(['0 تومان']);
+    expect(shown('cart-total')).toEqual(['مبلغ کل: 0 تومان']);
+    expect(cartProvider.cartPrice()).toBe(0);
+    expect(alerts.created).toHaveLength(0);
+    // Changes still name the company by the stored id.
+    await page.increaseAmount(501);
+    expect(storedCart()).toBe(cartText(30, [501, 3]));
+  });
+
+  it.each<[string, ProductsAnswer]>([
+    ['no connection', noConnection],
+    ['an error status', { status: 500, statusText: 'Server Error', message: 'boom', error: null }],
+  ])(
+    'shows the company and the items without product data when the product lookup gives %s',
+    async (_case, answer) => {
+      const { page, shown, host, alerts } = await setUp({ stored: cartText(30, [501, 2]), products: answer });
+      expect(page.showLoading()).toBe(false);
+      expect(shown('cart-company')).toEqual(['نام شرکت: پخش البرز']);
+      expect(shown('amount-value')).toEqual(['2']);
+      expect(host.querySelector('[data-testid="line-unavailable"]')).toBeNull();
+      expect(shown('cart-total')).toEqual(['مبلغ کل: 0 تومان']);
+      expect(alerts.created).toHaveLength(0);
+    },
+  );
+});
+
+describe('CartPage money', () => {
+  it.each<[string, ProductRecord['price'], number, number, number]>([
+    ['a whole price', 12000, 2, 24000, 24000],
+    ['a numeric text', '5000', 3, 15000, 15000],
+    ['a fraction, whose line keeps it while the total counts the whole toman', '1500.5', 2, 3001, 3000],
+    ['an empty price', '', 4, 0, 0],
+    ['no price', null, 4, 0, 0],
+    ['a text that is no number', 'تماس بگیرید', 2, 0, 0],
+  ])('prices %s', (_case, price, amount, line, total) => {
+    const shown = enrichCart({ distributor: 30, products: [{ product_id: 1, amount }] }, company, [
+      product(1, price),
+    ]);
+    expect(linePrice(shown.products[0])).toBe(line);
+    expect(cartTotal(shown)).toBe(total);
+  });
+
+  it('counts nothing for an item whose product did not come back, nor without a cart', () => {
+    const shown = enrichCart(
+      {
+        distributor: 30,
+        products: [
+          { product_id: '501', amount: 1 },
+          { product_id: 77, amount: 9 },
+        ],
+      },
+      company,
+      [oil],
+    );
+    expect(shown.products[0].product).toBe(oil);
+    expect(shown.products[1]).toEqual({ product_id: 77, amount: 9, unavailable: true });
+    expect(cartTotal(shown)).toBe(12000);
+    expect(cartTotal(null)).toBe(0);
+  });
+});
+
+describe('CartPage amounts', () => {
+  it('adds ten units for ten fast taps on "+", without the spinner, and stays busy until the last reload', async () => {
+    const { page, shown, settle, storedCart, cartProvider } = await setUp({
+      stored: cartText(30, [501, 2], [502, 1]),
+    });
+    const addToCart = vi.spyOn(cartProvider, 'addToCart');
+    const taps = Array.from({ length: 10 }, () => page.increaseAmount(501));
+    expect(page.disable()).toBe(true);
+    expect(page.showLoading()).toBe(false);
+    await Promise.all(taps);
+    await settle();
+    expect(addToCart).toHaveBeenCalledTimes(10);
+    expect(addToCart.mock.calls.every(([id, distributor]) => id === 501 && distributor === 30)).toBe(true);
+    expect(storedCart()).toBe(cartText(30, [501, 12], [502, 1]));
+    expect(shown('amount-value')).toEqual(['12', '1']);
+    expect(shown('cart-total')).toEqual(['مبلغ کل: 149,000 تومان']);
+    expect(page.disable()).toBe(false);
+  });
+
+  it('keeps the list on screen during a quiet reload and disables the order button until it ends', async () => {
+    const { page, host, settle, woocommerce, submitButton } = await setUp({ stored: cartText(30, [501, 2]) });
+    const products = deferred<ProductsAnswer>();
+    woocommerce.getProducts.mockReturnValueOnce(products.promise);
+    const tap = page.increaseAmount(501);
+    await settle();
+    expect(host.querySelector('ion-spinner')).toBeNull();
+    expect(host.querySelectorAll('[data-testid="cart-line"]')).toHaveLength(1);
+    expect(submitButton()?.disabled).toBe(true);
+    products.resolve([oil]);
+    await tap;
+    await settle();
+    expect(submitButton()?.disabled).toBe(false);
+  });
+
+  it('never lets an older reload that finishes late replace a newer list', async () => {
+    const { page, shown, settle, woocommerce } = await setUp({ stored: cartText(30, [501, 1]) });
+    const first = deferred<ProductsAnswer>();
+    const second = deferred<ProductsAnswer>();
+    woocommerce.getProducts.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const taps = [page.increaseAmount(501), page.increaseAmount(501)];
+    await vi.waitFor(() => expect(woocommerce.getProducts).toHaveBeenCalledTimes(3));
+    second.resolve([oil]);
+    await taps[1];
+    await settle();
+    expect(shown('amount-value')).toEqual(['3']);
+    first.resolve([oil]);
+    await taps[0];
+    await settle();
+    expect(shown('amount-value')).toEqual(['3']);
+    expect(page.disable()).toBe(false);
+  });
+
+  it('takes away one unit with "-"', async () => {
+    const { page, shown, settle, storedCart, alerts } = await setUp({ stored: cartText(30, [501, 3]) });
+    await page.decreaseAmount(501);
+    await settle();
+    expect(storedCart()).toBe(cartText(30, [501, 2]));
+    expect(shown('amount-value')).toEqual(['2']);
+    expect(alerts.created).toHaveLength(0);
+  });
+
+  it('deletes an item of amount 1 at once, and on the last item turns into the empty text', async () => {
+    const { page, host, text, settle, storedCart, alerts } = await setUp({ stored: cartText(30, [501, 1]) });
+    await page.decreaseAmount(501);
+    await settle();
+    expect(alerts.created).toHaveLength(0);
+    expect(storedCart()).toBe('null');
+    expect(page.cart()).toBeNull();
+    expect(text()).toContain('سبد خرید شما خالی است!');
+    expect(host.querySelector('ion-footer')).toBeNull();
+  });
+
+  it('starts a change from the "+" and "-" buttons of the card it belongs to', async () => {
+    const { host, settle, storedCart } = await setUp({ stored: cartText(30, [501, 2], [502, 1]) });
+    const cards = host.querySelectorAll('[data-testid="cart-line"]');
+    cards[1].querySelector<HTMLElement>('[data-testid="amount-up"]')?.click();
+    await vi.waitFor(() => expect(storedCart()).toBe(cartText(30, [501, 2], [502, 2])));
+    await settle();
+    host
+      .querySelectorAll('[data-testid="cart-line"]')[0]
+      .querySelector<HTMLElement>('[data-testid="amount-down"]')
+      ?.click();
+    await vi.waitFor(() => expect(storedCart()).toBe(cartText(30, [501, 1], [502, 2])));
+  });
+});
+
+describe('CartPage deletion', () => {
+  it('asks first, with no way out but the two buttons', async () => {
+    const { page, alertAt } = await setUp({ stored: cartText(30, [501, 4]) });
+    void page.removeItem(501, 4);
+    const alert = await alertAt(0);
+    expect(alert.options).toMatchObject({
+      message: CART_TEXTS.removeQuestion,
+      cssClass: 'msg-class-warning',
+      backdropDismiss: false,
+    });
+    expect(alert.buttonTexts()).toEqual(['بله', 'خیر']);
+  });
+
+  it('keeps the item on "خیر"', async () => {
+    const { page, alertAt, storedCart, authentication } = await setUp({ stored: cartText(30, [501, 4]) });
+    const removing = page.removeItem(501, 4);
+    await (await alertAt(0)).tap('خیر');
+    await removing;
+    expect(storedCart()).toBe(cartText(30, [501, 4]));
+    expect(page.showLoading()).toBe(false);
+    expect(authentication.getUser).toHaveBeenCalledOnce();
+  });
+
+  it('removes all units on "بله" behind the spinner, then reloads in full', async () => {
+    const { page, host, shown, alertAt, settle, storedCart, woocommerce } = await setUp({
+      stored: cartText(30, [501, 4], [502, 1]),
+    });
+    const products = deferred<ProductsAnswer>();
+    woocommerce.getProducts.mockReturnValueOnce(products.promise);
+    const removing = page.removeItem(501, 4);
+    await (await alertAt(0)).tap('بله');
+    await vi.waitFor(() => expect(woocommerce.getProducts).toHaveBeenCalledTimes(2));
+    await settle();
+    expect(storedCart()).toBe(cartText(30, [502, 1]));
+    expect(host.querySelector('ion-spinner')).not.toBeNull();
+    expect(host.querySelector('ion-footer')).toBeNull();
+    expect(woocommerce.getProducts).toHaveBeenLastCalledWith({ includes: [502] });
+    products.resolve([rice]);
+    await removing;
+    await settle();
+    expect(host.querySelector('ion-spinner')).toBeNull();
+    expect(shown('amount-value')).toEqual(['1']);
+    expect(shown('cart-total')).toEqual(['مبلغ کل: 5,000 تومان']);
+  });
+
+  it('keeps the spinner when a quiet reload started before the deletion ends during it', async () => {
+    const { page, alertAt, woocommerce } = await setUp({ stored: cartText(30, [501, 1], [502, 1]) });
+    const quiet = deferred<ProductsAnswer>();
+    const full = deferred<ProductsAnswer>();
+    woocommerce.getProducts.mockReturnValueOnce(quiet.promise).mockReturnValueOnce(full.promise);
+    const tap = page.increaseAmount(502);
+    await vi.waitFor(() => expect(woocommerce.getProducts).toHaveBeenCalledTimes(2));
+    const removing = page.removeItem(501, 1);
+    await (await alertAt(0)).tap('بله');
+    await vi.waitFor(() => expect(woocommerce.getProducts).toHaveBeenCalledTimes(3));
+    quiet.resolve([oil, rice]);
+    await tap;
+    expect(page.showLoading()).toBe(true);
+    full.resolve([rice]);
+    await removing;
+    expect(page.showLoading()).toBe(false);
+    expect(page.cart()?.products).toEqual([{ product_id: 502, amount: 2, product: rice }]);
+  });
+
+  it("opens the question from the card's trash button with the item's whole amount", async () => {
+    const { host, alertAt, storedCart } = await setUp({ stored: cartText(30, [501, 4], [502, 1]) });
+    host.querySelector<HTMLElement>('[data-testid="remove-item"]')?.click();
+    await (await alertAt(0)).tap('بله');
+    await vi.waitFor(() => expect(storedCart()).toBe(cartText(30, [502, 1])));
+  });
+});
+
+describe('CartPage order submission', () => {
+  it('asks for confirmation before anything is sent', async () => {
+    const { page, alertAt, woocommerce } = await setUp({ stored: cartText(30, [501, 2]) });
+    void page.submitOrder();
+    const alert = await alertAt(0);
+    expect(alert.options).toMatchObject({
+      header: CART_TEXTS.submitTitle,
+      message: CART_TEXTS.submitMessage,
+      cssClass: 'checkout-confirm-alert',
+    });
+    expect(alert.buttonTexts()).toEqual(['بله', 'خیر']);
+    expect(woocommerce.submitOrder).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"خیر"', (alert: FakeOverlay) => alert.tap('خیر')],
+    ['a tap outside', (alert: FakeOverlay) => alert.dismiss(undefined, 'backdrop')],
+  ])('sends nothing on %s', async (_case, close) => {
+    const { page, alertAt, woocommerce, storedCart } = await setUp({ stored: cartText(30, [501, 2]) });
+    const submitting = page.submitOrder();
+    await close(await alertAt(0));
+    await submitting;
+    expect(woocommerce.submitOrder).not.toHaveBeenCalled();
+    expect(storedCart()).toBe(cartText(30, [501, 2]));
+  });
+
+  it('sends the company, the items with nothing but id and amount, and the store', async () => {
+    const { page, alertAt, woocommerce } = await setUp({ stored: cartText(30, [501, 2], [502, 1]) });
+    const submitting = page.submitOrder();
+    await (await alertAt(0)).tap('بله');
+    await submitting;
+    expect(woocommerce.submitOrder).toHaveBeenCalledExactlyOnceWith(
+      30,
+      [
+        { product_id: 501, amount: 2 },
+        { product_id: 502, amount: 1 },
+      ],
+      7,
+    );
+    const items = woocommerce.submitOrder.mock.calls[0][1];
+    expect(items.map((item) => Object.keys(item))).toEqual([
+      ['product_id', 'amount'],
+      ['product_id', 'amount'],
+    ]);
+  });
+
+  it('names the company by the stored id when its lookup failed', async () => {
+    const { page, alertAt, woocommerce } = await setUp({
+      stored: cartText('30', [501, 2]),
+      company: noConnection,
+    });
+    const submitting = page.submitOrder();
+    await (await alertAt(0)).tap('بله');
+    await submitting;
+    expect(woocommerce.submitOrder).toHaveBeenCalledExactlyOnceWith(
+      '30',
+      [{ product_id: 501, amount: 2 }],
+      7,
+    );
+  });
+
+  it('disables the order button while sending and ignores a tap meanwhile', async () => {
+    const { page, alertAt, settle, woocommerce, alerts, submitButton } = await setUp({
+      stored: cartText(30, [501, 2]),
+    });
+    const answer = deferred<OrderSubmitAnswer | FailureRecord>();
+    woocommerce.submitOrder.mockReturnValueOnce(answer.promise);
+    const submitting = page.submitOrder();
+    await (await alertAt(0)).tap('بله');
+    await vi.waitFor(() => expect(woocommerce.submitOrder).toHaveBeenCalledOnce());
+    await settle();
+    expect(page.disable()).toBe(true);
+    expect(submitButton()?.disabled).toBe(true);
+    await page.submitOrder();
+    expect(alerts.created).toHaveLength(1);
+    answer.resolve({ success: false, data: 'موجودی کافی نیست' });
+    await submitting;
+    await settle();
+    expect(submitButton()?.disabled).toBe(false);
+  });
+
+  it('opens a single question for a double tap', async () => {
+    const { page, alertAt, alerts } = await setUp({ stored: cartText(30, [501, 2]) });
+    void page.submitOrder();
+    void page.submitOrder();
+    await alertAt(0);
+    await flush();
+    expect(alerts.created).toHaveLength(1);
+  });
+
+  it('empties the cart, goes back to the company list as root and shows the success alert over it', async () => {
+    const { page, alertAt, storedCart, navigator, alerts } = await setUp({ stored: cartText(30, [501, 2]) });
+    const submitting = page.submitOrder();
+    await (await alertAt(0)).tap('بله');
+    await submitting;
+    expect(storedCart()).toBe('null');
+    expect(navigator.calls).toEqual([{ kind: 'setRoot', page: 'HomePage', params: undefined }]);
+    await expect(navigator.canGoBack()).resolves.toBe(false);
+    const success = await alertAt(1);
+    expect(success.options).toMatchObject({
+      header: 'ثبت سفارش',
+      message: 'سفارش شما با موفقیت ثبت شد.',
+      cssClass: 'msg-class-success',
+    });
+    expect(success.shown).toBe(true);
+    expect(alerts.created).toHaveLength(2);
+    expect(page.disable()).toBe(true);
+  });
+
+  it.each<[string, OrderSubmitAnswer | FailureRecord, string]>([
+    [
+      'a refusal with its message',
+      { success: false, data: 'حداقل سفارش رعایت نشده است' },
+      'حداقل سفارش رعایت نشده است',
+    ],
+    ['a refusal without one', { success: false, data: '' }, NO_CONNECTION_MESSAGE],
+    ['no connection', noConnection, NO_CONNECTION_MESSAGE],
+    [
+      'an error status',
+      { status: 500, statusText: 'Server Error', message: 'boom', error: null },
+      NO_CONNECTION_MESSAGE,
+    ],
+  ])('on %s shows the error alert and keeps the cart and the page', async (_case, answer, message) => {
+    const { page, alertAt, storedCart, navigator, woocommerce, cartProvider } = await setUp({
+      stored: cartText(30, [501, 2]),
+    });
+    woocommerce.submitOrder.mockResolvedValueOnce(answer);
+    const submitting = page.submitOrder();
+    await (await alertAt(0)).tap('بله');
+    await submitting;
+    const error = await alertAt(1);
+    expect(error.options).toMatchObject({ header: 'خطا', message, cssClass: 'msg-class-error' });
+    expect(storedCart()).toBe(cartText(30, [501, 2]));
+    expect(navigator.calls).toEqual([]);
+    expect(page.disable()).toBe(false);
+    expect(cartProvider.cartPrice()).toBe(24000);
+
+    const again = page.submitOrder();
+    await (await alertAt(2)).tap('بله');
+    await again;
+    expect(woocommerce.submitOrder).toHaveBeenCalledTimes(2);
+    expect(storedCart()).toBe('null');
+  });
+
+  it('sends nothing without a logged-in store and says why', async () => {
+    const { page, alertAt, woocommerce, storedCart } = await setUp({
+      stored: cartText(30, [501, 2]),
+      loggedIn: false,
+    });
+    const submitting = page.submitOrder();
+    await (await alertAt(0)).tap('بله');
+    await submitting;
+    const error = await alertAt(1);
+    expect(error.options).toMatchObject({ header: 'خطا', message: CART_TEXTS.loginFirst });
+    expect(woocommerce.submitOrder).not.toHaveBeenCalled();
+    expect(storedCart()).toBe(cartText(30, [501, 2]));
+  });
+
+  it('starts from the footer button', async () => {
+    const { submitButton, alertAt } = await setUp({ stored: cartText(30, [501, 2]) });
+    submitButton()?.click();
+    const alert = await alertAt(0);
+    expect(alert.options['cssClass']).toBe('checkout-confirm-alert');
+  });
+});

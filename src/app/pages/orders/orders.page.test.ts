@@ -1,0 +1,406 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { FailureRecord } from '../../services/records/failure.record';
+import {
+  OrderListAnswer,
+  OrderListQuery,
+  OrderRecord,
+  OrderUpdateAnswer,
+  OrderUpdateBody,
+} from '../../services/records/order.record';
+import { StoreRecord } from '../../services/records/store.record';
+import { NO_CONNECTION_MESSAGE } from '../../services/refusal';
+import { ValuesProvider } from '../../services/values.provider';
+import { WoocommerceProvider } from '../../services/woocommerce.provider';
+import { FakeOverlay, FakeOverlayController } from '../../shell/overlay-controllers.fake';
+import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
+import { provideFakePlatform } from '../../testing/fake-platform';
+import { FILTER_OPTIONS, OrdersPage } from './orders.page';
+
+const store: StoreRecord = {
+  ID: 7,
+  username: '09120000000',
+  first_name: 'علی',
+  family_name: 'رضایی',
+  phone: '09120000000',
+  store_name: 'هایپر رضایی',
+  address: 'شیراز، خیابان زند',
+};
+
+function order(id: number, status: string, created_at = '2024/03/20 14:05:09'): OrderRecord {
+  return {
+    id,
+    status,
+    created_at,
+    total: '29000',
+    line_items: [{ name: 'روغن', quantity: 2, product: { price: '12000' }, total: '24000' }],
+    distributor: { company_name: 'پخش البرز', phone: '02100000000' },
+    store: {
+      store_name: store.store_name,
+      first_name: store.first_name,
+      family_name: store.family_name,
+      address: store.address,
+    },
+  };
+}
+
+const noConnection: FailureRecord = {
+  status: 0,
+  statusText: 'Unknown Error',
+  message: 'offline',
+  error: null,
+};
+const errorStatus: FailureRecord = {
+  status: 500,
+  statusText: 'Server Error',
+  message: 'The backend answered with status 500.',
+  error: { success: false, data: 'خطای سرور' },
+};
+
+type ListAnswer = OrderListAnswer | FailureRecord;
+type UpdateAnswer = OrderUpdateAnswer | FailureRecord;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+interface SetUpOptions {
+  /** Answers to the list calls in turn; the last one repeats. */
+  lists?: (ListAnswer | Promise<ListAnswer>)[];
+  update?: UpdateAnswer | Promise<UpdateAnswer>;
+  loggedIn?: boolean;
+}
+
+async function setUp(options: SetUpOptions = {}) {
+  const { loggedIn = true } = options;
+  const lists = options.lists ?? [{ success: true, data: [order(12, 'on-hold'), order(11, 'completed')] }];
+  let listCalls = 0;
+  const woocommerce = {
+    getOrders: vi.fn<(query: OrderListQuery) => Promise<ListAnswer>>(
+      async () => lists[Math.min(listCalls++, lists.length - 1)],
+    ),
+    updateOrder: vi.fn<(body: OrderUpdateBody) => Promise<UpdateAnswer>>(
+      async () => options.update ?? { success: true },
+    ),
+  };
+  const alerts = new FakeOverlayController('alert');
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({}),
+      ...provideFakePlatform(),
+      ...provideFakeNavigator(),
+      { provide: WoocommerceProvider, useValue: woocommerce },
+      { provide: AlertController, useValue: alerts },
+      { provide: ToastController, useValue: new FakeOverlayController('toast') },
+    ],
+  });
+  const values = TestBed.inject(ValuesProvider);
+  if (loggedIn) {
+    values.store.set(store);
+    values.isLoggedIn.set(true);
+  }
+  const navigator = TestBed.inject(FakeAppNavigator);
+  const fixture = TestBed.createComponent(OrdersPage);
+  const page = fixture.componentInstance;
+  const host = fixture.nativeElement as HTMLElement;
+  const settle = async () => {
+    await flush();
+    await fixture.whenStable();
+  };
+  await settle();
+  const shown = (testId: string, root: ParentNode = host) =>
+    [...root.querySelectorAll(`[data-testid="${testId}"]`)].map(
+      (element) => element.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+    );
+  const cards = () => [...host.querySelectorAll('[data-testid="order-card"]')];
+  const cancelButtons = () =>
+    [...host.querySelectorAll<HTMLElement & { disabled: boolean }>('[data-testid="cancel-order"]')].map(
+      (button) => button.disabled,
+    );
+  const alertAt = async (index: number): Promise<FakeOverlay> => {
+    await vi.waitFor(() => expect(alerts.created[index]?.presented).toBe(true));
+    return alerts.created[index];
+  };
+  /** The header, message and class of every alert that the feedback helpers showed. */
+  const feedback = () =>
+    alerts.created
+      .filter((alert) => String(alert.options['cssClass']).startsWith('msg-class-'))
+      .map(({ options }) => [options['cssClass'], options['header'], options['message']]);
+  return {
+    fixture,
+    page,
+    host,
+    settle,
+    shown,
+    cards,
+    cancelButtons,
+    woocommerce,
+    alerts,
+    alertAt,
+    feedback,
+    navigator,
+  };
+}
+
+describe('OrdersPage loading', () => {
+  it('asks for the first page of the store, without a status, and shows one card per order in order', async () => {
+    const { woocommerce, shown, cards, host, page } = await setUp();
+    expect(woocommerce.getOrders).toHaveBeenCalledExactlyOnceWith({ page: 1, store_id: 7 });
+    expect(Object.keys(woocommerce.getOrders.mock.calls[0][0])).toEqual(['page', 'store_id']);
+    expect(page.orders()?.map((shownOrder) => shownOrder.id)).toEqual([12, 11]);
+    expect(cards()).toHaveLength(2);
+    expect(shown('order-id')).toEqual(['12', '11']);
+    expect(shown('order-status')).toEqual(['در انتظار بررسی', 'تکمیل شده']);
+    expect(shown('order-date')).toEqual(['1403/1/1 14:05:09', '1403/1/1 14:05:09']);
+    expect(host.querySelector('[data-testid="order-date"]')?.getAttribute('dir')).toBe('ltr');
+    const labels = [...cards()[0].querySelectorAll('dt')].map((label) => label.textContent);
+    expect(labels).toEqual(['تاریخ سفارش :', 'شماره سفارش :', 'وضعیت :']);
+    expect(host.querySelector('ion-title')?.textContent).toBe('سفارش های من');
+    expect(host.querySelector('[data-testid="orders-filter"]')).not.toBeNull();
+    expect(host.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('shows only the spinner until the list arrives', async () => {
+    const answer = deferred<ListAnswer>();
+    const { host, page, settle } = await setUp({ lists: [answer.promise] });
+    expect(page.orders()).toBeNull();
+    expect(host.querySelector('ion-spinner')).not.toBeNull();
+    expect(host.querySelector('[data-testid="orders-filter"]')).toBeNull();
+    expect(host.querySelector('[data-testid="orders-empty"]')).toBeNull();
+    answer.resolve({ success: true, data: [order(5, 'pending')] });
+    await settle();
+    expect(host.querySelector('ion-spinner')).toBeNull();
+    expect(host.querySelectorAll('[data-testid="order-card"]')).toHaveLength(1);
+  });
+
+  it('tells a store without orders so, and shows no filter', async () => {
+    const { host, shown, feedback } = await setUp({ lists: [{ success: true, data: [] }] });
+    expect(shown('orders-empty')).toEqual(['شما تا کنون سفارشی ثبت نکرده اید.']);
+    expect(host.querySelector('[data-testid="orders-filter"]')).toBeNull();
+    expect(feedback()).toEqual([]);
+  });
+
+  it.each<[string, ListAnswer, string]>([
+    ['a refusal', { success: false, data: 'فروشگاه یافت نشد' }, 'فروشگاه یافت نشد'],
+    ['no connection', noConnection, ''],
+    ['an error status', errorStatus, ''],
+  ])('after %s leaves an empty list and reports it', async (_case, answer, message) => {
+    const { page, host, shown, feedback } = await setUp({ lists: [answer] });
+    expect(page.orders()).toEqual([]);
+    expect(shown('orders-empty')).toEqual(['شما تا کنون سفارشی ثبت نکرده اید.']);
+    expect(host.querySelector('[data-testid="orders-filter"]')).toBeNull();
+    expect(feedback()).toEqual([['msg-class-error', 'خطا', message]]);
+  });
+
+  it('shows nothing of the list and asks for nothing without a logged-in store', async () => {
+    const { woocommerce, host } = await setUp({ loggedIn: false });
+    expect(woocommerce.getOrders).not.toHaveBeenCalled();
+    expect(host.querySelector('ion-spinner')).toBeNull();
+    expect(host.querySelector('[data-testid="orders-empty"]')).toBeNull();
+    expect(host.querySelector('[data-testid="order-card"]')).toBeNull();
+  });
+});
+
+describe('OrdersPage cards', () => {
+  const statuses: [string, string, boolean][] = [
+    ['pending', 'در انتظار پرداخت', false],
+    ['failed', 'ناموفق', false],
+    ['processing', 'در حال انجام', false],
+    ['completed', 'تکمیل شده', false],
+    ['on-hold', 'در انتظار بررسی', true],
+    ['cancelled', 'لغو شده', false],
+    ['refunded', 'مسترد شده', false],
+    ['wc-on-hold', '', false],
+    ['draft', '', false],
+  ];
+
+  it('labels each status, and lets only an order awaiting review be cancelled', async () => {
+    const list = statuses.map(([status], index) => order(index + 1, status));
+    const { shown, cards, cancelButtons } = await setUp({ lists: [{ success: true, data: list }] });
+    expect(shown('order-status')).toEqual(statuses.map(([, label]) => label));
+    expect(cancelButtons()).toEqual(statuses.map(([, , cancellable]) => !cancellable));
+    const notes = cards().map((card) => shown('order-note', card));
+    expect(notes).toEqual(
+      statuses.map(([, , cancellable]) =>
+        cancellable ? ['لغو سفارش تنها تا قبل از تایید توسط مدیر امکان پذیر است.'] : [],
+      ),
+    );
+  });
+
+  it('opens the details page with the tapped order record', async () => {
+    const first = order(12, 'on-hold');
+    const second = order(11, 'completed');
+    const { host, navigator } = await setUp({ lists: [{ success: true, data: [first, second] }] });
+    const links = host.querySelectorAll<HTMLElement>('[data-testid="order-details"]');
+    expect(links[1].textContent?.trim()).toBe('مشاهده جزییات');
+    links[1].click();
+    await vi.waitFor(() =>
+      expect(navigator.calls).toEqual([
+        { kind: 'push', page: 'OrderDetailsPage', params: { order: second } },
+      ]),
+    );
+  });
+});
+
+describe('OrdersPage status filter', () => {
+  it('offers every status in the dialog under "وضعیت ها", with "بستن" and "انتخاب"', async () => {
+    const { host, page } = await setUp();
+    const select = host.querySelector<
+      HTMLElement & { okText: string; cancelText: string; interfaceOptions: { header?: string } }
+    >('[data-testid="orders-filter"]');
+    const options = [...(select?.querySelectorAll('ion-select-option') ?? [])].map((option) => [
+      (option as HTMLElement & { value: unknown }).value,
+      option.textContent?.trim(),
+    ]);
+    expect(options).toEqual([
+      ['all', 'همه وضعیتها'],
+      ['wc-pending', 'در انتظار پرداخت'],
+      ['wc-failed', 'ناموفق'],
+      ['wc-processing', 'در حال انجام'],
+      ['wc-completed', 'تکمیل شده'],
+      ['wc-cancelled', 'لغو شده'],
+      ['wc-on-hold', 'در انتظار بررسی'],
+      ['wc-refunded', 'مسترد شده'],
+    ]);
+    expect(options.map(([value]) => value)).toEqual(FILTER_OPTIONS.map((option) => option.value));
+    expect(select?.interfaceOptions.header).toBe('وضعیت ها');
+    expect(select?.okText).toBe('انتخاب');
+    expect(select?.cancelText).toBe('بستن');
+    expect(page.ordersStatusFilter()).toBe('all');
+  });
+
+  it('reloads with the chosen status after the other keys, and without it for all statuses again', async () => {
+    const { page, woocommerce } = await setUp({
+      lists: [
+        { success: true, data: [order(12, 'on-hold'), order(11, 'completed')] },
+        { success: true, data: [order(11, 'completed')] },
+        { success: true, data: [order(12, 'on-hold'), order(11, 'completed')] },
+      ],
+    });
+    await page.chooseFilter('wc-completed');
+    expect(page.ordersStatusFilter()).toBe('wc-completed');
+    const filtered = woocommerce.getOrders.mock.calls[1][0];
+    expect(filtered).toEqual({ page: 1, store_id: 7, status: 'wc-completed' });
+    expect(Object.keys(filtered)).toEqual(['page', 'store_id', 'status']);
+    expect(page.orders()?.map((shownOrder) => shownOrder.id)).toEqual([11]);
+    await page.chooseFilter('all');
+    const all = woocommerce.getOrders.mock.calls[2][0];
+    expect(Object.keys(all)).toEqual(['page', 'store_id']);
+    expect(page.orders()?.map((shownOrder) => shownOrder.id)).toEqual([12, 11]);
+  });
+
+  it('reacts to the dialog choice through the selection field', async () => {
+    const { host, woocommerce, settle } = await setUp();
+    const select = host.querySelector('[data-testid="orders-filter"]');
+    select?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'wc-on-hold' } }));
+    await settle();
+    expect(woocommerce.getOrders).toHaveBeenLastCalledWith({ page: 1, store_id: 7, status: 'wc-on-hold' });
+  });
+
+  it.each([
+    ['the filter already in use', 'all'],
+    ['a value that is no option', 'wc-draft'],
+    ['nothing', undefined],
+  ])('does not reload for %s', async (_case, value) => {
+    const { page, woocommerce } = await setUp();
+    await page.chooseFilter(value);
+    expect(woocommerce.getOrders).toHaveBeenCalledOnce();
+    expect(page.ordersStatusFilter()).toBe('all');
+  });
+
+  it('hides the filter when the chosen status matches no order', async () => {
+    const { page, host, settle } = await setUp({
+      lists: [
+        { success: true, data: [order(12, 'on-hold')] },
+        { success: true, data: [] },
+      ],
+    });
+    await page.chooseFilter('wc-refunded');
+    await settle();
+    expect(host.querySelector('[data-testid="orders-filter"]')).toBeNull();
+    expect(host.querySelector('[data-testid="orders-empty"]')).not.toBeNull();
+  });
+});
+
+describe('OrdersPage cancellation', () => {
+  it('asks first, and "خیر" sends nothing', async () => {
+    const { page, alertAt, woocommerce } = await setUp();
+    const done = page.cancelOrder(12);
+    const question = await alertAt(0);
+    expect(question.options['header']).toBe('سفارش لغو شود؟');
+    expect(question.options['cssClass']).toBe('checkout-confirm-alert');
+    expect(question.buttonTexts()).toEqual(['بله', 'خیر']);
+    await question.tap('خیر');
+    await done;
+    expect(woocommerce.updateOrder).not.toHaveBeenCalled();
+    expect(woocommerce.getOrders).toHaveBeenCalledOnce();
+  });
+
+  it('cancels on "بله", confirms it, and reloads with the current filter to show the new status', async () => {
+    const { page, alertAt, woocommerce, feedback, shown, cancelButtons, settle } = await setUp({
+      lists: [
+        { success: true, data: [order(12, 'on-hold'), order(11, 'completed')] },
+        { success: true, data: [order(12, 'on-hold')] },
+        { success: true, data: [order(12, 'cancelled')] },
+      ],
+    });
+    await page.chooseFilter('wc-on-hold');
+    const done = page.cancelOrder(12);
+    await (await alertAt(0)).tap('بله');
+    await done;
+    await settle();
+    const body = woocommerce.updateOrder.mock.calls[0][0];
+    expect(body).toEqual({ order_id: 12, status: 'cancelled', store_id: 7 });
+    expect(Object.keys(body)).toEqual(['order_id', 'status', 'store_id']);
+    expect(feedback()).toEqual([['msg-class-success', '', 'سفارش با موفقیت لغو شد.']]);
+    expect(woocommerce.getOrders).toHaveBeenCalledTimes(3);
+    expect(woocommerce.getOrders).toHaveBeenLastCalledWith({ page: 1, store_id: 7, status: 'wc-on-hold' });
+    expect(shown('order-status')).toEqual(['لغو شده']);
+    expect(cancelButtons()).toEqual([true]);
+  });
+
+  it.each<[string, UpdateAnswer, string]>([
+    [
+      'a refusal',
+      { success: false, message: 'این سفارش دیگر قابل لغو نیست.' },
+      'این سفارش دیگر قابل لغو نیست.',
+    ],
+    ['a refusal without a text', { success: false, message: '' }, NO_CONNECTION_MESSAGE],
+    ['no connection', noConnection, NO_CONNECTION_MESSAGE],
+    ['an error status', errorStatus, NO_CONNECTION_MESSAGE],
+  ])('after %s shows the error alert and keeps the list', async (_case, answer, message) => {
+    const { page, alertAt, woocommerce, feedback, shown } = await setUp({ update: answer });
+    const done = page.cancelOrder(12);
+    await (await alertAt(0)).tap('بله');
+    await done;
+    expect(feedback()).toEqual([['msg-class-error', 'خطا', message]]);
+    expect(woocommerce.getOrders).toHaveBeenCalledOnce();
+    expect(shown('order-id')).toEqual(['12', '11']);
+  });
+
+  it('keeps the cancel buttons disabled until the answer has been handled', async () => {
+    const answer = deferred<UpdateAnswer>();
+    const { page, alertAt, alerts, cancelButtons, settle, woocommerce } = await setUp({
+      update: answer.promise,
+      lists: [{ success: true, data: [order(12, 'on-hold'), order(13, 'on-hold')] }],
+    });
+    expect(cancelButtons()).toEqual([false, false]);
+    const done = page.cancelOrder(12);
+    await (await alertAt(0)).tap('بله');
+    await settle();
+    expect(cancelButtons()).toEqual([true, true]);
+    await page.cancelOrder(13);
+    expect(alerts.created).toHaveLength(1);
+    answer.resolve({ success: false, message: 'رد شد' });
+    await done;
+    await settle();
+    expect(cancelButtons()).toEqual([false, false]);
+    expect(woocommerce.updateOrder).toHaveBeenCalledOnce();
+  });
+});
