@@ -58,6 +58,7 @@ test('a cart filled on product pages is changed, trimmed and ordered from the ca
     await productPage.getByTestId('amount-up').click();
     await expect(productPage.getByTestId('amount-value')).toHaveText('1');
     await pressBack(page);
+    await expect(currentPage(page).locator('ion-title', { hasText: 'جستجوی محصول' })).toBeVisible();
     await pressBack(page);
     await expect(homePage(page)).toBeVisible();
   }
@@ -86,6 +87,7 @@ test('a cart filled on product pages is changed, trimmed and ordered from the ca
   await expect(alertBox(page)).toContainText('سفارش شما با موفقیت ثبت شد.');
   await expect(homePage(page)).toBeVisible();
   await alertButton(page, 'تایید').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await pressBack(page);
   await expect(page.getByText('برای خروج دوباره کلیک کنید.')).toBeVisible();
   await expect(homePage(page)).toBeVisible();

@@ -47,6 +47,7 @@ test("units are added on the product page, and another company's product meets t
   await expect(product.getByTestId('amount-value')).toHaveText('1');
 
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(currentPage(page).locator('ion-title', { hasText: 'جستجوی محصول' })).toBeVisible();
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(homePage(page)).toBeVisible();
   const other = await openProductBySearch(page, second, 'پخش نیک‌آوران');
