@@ -11,24 +11,7 @@ import {
   openApp,
   pressBack,
 } from './support/app';
-import { companyNamed, productsOf, ProductRecord } from './support/catalogue';
-
-async function openProduct(page: Page, product: ProductRecord, companyName: string) {
-  await homePage(page).getByTestId('open-search').click();
-  const search = currentPage(page).filter({ hasText: 'جستجوی محصول' });
-  await search.locator('ion-searchbar input').fill(product.name);
-  await search
-    .getByTestId('search-result')
-    .filter({ hasText: product.name })
-    .filter({ has: page.getByTestId('search-result-company').filter({ hasText: companyName }) })
-    .first()
-    .click();
-  const productPage = currentPage(page).filter({
-    has: page.locator('.product-name', { hasText: product.name }),
-  });
-  await expect(productPage.getByTestId('amount-value')).toBeVisible();
-  return productPage;
-}
+import { companyNamed, openProductBySearch, productsOf } from './support/catalogue';
 
 async function openCartFromMenu(page: Page) {
   await currentPage(page).getByRole('button', { name: 'منو' }).click();
@@ -54,7 +37,7 @@ test('a cart filled on product pages is changed, trimmed and ordered from the ca
   await openApp(page);
   await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
   for (const product of [first, second]) {
-    const productPage = await openProduct(page, product, 'پخش البرز');
+    const productPage = await openProductBySearch(page, product, 'پخش البرز');
     await productPage.getByTestId('amount-up').click();
     await expect(productPage.getByTestId('amount-value')).toHaveText('1');
     await pressBack(page);
@@ -103,7 +86,7 @@ test('a cart survives a reload and a logout, and a submission without connection
   const [product] = await twoProducts(request);
   await openApp(page);
   await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
-  const productPage = await openProduct(page, product, 'پخش البرز');
+  const productPage = await openProductBySearch(page, product, 'پخش البرز');
   await productPage.getByTestId('amount-up').click();
   await productPage.getByTestId('amount-up').click();
   await expect(productPage.getByTestId('amount-value')).toHaveText('2');

@@ -1,6 +1,6 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { alertBox, currentPage, DEMO_STORE, homePage, logInByHand, openApp } from './support/app';
-import { companyNamed, productsOf, ProductRecord } from './support/catalogue';
+import { companyNamed, openProductBySearch, productsOf, ProductRecord } from './support/catalogue';
 
 const ONE_COMPANY =
   'در سبد خرید فقط میتوانید محصولات یک شرکت پخش را اضافه کنید. برای سفارش از این شرکت پخش سبد خرید خود را خالی کنید.';
@@ -9,24 +9,6 @@ function inStock(products: ProductRecord[]): ProductRecord {
   const product = products.find((candidate) => candidate.stock_status !== 'outofstock');
   expect(product).toBeDefined();
   return product!;
-}
-
-async function openProductBySearch(page: Page, product: ProductRecord, companyName: string) {
-  await homePage(page).getByTestId('open-search').click();
-  const search = currentPage(page).filter({ hasText: 'جستجوی محصول' });
-  await search.locator('ion-searchbar input').fill(product.name);
-  // Many companies sell the same goods: pick this company's card.
-  await search
-    .getByTestId('search-result')
-    .filter({ hasText: product.name })
-    .filter({ has: page.getByTestId('search-result-company').filter({ hasText: companyName }) })
-    .first()
-    .click();
-  const productPage = currentPage(page).filter({
-    has: page.locator('.product-name', { hasText: product.name }),
-  });
-  await expect(productPage.getByTestId('amount-value')).toBeVisible();
-  return productPage;
 }
 
 test("units are added on the product page, and another company's product meets the one-company alert", async ({

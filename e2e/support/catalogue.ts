@@ -1,5 +1,5 @@
 import { APIRequestContext, expect, Locator, Page } from '@playwright/test';
-import { currentPage } from './app';
+import { currentPage, homePage } from './app';
 import { E2E_BACKEND } from './ports';
 
 export interface CompanyRecord {
@@ -92,4 +92,23 @@ export async function pullToRefresh(scope: Locator): Promise<void> {
   await scope.locator('ion-refresher').evaluate((refresher) => {
     refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: {} }));
   });
+}
+
+/** Finds a product through the search of the home page and opens that company's product page. */
+export async function openProductBySearch(page: Page, product: ProductRecord, companyName: string) {
+  await homePage(page).getByTestId('open-search').click();
+  const search = currentPage(page).filter({ hasText: 'جستجوی محصول' });
+  await search.locator('ion-searchbar input').fill(product.name);
+  // Many companies sell the same goods: pick this company's card.
+  await search
+    .getByTestId('search-result')
+    .filter({ hasText: product.name })
+    .filter({ has: page.getByTestId('search-result-company').filter({ hasText: companyName }) })
+    .first()
+    .click();
+  const productPage = currentPage(page).filter({
+    has: page.locator('.product-name', { hasText: product.name }),
+  });
+  await expect(productPage.getByTestId('amount-value')).toBeVisible();
+  return productPage;
 }
