@@ -1,3 +1,4 @@
+import { RENDER_WAIT } from '../../testing/render-wait';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -145,7 +146,7 @@ async function setUp(options: SetUpOptions = {}) {
   const storedCart = () => storage.entries.get('cart');
   /** The n-th alert once it is on screen. */
   const alertAt = async (index: number): Promise<FakeOverlay> => {
-    await vi.waitFor(() => expect(alerts.created[index]?.presented).toBe(true));
+    await vi.waitFor(() => expect(alerts.created[index]?.presented).toBe(true), RENDER_WAIT);
     return alerts.created[index];
   };
   const submitButton = () =>
@@ -375,7 +376,7 @@ describe('CartPage amounts', () => {
     const second = deferred<ProductsAnswer>();
     woocommerce.getProducts.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const taps = [page.increaseAmount(501), page.increaseAmount(501)];
-    await vi.waitFor(() => expect(woocommerce.getProducts).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(woocommerce.getProducts).toHaveBeenCalledTimes(3), RENDER_WAIT);
     second.resolve([oil]);
     await taps[1];
     await settle();
@@ -411,13 +412,13 @@ describe('CartPage amounts', () => {
     const { host, settle, storedCart } = await setUp({ stored: cartText(30, [501, 2], [502, 1]) });
     const cards = host.querySelectorAll('[data-testid="cart-line"]');
     cards[1].querySelector<HTMLElement>('[data-testid="amount-up"]')?.click();
-    await vi.waitFor(() => expect(storedCart()).toBe(cartText(30, [501, 2], [502, 2])));
+    await vi.waitFor(() => expect(storedCart()).toBe(cartText(30, [501, 2], [502, 2])), RENDER_WAIT);
     await settle();
     host
       .querySelectorAll('[data-testid="cart-line"]')[0]
       .querySelector<HTMLElement>('[data-testid="amount-down"]')
       ?.click();
-    await vi.waitFor(() => expect(storedCart()).toBe(cartText(30, [501, 1], [502, 2])));
+    await vi.waitFor(() => expect(storedCart()).toBe(cartText(30, [501, 1], [502, 2])), RENDER_WAIT);
   });
 });
 
@@ -452,7 +453,7 @@ describe('CartPage deletion', () => {
     woocommerce.getProducts.mockReturnValueOnce(products.promise);
     const removing = page.removeItem(501, 4);
     await (await alertAt(0)).tap('بله');
-    await vi.waitFor(() => expect(woocommerce.getProducts).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(woocommerce.getProducts).toHaveBeenCalledTimes(2), RENDER_WAIT);
     await settle();
     expect(storedCart()).toBe(cartText(30, [502, 1]));
     expect(host.querySelector('ion-spinner')).not.toBeNull();
@@ -472,10 +473,10 @@ describe('CartPage deletion', () => {
     const full = deferred<ProductsAnswer>();
     woocommerce.getProducts.mockReturnValueOnce(quiet.promise).mockReturnValueOnce(full.promise);
     const tap = page.increaseAmount(502);
-    await vi.waitFor(() => expect(woocommerce.getProducts).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(woocommerce.getProducts).toHaveBeenCalledTimes(2), RENDER_WAIT);
     const removing = page.removeItem(501, 1);
     await (await alertAt(0)).tap('بله');
-    await vi.waitFor(() => expect(woocommerce.getProducts).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(woocommerce.getProducts).toHaveBeenCalledTimes(3), RENDER_WAIT);
     quiet.resolve([oil, rice]);
     await tap;
     expect(page.showLoading()).toBe(true);
@@ -489,7 +490,7 @@ describe('CartPage deletion', () => {
     const { host, alertAt, storedCart } = await setUp({ stored: cartText(30, [501, 4], [502, 1]) });
     host.querySelector<HTMLElement>('[data-testid="remove-item"]')?.click();
     await (await alertAt(0)).tap('بله');
-    await vi.waitFor(() => expect(storedCart()).toBe(cartText(30, [502, 1])));
+    await vi.waitFor(() => expect(storedCart()).toBe(cartText(30, [502, 1])), RENDER_WAIT);
   });
 });
 
@@ -562,7 +563,7 @@ describe('CartPage order submission', () => {
     woocommerce.submitOrder.mockReturnValueOnce(answer.promise);
     const submitting = page.submitOrder();
     await (await alertAt(0)).tap('بله');
-    await vi.waitFor(() => expect(woocommerce.submitOrder).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(woocommerce.submitOrder).toHaveBeenCalledOnce(), RENDER_WAIT);
     await settle();
     expect(page.disable()).toBe(true);
     expect(submitButton()?.disabled).toBe(true);

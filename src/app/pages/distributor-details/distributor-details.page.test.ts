@@ -1,3 +1,4 @@
+import { RENDER_WAIT } from '../../testing/render-wait';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
@@ -745,7 +746,10 @@ describe('DistributorDetailsPage', () => {
       await t.start();
       t.page.displayPane.set('products');
       await t.render();
-      await vi.waitFor(() => expect(t.element.querySelector('[data-testid="product-card"]')).not.toBeNull());
+      await vi.waitFor(
+        () => expect(t.element.querySelector('[data-testid="product-card"]')).not.toBeNull(),
+        RENDER_WAIT,
+      );
       const cards = t.element.querySelectorAll('[data-testid="product-card"]');
       expect(cards.length).toBeLessThan(50);
       expect(cards[0].textContent).toContain('کالای 1');
@@ -756,7 +760,10 @@ describe('DistributorDetailsPage', () => {
       await t.start();
       t.page.displayPane.set('products');
       await t.render();
-      await vi.waitFor(() => expect(t.element.querySelector('[data-testid="product-card"]')).not.toBeNull());
+      await vi.waitFor(
+        () => expect(t.element.querySelector('[data-testid="product-card"]')).not.toBeNull(),
+        RENDER_WAIT,
+      );
       t.element.querySelector<HTMLElement>('[data-testid="product-card"]')?.click();
       expect(t.navigator.calls).toEqual([
         {
@@ -772,7 +779,7 @@ describe('DistributorDetailsPage', () => {
       await t.start();
       t.page.displayPane.set('products');
       await t.render();
-      await vi.waitFor(() => expect(t.element.querySelectorAll('.product-call').length).toBe(2));
+      await vi.waitFor(() => expect(t.element.querySelectorAll('.product-call').length).toBe(2), RENDER_WAIT);
       t.element.querySelector<HTMLButtonElement>('.product-call')?.click();
       await settle();
       expect(t.alerts).toEqual([
@@ -793,7 +800,10 @@ describe('DistributorDetailsPage', () => {
       await t.start();
       t.page.displayPane.set('products');
       await t.render();
-      await vi.waitFor(() => expect(t.element.querySelector('[data-testid="product-card"]')).not.toBeNull());
+      await vi.waitFor(
+        () => expect(t.element.querySelector('[data-testid="product-card"]')).not.toBeNull(),
+        RENDER_WAIT,
+      );
       expect(t.element.querySelector('.product-price, .product-call')).toBeNull();
     });
   });
@@ -815,8 +825,9 @@ describe('DistributorDetailsPage', () => {
       await t.start();
       await t.render();
       (t.element.querySelector('.basket') as HTMLElement).click();
-      await vi.waitFor(() =>
-        expect(t.navigator.calls).toEqual([{ kind: 'push', page: 'CartPage', params: undefined }]),
+      await vi.waitFor(
+        () => expect(t.navigator.calls).toEqual([{ kind: 'push', page: 'CartPage', params: undefined }]),
+        RENDER_WAIT,
       );
     });
   });
@@ -840,7 +851,10 @@ describe('DistributorDetailsPage', () => {
       await t.render();
       expect(t.subscription.check_subscription).not.toHaveBeenCalled();
       expect(listCalls(t.categories.getProductListCategoryOfDistributor)).toEqual([[15, 31]]);
-      await vi.waitFor(() => expect(t.element.querySelector('[data-testid="product-card"]')).not.toBeNull());
+      await vi.waitFor(
+        () => expect(t.element.querySelector('[data-testid="product-card"]')).not.toBeNull(),
+        RENDER_WAIT,
+      );
       expect(t.element.querySelector('.product-price, .product-call')).toBeNull();
       expect(t.element.querySelector('ion-footer')).toBeNull();
     });

@@ -1,3 +1,4 @@
+import { RENDER_WAIT } from '../../testing/render-wait';
 import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
@@ -19,7 +20,7 @@ describe('IonContentScrollableDirective', () => {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
     const scrollable = fixture.componentInstance.scrollable();
-    await vi.waitFor(() => expect(scrollable.ready()).toBe(true));
+    await vi.waitFor(() => expect(scrollable.ready()).toBe(true), RENDER_WAIT);
 
     const host = (fixture.nativeElement as HTMLElement).querySelector('ion-content') as HTMLIonContentElement;
     const scroller = await host.getScrollElement();

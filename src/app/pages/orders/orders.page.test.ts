@@ -1,3 +1,4 @@
+import { RENDER_WAIT } from '../../testing/render-wait';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -124,7 +125,7 @@ async function setUp(options: SetUpOptions = {}) {
       (button) => button.disabled,
     );
   const alertAt = async (index: number): Promise<FakeOverlay> => {
-    await vi.waitFor(() => expect(alerts.created[index]?.presented).toBe(true));
+    await vi.waitFor(() => expect(alerts.created[index]?.presented).toBe(true), RENDER_WAIT);
     return alerts.created[index];
   };
   /** The header, message and class of every alert that the feedback helpers showed. */
@@ -240,10 +241,12 @@ describe('OrdersPage cards', () => {
     const links = host.querySelectorAll<HTMLElement>('[data-testid="order-details"]');
     expect(links[1].textContent?.trim()).toBe('مشاهده جزییات');
     links[1].click();
-    await vi.waitFor(() =>
-      expect(navigator.calls).toEqual([
-        { kind: 'push', page: 'OrderDetailsPage', params: { order: second } },
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(navigator.calls).toEqual([
+          { kind: 'push', page: 'OrderDetailsPage', params: { order: second } },
+        ]),
+      RENDER_WAIT,
     );
   });
 });

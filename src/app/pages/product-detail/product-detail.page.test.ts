@@ -1,3 +1,4 @@
+import { RENDER_WAIT } from '../../testing/render-wait';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -324,7 +325,7 @@ describe('ProductDetailPage subscription offer', () => {
   it('sends the request and says it waits for review', async () => {
     const { offer, subscription, functions, page } = await offered('rejected');
     await offer.tap('ارسال درخواست');
-    await vi.waitFor(() => expect(functions.showAlertMessage).toHaveBeenCalled());
+    await vi.waitFor(() => expect(functions.showAlertMessage).toHaveBeenCalled(), RENDER_WAIT);
     expect(subscription.createSubscription).toHaveBeenCalledExactlyOnceWith(7, 30);
     expect(functions.showAlertMessage).toHaveBeenCalledExactlyOnceWith(
       'پیام',
@@ -491,10 +492,12 @@ describe('ProductDetailPage screen', () => {
     await render();
     expect(button.disabled).toBe(false);
     button.click();
-    await vi.waitFor(() =>
-      expect(TestBed.inject(FakeAppNavigator).calls).toEqual([
-        { kind: 'push', page: 'CartPage', params: undefined },
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(TestBed.inject(FakeAppNavigator).calls).toEqual([
+          { kind: 'push', page: 'CartPage', params: undefined },
+        ]),
+      RENDER_WAIT,
     );
   });
 

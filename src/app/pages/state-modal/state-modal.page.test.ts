@@ -1,3 +1,4 @@
+import { RENDER_WAIT } from '../../testing/render-wait';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
@@ -130,13 +131,16 @@ describe('CityModalPage', () => {
     const { own, element } = renderCities(['تهران', 'شهر ری', 'اسلام شهر']);
     expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('انتخاب شهرستان');
     (element.querySelectorAll('ion-radio')[1] as HTMLElement).click();
-    await vi.waitFor(() => expect(own.dismiss).toHaveBeenCalledWith({ state: 'تهران', city: 'شهر ری' }));
+    await vi.waitFor(
+      () => expect(own.dismiss).toHaveBeenCalledWith({ state: 'تهران', city: 'شهر ری' }),
+      RENDER_WAIT,
+    );
   });
 
   it('closes without a result on "بستن", also with no districts to offer', async () => {
     const { own, element } = renderCities([]);
     expect(element.querySelectorAll('ion-radio')).toHaveLength(0);
     (element.querySelector('ion-footer ion-button') as HTMLElement).click();
-    await vi.waitFor(() => expect(own.dismiss).toHaveBeenCalledWith());
+    await vi.waitFor(() => expect(own.dismiss).toHaveBeenCalledWith(), RENDER_WAIT);
   });
 });

@@ -1,3 +1,4 @@
+import { RENDER_WAIT } from '../../testing/render-wait';
 import { TestBed } from '@angular/core/testing';
 import { MenuController, provideIonicAngular } from '@ionic/angular';
 import { ValuesProvider } from '../../services/values.provider';
@@ -76,7 +77,7 @@ describe('SideMenuComponent', () => {
   ])('"%s" closes the menu first, then opens its page', async (title, call) => {
     const { entry, menus, navigator } = render();
     entry(title).click();
-    await vi.waitFor(() => expect(navigator.calls).toEqual([call]));
+    await vi.waitFor(() => expect(navigator.calls).toEqual([call]), RENDER_WAIT);
     expect(menus.openMenus.has('appmenu')).toBe(false);
   });
 
@@ -90,8 +91,9 @@ describe('SideMenuComponent', () => {
     values.isLoggedIn.set(true);
     await fixture.whenStable();
     (element.querySelector('button.identity') as HTMLElement).click();
-    await vi.waitFor(() =>
-      expect(navigator.calls).toEqual([{ kind: 'push', page: 'LoginPage', params: undefined }]),
+    await vi.waitFor(
+      () => expect(navigator.calls).toEqual([{ kind: 'push', page: 'LoginPage', params: undefined }]),
+      RENDER_WAIT,
     );
   });
 });
