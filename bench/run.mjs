@@ -11,3 +11,4 @@ run('npx', ['tsx', 'scripts/build.ts', '--output-path', 'dist/bench-app']);
 run('npx', ['ng', 'build', '--configuration', 'production'], { cwd: 'bench/blank' });
 bundleSizes('dist/bench-app/browser', 'bench/blank/dist/browser');
 run('npx', ['tsx', 'bench/catalogue.ts']);
+run('npx', ['tsx', 'bench/cart.ts']);
