@@ -12,6 +12,7 @@ import appSettingsRoutes from './routes/app-settings';
 import appUpdateRoutes from './routes/app-updates';
 import badgeRoutes from './routes/badges';
 import catalogueRoutes from './routes/catalogue';
+import contactFormRoutes from './routes/contact-form';
 import distributorRoutes from './routes/distributors';
 import messageRoutes from './routes/messages';
 import orderRoutes from './routes/orders';
@@ -53,6 +54,7 @@ const routeGroups: ReadonlyArray<{ prefix: string; routes: FastifyPluginAsync<Ro
   { prefix: 'tk_orders', routes: orderRoutes },
   { prefix: 'notif_handler/v2', routes: messageRoutes },
   { prefix: 'velquor-update', routes: appUpdateRoutes },
+  { prefix: 'contact-form/v1', routes: contactFormRoutes },
 ];
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {

@@ -96,11 +96,13 @@ describe('runMigrations', () => {
       '005_app_updates.sql',
       '006_catalogue.sql',
       '007_orders.sql',
+      '008_contact_messages.sql',
     ]);
     expect(tableNames(db)).toEqual([
       'app_settings',
       'app_updates',
       'categories',
+      'contact_messages',
       'devices',
       'districts',
       'media',

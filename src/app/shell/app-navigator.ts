@@ -8,7 +8,9 @@ export type PageName =
   | 'SearchPage'
   | 'CartPage'
   | 'OrdersPage'
-  | 'OrderDetailsPage';
+  | 'OrderDetailsPage'
+  | 'AboutUsPage'
+  | 'ContactUsPage';
 
 export type PageParams = Readonly<Record<string, unknown>>;
 

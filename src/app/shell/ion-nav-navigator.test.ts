@@ -59,6 +59,8 @@ describe('IonNavNavigator', () => {
       'ActivationCodePage',
       async () => (await import('../pages/activation-code/activation-code.page')).ActivationCodePage,
     ],
+    ['AboutUsPage', async () => (await import('../pages/about-us/about-us.page')).AboutUsPage],
+    ['ContactUsPage', async () => (await import('../pages/contact-us/contact-us.page')).ContactUsPage],
   ])('loads %s on demand', async (page, component) => {
     expect(await loaded(page)).toBe(await component());
   });

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { RouteContext } from '../../route-context';
 import appUpdatesRoutes from './app-updates';
 import badgesRoutes from './badges';
+import contactMessagesRoutes from './contact-messages';
 import healthRoutes from './health';
 import messagesRoutes from './messages';
 import ordersRoutes from './orders';
@@ -19,6 +20,7 @@ const devRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
   await app.register(subscriptionsRoutes, { now: context.now });
   await app.register(badgesRoutes);
   await app.register(ordersRoutes);
+  await app.register(contactMessagesRoutes);
 };
 
 export default devRoutes;

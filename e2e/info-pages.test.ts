@@ -1,0 +1,93 @@
+import { expect, Page, test } from '@playwright/test';
+import {
+  alertBox,
+  alertButton,
+  button,
+  currentPage,
+  DEMO_STORE,
+  fill,
+  homePage,
+  logInByHand,
+  openApp,
+} from './support/app';
+import { E2E_BACKEND } from './support/ports';
+
+interface ContactMessage {
+  phone: string;
+  name: string;
+  message: string;
+}
+
+async function openFromMenu(page: Page, entry: string, title: string) {
+  await homePage(page).getByRole('button', { name: 'منو' }).click();
+  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+  const shown = currentPage(page).filter({ has: page.locator('ion-title', { hasText: title }) });
+  await expect(shown).toBeVisible();
+  return shown;
+}
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await expect(homePage(page)).toBeVisible();
+});
+
+test('the about page shows the description, then the contact blocks with their addresses', async ({
+  page,
+}) => {
+  const about = await openFromMenu(page, 'درباره ما', 'درباره ما');
+  await expect(about.locator('img.logo')).toBeVisible();
+  await expect(about.getByText('راهی ساده برای تأمین کالای فروشگاه‌هاست')).toBeVisible();
+  await expect(about.locator('ion-spinner')).toHaveCount(0);
+
+  await about.locator('ion-segment-button').filter({ hasText: 'اطلاعات تماس' }).click();
+  const blocks = about.getByTestId('contact-block');
+  await expect(blocks).toHaveCount(11);
+  await expect(blocks.locator('.contact-label')).toHaveText([
+    'آدرس',
+    'وبسایت',
+    'ایمیل',
+    'شماره تماس',
+    'شماره موبایل',
+    'واتساپ',
+    'تلگرام',
+    'اینستاگرام',
+    'یوتیوب',
+    'توئیتر',
+    'فیسبوک',
+  ]);
+  await expect(blocks.first()).toContainText('تهران، خیابان ولیعصر');
+  await expect(blocks.first().locator('a')).toHaveCount(0);
+  const address = (label: string) => blocks.filter({ hasText: label }).locator('a');
+  await expect(address('وبسایت')).toHaveAttribute('href', 'https://velquor.ir');
+  await expect(address('ایمیل')).toHaveAttribute('href', 'mailto:info@velquor.ir');
+  await expect(address('شماره تماس')).toHaveAttribute('href', 'tel:021-88776655');
+  await expect(address('شماره موبایل')).toHaveAttribute('href', 'tel:09121234567');
+  await expect(address('تلگرام')).toHaveAttribute('href', 'https://t.me/velquor');
+  await expect(about.getByTestId('about-pane')).toHaveCount(0);
+});
+
+test('the contact page refuses an empty form, then sends a message with the store phone', async ({
+  page,
+  request,
+}) => {
+  const contact = await openFromMenu(page, 'ارتباط با ما', 'تماس با ما');
+  await button(contact, 'ارسال').click();
+  await expect(alertBox(page)).toContainText('لطفا نام و متن پیام را وارد نمایید.');
+  await alertButton(page, 'تایید').click();
+  await expect(alertBox(page)).toHaveCount(0);
+
+  const text = `پیام آزمون ${Date.now()}`;
+  await fill(contact, 'نام خانوادگی', 'احمدی');
+  await fill(contact, 'متن پیام', text);
+  await button(contact, 'ارسال').click();
+  await expect(alertBox(page)).toContainText('تماس با ما');
+  await expect(alertBox(page)).toContainText('پیام شما با موفقیت ارسال شد.');
+  await alertButton(page, 'تایید').click();
+  await expect(contact.getByLabel('نام خانوادگی', { exact: true })).toHaveValue('');
+  await expect(contact.getByLabel('متن پیام', { exact: true })).toHaveValue('');
+
+  const answer = await request.get(`${E2E_BACKEND}__dev/contact-messages`);
+  const { data } = (await answer.json()) as { data: ContactMessage[] };
+  expect(data[0]).toMatchObject({ phone: DEMO_STORE.phone, name: 'احمدی', message: text });
+});

@@ -1,0 +1,36 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { formatLocalDateTime } from '../../datetime';
+import { ok, refusal, type Envelope } from '../../envelope';
+import type { RouteContext } from '../../route-context';
+import { createContactMessagesRepository } from './repository';
+import { createSchema, type ContactFormBody } from './schemas';
+
+export const TEXTS = {
+  missingText: 'شماره تماس، نام و متن پیام باید پر شوند.',
+} as const;
+
+export interface ContactFormAnswer {
+  id: number;
+  created_at: string;
+}
+
+const contactFormRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
+  const messages = createContactMessagesRepository(app.db);
+
+  app.post<{ Body: ContactFormBody }>(
+    '/create',
+    { schema: createSchema },
+    async (request, reply): Promise<Envelope<ContactFormAnswer>> => {
+      const { phone, name, message } = request.body;
+      // Blanks are kept: the app counts them as filled, and refusing them here would read as a lost connection.
+      if (phone === '' || name === '' || message === '') {
+        return reply.code(400).send(refusal(TEXTS.missingText));
+      }
+      const createdAt = formatLocalDateTime(now());
+      const id = messages.insert({ phone, name, message, createdAt });
+      return ok({ id, created_at: createdAt });
+    },
+  );
+};
+
+export default contactFormRoutes;
