@@ -17,9 +17,25 @@ export function currentPage(page: Page): Locator {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
-/** The phone's hardware back button, as Capacitor reports it to the web view. */
+/**
+ * The phone's hardware back button, as Capacitor reports it to the web view. Ionic starts listening
+ * only once the app has settled, so a press it did not hear is made again; a heard one is made once.
+ */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          let heard = false;
+          const hear = () => (heard = true);
+          document.addEventListener('ionBackButton', hear);
+          document.dispatchEvent(new Event('backbutton'));
+          document.removeEventListener('ionBackButton', hear);
+          return heard;
+        }),
+      { message: 'Ionic hears the back button', timeout: 10_000 },
+    )
+    .toBe(true);
 }
 
 export function splash(page: Page): Locator {
