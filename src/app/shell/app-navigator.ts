@@ -8,7 +8,8 @@ export type PageName =
   | 'SearchPage'
   | 'CartPage'
   | 'OrdersPage'
-  | 'OrderDetailsPage';
+  | 'OrderDetailsPage'
+  | 'NotificationsPage';
 
 export type PageParams = Readonly<Record<string, unknown>>;
 

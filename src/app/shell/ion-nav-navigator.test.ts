@@ -59,6 +59,10 @@ describe('IonNavNavigator', () => {
       'ActivationCodePage',
       async () => (await import('../pages/activation-code/activation-code.page')).ActivationCodePage,
     ],
+    [
+      'NotificationsPage',
+      async () => (await import('../pages/notifications/notifications.page')).NotificationsPage,
+    ],
   ])('loads %s on demand', async (page, component) => {
     expect(await loaded(page)).toBe(await component());
   });

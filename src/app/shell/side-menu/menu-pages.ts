@@ -15,4 +15,5 @@ export const MENU_PAGES: readonly MenuEntry[] = [
   { title: COMPANIES_TITLE, page: 'HomePage', params: {}, img: './assets/imgs/company2.png' },
   { title: 'سبد خرید', page: 'CartPage', params: {}, img: './assets/imgs/shopping-cart.png' },
   { title: 'تاریخچه سفارشات', page: 'OrdersPage', params: {}, img: './assets/imgs/history.png' },
+  { title: 'پیامها', page: 'NotificationsPage', params: {}, img: './assets/imgs/mail.png' },
 ];

@@ -74,6 +74,7 @@ describe('SideMenuComponent', () => {
     ['شرکت های پخش', { kind: 'setRoot', page: 'HomePage', params: undefined }],
     ['سبد خرید', { kind: 'push', page: 'CartPage', params: {} }],
     ['تاریخچه سفارشات', { kind: 'push', page: 'OrdersPage', params: {} }],
+    ['پیامها', { kind: 'push', page: 'NotificationsPage', params: {} }],
   ])('"%s" closes the menu first, then opens its page', async (title, call) => {
     const { entry, menus, navigator } = render();
     entry(title).click();
