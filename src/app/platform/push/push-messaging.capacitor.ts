@@ -1,7 +1,13 @@
-import { FirebaseMessaging, Notification } from '@capacitor-firebase/messaging';
-import type { PluginListenerHandle } from '@capacitor/core';
+import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Observable } from 'rxjs';
 import { PushMessaging, PushPayload } from './push-messaging';
+
+/**
+ * Registered here with the phone's side only: the package's own entry also offers a web side built on
+ * the Firebase JS SDK, which this app neither needs (push is wired only on a device) nor bundles.
+ */
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
