@@ -21,6 +21,7 @@ import { CapacitorAppInfo } from './app-info/app-info.capacitor';
 import { BrowserAppStoreOpener } from './app-store/app-store-opener.browser';
 import { CapacitorAppStoreOpener } from './app-store/app-store-opener.capacitor';
 import { BrowserAppBadge } from './badge/app-badge.browser';
+import { CapacitorAppBadge } from './badge/app-badge.capacitor';
 import { BrowserExternalBrowser } from './browser/external-browser.browser';
 import { CapacitorExternalBrowser } from './browser/external-browser.capacitor';
 import { CapacitorCameraSource } from './camera/camera-source.capacitor';
@@ -45,6 +46,7 @@ import {
   PushMessaging,
   StatusBarControl,
 } from './index';
+import { CapacitorPushMessaging } from './push/push-messaging.capacitor';
 import { BrowserProtectedStorage } from './protected-storage/protected-storage.browser';
 import { CapacitorProtectedStorage } from './protected-storage/protected-storage.capacitor';
 import { BrowserStatusBarControl } from './status-bar/status-bar-control.browser';
@@ -79,10 +81,10 @@ const implementations: [string, Port, Implementation | null, Implementation | nu
   ['CameraSource', CameraSource, CapacitorCameraSource, CapacitorCameraSource, FakeCameraSource],
   ['FileUploader', FileUploader, BrowserFileUploader, BrowserFileUploader, FakeFileUploader],
   ['CacheFiles', CacheFiles, null, CapacitorCacheFiles, FakeCacheFiles],
-  ['AppBadge', AppBadge, BrowserAppBadge, null, FakeAppBadge],
+  ['AppBadge', AppBadge, BrowserAppBadge, CapacitorAppBadge, FakeAppBadge],
   ['ImageCropper', ImageCropper, ModalImageCropper, ModalImageCropper, FakeImageCropper],
   ['AudioRecorder', AudioRecorder, null, null, FakeAudioRecorder],
-  ['PushMessaging', PushMessaging, null, null, FakePushMessaging],
+  ['PushMessaging', PushMessaging, null, CapacitorPushMessaging, FakePushMessaging],
 ];
 
 const injectorWith = (providers: ReturnType<typeof providePlatform>) => Injector.create({ providers });

@@ -8,6 +8,7 @@ import { BrowserAppStoreOpener } from './app-store/app-store-opener.browser';
 import { CapacitorAppStoreOpener } from './app-store/app-store-opener.capacitor';
 import { AppBadge } from './badge/app-badge';
 import { BrowserAppBadge } from './badge/app-badge.browser';
+import { CapacitorAppBadge } from './badge/app-badge.capacitor';
 import { ExternalBrowser } from './browser/external-browser';
 import { BrowserExternalBrowser } from './browser/external-browser.browser';
 import { CapacitorExternalBrowser } from './browser/external-browser.capacitor';
@@ -23,6 +24,8 @@ import { CapacitorCacheFiles } from './files/cache-files.capacitor';
 import { ProtectedStorage } from './protected-storage/protected-storage';
 import { BrowserProtectedStorage } from './protected-storage/protected-storage.browser';
 import { CapacitorProtectedStorage } from './protected-storage/protected-storage.capacitor';
+import { PushMessaging } from './push/push-messaging';
+import { CapacitorPushMessaging } from './push/push-messaging.capacitor';
 import { StatusBarControl } from './status-bar/status-bar-control';
 import { BrowserStatusBarControl } from './status-bar/status-bar-control.browser';
 import { CapacitorStatusBarControl } from './status-bar/status-bar-control.capacitor';
@@ -50,6 +53,8 @@ function nativeProviders(): Provider[] {
     bind(ImageCropper, () => new ModalImageCropper()),
     bind(CacheFiles, () => new CapacitorCacheFiles()),
     bind(FileUploader, () => new BrowserFileUploader()),
+    bind(PushMessaging, () => new CapacitorPushMessaging()),
+    bind(AppBadge, () => new CapacitorAppBadge()),
   ];
 }
 

@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideFakePlatform } from '../testing/fake-platform';
+import { TRANSPORT_FAILURES } from '../testing/backend-outcomes';
+import { FakeDeviceInfo, provideFakePlatform } from '../testing/fake-platform';
 import { APP_SETTINGS } from './app-settings';
 import { NotificationServiceProvider } from './notification-service.provider';
 import { isFailure } from './records/failure.record';
@@ -39,6 +40,7 @@ function setUp() {
     notif: TestBed.inject(NotificationServiceProvider),
     http: TestBed.inject(HttpTestingController),
     values,
+    device: TestBed.inject(FakeDeviceInfo),
   };
 }
 
@@ -147,6 +149,117 @@ describe('NotificationServiceProvider', () => {
       const reason = await failure;
       expect(isFailure(reason)).toBe(true);
       expect(reason).toMatchObject(expected);
+    });
+  });
+
+  describe('deviceRegistry', () => {
+    it('registers the push token with the device and its system, no store needed', async () => {
+      const { notif, http, device } = setUp();
+      device.platformName = 'android';
+      const answer = notif.deviceRegistry('tok/1:a');
+      const url = `${NOTIF}deviceReg?deviceUuid=a1b2%20c3_customer&fcmToken=tok%2F1%3Aa&deviceOsType=android`;
+      const request = http.expectOne(url);
+      expect(request.request.method).toBe('GET');
+      expect(request.request.urlWithParams).toBe(url);
+      expect(request.request.headers.has('Content-Type')).toBe(false);
+      request.flush('{"success":false,"data":"نامعتبر"}');
+      // The answer is not read: a refusal completes the call as well as a success does.
+      await expect(answer).resolves.toEqual({ success: false, data: 'نامعتبر' });
+    });
+
+    it.each(TRANSPORT_FAILURES)('rejects with false on %s', async (_, answerWith) => {
+      const { notif, http } = setUp();
+      const failure = failureOf(notif.deviceRegistry('tok'));
+      answerWith(http.expectOne(() => true));
+      expect(await failure).toBe(false);
+    });
+  });
+
+  describe.each([
+    ['setSeen', 'notifSeen'],
+    ['setDelivered', 'notifDelivery'],
+  ] as const)('%s', (operation, path) => {
+    it.each([
+      [17, '17'],
+      ['m 9', 'm%209'],
+    ])('sends the receipt of message %s for the store on this device', async (messageId, sent) => {
+      const { notif, http, values } = setUp();
+      values.store.set(STORE);
+      const answer = notif[operation](messageId);
+      const url = `${NOTIF}${path}?deviceUuid=a1b2%20c3_customer&loggedInUserId=42&messageId=${sent}`;
+      const request = http.expectOne(url);
+      expect(request.request.method).toBe('GET');
+      expect(request.request.urlWithParams).toBe(url);
+      expect(request.request.headers.has('Content-Type')).toBe(false);
+      request.flush('{"success":true,"data":"ok"}');
+      await expect(answer).resolves.toEqual({ success: true, data: 'ok' });
+    });
+
+    it('rejects with false at once, without a request, when no store is logged in', async () => {
+      const { notif, http } = setUp();
+      const failure = failureOf(notif[operation](17));
+      http.expectNone(() => true);
+      expect(await failure).toBe(false);
+    });
+
+    it.each(TRANSPORT_FAILURES)('rejects with false on %s', async (_, answerWith) => {
+      const { notif, http, values } = setUp();
+      values.store.set(STORE);
+      const failure = failureOf(notif[operation](17));
+      answerWith(http.expectOne(() => true));
+      expect(await failure).toBe(false);
+    });
+  });
+
+  describe('getMessages', () => {
+    const message = {
+      messageId: 5,
+      title: 'تخفیف',
+      content: '<p>ویژه</p>',
+      createdAt: '2026-12-22 14:05:00',
+      seenStatus: 0,
+    };
+
+    it.each([
+      [0, 10],
+      [20, 10],
+    ])('asks for the page at offset %i of %i messages and gives the list', async (offset, limit) => {
+      const { notif, http, values } = setUp();
+      values.store.set(STORE);
+      const answer = notif.getMessages(offset, limit);
+      const url = `${NOTIF}notifAll?deviceUuid=a1b2%20c3_customer&loggedInUserId=42&offset=${offset}&limit=${limit}`;
+      const request = http.expectOne(url);
+      expect(request.request.method).toBe('GET');
+      expect(request.request.urlWithParams).toBe(url);
+      expect(request.request.headers.has('Content-Type')).toBe(false);
+      request.flush(JSON.stringify([message]));
+      await expect(answer).resolves.toEqual([message]);
+    });
+
+    it.each([
+      ['a refusal', '{"success":false,"data":"فروشگاهی با این شناسه یافت نشد."}'],
+      ['a record that is no list', '{"messageCount":3}'],
+    ])('rejects with false on %s, which holds no list to show', async (_, body) => {
+      const { notif, http, values } = setUp();
+      values.store.set(STORE);
+      const failure = failureOf(notif.getMessages(0, 10));
+      http.expectOne(() => true).flush(body);
+      expect(await failure).toBe(false);
+    });
+
+    it('rejects with false at once, without a request, when no store is logged in', async () => {
+      const { notif, http } = setUp();
+      const failure = failureOf(notif.getMessages(0, 10));
+      http.expectNone(() => true);
+      expect(await failure).toBe(false);
+    });
+
+    it.each(TRANSPORT_FAILURES)('rejects with false on %s', async (_, answerWith) => {
+      const { notif, http, values } = setUp();
+      values.store.set(STORE);
+      const failure = failureOf(notif.getMessages(0, 10));
+      answerWith(http.expectOne(() => true));
+      expect(await failure).toBe(false);
     });
   });
 });

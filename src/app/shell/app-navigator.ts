@@ -10,7 +10,8 @@ export type PageName =
   | 'OrdersPage'
   | 'OrderDetailsPage'
   | 'AboutUsPage'
-  | 'ContactUsPage';
+  | 'ContactUsPage'
+  | 'NotificationsPage';
 
 export type PageParams = Readonly<Record<string, unknown>>;
 

@@ -61,6 +61,10 @@ describe('IonNavNavigator', () => {
     ],
     ['AboutUsPage', async () => (await import('../pages/about-us/about-us.page')).AboutUsPage],
     ['ContactUsPage', async () => (await import('../pages/contact-us/contact-us.page')).ContactUsPage],
+    [
+      'NotificationsPage',
+      async () => (await import('../pages/notifications/notifications.page')).NotificationsPage,
+    ],
   ])('loads %s on demand', async (page, component) => {
     expect(await loaded(page)).toBe(await component());
   });

@@ -13,7 +13,7 @@ interface NewMessageBody {
   user_id?: number;
 }
 
-/** Sends a message to one store or to all, as the service's staff would from WordPress. */
+/** Sends a message to one store or to all, as the service's staff would from WordPress, or takes one back. */
 const messagesRoutes: FastifyPluginAsync<Pick<RouteContext, 'now'>> = async (app, { now }) => {
   const repository = createMessagesRepository(app.db);
 
@@ -41,6 +41,26 @@ const messagesRoutes: FastifyPluginAsync<Pick<RouteContext, 'now'>> = async (app
       const messageId = repository.insertMessage({ title, content, createdAt, userId: userId || null });
       const record: MessageRecord = { messageId, title, content, createdAt };
       return ok(record);
+    },
+  );
+
+  // Lets a browser test give a store an empty list, even of the messages addressed to every store.
+  app.delete<{ Params: { messageId: number } }>(
+    '/messages/:messageId',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['messageId'],
+          properties: { messageId: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
+        },
+      },
+    },
+    async (request, reply) => {
+      if (!repository.deleteMessage(request.params.messageId)) {
+        return reply.code(404).send(refusal(TEXTS.unknownMessage));
+      }
+      return ok('deleted');
     },
   );
 };

@@ -2,12 +2,28 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ok, refusal } from '../../envelope';
 import type { RouteContext } from '../../route-context';
 import { createMessagesRepository } from './repository';
-import { deviceLinkSchema, unseenCountSchema, type DeviceQuery, type UnseenCountRecord } from './schemas';
+import {
+  deviceLinkSchema,
+  deviceRegistrationSchema,
+  messageListSchema,
+  receiptSchema,
+  unseenCountSchema,
+  type DeviceQuery,
+  type DeviceRegistrationQuery,
+  type MessageListQuery,
+  type MessageListRecord,
+  type ReceiptQuery,
+  type UnseenCountRecord,
+} from './schemas';
 
 export const TEXTS = {
   linked: 'دستگاه به حساب فروشگاه متصل شد.',
   released: 'دستگاه از حساب فروشگاه جدا شد.',
   unknownStore: 'فروشگاهی با این شناسه یافت نشد.',
+  unknownMessage: 'پیامی با این شناسه برای این فروشگاه یافت نشد.',
+  registered: 'دستگاه برای دریافت پیام‌ها ثبت شد.',
+  delivered: 'دریافت پیام ثبت شد.',
+  seen: 'مشاهده پیام ثبت شد.',
 } as const;
 
 const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
@@ -35,6 +51,49 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
       const { deviceUuid, loggedInUserId } = request.query;
       if (!repository.isStore(loggedInUserId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
       return { messageCount: repository.unseenCount(loggedInUserId, deviceUuid) };
+    },
+  );
+
+  app.get<{ Querystring: DeviceRegistrationQuery }>(
+    '/deviceReg',
+    { schema: deviceRegistrationSchema },
+    async (request) => {
+      const { deviceUuid, fcmToken, deviceOsType } = request.query;
+      repository.registerDevice({
+        deviceUuid,
+        fcmToken,
+        osType: deviceOsType,
+        updatedAt: now().toISOString(),
+      });
+      return ok(TEXTS.registered);
+    },
+  );
+
+  // Receipts are idempotent: a repeated one keeps the time of the first.
+  for (const [path, mark, done] of [
+    ['/notifDelivery', repository.markDelivered, TEXTS.delivered],
+    ['/notifSeen', repository.markSeen, TEXTS.seen],
+  ] as const) {
+    app.get<{ Querystring: ReceiptQuery }>(path, { schema: receiptSchema }, async (request, reply) => {
+      const { deviceUuid, loggedInUserId: userId, messageId } = request.query;
+      if (!repository.isStore(userId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
+      // A store marks only what was sent to it, so one store cannot mark another's messages.
+      if (!repository.isAddressedTo(messageId, userId)) {
+        return reply.code(404).send(refusal(TEXTS.unknownMessage));
+      }
+      mark({ messageId, userId, deviceUuid }, now().toISOString());
+      return ok(done);
+    });
+  }
+
+  // Answered bare, like the count: the app reads the list from the body itself.
+  app.get<{ Querystring: MessageListQuery }>(
+    '/notifAll',
+    { schema: messageListSchema },
+    async (request, reply): Promise<MessageListRecord[] | ReturnType<typeof refusal>> => {
+      const { deviceUuid, loggedInUserId: userId, offset, limit } = request.query;
+      if (!repository.isStore(userId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
+      return repository.messagePage({ userId, deviceUuid, offset, limit });
     },
   );
 };

@@ -9,7 +9,7 @@ export interface MenuEntry {
 
 export const COMPANIES_TITLE = 'شرکت های پخش';
 
-/** The entries whose pages exist; the about, contact and messages entries join with their pages. */
+/** The menu's entries, in the order it shows them. */
 export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'پروفایل', page: 'LoginPage', params: {}, img: './assets/imgs/user3.png' },
   { title: COMPANIES_TITLE, page: 'HomePage', params: {}, img: './assets/imgs/company2.png' },
@@ -17,4 +17,5 @@ export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'تاریخچه سفارشات', page: 'OrdersPage', params: {}, img: './assets/imgs/history.png' },
   { title: 'درباره ما', page: 'AboutUsPage', params: {}, img: './assets/imgs/info.png' },
   { title: 'ارتباط با ما', page: 'ContactUsPage', params: {}, img: './assets/imgs/question.png' },
+  { title: 'پیامها', page: 'NotificationsPage', params: {}, img: './assets/imgs/mail.png' },
 ];

@@ -5,7 +5,6 @@ import { ValuesProvider } from '../../services/values.provider';
 import { StoreRecord } from '../../services/records/store.record';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
 import { FakeMenuController } from '../overlay-controllers.fake';
-import { MENU_PAGES } from './menu-pages';
 import { DEFAULT_USER_PICTURE, SideMenuComponent } from './side-menu.component';
 
 const STORE: StoreRecord = {
@@ -65,7 +64,21 @@ describe('SideMenuComponent', () => {
   it('lists its entries in order with the version underneath', () => {
     const { element } = render();
     const titles = [...element.querySelectorAll('ion-item')].map((item) => item.textContent?.trim());
-    expect(titles).toEqual(MENU_PAGES.map((entry) => entry.title));
+    expect(titles).toEqual([
+      'پروفایل',
+      'شرکت های پخش',
+      'سبد خرید',
+      'تاریخچه سفارشات',
+      'درباره ما',
+      'ارتباط با ما',
+      'پیامها',
+    ]);
+    const icons = [...element.querySelectorAll('ion-item img')].map((img) => img.getAttribute('src'));
+    expect(icons).toEqual(
+      ['user3', 'company2', 'shopping-cart', 'history', 'info', 'question', 'mail'].map(
+        (name) => `./assets/imgs/${name}.png`,
+      ),
+    );
     expect(element.textContent).toContain('نسخه 1.1.0');
   });
 
@@ -76,6 +89,7 @@ describe('SideMenuComponent', () => {
     ['تاریخچه سفارشات', { kind: 'push', page: 'OrdersPage', params: {} }],
     ['درباره ما', { kind: 'push', page: 'AboutUsPage', params: {} }],
     ['ارتباط با ما', { kind: 'push', page: 'ContactUsPage', params: {} }],
+    ['پیامها', { kind: 'push', page: 'NotificationsPage', params: {} }],
   ])('"%s" closes the menu first, then opens its page', async (title, call) => {
     const { entry, menus, navigator } = render();
     entry(title).click();
