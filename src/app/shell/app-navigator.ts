@@ -8,7 +8,8 @@ export type PageName =
   | 'SearchPage'
   | 'CartPage'
   | 'OrdersPage'
-  | 'OrderDetailsPage';
+  | 'OrderDetailsPage'
+  | 'CreateTicketPage';
 
 export type PageParams = Readonly<Record<string, unknown>>;
 

@@ -59,6 +59,10 @@ describe('IonNavNavigator', () => {
       'ActivationCodePage',
       async () => (await import('../pages/activation-code/activation-code.page')).ActivationCodePage,
     ],
+    [
+      'CreateTicketPage',
+      async () => (await import('../pages/create-ticket/create-ticket.page')).CreateTicketPage,
+    ],
   ])('loads %s on demand', async (page, component) => {
     expect(await loaded(page)).toBe(await component());
   });

@@ -15,4 +15,5 @@ export const PAGE_LOADERS: Readonly<Record<PageName, () => Promise<Type<unknown>
   CartPage: () => import('../pages/cart/cart.page').then((m) => m.CartPage),
   OrdersPage: () => import('../pages/orders/orders.page').then((m) => m.OrdersPage),
   OrderDetailsPage: () => import('../pages/order-details/order-details.page').then((m) => m.OrderDetailsPage),
+  CreateTicketPage: () => import('../pages/create-ticket/create-ticket.page').then((m) => m.CreateTicketPage),
 };

@@ -10,8 +10,8 @@ export interface TicketMessageRecord {
   user: TicketUserRecord;
   content: string;
   created_at: string;
-  /** One playable address per attached file. */
-  attachments: string[];
+  /** One playable address per attached file; left out by some answers when there is none. */
+  attachments?: string[];
 }
 
 /** One store's conversation with one company, top to bottom as shown. */
