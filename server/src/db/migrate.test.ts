@@ -96,6 +96,7 @@ describe('runMigrations', () => {
       '005_app_updates.sql',
       '006_catalogue.sql',
       '007_orders.sql',
+      '010_ticket_attachments.sql',
     ]);
     expect(tableNames(db)).toEqual([
       'app_settings',
@@ -113,6 +114,7 @@ describe('runMigrations', () => {
       'provinces',
       'schema_migrations',
       'subscriptions',
+      'ticket_attachments',
       'ticket_messages',
       'tickets',
       'users',

@@ -8,6 +8,7 @@ import ordersRoutes from './orders';
 import seedRoutes from './seed';
 import smsRoutes from './sms';
 import subscriptionsRoutes from './subscriptions';
+import ticketsRoutes from './tickets';
 
 /** Routes for tests and local development only; each feature group adds its own file here. */
 const devRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
@@ -19,6 +20,7 @@ const devRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
   await app.register(subscriptionsRoutes, { now: context.now });
   await app.register(badgesRoutes);
   await app.register(ordersRoutes);
+  await app.register(ticketsRoutes, { now: context.now });
 };
 
 export default devRoutes;
