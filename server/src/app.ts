@@ -19,6 +19,7 @@ import orderRoutes from './routes/orders';
 import privacyPolicyRoutes from './routes/privacy-policy';
 import productRoutes from './routes/products';
 import subscriptionRoutes from './routes/subscriptions';
+import ticketRoutes, { ATTACHMENTS_PATH, ticketAttachmentRoutes } from './routes/tickets';
 import uploadedFileRoutes, { UPLOADS_PATH } from './routes/uploads';
 
 export interface AppOptions {
@@ -33,7 +34,7 @@ export interface AppOptions {
   now?: () => Date;
   /** Where the SMS codes go; by default a line on stdout. */
   smsSender?: SmsSender;
-  /** The largest picture upload_media accepts, in bytes. */
+  /** The largest upload accepted (a picture, or a recording attached to a support message), in bytes. */
   uploadLimitBytes?: number;
 }
 
@@ -55,6 +56,7 @@ const routeGroups: ReadonlyArray<{ prefix: string; routes: FastifyPluginAsync<Ro
   { prefix: 'notif_handler/v2', routes: messageRoutes },
   { prefix: 'velquor-update', routes: appUpdateRoutes },
   { prefix: 'contact-form/v1', routes: contactFormRoutes },
+  { prefix: 'ticketing/v1', routes: ticketRoutes },
 ];
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -83,6 +85,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await app.register(group.routes, { prefix: `/wp-json/${group.prefix}`, ...context });
     }
     await app.register(uploadedFileRoutes, { prefix: UPLOADS_PATH });
+    await app.register(ticketAttachmentRoutes, { prefix: ATTACHMENTS_PATH });
     await app.register(privacyPolicyRoutes);
     await app.register(devRoutesSwitch, { prefix: '/wp-json/__dev', enabled: options.devRoutes, ...context });
   } catch (error) {

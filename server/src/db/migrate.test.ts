@@ -97,6 +97,7 @@ describe('runMigrations', () => {
       '006_catalogue.sql',
       '007_orders.sql',
       '008_contact_messages.sql',
+      '009_ticket_attachments.sql',
     ]);
     expect(tableNames(db)).toEqual([
       'app_settings',
@@ -115,6 +116,7 @@ describe('runMigrations', () => {
       'provinces',
       'schema_migrations',
       'subscriptions',
+      'ticket_attachments',
       'ticket_messages',
       'tickets',
       'users',

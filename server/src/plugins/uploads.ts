@@ -5,12 +5,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { appWide } from './app-wide';
 
-/** Generated names only: 32 hex digits and ".jpg". Anything else cannot name a stored file. */
-export const UPLOAD_NAME = /^[0-9a-f]{32}\.jpg$/;
+/** The kinds of file kept: pictures, and the containers voice recordings come in. */
+export const UPLOAD_EXTENSIONS = ['jpg', 'webm', 'ogg', 'mp3', 'aac', 'm4a', 'wav'] as const;
+export type UploadExtension = (typeof UPLOAD_EXTENSIONS)[number];
+
+/** Generated names only: 32 hex digits and a known extension. Anything else cannot name a stored file. */
+export const UPLOAD_NAME = new RegExp(`^[0-9a-f]{32}\\.(?:${UPLOAD_EXTENSIONS.join('|')})$`);
 
 export interface UploadStore {
   /** Writes the bytes under a new generated name and returns the name. */
-  save(bytes: Buffer): Promise<string>;
+  save(bytes: Buffer, extension?: UploadExtension): Promise<string>;
   remove(name: string): Promise<void>;
   /** The file's path for a generated name, null for any other text. */
   pathOf(name: string): string | null;
@@ -49,8 +53,8 @@ export default appWide<UploadsOptions>(async (app, { directory }) => {
   };
 
   app.decorate<UploadStore>('uploads', {
-    async save(bytes) {
-      const name = `${randomBytes(16).toString('hex')}.jpg`;
+    async save(bytes, extension = 'jpg') {
+      const name = `${randomBytes(16).toString('hex')}.${extension}`;
       // 'wx' refuses to overwrite, should two random names ever meet.
       await writeFile(join(ensureFolder(), name), bytes, { flag: 'wx' });
       return name;

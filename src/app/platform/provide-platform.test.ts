@@ -28,6 +28,7 @@ import { CapacitorCameraSource } from './camera/camera-source.capacitor';
 import { ModalImageCropper } from './cropper/image-cropper.modal';
 import { BrowserDeviceInfo } from './device/device-info.browser';
 import { CapacitorDeviceInfo } from './device/device-info.capacitor';
+import { BrowserCacheFiles } from './files/cache-files.browser';
 import { CapacitorCacheFiles } from './files/cache-files.capacitor';
 import {
   AppBadge,
@@ -49,6 +50,8 @@ import {
 import { CapacitorPushMessaging } from './push/push-messaging.capacitor';
 import { BrowserProtectedStorage } from './protected-storage/protected-storage.browser';
 import { CapacitorProtectedStorage } from './protected-storage/protected-storage.capacitor';
+import { BrowserAudioRecorder } from './recorder/audio-recorder.browser';
+import { CapacitorAudioRecorder } from './recorder/audio-recorder.capacitor';
 import { BrowserStatusBarControl } from './status-bar/status-bar-control.browser';
 import { CapacitorStatusBarControl } from './status-bar/status-bar-control.capacitor';
 import { BrowserKeyValueStorage } from './storage/key-value-storage.browser';
@@ -80,10 +83,10 @@ const implementations: [string, Port, Implementation | null, Implementation | nu
   ['AppStoreOpener', AppStoreOpener, BrowserAppStoreOpener, CapacitorAppStoreOpener, FakeAppStoreOpener],
   ['CameraSource', CameraSource, CapacitorCameraSource, CapacitorCameraSource, FakeCameraSource],
   ['FileUploader', FileUploader, BrowserFileUploader, BrowserFileUploader, FakeFileUploader],
-  ['CacheFiles', CacheFiles, null, CapacitorCacheFiles, FakeCacheFiles],
+  ['CacheFiles', CacheFiles, BrowserCacheFiles, CapacitorCacheFiles, FakeCacheFiles],
   ['AppBadge', AppBadge, BrowserAppBadge, CapacitorAppBadge, FakeAppBadge],
   ['ImageCropper', ImageCropper, ModalImageCropper, ModalImageCropper, FakeImageCropper],
-  ['AudioRecorder', AudioRecorder, null, null, FakeAudioRecorder],
+  ['AudioRecorder', AudioRecorder, BrowserAudioRecorder, CapacitorAudioRecorder, FakeAudioRecorder],
   ['PushMessaging', PushMessaging, null, CapacitorPushMessaging, FakePushMessaging],
 ];
 
@@ -115,6 +118,11 @@ describe('providePlatform', () => {
   it('makes one instance per injector', () => {
     const injector = injectorWith(providePlatform(false));
     expect(injector.get(KeyValueStorage)).toBe(injector.get(KeyValueStorage));
+  });
+
+  it('lets the browser recorder write into the files the app reads back', () => {
+    const injector = injectorWith(providePlatform(false));
+    expect(injector.get(CacheFiles)).toBe(injector.get(BrowserCacheFiles));
   });
 });
 

@@ -1,4 +1,4 @@
-import { AbstractType, Provider } from '@angular/core';
+import { AbstractType, inject, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppInfo } from './app-info/app-info';
 import { BrowserAppInfo } from './app-info/app-info.browser';
@@ -20,8 +20,12 @@ import { DeviceInfo } from './device/device-info';
 import { BrowserDeviceInfo } from './device/device-info.browser';
 import { CapacitorDeviceInfo } from './device/device-info.capacitor';
 import { CacheFiles } from './files/cache-files';
+import { BrowserCacheFiles } from './files/cache-files.browser';
 import { CapacitorCacheFiles } from './files/cache-files.capacitor';
 import { ProtectedStorage } from './protected-storage/protected-storage';
+import { AudioRecorder } from './recorder/audio-recorder';
+import { BrowserAudioRecorder } from './recorder/audio-recorder.browser';
+import { CapacitorAudioRecorder } from './recorder/audio-recorder.capacitor';
 import { BrowserProtectedStorage } from './protected-storage/protected-storage.browser';
 import { CapacitorProtectedStorage } from './protected-storage/protected-storage.capacitor';
 import { PushMessaging } from './push/push-messaging';
@@ -52,6 +56,7 @@ function nativeProviders(): Provider[] {
     bind(CameraSource, () => new CapacitorCameraSource()),
     bind(ImageCropper, () => new ModalImageCropper()),
     bind(CacheFiles, () => new CapacitorCacheFiles()),
+    bind(AudioRecorder, () => new CapacitorAudioRecorder()),
     bind(FileUploader, () => new BrowserFileUploader()),
     bind(PushMessaging, () => new CapacitorPushMessaging()),
     bind(AppBadge, () => new CapacitorAppBadge()),
@@ -71,6 +76,10 @@ function browserProviders(): Provider[] {
     bind(ImageCropper, () => new ModalImageCropper()),
     bind(FileUploader, () => new BrowserFileUploader()),
     bind(AppBadge, () => new BrowserAppBadge()),
+    // The recorder writes into the very files the page reads back.
+    bind(BrowserCacheFiles, () => new BrowserCacheFiles()),
+    { provide: CacheFiles, useExisting: BrowserCacheFiles },
+    bind(AudioRecorder, () => new BrowserAudioRecorder(inject(BrowserCacheFiles))),
   ];
 }
 

@@ -82,6 +82,11 @@ export class BackendClient {
     return this.send<T>('PUT', path, body, shape);
   }
 
+  /** A multipart POST: the form goes as it is and sets its own content type and boundary. */
+  postFormOrReject<T>(path: string, form: FormData, shape?: RequestShape): Promise<T> {
+    return this.send<T>('POST', path, form, { ...shape, json: false });
+  }
+
   /** base_url + path, then the query in whichever of the two forms the call uses. */
   address(path: string, shape: RequestShape = {}): string {
     let address = this.config.base_url + path;
@@ -103,7 +108,7 @@ export class BackendClient {
       response = await firstValueFrom(
         this.http.request(method, this.address(path, shape), {
           // The body is serialised here so its field order is exactly the caller's.
-          body: body === undefined ? null : JSON.stringify(body),
+          body: body === undefined ? null : body instanceof FormData ? body : JSON.stringify(body),
           headers,
           observe: 'response',
           responseType: 'text',

@@ -11,7 +11,8 @@ export type PageName =
   | 'OrderDetailsPage'
   | 'AboutUsPage'
   | 'ContactUsPage'
-  | 'NotificationsPage';
+  | 'NotificationsPage'
+  | 'CreateTicketPage';
 
 export type PageParams = Readonly<Record<string, unknown>>;
 

@@ -65,6 +65,10 @@ describe('IonNavNavigator', () => {
       'NotificationsPage',
       async () => (await import('../pages/notifications/notifications.page')).NotificationsPage,
     ],
+    [
+      'CreateTicketPage',
+      async () => (await import('../pages/create-ticket/create-ticket.page')).CreateTicketPage,
+    ],
   ])('loads %s on demand', async (page, component) => {
     expect(await loaded(page)).toBe(await component());
   });

@@ -19,4 +19,5 @@ export const PAGE_LOADERS: Readonly<Record<PageName, () => Promise<Type<unknown>
   ContactUsPage: () => import('../pages/contact-us/contact-us.page').then((m) => m.ContactUsPage),
   NotificationsPage: () =>
     import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
+  CreateTicketPage: () => import('../pages/create-ticket/create-ticket.page').then((m) => m.CreateTicketPage),
 };

@@ -9,6 +9,7 @@ import ordersRoutes from './orders';
 import seedRoutes from './seed';
 import smsRoutes from './sms';
 import subscriptionsRoutes from './subscriptions';
+import ticketsRoutes from './tickets';
 
 /** Routes for tests and local development only; each feature group adds its own file here. */
 const devRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
@@ -21,6 +22,7 @@ const devRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
   await app.register(badgesRoutes);
   await app.register(ordersRoutes);
   await app.register(contactMessagesRoutes);
+  await app.register(ticketsRoutes, { now: context.now });
 };
 
 export default devRoutes;

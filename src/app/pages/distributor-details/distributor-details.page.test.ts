@@ -623,6 +623,20 @@ describe('DistributorDetailsPage', () => {
       expect(unread.text('.support-unread')).toBe('1');
     });
 
+    it("opens the support conversation with the company's ID and its person's full name", async () => {
+      const t = setUp({ check: accepted });
+      await t.start();
+      await t.render();
+      (t.element.querySelector('.support') as HTMLElement).click();
+      await vi.waitFor(
+        () =>
+          expect(t.navigator.calls).toEqual([
+            { kind: 'push', page: 'CreateTicketPage', params: { distributor: 31, distName: 'مریم کریمی' } },
+          ]),
+        RENDER_WAIT,
+      );
+    });
+
     it('shows a loading indicator until the first check has answered', async () => {
       const check = deferred<Check>();
       const t = setUp();

@@ -308,6 +308,14 @@ export class DistributorDetailsPage implements OnInit {
     return this.navigator.push('CartPage');
   }
 
+  openSupport(): Promise<void> {
+    const { ID, first_name, family_name } = this.distributor();
+    return this.navigator.push('CreateTicketPage', {
+      distributor: ID,
+      distName: `${first_name} ${family_name}`,
+    });
+  }
+
   async showCallForPrice(): Promise<void> {
     const alert = await this.alerts.create({
       subHeader: TEXTS.callForPriceTitle,

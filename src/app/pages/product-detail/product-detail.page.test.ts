@@ -439,6 +439,18 @@ describe('ProductDetailPage screen', () => {
     expect(labelOf(host, '[data-testid="product-support"]')).toBe('پشتیبانی');
   });
 
+  it("opens the support conversation from the support icon with the company's ID only", async () => {
+    const { host } = await setUp();
+    (host.querySelector('[data-testid="product-support"]') as HTMLElement).click();
+    await vi.waitFor(
+      () =>
+        expect(TestBed.inject(FakeAppNavigator).calls).toEqual([
+          { kind: 'push', page: 'CreateTicketPage', params: { distributor: 30 } },
+        ]),
+      RENDER_WAIT,
+    );
+  });
+
   it.each(['pending', 'rejected', undefined] as const)(
     'shows no price and no support icon to a store whose subscription is %s',
     async (status) => {

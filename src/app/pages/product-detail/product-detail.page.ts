@@ -134,9 +134,10 @@ export class ProductDetailPage {
     return this.navigator.push('CartPage');
   }
 
-  /** The support conversation is not in the page stack yet. */
-  openSupport(): void {
-    // Opens nothing until the support conversation exists.
+  openSupport(): Promise<void> {
+    const distributor = this.distributor();
+    if (!distributor) return Promise.resolve();
+    return this.navigator.push('CreateTicketPage', { distributor: distributor.ID });
   }
 
   async sendSubscriptionRequest(): Promise<void> {

@@ -1,9 +1,15 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { CacheFiles } from './cache-files';
 
+type FilesystemApi = Pick<typeof Filesystem, 'writeFile' | 'stat' | 'readFile'>;
+
 export class CapacitorCacheFiles extends CacheFiles {
+  constructor(private readonly filesystem: FilesystemApi = Filesystem) {
+    super();
+  }
+
   async create(name: string): Promise<string> {
-    const { uri } = await Filesystem.writeFile({
+    const { uri } = await this.filesystem.writeFile({
       path: name,
       data: '',
       directory: Directory.Cache,
@@ -13,7 +19,17 @@ export class CapacitorCacheFiles extends CacheFiles {
   }
 
   async size(path: string): Promise<number> {
-    const { size } = await Filesystem.stat({ path });
+    const { size } = await this.filesystem.stat({ path });
     return size;
+  }
+
+  /** Without an encoding the phone hands back base64; the web implementation hands back a Blob. */
+  async read(path: string): Promise<Blob> {
+    const { data } = await this.filesystem.readFile({ path });
+    if (data instanceof Blob) return data;
+    const binary = atob(data);
+    const bytes = new Uint8Array(binary.length);
+    for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
+    return new Blob([bytes]);
   }
 }

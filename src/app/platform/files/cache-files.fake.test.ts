@@ -18,7 +18,17 @@ describe('FakeCacheFiles', () => {
     await expect(files.size(path)).resolves.toBe(0);
   });
 
-  it('fails to tell the size of a file that does not exist', async () => {
-    await expect(new FakeCacheFiles().size(`${FAKE_CACHE_DIRECTORY}missing.mp3`)).rejects.toThrow();
+  it('reads as many bytes as the file holds', async () => {
+    const files = new FakeCacheFiles();
+    const path = await files.create('a.mp3');
+    files.files.set(path, 5);
+    await expect(files.read(path).then((blob) => blob.size)).resolves.toBe(5);
+  });
+
+  it.each<[string, (files: FakeCacheFiles, path: string) => Promise<unknown>]>([
+    ['tell the size of', (files, path) => files.size(path)],
+    ['read', (files, path) => files.read(path)],
+  ])('fails to %s a file that does not exist', async (_, use) => {
+    await expect(use(new FakeCacheFiles(), `${FAKE_CACHE_DIRECTORY}missing.mp3`)).rejects.toThrow();
   });
 });

@@ -17,4 +17,9 @@ export class FakeCacheFiles extends CacheFiles {
     if (size === undefined) throw new Error(`No file at ${path}`);
     return size;
   }
+
+  /** As many zero bytes as the file's size, typed as a recording. */
+  async read(path: string): Promise<Blob> {
+    return new Blob([new Uint8Array(await this.size(path))], { type: 'audio/mpeg' });
+  }
 }

@@ -4,4 +4,6 @@ export abstract class CacheFiles {
   abstract create(name: string): Promise<string>;
   /** The size in bytes of the file at this location. */
   abstract size(path: string): Promise<number>;
+  /** The bytes of the file at this location. */
+  abstract read(path: string): Promise<Blob>;
 }

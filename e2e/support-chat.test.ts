@@ -1,0 +1,68 @@
+import { expect, Locator, Page, test } from '@playwright/test';
+import { currentPage, DEMO_STORE, logInByHand, openApp } from './support/app';
+import { companyNamed, openCompany, pullToRefresh, storeIdOf } from './support/catalogue';
+import { E2E_BACKEND } from './support/ports';
+
+const COMPANY = 'پخش البرز';
+/** The person of the company, as the conversation's title shows it. */
+const COMPANY_PERSON = 'حمید کریمی';
+
+async function openSupport(page: Page): Promise<Locator> {
+  const company = await openCompany(page, COMPANY);
+  await company.locator('ion-button.support').click();
+  const chat = currentPage(page).filter({ has: page.locator('ion-title', { hasText: COMPANY_PERSON }) });
+  await expect(chat.getByTestId('message-input')).toBeVisible();
+  return chat;
+}
+
+test('a store writes to its company, reads the reply and sends a voice message', async ({
+  page,
+  request,
+}) => {
+  const alborz = await companyNamed(request, COMPANY);
+  const storeId = await storeIdOf(request, DEMO_STORE.phone, DEMO_STORE.password);
+  const stamp = Date.now();
+  const text = `سلام، سفارش ${stamp} کی می‌رسد؟`;
+  const answer = `پاسخ شرکت به ${stamp}`;
+
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  const chat = await openSupport(page);
+
+  await chat.getByTestId('message-input').locator('input').fill(text);
+  await chat.locator('ion-button').filter({ hasText: 'ارسال' }).click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'پیام با موفقیت ارسال شد.' })).toBeVisible();
+  await expect(chat.getByTestId('own-message').filter({ hasText: text })).toBeVisible();
+  await expect(chat.getByTestId('company-message').filter({ hasText: text })).toHaveCount(0);
+  await expect(chat.getByTestId('message-input').locator('input')).toHaveValue('');
+
+  const replied = await request.post(`${E2E_BACKEND}__dev/tickets/reply`, {
+    data: { distributor_id: alborz.ID, store_id: storeId, message: answer },
+  });
+  expect(replied.ok(), await replied.text()).toBe(true);
+  await expect(chat.getByText(answer)).toHaveCount(0);
+  await pullToRefresh(chat);
+  await expect(chat.getByTestId('company-message').filter({ hasText: answer })).toBeVisible();
+
+  await chat.getByTestId('record-audio').click();
+  const recording = page.locator('ion-toast').filter({ hasText: 'در حال ضبط ...' });
+  await expect(recording).toBeVisible();
+  await expect(recording).toContainText('00:02', { timeout: 5_000 });
+  await recording.getByRole('button', { name: 'توقف' }).click();
+  await expect(recording).toHaveCount(0);
+  const chip = chat.getByTestId('pending-attachment');
+  await expect(chip).toHaveCount(1);
+  await expect(chip.getByTestId('attachment-size')).toContainText('بایت');
+
+  await chat.locator('ion-button').filter({ hasText: 'ارسال' }).click();
+  await expect(chip).toHaveCount(0);
+  const voice = chat.getByTestId('own-message').filter({ hasText: 'پیام صوتی' }).last();
+  await expect(voice).toBeVisible();
+  const player = voice.locator('audio');
+  await expect(player).toHaveCount(1);
+  await expect(player).toHaveAttribute('controlslist', 'nodownload');
+  // The stored recording plays: the player reads its length from the served file.
+  await expect
+    .poll(() => player.evaluate((audio: HTMLAudioElement) => audio.readyState), { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(1);
+});

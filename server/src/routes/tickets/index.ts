@@ -1,0 +1,208 @@
+import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { readFile } from 'node:fs/promises';
+import { absoluteUrl } from '../../absolute-url';
+import { formatLocalDateTime } from '../../datetime';
+import { ok, refusal, type Envelope } from '../../envelope';
+import type { RouteContext } from '../../route-context';
+import { describeSize, FILE_FIELD } from '../accounts/upload-media';
+import { createDistributorsRepository } from '../distributors/repository';
+import { createSubscriptionsRepository } from '../subscriptions/repository';
+import { audioKind } from './audio';
+import { AttachmentTakenError, createTicketsRepository, type TicketMessageRow } from './repository';
+import {
+  allSchema,
+  replySchema,
+  seenSchema,
+  uploadSchema,
+  type AllQuery,
+  type ConversationRecord,
+  type ReplyBody,
+  type SeenBody,
+  type TicketMessageRecord,
+  type UploadQuery,
+} from './schemas';
+
+export const TEXTS = {
+  unknownStore: 'فروشگاهی با این شناسه یافت نشد.',
+  unknownCompany: 'شرکت پخشی با این شناسه یافت نشد.',
+  notSubscribed: 'برای گفتگو با پشتیبانی، اشتراک شما باید توسط این شرکت پخش پذیرفته شده باشد.',
+  emptyMessage: 'لطفا متن پیام را وارد نمایید.',
+  foreignAttachment: 'برخی از فایل‌های پیوست متعلق به این فروشگاه نیستند یا پیش‌تر ارسال شده‌اند.',
+  notMultipart: 'فایل باید به صورت فرم چندبخشی ارسال شود.',
+  noFile: 'فایلی با نام attachment ارسال نشده است.',
+  notAudio: 'فایل ارسالی صوتی نیست.',
+  unreadable: 'فایل ارسالی خوانا نیست.',
+  tooLarge: (limit: string) => `حجم فایل نباید بیشتر از ${limit} باشد.`,
+} as const;
+
+/** Where the attached recordings are served, beside the other uploads of the site. */
+export const ATTACHMENTS_PATH = '/wp-content/uploads/velquor/tickets';
+
+function statusOf(error: unknown): number | undefined {
+  return typeof error === 'object' &&
+    error !== null &&
+    'statusCode' in error &&
+    typeof error.statusCode === 'number'
+    ? error.statusCode
+    : undefined;
+}
+
+export function toMessageRecord(row: TicketMessageRow, request: FastifyRequest): TicketMessageRecord {
+  const personName = `${row.senderFirstName} ${row.senderFamilyName}`.trim();
+  return {
+    id: row.id,
+    user: {
+      ID: row.senderId,
+      first_name: row.senderFirstName,
+      family_name: row.senderFamilyName,
+      display_name:
+        row.senderRole === 'distributor' && row.senderCompanyName ? row.senderCompanyName : personName,
+    },
+    content: row.content,
+    created_at: row.createdAt,
+    attachments: row.attachments.map((name) => absoluteUrl(request, `${ATTACHMENTS_PATH}/${name}`)),
+  };
+}
+
+// Refusals the user is meant to read go out with 200: the app shows an answer's text only on a success status.
+const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, uploadLimitBytes }) => {
+  const tickets = createTicketsRepository(app.db);
+  const distributors = createDistributorsRepository(app.db);
+  const subscriptions = createSubscriptionsRepository(app.db);
+  const limit = describeSize(uploadLimitBytes);
+
+  // One file and nothing else: the store's id travels in the query.
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: uploadLimitBytes, files: 1, fields: 0, parts: 2, fieldNameSize: 100 },
+  });
+
+  function refuseForm(error: unknown, reply: FastifyReply) {
+    if (statusOf(error) === 413) return reply.code(413).send(refusal(TEXTS.tooLarge(limit)));
+    reply.log.info({ err: error }, 'Refused an unreadable attachment');
+    return reply.code(400).send(refusal(TEXTS.unreadable));
+  }
+
+  app.get<{ Querystring: AllQuery }>(
+    '/all',
+    { schema: allSchema },
+    async (request): Promise<Envelope<ConversationRecord[]>> => {
+      const { user_id: storeId, distributor_id: distId } = request.query;
+      if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
+      if (distributors.byId(distId) === undefined) return refusal(TEXTS.unknownCompany);
+      const ticket = tickets.find(storeId, distId);
+      if (ticket === undefined) return ok([]);
+      return ok([
+        {
+          id: ticket.id,
+          store_id: ticket.storeId,
+          distributor_id: ticket.distId,
+          created_at: ticket.createdAt,
+          messages: tickets.messages(ticket.id).map((row) => toMessageRecord(row, request)),
+        },
+      ]);
+    },
+  );
+
+  app.post<{ Querystring: UploadQuery }>('/upload', { schema: uploadSchema }, async (request, reply) => {
+    const { user_id: storeId } = request.query;
+    if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
+    if (!request.isMultipart()) return reply.code(415).send(refusal(TEXTS.notMultipart));
+    let part: MultipartFile | undefined;
+    let bytes: Buffer;
+    try {
+      part = await request.file();
+      if (part === undefined) return reply.code(400).send(refusal(TEXTS.noFile));
+      bytes = await part.toBuffer();
+    } catch (error) {
+      return refuseForm(error, reply);
+    }
+    if (part.fieldname !== FILE_FIELD) return reply.code(400).send(refusal(TEXTS.noFile));
+    const kind = audioKind(bytes);
+    if (kind === null) return reply.code(415).send(refusal(TEXTS.notAudio));
+
+    const fileName = await app.uploads.save(bytes, kind.extension);
+    let id: number;
+    try {
+      id = tickets.insertAttachment({
+        uploaderId: storeId,
+        fileName,
+        mimeType: kind.mimeType,
+        size: bytes.length,
+        createdAt: formatLocalDateTime(now()),
+      });
+    } catch (error) {
+      await app.uploads.remove(fileName);
+      throw error;
+    }
+    return ok({ id, url: absoluteUrl(request, `${ATTACHMENTS_PATH}/${fileName}`) });
+  });
+
+  app.post<{ Body: ReplyBody }>(
+    '/replyStoreV2',
+    { schema: replySchema },
+    async (request): Promise<Envelope<TicketMessageRecord>> => {
+      const { user_id: distId, store_id: storeId, message, attachments } = request.body;
+      if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
+      if (distributors.byId(distId) === undefined) return refusal(TEXTS.unknownCompany);
+      if (subscriptions.find(storeId, distId)?.status !== 'accepted') return refusal(TEXTS.notSubscribed);
+      if (message.trim() === '' && attachments.length === 0) return refusal(TEXTS.emptyMessage);
+      if (tickets.countFreeAttachments(storeId, attachments) !== attachments.length) {
+        return refusal(TEXTS.foreignAttachment);
+      }
+      let messageId: number;
+      try {
+        messageId = tickets.insertMessage({
+          storeId,
+          distId,
+          senderId: storeId,
+          content: message,
+          createdAt: formatLocalDateTime(now()),
+          attachmentIds: attachments,
+        });
+      } catch (error) {
+        if (error instanceof AttachmentTakenError) return refusal(TEXTS.foreignAttachment);
+        throw error;
+      }
+      const ticket = tickets.find(storeId, distId);
+      const row = ticket && tickets.messages(ticket.id).find((candidate) => candidate.id === messageId);
+      if (!row) throw new Error('The new message was not stored.');
+      return ok(toMessageRecord(row, request));
+    },
+  );
+
+  app.post<{ Body: SeenBody }>(
+    '/setSeenStore',
+    { schema: seenSchema },
+    async (request): Promise<Envelope<{ seen: number }>> => {
+      const { distributor_id: distId, store_id: storeId } = request.body;
+      if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
+      if (distributors.byId(distId) === undefined) return refusal(TEXTS.unknownCompany);
+      const seen = tickets.markSeen(storeId, distId, storeId, formatLocalDateTime(now()));
+      return ok({ seen });
+    },
+  );
+};
+
+/** Serves an attached recording by its generated name, typed so an audio player can play it. */
+export const ticketAttachmentRoutes: FastifyPluginAsync = async (app) => {
+  const tickets = createTicketsRepository(app.db);
+
+  app.get<{ Params: { name: string } }>('/:name', async (request, reply) => {
+    const { name } = request.params;
+    const path = app.uploads.pathOf(name);
+    const file = path === null ? undefined : tickets.attachmentFile(name);
+    const bytes = path !== null && file !== undefined ? await readFile(path).catch(() => null) : null;
+    if (bytes === null || file === undefined) return reply.callNotFound();
+    return (
+      reply
+        .type(file.mimeType)
+        .header('x-content-type-options', 'nosniff')
+        // A name is never reused, so a recording never changes.
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .send(bytes)
+    );
+  });
+};
+
+export default ticketRoutes;
