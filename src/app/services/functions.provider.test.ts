@@ -66,6 +66,55 @@ describe('FunctionsProvider feedback', () => {
   });
 });
 
+describe('FunctionsProvider yes/no question', () => {
+  function askWith(closingRole: string | undefined) {
+    const created: Record<string, unknown>[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakePlatform(),
+        {
+          provide: AlertController,
+          useValue: {
+            create: (options: Record<string, unknown>) => {
+              created.push(options);
+              return Promise.resolve({
+                present: () => Promise.resolve(),
+                onDidDismiss: () => Promise.resolve({ role: closingRole }),
+              });
+            },
+          },
+        },
+      ],
+    });
+    return { answer: TestBed.inject(FunctionsProvider).askYesNo('حذف شود؟'), created };
+  }
+
+  it('asks with a warning that only its buttons close', async () => {
+    const { answer, created } = askWith('confirm');
+    await answer;
+    expect(created).toEqual([
+      {
+        message: 'حذف شود؟',
+        cssClass: 'msg-class-warning',
+        backdropDismiss: false,
+        buttons: [
+          { text: 'بله', role: 'confirm' },
+          { text: 'خیر', role: 'cancel' },
+        ],
+      },
+    ]);
+  });
+
+  it.each<[string | undefined, boolean]>([
+    ['confirm', true],
+    ['cancel', false],
+    ['backdrop', false],
+    [undefined, false],
+  ])('answers %s as %s', async (role, expected) => {
+    await expect(askWith(role).answer).resolves.toBe(expected);
+  });
+});
+
 describe('FunctionsProvider device identifier', () => {
   it('appends "_customer" and keeps the result in values', async () => {
     const { functions } = setUp();

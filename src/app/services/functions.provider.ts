@@ -6,6 +6,8 @@ import { convertObjectToQueryString, isEmpty, QueryRecord } from './query-string
 import { REFUSAL_TITLE, refusalMessage } from './refusal';
 import { ValuesProvider } from './values.provider';
 
+const YES = 'confirm';
+
 type AlertClass = 'msg-class-warning' | 'msg-class-error' | 'msg-class-success';
 
 /** User feedback, the device identifier, local storage and small helpers shared by every page. */
@@ -37,6 +39,22 @@ export class FunctionsProvider {
   /** The common display of a refused or failed call. */
   showRefusal(answer: unknown): void {
     this.showAlertError(REFUSAL_TITLE, refusalMessage(answer));
+  }
+
+  /** A warning that only "بله" or "خیر" closes; true for "بله". */
+  async askYesNo(message: string): Promise<boolean> {
+    const alert = await this.alerts.create({
+      message,
+      cssClass: 'msg-class-warning',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'بله', role: YES },
+        { text: 'خیر', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === YES;
   }
 
   showToast(message: string): void {

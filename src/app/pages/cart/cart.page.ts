@@ -223,19 +223,9 @@ export class CartPage implements OnInit {
   }
 
   async removeItem(productId: CartId, amount: number): Promise<void> {
-    const alert = await this.alerts.create({
-      message: CART_TEXTS.removeQuestion,
-      cssClass: 'msg-class-warning',
-      backdropDismiss: false,
-      buttons: [
-        { text: CART_TEXTS.yes, role: CONFIRM },
-        { text: CART_TEXTS.no, role: 'cancel' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
+    const confirmed = await this.functions.askYesNo(CART_TEXTS.removeQuestion);
     const cart = this.cart();
-    if (role !== CONFIRM || !cart) return;
+    if (!confirmed || !cart) return;
     this.showLoading.set(true);
     // A quiet reload still under way shows the cart before the deletion; it must not end the spinner.
     this.shownTicket = this.reloadTickets;

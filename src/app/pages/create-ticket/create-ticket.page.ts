@@ -9,7 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -48,8 +47,6 @@ export const TICKET_TEXTS = {
   recording: 'در حال ضبط ...',
   stop: 'توقف',
   removeQuestion: 'آیا از حذف صوت خود اطمینان دارید؟',
-  yes: 'بله',
-  no: 'خیر',
   emptyMessage: 'لطفا متن پیام را وارد نمایید.',
   uploading: 'لطفا تا زمان ارسال فایل ها منتظر بمانید...',
   sent: 'پیام با موفقیت ارسال شد.',
@@ -62,9 +59,6 @@ export const SCROLL_AFTER_LOAD_MS = 500;
 export const SCROLL_AFTER_SEND_MS = 1000;
 const SCROLL_DURATION_MS = 300;
 const COUNTER_TICK_MS = 1000;
-
-/** The role of "بله"; the alert closed any other way counts as "خیر". */
-const CONFIRM = 'confirm';
 
 /** The recording toast's text after this many seconds; two blanks before the running time. */
 export function recordingText(seconds: number): string {
@@ -127,7 +121,6 @@ export class CreateTicketPage implements OnInit {
   private readonly functions = inject(FunctionsProvider);
   private readonly values = inject(ValuesProvider);
   private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
   private readonly files = inject(CacheFiles);
   private readonly recorder = inject(AudioRecorder);
   private readonly timers: OwnedTimers;
@@ -219,18 +212,7 @@ export class CreateTicketPage implements OnInit {
 
   async delete(attachment: PendingAttachment): Promise<void> {
     if (this.uploading()) return;
-    const alert = await this.alerts.create({
-      message: TICKET_TEXTS.removeQuestion,
-      cssClass: 'msg-class-warning',
-      backdropDismiss: false,
-      buttons: [
-        { text: TICKET_TEXTS.yes, role: CONFIRM },
-        { text: TICKET_TEXTS.no, role: 'cancel' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== CONFIRM) return;
+    if (!(await this.functions.askYesNo(TICKET_TEXTS.removeQuestion))) return;
     this.recordingBtn.set(true);
     // The recorded file stays in the cache directory.
     this.attachments.update((list) => list.filter((pending) => pending.path !== attachment.path));
