@@ -51,27 +51,34 @@ function setUp(extra: (Provider | EnvironmentProviders)[] = []) {
 
 const loaded = async (page: PageName): Promise<Type<unknown>> => PAGE_LOADERS[page]();
 
+/** Every page by name, as its own module exports it; a page left out here fails to compile. */
+const PAGE_MODULES: Record<PageName, () => Promise<Type<unknown>>> = {
+  HomePage: async () => (await import('../pages/distributor-list/home.page')).HomePage,
+  LoginPage: async () => (await import('../pages/login/login.page')).LoginPage,
+  ActivationCodePage: async () =>
+    (await import('../pages/activation-code/activation-code.page')).ActivationCodePage,
+  DistributorDetailsPage: async () =>
+    (await import('../pages/distributor-details/distributor-details.page')).DistributorDetailsPage,
+  ProductDetailPage: async () =>
+    (await import('../pages/product-detail/product-detail.page')).ProductDetailPage,
+  SearchPage: async () => (await import('../pages/search/search.page')).SearchPage,
+  CartPage: async () => (await import('../pages/cart/cart.page')).CartPage,
+  OrdersPage: async () => (await import('../pages/orders/orders.page')).OrdersPage,
+  OrderDetailsPage: async () => (await import('../pages/order-details/order-details.page')).OrderDetailsPage,
+  AboutUsPage: async () => (await import('../pages/about-us/about-us.page')).AboutUsPage,
+  ContactUsPage: async () => (await import('../pages/contact-us/contact-us.page')).ContactUsPage,
+  NotificationsPage: async () =>
+    (await import('../pages/notifications/notifications.page')).NotificationsPage,
+  CreateTicketPage: async () => (await import('../pages/create-ticket/create-ticket.page')).CreateTicketPage,
+};
+
 describe('IonNavNavigator', () => {
-  it.each<[PageName, () => Promise<Type<unknown>>]>([
-    ['HomePage', async () => (await import('../pages/distributor-list/home.page')).HomePage],
-    ['LoginPage', async () => (await import('../pages/login/login.page')).LoginPage],
-    [
-      'ActivationCodePage',
-      async () => (await import('../pages/activation-code/activation-code.page')).ActivationCodePage,
-    ],
-    ['AboutUsPage', async () => (await import('../pages/about-us/about-us.page')).AboutUsPage],
-    ['ContactUsPage', async () => (await import('../pages/contact-us/contact-us.page')).ContactUsPage],
-    [
-      'NotificationsPage',
-      async () => (await import('../pages/notifications/notifications.page')).NotificationsPage,
-    ],
-    [
-      'CreateTicketPage',
-      async () => (await import('../pages/create-ticket/create-ticket.page')).CreateTicketPage,
-    ],
-  ])('loads %s on demand', async (page, component) => {
-    expect(await loaded(page)).toBe(await component());
-  });
+  it.each(Object.entries(PAGE_MODULES) as [PageName, () => Promise<Type<unknown>>][])(
+    'loads %s on demand',
+    async (page, component) => {
+      expect(await loaded(page)).toBe(await component());
+    },
+  );
 
   it('sets a root and pushes pages with their params as component props', async () => {
     const { navigator } = setUp();
