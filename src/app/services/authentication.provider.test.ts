@@ -1,13 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideTestBackend } from '../testing/test-backend';
 import {
   FakeFileUploader,
   FakeKeyValueStorage,
   FakeProtectedStorage,
   provideFakePlatform,
 } from '../testing/fake-platform';
-import { APP_SETTINGS } from './app-settings';
 import { AuthenticationProvider } from './authentication.provider';
 import { RegistrationRecord } from './records/account.record';
 import { DistributorListQuery } from './records/distributor.record';
@@ -50,12 +49,7 @@ const REGISTRATION: RegistrationRecord = {
 
 function setUp(baseUrl = BASE) {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
-      { provide: APP_SETTINGS, useValue: { baseUrl, privacyUrl: 'https://velquor.test/privacy-policy/' } },
-    ],
+    providers: [...provideTestBackend(baseUrl), ...provideFakePlatform()],
   });
   return {
     auth: TestBed.inject(AuthenticationProvider),

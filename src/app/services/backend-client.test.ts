@@ -1,7 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS } from './app-settings';
+import { provideTestBackend } from '../testing/test-backend';
 import { BackendClient, RequestShape } from './backend-client';
 import { isFailure } from './records/failure.record';
 
@@ -9,14 +8,7 @@ const BASE = 'https://velquor.test/wp-json/';
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      {
-        provide: APP_SETTINGS,
-        useValue: { baseUrl: BASE, privacyUrl: 'https://velquor.test/privacy-policy/' },
-      },
-    ],
+    providers: provideTestBackend(BASE),
   });
   return { client: TestBed.inject(BackendClient), http: TestBed.inject(HttpTestingController) };
 }

@@ -1,7 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS } from './app-settings';
+import { provideTestBackend } from '../testing/test-backend';
 import { ContactServiceProvider } from './contact-service.provider';
 import { ContactFormRecord } from './records/contact-form.record';
 import { isFailure } from './records/failure.record';
@@ -12,14 +11,7 @@ const CREATE = `${BASE}contact-form/v1/create`;
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      {
-        provide: APP_SETTINGS,
-        useValue: { baseUrl: BASE, privacyUrl: 'https://velquor.test/privacy-policy/' },
-      },
-    ],
+    providers: provideTestBackend(BASE),
   });
   return { contact: TestBed.inject(ContactServiceProvider), http: TestBed.inject(HttpTestingController) };
 }

@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideTestBackend } from '../testing/test-backend';
 import { TRANSPORT_FAILURES } from '../testing/backend-outcomes';
 import { FakeDeviceInfo, provideFakePlatform } from '../testing/fake-platform';
-import { APP_SETTINGS } from './app-settings';
 import { NotificationServiceProvider } from './notification-service.provider';
 import { isFailure } from './records/failure.record';
 import { StoreRecord } from './records/store.record';
@@ -24,15 +23,7 @@ const STORE: StoreRecord = {
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
-      {
-        provide: APP_SETTINGS,
-        useValue: { baseUrl: BASE, privacyUrl: 'https://velquor.test/privacy-policy/' },
-      },
-    ],
+    providers: [...provideTestBackend(BASE), ...provideFakePlatform()],
   });
   const values = TestBed.inject(ValuesProvider);
   values.user_uuid.set('a1b2 c3_customer');

@@ -1,7 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS } from './app-settings';
+import { provideTestBackend } from '../testing/test-backend';
 import { ProductCategoryProvider } from './product-category.provider';
 import { isFailure } from './records/failure.record';
 import { TRANSPORT_FAILURE_ROWS } from '../testing/backend-outcomes';
@@ -11,14 +10,7 @@ const PRODUCTS = `${BASE}products/`;
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      {
-        provide: APP_SETTINGS,
-        useValue: { baseUrl: BASE, privacyUrl: 'https://velquor.test/privacy-policy/' },
-      },
-    ],
+    providers: provideTestBackend(BASE),
   });
   return { categories: TestBed.inject(ProductCategoryProvider), http: TestBed.inject(HttpTestingController) };
 }

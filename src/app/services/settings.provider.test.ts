@@ -1,7 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS } from './app-settings';
+import { provideTestBackend } from '../testing/test-backend';
 import { isFailure } from './records/failure.record';
 import { SettingsProvider } from './settings.provider';
 import { TRANSPORT_FAILURES } from '../testing/backend-outcomes';
@@ -10,14 +9,7 @@ const BASE = 'https://velquor.test/wp-json/';
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      {
-        provide: APP_SETTINGS,
-        useValue: { baseUrl: BASE, privacyUrl: 'https://velquor.test/privacy-policy/' },
-      },
-    ],
+    providers: provideTestBackend(BASE),
   });
   return { settings: TestBed.inject(SettingsProvider), http: TestBed.inject(HttpTestingController) };
 }

@@ -1,7 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS } from './app-settings';
+import { provideTestBackend } from '../testing/test-backend';
 import { isFailure } from './records/failure.record';
 import { SubscriptionProvider } from './subscription.provider';
 import { TRANSPORT_FAILURE_ROWS } from '../testing/backend-outcomes';
@@ -10,14 +9,7 @@ const BASE = 'https://velquor.test/wp-json/';
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      {
-        provide: APP_SETTINGS,
-        useValue: { baseUrl: BASE, privacyUrl: 'https://velquor.test/privacy-policy/' },
-      },
-    ],
+    providers: provideTestBackend(BASE),
   });
   return { subscription: TestBed.inject(SubscriptionProvider), http: TestBed.inject(HttpTestingController) };
 }

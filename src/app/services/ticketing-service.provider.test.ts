@@ -1,7 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS } from './app-settings';
+import { provideTestBackend } from '../testing/test-backend';
 import { isFailure } from './records/failure.record';
 import { StoreRecord } from './records/store.record';
 import { TicketingServiceProvider } from './ticketing-service.provider';
@@ -30,15 +29,7 @@ const STORE: StoreRecord = {
 /** null: no store is logged in. */
 function setUp(store: StoreRecord | null = STORE) {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...provideFakePlatform(),
-      {
-        provide: APP_SETTINGS,
-        useValue: { baseUrl: BASE, privacyUrl: 'https://velquor.test/privacy-policy/' },
-      },
-    ],
+    providers: [...provideTestBackend(BASE), ...provideFakePlatform()],
   });
   TestBed.inject(ValuesProvider).store.set(store ?? undefined);
   return {

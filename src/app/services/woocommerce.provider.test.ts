@@ -1,7 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS } from './app-settings';
+import { provideTestBackend } from '../testing/test-backend';
 import { isFailure } from './records/failure.record';
 import { OrderListQuery, OrderRecord, OrderSubmissionItem } from './records/order.record';
 import { ProductLookupQuery, ProductRecord, ProductSearchQuery } from './records/product.record';
@@ -16,14 +15,7 @@ const UPDATE = `${BASE}tk_orders/update`;
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      {
-        provide: APP_SETTINGS,
-        useValue: { baseUrl: BASE, privacyUrl: 'https://velquor.test/privacy-policy/' },
-      },
-    ],
+    providers: provideTestBackend(BASE),
   });
   return { woocommerce: TestBed.inject(WoocommerceProvider), http: TestBed.inject(HttpTestingController) };
 }
