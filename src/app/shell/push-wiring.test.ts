@@ -234,6 +234,24 @@ describe('PushWiring', () => {
       expect(notifications.unseenNotifCount()).toBe(5);
     });
 
+    it('counts and sends the seen receipt even when the device refuses the badge', async () => {
+      const context = setUp({ token: null });
+      vi.spyOn(context.badge, 'set').mockRejectedValue(new Error('No badge on this launcher'));
+      vi.spyOn(context.badge, 'clear').mockRejectedValue(new Error('No badge on this launcher'));
+      context.wiring.setUp();
+      context.push.receive(PAYLOAD);
+      context.answer({ getUnseenNotifsCount: '{"messageCount":5}' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(context.notifications.unseenNotifCount()).toBe(5);
+      void context.alerts.created[0]?.tap('باشه');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(context.answer({})).toEqual([`notifSeen?${DEVICE}&loggedInUserId=42&messageId=17`]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(context.answer({ getUnseenNotifsCount: '{"messageCount":4}' })).toEqual([COUNT]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(context.notifications.unseenNotifCount()).toBe(4);
+    });
+
     it('with no store: only clears the badge', async () => {
       const { badge, answer } = await pressOk({ loggedIn: false });
       await vi.advanceTimersByTimeAsync(0);

@@ -62,7 +62,8 @@ export class PushWiring {
   }
 
   private async acknowledge(msgId: string): Promise<void> {
-    await this.badge.clear();
+    // A badge the device refuses must not keep the message from being marked seen.
+    await this.badge.clear().catch(ignore);
     if (!msgId) return;
     try {
       await this.notifications.setSeen(msgId);
@@ -82,6 +83,6 @@ export class PushWiring {
     }
     if (typeof count !== 'number') return;
     this.notifications.unseenNotifCount.set(count);
-    if (showOnBadge) await this.badge.set(count);
+    if (showOnBadge) await this.badge.set(count).catch(ignore);
   }
 }
