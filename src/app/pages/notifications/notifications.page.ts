@@ -104,7 +104,7 @@ export class NotificationsPage implements OnInit {
   }
 
   private async loadFirstPage(): Promise<void> {
-    void this.badge.clear();
+    this.badge.clear().catch(() => undefined);
     let list: MessageRecord[];
     try {
       list = await this.notifications.getMessages(0, this.limit);
