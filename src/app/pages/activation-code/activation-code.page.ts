@@ -24,6 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { callOutline } from 'ionicons/icons';
 import { ExternalBrowser } from '../../platform';
+import { isAccepted } from '../../services/accepted-answer';
 import { AuthenticationProvider } from '../../services/authentication.provider';
 import { ConfigProvider } from '../../services/config.provider';
 import { toWesternDigits } from '../../services/digits';
@@ -75,10 +76,6 @@ const REQUIRED_DETAILS: readonly [keyof RegistrationForm, string][] = [
 
 const COUNTDOWN_SECONDS = 60;
 const MIN_PASSWORD_LENGTH = 5;
-
-function succeeded<T>(answer: unknown): answer is { success: true; data: T } {
-  return !isFailure(answer) && (answer as { success?: unknown }).success === true;
-}
 
 /** Proves the store holds its mobile number by an SMS code, then registers it or resets its password. */
 @Component({
@@ -184,7 +181,7 @@ export class ActivationCodePage implements OnInit {
     const answer = this.registering()
       ? await this.authentication.generateActivationCode(number)
       : await this.authentication.generateForgetCode(number);
-    if (succeeded<string>(answer)) {
+    if (isAccepted<string>(answer)) {
       this.functions.showToast(answer.data);
       this.step.set(2);
       this.resendable.set(false);
@@ -299,7 +296,7 @@ export class ActivationCodePage implements OnInit {
     if (password !== this.rePass()) return this.refuse(MESSAGES.passwordMismatch);
     const number = this.phoneNumber();
     const answer = await this.authentication.checkForgetCode(this.codeValue() ?? '', number, password);
-    if (!succeeded<string>(answer)) return this.refuse(refusalMessage(answer));
+    if (!isAccepted<string>(answer)) return this.refuse(refusalMessage(answer));
     this.functions.showToast(answer.data);
     await this.logInAfterReset(number, password);
   }
@@ -311,7 +308,7 @@ export class ActivationCodePage implements OnInit {
       password,
       user_uuid: this.values.user_uuid(),
     });
-    if (succeeded<StoreRecord | string>(answer) && typeof answer.data === 'object' && answer.data) {
+    if (isAccepted<StoreRecord | string>(answer) && typeof answer.data === 'object' && answer.data) {
       await this.storeLogin.completeLogin(answer.data, { username, password });
       return;
     }
@@ -325,7 +322,7 @@ export class ActivationCodePage implements OnInit {
     if (password !== passwordConfirm) return this.refuse(MESSAGES.passwordMismatch);
     const number = this.phoneNumber();
     const answer = await this.authentication.registerStore(this.registrationRecord(number));
-    if (!succeeded(answer)) {
+    if (!isAccepted(answer)) {
       this.disableButton2.set(false);
       this.functions.showRefusal(answer);
       return;

@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import { formatMoney } from '../../formatting';
 import { readNumber } from '../../formatting/read-number';
+import { isAccepted } from '../../services/accepted-answer';
 import { AuthenticationProvider } from '../../services/authentication.provider';
 import { CartProvider } from '../../services/cart.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
@@ -83,10 +84,6 @@ function lookedUpCompany(answer: unknown): DistributorRecord | null {
   if (typeof answer !== 'object' || answer === null) return null;
   const { success, data } = answer as { success?: unknown; data?: unknown };
   return success === true && isCompany(data) ? data : null;
-}
-
-function succeeded(answer: unknown): boolean {
-  return typeof answer === 'object' && answer !== null && (answer as { success?: unknown }).success === true;
 }
 
 /**
@@ -261,7 +258,7 @@ export class CartPage implements OnInit {
     }));
     this.submitting.set(true);
     const answer = await this.woocommerce.submitOrder(distributorIdOf(cart), items, store.ID);
-    if (!succeeded(answer)) {
+    if (!isAccepted(answer)) {
       this.submitting.set(false);
       this.functions.showRefusal(answer);
       return;

@@ -10,10 +10,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { isAccepted } from '../../services/accepted-answer';
 import { ContactServiceProvider } from '../../services/contact-service.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { ContactFormRecord } from '../../services/records/contact-form.record';
-import { isFailure } from '../../services/records/failure.record';
 import { REFUSAL_TITLE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
 
@@ -80,7 +80,7 @@ export class ContactUsPage {
     this.disableButton.set(true);
     const answer = await this.contactService.sendContactForm(record);
     this.disableButton.set(false);
-    if (isFailure(answer) || answer.success !== true) {
+    if (!isAccepted(answer)) {
       // The texts stay as typed, so the store can simply send again.
       this.functions.showRefusal(answer);
       return;

@@ -30,12 +30,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cartOutline, chatbubblesOutline } from 'ionicons/icons';
 import { BackendHtmlPipe } from '../../formatting';
+import { isAccepted } from '../../services/accepted-answer';
 import { CartProvider } from '../../services/cart.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { ProductCategoryProvider } from '../../services/product-category.provider';
 import { CategoryRecord } from '../../services/records/category.record';
 import { DistributorRecord } from '../../services/records/distributor.record';
-import { FailureRecord, isFailure } from '../../services/records/failure.record';
 import { ProductRecord } from '../../services/records/product.record';
 import { SubscriptionRecord } from '../../services/records/subscription.record';
 import { REFUSAL_TITLE } from '../../services/refusal';
@@ -73,12 +73,6 @@ export const SEARCH_PAUSE_MS = 300;
 export const PRODUCT_ROW_HEIGHT = 112;
 
 export type Pane = 'info' | 'products';
-
-function succeeded<A extends { success: boolean }>(
-  answer: A | FailureRecord,
-): answer is Extract<A, { success: true }> {
-  return !isFailure(answer) && answer.success === true;
-}
 
 /** The answer's own message, or nothing: some failures show the title alone. */
 function ownMessage(answer: unknown): string {
@@ -198,7 +192,7 @@ export class DistributorDetailsPage implements OnInit {
       message = TEXTS.loginFirst;
     } else {
       const answer = await this.subscription.check_subscription(storeId, distributor.ID);
-      if (succeeded(answer)) {
+      if (isAccepted(answer)) {
         const record = subscriptionFromCheck(answer.data);
         this.storeUserSubscription.set(record);
         this.isUserSubscribed.set(isAcceptedSubscriber(subscriptionState(record)));
@@ -269,7 +263,7 @@ export class DistributorDetailsPage implements OnInit {
     );
     if (!isNewest()) return;
     this.showProductsLoading.set(false);
-    if (succeeded(answer)) this.distributorProducts.set(answer.data);
+    if (isAccepted(answer)) this.distributorProducts.set(answer.data);
     else this.functions.showAlertError(REFUSAL_TITLE, ownMessage(answer));
   }
 
@@ -279,7 +273,7 @@ export class DistributorDetailsPage implements OnInit {
     this.disable.set(true);
     const answer = await this.subscription.createSubscription(storeId, this.distributor().ID);
     this.disable.set(false);
-    if (succeeded(answer)) {
+    if (isAccepted(answer)) {
       if (answer.data?.status === 'pending') {
         this.functions.showAlertMessage(TEXTS.requestTitle, TEXTS.requestPending);
         await this.getStoreDistributorInfo();
@@ -349,7 +343,7 @@ export class DistributorDetailsPage implements OnInit {
     );
     if (!isNewest()) return;
     this.getProductCategoryLoading.set(false);
-    if (succeeded(answer)) this.prodCat.set(answer.data);
+    if (isAccepted(answer)) this.prodCat.set(answer.data);
     else refused(answer);
   }
 
@@ -364,7 +358,7 @@ export class DistributorDetailsPage implements OnInit {
     );
     if (!isNewest()) return;
     this.getProductListCategoryLoading.set(false);
-    if (succeeded(answer)) this.distributorProducts.set(answer.data);
+    if (isAccepted(answer)) this.distributorProducts.set(answer.data);
     else refused(answer);
   }
 

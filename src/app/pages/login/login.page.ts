@@ -17,6 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { callOutline, keyOutline } from 'ionicons/icons';
+import { isAccepted } from '../../services/accepted-answer';
 import { AuthenticationProvider } from '../../services/authentication.provider';
 import { toWesternDigits } from '../../services/digits';
 import { FunctionsProvider } from '../../services/functions.provider';
@@ -182,7 +183,7 @@ export class LoginPage implements ViewWillEnter {
       true,
     );
     this.disableUpdate.set(false);
-    if (isFailure(answer) || answer.success !== true) return;
+    if (!isAccepted(answer)) return;
     this.photo.imageChanged.set(false);
     const updated =
       typeof answer.data === 'object' && answer.data ? answer.data.identification_photo : undefined;

@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, close } from 'ionicons/icons';
 import { PersianDateTimePipe } from '../../formatting';
+import { isAccepted } from '../../services/accepted-answer';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { mayCancelOrder, orderStatusFilter, orderStatusLabel } from '../../services/order-rules';
 import { isFailure } from '../../services/records/failure.record';
@@ -203,7 +204,7 @@ export class OrdersPage implements OnInit {
         status: 'cancelled',
         store_id: this.params.store_id,
       });
-      if (answerOf(answer).success === true) {
+      if (isAccepted(answer)) {
         this.functions.showAlertSuccess('', ORDERS_TEXTS.cancelled);
         await this.getOrder();
       } else {

@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline, chevronDown, chevronUp } from 'ionicons/icons';
 import { BackendHtmlPipe } from '../../formatting';
+import { isAccepted } from '../../services/accepted-answer';
 import { CartProvider } from '../../services/cart.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { isOutOfStock } from '../../services/product-rules';
@@ -183,10 +184,7 @@ export class ProductDetailPage {
     }
     const answer = await this.subscription.check_subscription(store.ID, distributor.ID);
     if (entry !== this.entries) return;
-    const state =
-      isFailure(answer) || answer.success !== true
-        ? 'none'
-        : subscriptionState(subscriptionFromCheck(answer.data));
+    const state = !isAccepted(answer) ? 'none' : subscriptionState(subscriptionFromCheck(answer.data));
     this.subscriber.set(state === 'none' ? 'noSub' : state);
   }
 
