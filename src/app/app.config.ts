@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { providePlatform } from './platform';
-import { AppNavigator } from './shell/app-navigator';
+import { AppNavigator } from './services/navigation/app-navigator';
 import { IonNavNavigator } from './shell/ion-nav-navigator';
 
 export const appConfig: ApplicationConfig = {

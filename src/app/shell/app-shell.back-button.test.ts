@@ -1,6 +1,13 @@
-import { FakeOverlay } from './overlay-controllers.fake';
+import { FakeOverlay } from '../testing/overlay-controllers.fake';
 import { MENU_ID } from './ion-nav-navigator';
-import { Shell, allOverlays, createShell, pressBack, settle, standInForIonicHandlers } from './shell.harness';
+import {
+  Shell,
+  allOverlays,
+  createShell,
+  pressBack,
+  settle,
+  standInForIonicHandlers,
+} from '../testing/shell.harness';
 
 const EXIT_HINT = 'برای خروج دوباره کلیک کنید.';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { appConfig } from '../app.config';
-import { createShell } from './shell.harness';
+import { createShell } from '../testing/shell.harness';
 
 const EXIT_HINT = 'برای خروج دوباره کلیک کنید.';
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

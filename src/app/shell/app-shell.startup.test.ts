@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Config } from '@ionic/angular';
 import { appConfig } from '../app.config';
-import { STORE, SAVED, FAILURE, createShell, deferred, settle } from './shell.harness';
+import { STORE, SAVED, FAILURE, createShell, deferred, settle } from '../testing/shell.harness';
 import { SplashPage } from './splash/splash.page';
 
 const LINK_FAILED = 'مشکلی در ورود به حساب پیش آمده است، لطفا بعدا دوباره امتحان کنید.';

@@ -1,5 +1,5 @@
 import { UpdateRecord } from '../services/records/update.record';
-import { FAILURE, Shell, createShell, pressBack, settle } from './shell.harness';
+import { FAILURE, Shell, createShell, pressBack, settle } from '../testing/shell.harness';
 
 const MESSAGE = 'نسخه شما قدیمی شده است و نیازمند بروزرسانی به نسخه جدید است';
 

@@ -4,13 +4,13 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { IonNav, MenuController, provideIonicAngular } from '@ionic/angular';
 import { provideFakePlatform } from '../testing/fake-platform';
-import { AppNavigator, PageName } from './app-navigator';
+import { AppNavigator, PageName } from '../services/navigation/app-navigator';
 import { IonNavNavigator, NavHost } from './ion-nav-navigator';
 import { NavHostDirective } from './nav-host.directive';
-import { FakeMenuController } from './overlay-controllers.fake';
+import { FakeMenuController } from '../testing/overlay-controllers.fake';
 import { PAGE_LOADERS } from './page-registry';
 import { ValuesProvider } from '../services/values.provider';
-import { STORE } from './shell.harness';
+import { STORE } from '../testing/shell.harness';
 
 class FakeNavHost implements NavHost {
   readonly calls: { method: string; component?: unknown; props?: unknown }[] = [];

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { AppNavigator, PageName, PageParams } from './app-navigator';
+import { AppNavigator, PageName, PageParams } from '../services/navigation/app-navigator';
 import { PAGE_LOADERS } from './page-registry';
 
 export const MENU_ID = 'appmenu';

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { PageName } from './app-navigator';
+import { PageName } from '../services/navigation/app-navigator';
 
 /** Each page is its own chunk, fetched the first time the stack shows it. */
 export const PAGE_LOADERS: Readonly<Record<PageName, () => Promise<Type<unknown>>>> = {

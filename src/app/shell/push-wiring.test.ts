@@ -12,7 +12,7 @@ import {
   FakePushMessaging,
   provideFakePlatform,
 } from '../testing/fake-platform';
-import { FakeOverlayController } from './overlay-controllers.fake';
+import { FakeOverlayController } from '../testing/overlay-controllers.fake';
 import { PushWiring } from './push-wiring';
 
 const BASE = 'https://velquor.test/wp-json/';

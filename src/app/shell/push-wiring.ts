@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { AppBadge, PushMessaging, PushPayload } from '../platform';
 import { NotificationServiceProvider } from '../services/notification-service.provider';
 import { ValuesProvider } from '../services/values.provider';
-import { OwnedTimers } from './owned-timers';
+import { OwnedTimers } from '../shared/owned-timers';
 
 export const PUSH_TOPIC = 'all';
 /** The count is asked for a while after the token, once the device registration has had its chance. */

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { AppNavigator, PageName, PageParams } from '../shell/app-navigator';
+import { AppNavigator, PageName, PageParams } from '../services/navigation/app-navigator';
 
 export type NavigatorCall =
   | { kind: 'setRoot' | 'push'; page: PageName; params?: PageParams }

@@ -36,10 +36,10 @@ import { StoreRecord } from '../../services/records/store.record';
 import { REFUSAL_TITLE, refusalMessage } from '../../services/refusal';
 import { SettingsProvider } from '../../services/settings.provider';
 import { ValuesProvider } from '../../services/values.provider';
-import { AppNavigator } from '../../shell/app-navigator';
-import { StoreLogin } from '../login/store-login';
-import { PhotoBlockComponent } from '../store-photo/photo-block.component';
-import { StorePhotoFlow } from '../store-photo/store-photo-flow';
+import { AppNavigator } from '../../services/navigation/app-navigator';
+import { StoreLogin } from '../../services/store-login';
+import { PhotoBlockComponent } from '../../shared/store-photo/photo-block.component';
+import { StorePhotoFlow } from '../../shared/store-photo/store-photo-flow';
 
 addIcons({ callOutline });
 

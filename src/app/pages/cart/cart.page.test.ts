@@ -16,7 +16,7 @@ import { StoreRecord } from '../../services/records/store.record';
 import { NO_CONNECTION_MESSAGE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
-import { FakeOverlay, FakeOverlayController } from '../../shell/overlay-controllers.fake';
+import { FakeOverlay, FakeOverlayController } from '../../testing/overlay-controllers.fake';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
 import { FakeKeyValueStorage, provideFakePlatform } from '../../testing/fake-platform';
 import { CART_TEXTS, CartPage, cartTotal, enrichCart, linePrice } from './cart.page';

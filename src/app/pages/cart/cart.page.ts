@@ -26,7 +26,7 @@ import { ProductRecord } from '../../services/records/product.record';
 import { REFUSAL_TITLE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
-import { AppNavigator } from '../../shell/app-navigator';
+import { AppNavigator } from '../../services/navigation/app-navigator';
 
 addIcons({ trashOutline });
 

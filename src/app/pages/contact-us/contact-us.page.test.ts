@@ -9,7 +9,7 @@ import { FailureRecord } from '../../services/records/failure.record';
 import { StoreRecord } from '../../services/records/store.record';
 import { NO_CONNECTION_MESSAGE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
-import { FakeOverlayController } from '../../shell/overlay-controllers.fake';
+import { FakeOverlayController } from '../../testing/overlay-controllers.fake';
 import { provideFakePlatform } from '../../testing/fake-platform';
 import { ContactUsPage, MESSAGE_MAX_LENGTH, NAME_MAX_LENGTH } from './contact-us.page';
 

@@ -14,7 +14,7 @@ import {
 } from '../../services/records/ticket.record';
 import { TicketingServiceProvider } from '../../services/ticketing-service.provider';
 import { ValuesProvider } from '../../services/values.provider';
-import { FakeOverlay, FakeOverlayController } from '../../shell/overlay-controllers.fake';
+import { FakeOverlay, FakeOverlayController } from '../../testing/overlay-controllers.fake';
 import { FakeAudioRecorder, FakeCacheFiles, provideFakePlatform } from '../../testing/fake-platform';
 import { RENDER_WAIT } from '../../testing/render-wait';
 import {

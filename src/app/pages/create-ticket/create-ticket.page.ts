@@ -39,7 +39,7 @@ import {
 import { REFUSAL_TITLE } from '../../services/refusal';
 import { TicketingServiceProvider } from '../../services/ticketing-service.provider';
 import { ValuesProvider } from '../../services/values.provider';
-import { OwnedTimers } from '../../shell/owned-timers';
+import { OwnedTimers } from '../../shared/owned-timers';
 
 addIcons({ closeCircle, mic, personCircleOutline });
 

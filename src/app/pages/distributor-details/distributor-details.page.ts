@@ -48,11 +48,11 @@ import {
   subscriptionState,
 } from '../../services/subscription-rules';
 import { ValuesProvider } from '../../services/values.provider';
-import { AppNavigator } from '../../shell/app-navigator';
+import { AppNavigator } from '../../services/navigation/app-navigator';
 import { distributorInfo, footerState, productCategoryOf, TOP_LEVEL } from './catalogue-rules';
 import { IonContentScrollableDirective } from './ion-content-scrollable.directive';
 import { PRODUCT_LIST_MODE } from './product-list-mode';
-import { NewestRequest } from './newest-request';
+import { NewestRequest } from '../../shared/newest-request';
 import { ProductCardComponent } from './product-card.component';
 
 addIcons({ cartOutline, chatbubblesOutline });

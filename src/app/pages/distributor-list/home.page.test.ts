@@ -20,7 +20,7 @@ import { provideFakePlatform } from '../../testing/fake-platform';
 import { RegionChoice } from '../state-modal/region-choice';
 import { StateModalPage } from '../state-modal/state-modal.page';
 import { CompletableEvent, HomePage } from './home.page';
-import { leavesRoomBelow, ListViewport } from './list-viewport';
+import { leavesRoomBelow, ListViewport } from '../../shared/list-viewport';
 
 type Answer = DistributorListAnswer | FailureRecord;
 

@@ -47,11 +47,11 @@ import { SettingsProvider } from '../../services/settings.provider';
 import { TicketingServiceProvider } from '../../services/ticketing-service.provider';
 import { unreadDistributorIds } from '../../services/unread-markers';
 import { ValuesProvider } from '../../services/values.provider';
-import { AppNavigator } from '../../shell/app-navigator';
+import { AppNavigator } from '../../services/navigation/app-navigator';
 import { openRegionPicker } from '../state-modal/open-region-picker';
 import { ALL_STATES } from '../state-modal/region-choice';
 import { NO_IMAGE, toCard } from './distributor-card';
-import { ListViewport } from './list-viewport';
+import { ListViewport } from '../../shared/list-viewport';
 
 addIcons({ chatbubbles, locationOutline, searchOutline });
 

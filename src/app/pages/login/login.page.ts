@@ -26,10 +26,10 @@ import { LoginAnswer } from '../../services/records/account.record';
 import { FailureRecord, isFailure } from '../../services/records/failure.record';
 import { StoreRecord } from '../../services/records/store.record';
 import { ValuesProvider } from '../../services/values.provider';
-import { AppNavigator } from '../../shell/app-navigator';
-import { PhotoBlockComponent } from '../store-photo/photo-block.component';
-import { StorePhotoFlow } from '../store-photo/store-photo-flow';
-import { StoreLogin } from './store-login';
+import { AppNavigator } from '../../services/navigation/app-navigator';
+import { PhotoBlockComponent } from '../../shared/store-photo/photo-block.component';
+import { StorePhotoFlow } from '../../shared/store-photo/store-photo-flow';
+import { StoreLogin } from '../../services/store-login';
 
 addIcons({ callOutline, keyOutline });
 

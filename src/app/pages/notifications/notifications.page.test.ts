@@ -6,7 +6,7 @@ import { MessageRecord } from '../../services/records/message.record';
 import { UnseenCountRecord } from '../../services/records/unseen-count.record';
 import { FakeAppBadge, provideFakePlatform } from '../../testing/fake-platform';
 import { RENDER_WAIT } from '../../testing/render-wait';
-import { ListViewport } from '../distributor-list/list-viewport';
+import { ListViewport } from '../../shared/list-viewport';
 import { CompletableEvent, NotificationsPage } from './notifications.page';
 
 function message(messageId: number, seenStatus = 1, createdAt = '2026-12-22 14:05:00'): MessageRecord {

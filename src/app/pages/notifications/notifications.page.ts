@@ -26,7 +26,7 @@ import { BackendHtmlPipe, PersianDatePipe } from '../../formatting';
 import { AppBadge } from '../../platform';
 import { NotificationServiceProvider } from '../../services/notification-service.provider';
 import { MessageRecord } from '../../services/records/message.record';
-import { ListViewport } from '../distributor-list/list-viewport';
+import { ListViewport } from '../../shared/list-viewport';
 
 export const PAGE_SIZE = 10;
 

@@ -30,7 +30,7 @@ import {
 import { NO_CONNECTION_MESSAGE, REFUSAL_TITLE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
-import { AppNavigator } from '../../shell/app-navigator';
+import { AppNavigator } from '../../services/navigation/app-navigator';
 
 addIcons({ arrowForward, close });
 

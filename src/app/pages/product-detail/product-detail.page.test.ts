@@ -15,7 +15,7 @@ import {
 } from '../../services/records/subscription.record';
 import { SubscriptionProvider } from '../../services/subscription.provider';
 import { ValuesProvider } from '../../services/values.provider';
-import { FakeOverlayController } from '../../shell/overlay-controllers.fake';
+import { FakeOverlayController } from '../../testing/overlay-controllers.fake';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
 import { PRODUCT_MESSAGES, ProductDetailPage } from './product-detail.page';
 

@@ -24,7 +24,7 @@ import { REFUSAL_TITLE } from '../../services/refusal';
 import { SubscriptionProvider } from '../../services/subscription.provider';
 import { subscriptionFromCheck, subscriptionState } from '../../services/subscription-rules';
 import { ValuesProvider } from '../../services/values.provider';
-import { AppNavigator } from '../../shell/app-navigator';
+import { AppNavigator } from '../../services/navigation/app-navigator';
 import { productInfoRows, SubscriberState } from './price-rows';
 import { ProductSliderComponent } from './product-slider.component';
 

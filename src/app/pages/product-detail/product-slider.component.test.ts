@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type Swiper from 'swiper';
-import { NO_IMG } from './product-picture';
+import { NO_IMG } from '../../shared/product-picture';
 import { ProductSliderComponent, SLIDE_DELAY_MS } from './product-slider.component';
 
 async function render(images: { src: string }[]) {

@@ -12,7 +12,7 @@ import {
 import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { PictureRecord } from '../../services/records/product.record';
-import { usePlaceholderPicture } from './product-picture';
+import { usePlaceholderPicture } from '../../shared/product-picture';
 
 /** How long each picture stays before the next one slides in. */
 export const SLIDE_DELAY_MS = 3200;

@@ -7,7 +7,7 @@ import { StoreRecord } from '../../services/records/store.record';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
-import { NO_IMG } from '../product-detail/product-picture';
+import { NO_IMG } from '../../shared/product-picture';
 import { SEARCH_PAUSE_MS, SearchPage, toResultCard } from './search.page';
 
 const store: StoreRecord = {

@@ -13,8 +13,8 @@ import { FailureRecord } from '../../services/records/failure.record';
 import { ProductRecord, ProductSearchQuery } from '../../services/records/product.record';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
-import { AppNavigator } from '../../shell/app-navigator';
-import { NO_IMG, usePlaceholderPicture } from '../product-detail/product-picture';
+import { AppNavigator } from '../../services/navigation/app-navigator';
+import { NO_IMG, usePlaceholderPicture } from '../../shared/product-picture';
 
 /** How long typing must pause before the text is sent. */
 export const SEARCH_PAUSE_MS = 300;

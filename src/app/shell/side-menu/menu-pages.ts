@@ -1,4 +1,4 @@
-import { PageName } from '../app-navigator';
+import { PageName } from '../../services/navigation/app-navigator';
 
 export interface MenuEntry {
   title: string;

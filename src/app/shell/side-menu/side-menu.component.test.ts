@@ -4,7 +4,7 @@ import { MenuController, provideIonicAngular } from '@ionic/angular';
 import { ValuesProvider } from '../../services/values.provider';
 import { StoreRecord } from '../../services/records/store.record';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
-import { FakeMenuController } from '../overlay-controllers.fake';
+import { FakeMenuController } from '../../testing/overlay-controllers.fake';
 import { DEFAULT_USER_PICTURE, SideMenuComponent } from './side-menu.component';
 
 const STORE: StoreRecord = {

@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ValuesProvider } from '../../services/values.provider';
-import { AppNavigator } from '../app-navigator';
+import { AppNavigator } from '../../services/navigation/app-navigator';
 import { MENU_ID } from '../ion-nav-navigator';
 import { COMPANIES_TITLE, MENU_PAGES, MenuEntry } from './menu-pages';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { OwnedTimers } from '../owned-timers';
+import { OwnedTimers } from '../../shared/owned-timers';
 
 const FADE_IN_DELAY_MS = 1000;
 

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { AppNavigator } from '../../shell/app-navigator';
-import { AuthenticationProvider } from '../../services/authentication.provider';
-import { FunctionsProvider } from '../../services/functions.provider';
-import { NotificationServiceProvider } from '../../services/notification-service.provider';
-import { SavedCredentials } from '../../services/records/account.record';
-import { StoreRecord } from '../../services/records/store.record';
-import { REFUSAL_TITLE } from '../../services/refusal';
+import { AppNavigator } from './navigation/app-navigator';
+import { AuthenticationProvider } from './authentication.provider';
+import { FunctionsProvider } from './functions.provider';
+import { NotificationServiceProvider } from './notification-service.provider';
+import { SavedCredentials } from './records/account.record';
+import { StoreRecord } from './records/store.record';
+import { REFUSAL_TITLE } from './refusal';
 
 export const DEVICE_LINK_FAILED = 'مشکلی در ورود به حساب پیش آمده است، لطفا بعدا دوباره امتحان کنید.';
 

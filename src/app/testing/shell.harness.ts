@@ -19,7 +19,7 @@ import { NotificationServiceProvider } from '../services/notification-service.pr
 import { LoginAnswer, SavedCredentials } from '../services/records/account.record';
 import { FailureRecord } from '../services/records/failure.record';
 import { StoreRecord } from '../services/records/store.record';
-import { FakeAppNavigator, provideFakeNavigator } from '../testing/fake-navigator';
+import { FakeAppNavigator, provideFakeNavigator } from './fake-navigator';
 import {
   FakeAppInfo,
   FakeAppStoreOpener,
@@ -27,10 +27,10 @@ import {
   FakeExternalBrowser,
   FakeStatusBarControl,
   provideFakePlatform,
-} from '../testing/fake-platform';
-import { AppShell } from './app-shell';
+} from './fake-platform';
+import { AppShell } from '../shell/app-shell';
 import { FakeMenuController, FakeOverlay, FakeOverlayController } from './overlay-controllers.fake';
-import { PushWiring } from './push-wiring';
+import { PushWiring } from '../shell/push-wiring';
 
 export const STORE: StoreRecord = {
   ID: 42,
