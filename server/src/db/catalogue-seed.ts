@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { foldSearchText } from '../routes/catalogue/search-text';
 import { integerColumn } from './rows';
-import type { SeedRandom, SeedStep } from './seed';
+import type { SeedRandom, SeedStep } from './seed-step';
 import { categoryTrees, descriptionLines, type CategorySeed, type ProductSeed } from './seed-data/catalogue';
 import { companies, demoConversation, type CompanySeed } from './seed-data/companies';
 import { demoStore } from './seed-data/demo-store';

@@ -1,4 +1,4 @@
-import type { SeedStep } from './seed';
+import type { SeedStep } from './seed-step';
 import { wholeToman } from '../routes/orders/order-record';
 import { createOrdersRepository, type NewOrderLine } from '../routes/orders/repository';
 import { integerColumn, textColumn } from './rows';

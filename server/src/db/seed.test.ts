@@ -8,7 +8,8 @@ import { runMigrations } from './migrate';
 import { BIG_CATALOGUE_SIZE } from './seed-data/companies';
 import { demoMessages, demoStore } from './seed-data/demo-store';
 import { ORDER_STATUSES } from '../routes/orders/repository';
-import { createSeedRandom, isDatabaseEmpty, seedDatabase, SeedRefusedError, type SeedStep } from './seed';
+import { isDatabaseEmpty, seedDatabase, SeedRefusedError } from './seed';
+import { createSeedRandom, type SeedStep } from './seed-step';
 
 const databases: Database.Database[] = [];
 

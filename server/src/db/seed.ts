@@ -6,19 +6,7 @@ import { CONTACT_US_SECTION } from '../routes/app-settings/repository';
 import { contactUs } from './seed-data/contact-us';
 import { demoMessages, demoStore } from './seed-data/demo-store';
 import { provinces } from './seed-data/provinces';
-
-/** Seed steps draw every random choice from this, so each run writes the same rows. */
-export type SeedRandom = () => number;
-
-export interface SeedContext {
-  db: Database;
-  random: SeedRandom;
-}
-
-export interface SeedStep {
-  name: string;
-  run(context: SeedContext): void;
-}
+import { createSeedRandom, type SeedContext, type SeedStep } from './seed-step';
 
 export interface SeedOptions {
   /** Clear every table first instead of refusing a database that holds data. */
@@ -33,18 +21,6 @@ export class SeedRefusedError extends Error {
 }
 
 const RANDOM_SEED = 20_251_223;
-
-/** mulberry32: small, fast and the same on every machine. */
-export function createSeedRandom(seed: number): SeedRandom {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let value = state;
-    value = Math.imul(value ^ (value >>> 15), value | 1);
-    value ^= value + Math.imul(value ^ (value >>> 7), value | 61);
-    return ((value ^ (value >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 const provincesStep: SeedStep = {
   name: 'provinces and districts',
