@@ -9,6 +9,7 @@ import { IonNavNavigator, NavHost } from './ion-nav-navigator';
 import { NavHostDirective } from './nav-host.directive';
 import { FakeMenuController } from '../testing/overlay-controllers.fake';
 import { PAGE_LOADERS } from './page-registry';
+import { FunctionsProvider } from '../services/functions.provider';
 import { ValuesProvider } from '../services/values.provider';
 import { STORE } from '../testing/shell.harness';
 
@@ -91,6 +92,27 @@ describe('IonNavNavigator', () => {
       { method: 'push', component: await loaded('ActivationCodePage'), props: { action: 'register' } },
     ]);
   });
+
+  it.each(['setRoot', 'push'] as const)(
+    'a %s whose page cannot be fetched shows the common refusal and leaves the stack as it was',
+    async (how) => {
+      const showRefusal = vi.fn();
+      const { navigator } = setUp([{ provide: FunctionsProvider, useValue: { showRefusal } }]);
+      const host = new FakeNavHost();
+      navigator.attach(host);
+      vi.spyOn(PAGE_LOADERS, 'CartPage').mockRejectedValueOnce(
+        new TypeError('Failed to fetch dynamically imported module'),
+      );
+      await expect(navigator[how]('CartPage')).resolves.toBeUndefined();
+      expect(host.calls).toEqual([]);
+      expect(showRefusal).toHaveBeenCalledOnce();
+      expect(showRefusal).toHaveBeenCalledWith(undefined);
+
+      await navigator[how]('CartPage');
+      expect(host.calls.map((call) => call.method)).toEqual([how]);
+      expect(showRefusal).toHaveBeenCalledOnce();
+    },
+  );
 
   it('holds a navigation asked for before the stack exists until it arrives', async () => {
     const { navigator } = setUp();

@@ -1,7 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { AppNavigator, PageName, PageParams } from '../services/navigation/app-navigator';
+import { AppNavigator, PageName } from '../services/navigation/app-navigator';
+import { PageParamsArgument } from '../services/navigation/page-params';
+import { FunctionsProvider } from '../services/functions.provider';
 import { PAGE_LOADERS } from './page-registry';
 
 export const MENU_ID = 'appmenu';
@@ -13,6 +15,7 @@ export type NavHost = Pick<IonNav, 'setRoot' | 'push' | 'pop' | 'canGoBack'>;
 @Injectable({ providedIn: 'root' })
 export class IonNavNavigator extends AppNavigator {
   private readonly menus = inject(MenuController);
+  private readonly functions = inject(FunctionsProvider);
   private host: NavHost | undefined;
   private hostArrived!: (host: NavHost) => void;
   private hostReady = this.nextHost();
@@ -29,14 +32,24 @@ export class IonNavNavigator extends AppNavigator {
     this.hostReady = this.nextHost();
   }
 
-  async setRoot(page: PageName, params?: PageParams): Promise<void> {
-    const [nav, component] = await Promise.all([this.hostReady, PAGE_LOADERS[page]()]);
-    await nav.setRoot(component, params ? { ...params } : null);
+  async setRoot<P extends PageName>(page: P, ...[params]: PageParamsArgument<P>): Promise<void> {
+    const [nav, component] = await Promise.all([this.hostReady, this.load(page)]);
+    if (component) await nav.setRoot(component, params ? { ...params } : null);
   }
 
-  async push(page: PageName, params?: PageParams): Promise<void> {
-    const [nav, component] = await Promise.all([this.hostReady, PAGE_LOADERS[page]()]);
-    await nav.push(component, params ? { ...params } : null);
+  async push<P extends PageName>(page: P, ...[params]: PageParamsArgument<P>): Promise<void> {
+    const [nav, component] = await Promise.all([this.hostReady, this.load(page)]);
+    if (component) await nav.push(component, params ? { ...params } : null);
+  }
+
+  /** A page whose chunk cannot be fetched is refused; the stack stays as it was. */
+  private async load(page: PageName): Promise<Type<unknown> | undefined> {
+    try {
+      return await PAGE_LOADERS[page]();
+    } catch {
+      this.functions.showRefusal(undefined);
+      return undefined;
+    }
   }
 
   async pop(): Promise<void> {

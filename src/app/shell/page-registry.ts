@@ -1,8 +1,8 @@
-import { Type } from '@angular/core';
-import { PageName } from '../services/navigation/app-navigator';
+import { InputSignalWithTransform, Type } from '@angular/core';
+import { PageName, PageParamsMap } from '../services/navigation/page-params';
 
 /** Each page is its own chunk, fetched the first time the stack shows it. */
-export const PAGE_LOADERS: Readonly<Record<PageName, () => Promise<Type<unknown>>>> = {
+export const PAGE_LOADERS = {
   HomePage: () => import('../pages/distributor-list/home.page').then((m) => m.HomePage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   ActivationCodePage: () =>
@@ -21,3 +21,34 @@ export const PAGE_LOADERS: Readonly<Record<PageName, () => Promise<Type<unknown>
     import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
   CreateTicketPage: () => import('../pages/create-ticket/create-ticket.page').then((m) => m.CreateTicketPage),
 };
+
+// Every page has a loader (checked apart: a contextual type would erase each page's own class).
+const everyPageLoads: Readonly<Record<PageName, () => Promise<Type<unknown>>>> = PAGE_LOADERS;
+void everyPageLoads;
+
+type PageInstance<P extends PageName> = InstanceType<Awaited<ReturnType<(typeof PAGE_LOADERS)[P]>>>;
+
+/** What an input accepts, or never for a field that is not an input. */
+type InputValue<F> = F extends InputSignalWithTransform<infer _Read, infer Accepted> ? Accepted : never;
+
+/** The named params of a page; none for a page that takes no params. */
+type ParamName<P extends PageName> = string extends keyof PageParamsMap[P] ? never : keyof PageParamsMap[P];
+
+type InputName<C> = { [K in keyof C]: [InputValue<C[K]>] extends [never] ? never : K }[keyof C];
+
+/** The page names whose inputs disagree with their params: an input without a param, or a param it cannot take. */
+type Disagreeing = {
+  [P in PageName]: Exclude<InputName<PageInstance<P>>, ParamName<P>> extends never
+    ? {
+        [K in ParamName<P>]-?: K extends keyof PageInstance<P>
+          ? Required<PageParamsMap[P]>[K] extends InputValue<PageInstance<P>[K]>
+            ? never
+            : P
+          : P;
+      }[ParamName<P>]
+    : P;
+}[PageName];
+
+// Fails to compile, naming the page, when a page's inputs and its entry in PageParamsMap part ways.
+const everyPageTakesItsParams: [Disagreeing] extends [never] ? true : Disagreeing = true;
+void everyPageTakesItsParams;

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { AppNavigator, PageName, PageParams } from '../services/navigation/app-navigator';
+import { PageParamsArgument } from '../services/navigation/page-params';
 
 export type NavigatorCall =
   | { kind: 'setRoot' | 'push'; page: PageName; params?: PageParams }
@@ -12,12 +13,12 @@ export class FakeAppNavigator extends AppNavigator {
   stack: PageName[] = [];
   menuEnabled = false;
 
-  async setRoot(page: PageName, params?: PageParams): Promise<void> {
+  async setRoot<P extends PageName>(page: P, ...[params]: PageParamsArgument<P>): Promise<void> {
     this.calls.push({ kind: 'setRoot', page, params });
     this.stack = [page];
   }
 
-  async push(page: PageName, params?: PageParams): Promise<void> {
+  async push<P extends PageName>(page: P, ...[params]: PageParamsArgument<P>): Promise<void> {
     this.calls.push({ kind: 'push', page, params });
     this.stack.push(page);
   }

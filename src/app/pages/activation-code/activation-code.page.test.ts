@@ -14,7 +14,8 @@ import { SettingsProvider } from '../../services/settings.provider';
 import { ValuesProvider } from '../../services/values.provider';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
 import { FakeExternalBrowser, provideFakePlatform } from '../../testing/fake-platform';
-import { ActivationAction, ActivationCodePage, RegistrationForm } from './activation-code.page';
+import { ActivationAction } from '../../services/navigation/page-params';
+import { ActivationCodePage, RegistrationForm } from './activation-code.page';
 
 const provinces: ProvinceMap = {
   تهران: ['شمیرانات', 'ری'],

@@ -37,13 +37,12 @@ import { REFUSAL_TITLE, refusalMessage } from '../../services/refusal';
 import { SettingsProvider } from '../../services/settings.provider';
 import { ValuesProvider } from '../../services/values.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
+import { ActivationAction } from '../../services/navigation/page-params';
 import { StoreLogin } from '../../services/store-login';
 import { PhotoBlockComponent } from '../../shared/store-photo/photo-block.component';
 import { StorePhotoFlow } from '../../shared/store-photo/store-photo-flow';
 
 addIcons({ callOutline });
-
-export type ActivationAction = 'register' | 'forgetPass';
 
 export const MESSAGES = {
   invalidNumber: 'شماره موبایل معتبر نمیباشد!',

@@ -111,7 +111,9 @@ export class SearchPage {
   /** The company's name sits inside the card; its tap must not also open the product. */
   openDistributor(product: ProductRecord, event?: Event): void {
     event?.stopPropagation();
-    void this.navigator.push('DistributorDetailsPage', { distributor: product.distributor });
+    // A result without its company has no company page to open.
+    if (product.distributor)
+      void this.navigator.push('DistributorDetailsPage', { distributor: product.distributor });
   }
 
   usePlaceholder(event: Event): void {
