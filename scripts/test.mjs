@@ -12,6 +12,17 @@ function run(title, command, args) {
   return spawnSync(command, args, { stdio: 'inherit' }).status === 0;
 }
 
+/** Finds or installs the browser for the browser tests; false after saying what to install. */
+function ensureBrowser() {
+  const found = spawnSync('npx', ['tsx', 'scripts/ensure-browser.ts'], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  if (found.status !== 0) return false;
+  process.env.CHROME_PATH = found.stdout.trim();
+  return true;
+}
+
 function readJson(path) {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
@@ -31,7 +42,7 @@ const checks = [
 const suites = [
   ['Unit tests', 'npm', ['run', 'test:unit'], 'test-results/unit.json', vitestCounts],
   ['Local backend tests', 'npm', ['run', 'test:server'], 'test-results/server.json', vitestCounts],
-  ['Browser tests', 'npm', ['run', 'test:e2e'], 'test-results/e2e.json', playwrightCounts],
+  ['Browser tests', 'npm', ['run', 'test:e2e'], 'test-results/e2e.json', playwrightCounts, ensureBrowser],
 ];
 
 let ok = true;
@@ -44,8 +55,8 @@ for (const [title, command, args] of checks) {
     failed += 1;
   }
 }
-for (const [title, command, args, report, count] of suites) {
-  const succeeded = run(title, command, args);
+for (const [title, command, args, report, count, prepare] of suites) {
+  const succeeded = (!prepare || prepare()) && run(title, command, args);
   const counts = existsSync(report) ? count(readJson(report)) : undefined;
   if (counts) {
     passed += counts.passed;

@@ -6,7 +6,7 @@ export default defineConfig({
     // The repository root, so the paths below read the same from any working folder.
     root: fileURLToPath(new URL('..', import.meta.url)),
     environment: 'node',
-    include: ['server/src/**/*.test.ts'],
+    include: ['server/src/**/*.test.ts', 'scripts/**/*.test.ts'],
     reporters: ['default', 'json'],
     outputFile: 'test-results/server.json',
   },
