@@ -13,11 +13,12 @@ import { DistributorListQuery } from './records/distributor.record';
 import { isFailure } from './records/failure.record';
 import { StoreRecord } from './records/store.record';
 import { ValuesProvider } from './values.provider';
+import { storeRecord } from '../testing/store-fixture';
 
 const BASE = 'https://velquor.test/wp-json/';
 const ACCOUNT = `${BASE}tk_register_login/sms/`;
 
-const STORE: StoreRecord = {
+const STORE = storeRecord({
   ID: 42,
   username: '09121234567',
   first_name: 'رضا',
@@ -26,7 +27,7 @@ const STORE: StoreRecord = {
   store_name: 'فروشگاه رضا',
   address: 'تهران، خیابان آزادی',
   identification_photo: { url: 'https://velquor.test/p.jpg' },
-};
+});
 
 const EARLIER: StoreRecord = { ...STORE, ID: 7, store_name: 'فروشگاه قبلی' };
 

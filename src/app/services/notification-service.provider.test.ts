@@ -5,13 +5,13 @@ import { TRANSPORT_FAILURES } from '../testing/backend-outcomes';
 import { FakeDeviceInfo, provideFakePlatform } from '../testing/fake-platform';
 import { NotificationServiceProvider } from './notification-service.provider';
 import { isFailure } from './records/failure.record';
-import { StoreRecord } from './records/store.record';
 import { ValuesProvider } from './values.provider';
+import { storeRecord } from '../testing/store-fixture';
 
 const BASE = 'https://velquor.test/wp-json/';
 const NOTIF = `${BASE}notif_handler/v2/`;
 
-const STORE: StoreRecord = {
+const STORE = storeRecord({
   ID: 42,
   username: '09121234567',
   first_name: 'رضا',
@@ -19,7 +19,7 @@ const STORE: StoreRecord = {
   phone: '021',
   store_name: 'فروشگاه رضا',
   address: 'تهران',
-};
+});
 
 function setUp() {
   TestBed.configureTestingModule({

@@ -8,6 +8,7 @@ import { ValuesProvider } from './values.provider';
 import { TRANSPORT_FAILURE_ROWS, TRANSPORT_FAILURES } from '../testing/backend-outcomes';
 import { FakeCacheFiles, provideFakePlatform } from '../testing/fake-platform';
 import { PendingAttachment } from './records/ticket.record';
+import { storeRecord } from '../testing/store-fixture';
 
 const BASE = 'https://velquor.test/wp-json/';
 const BADGES = `${BASE}tk_register_login/get_badges_store?`;
@@ -16,7 +17,7 @@ const UPLOAD = `${BASE}ticketing/v1/upload?user_id=42`;
 const REPLY = `${BASE}ticketing/v1/replyStoreV2`;
 const SEEN = `${BASE}ticketing/v1/setSeenStore`;
 
-const STORE: StoreRecord = {
+const STORE = storeRecord({
   ID: 42,
   username: '09121234567',
   first_name: 'رضا',
@@ -24,7 +25,7 @@ const STORE: StoreRecord = {
   phone: '02144556677',
   store_name: 'فروشگاه رضا',
   address: 'تهران',
-};
+});
 
 /** null: no store is logged in. */
 function setUp(store: StoreRecord | null = STORE) {

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Config } from '@ionic/angular';
 import { appConfig } from '../app.config';
-import { STORE, SAVED, FAILURE, createShell, deferred, settle } from '../testing/shell.harness';
+import { deferred } from '../testing/deferred';
+import { STORE, SAVED, createShell, settle } from '../testing/shell.harness';
+import { NO_CONNECTION_FAILURE } from '../testing/backend-outcomes';
 import { SplashPage } from './splash/splash.page';
 
 const LINK_FAILED = 'مشکلی در ورود به حساب پیش آمده است، لطفا بعدا دوباره امتحان کنید.';
@@ -100,7 +102,7 @@ describe('AppShell start-up', () => {
 
   it.each([
     ['a refusal', { success: false, data: 'نام کاربری یا رمز عبور اشتباه است.' }],
-    ['a failed request', FAILURE],
+    ['a failed request', NO_CONNECTION_FAILURE],
   ])('goes to the login page 1000 ms after %s and keeps the saved credentials', async (_case, login) => {
     const { navigator, notifications, auth } = createShell({ credentials: SAVED, login });
     await settle();

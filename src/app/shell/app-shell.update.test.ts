@@ -1,5 +1,6 @@
 import { UpdateRecord } from '../services/records/update.record';
-import { FAILURE, Shell, createShell, pressBack, settle } from '../testing/shell.harness';
+import { Shell, createShell, pressBack, settle } from '../testing/shell.harness';
+import { NO_CONNECTION_FAILURE } from '../testing/backend-outcomes';
 
 const MESSAGE = 'نسخه شما قدیمی شده است و نیازمند بروزرسانی به نسخه جدید است';
 
@@ -110,7 +111,7 @@ describe('the update check', () => {
 
   it.each<[string, unknown]>([
     ['an empty list', []],
-    ['a failed request', FAILURE],
+    ['a failed request', NO_CONNECTION_FAILURE],
     ['an answer that is not a list', { success: true, data: [published()] }],
     ['the same version', [published({ version: '1.1.0' })]],
     ['an older version', [published({ version: '1.0.9' })]],

@@ -4,7 +4,6 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { APP_SETTINGS } from '../services/app-settings';
 import { NotificationServiceProvider } from '../services/notification-service.provider';
-import { StoreRecord } from '../services/records/store.record';
 import { ValuesProvider } from '../services/values.provider';
 import {
   FakeAppBadge,
@@ -14,12 +13,13 @@ import {
 } from '../testing/fake-platform';
 import { FakeOverlayController } from '../testing/overlay-controllers.fake';
 import { PushWiring } from './push-wiring';
+import { storeRecord } from '../testing/store-fixture';
 
 const BASE = 'https://velquor.test/wp-json/';
 const NOTIF = `${BASE}notif_handler/v2/`;
 const DEVICE = 'deviceUuid=phone-1_customer';
 
-const STORE: StoreRecord = {
+const STORE = storeRecord({
   ID: 42,
   username: '09121234567',
   first_name: 'رضا',
@@ -27,7 +27,7 @@ const STORE: StoreRecord = {
   phone: '09121234567',
   store_name: 'فروشگاه رضا',
   address: 'تهران',
-};
+});
 
 const PAYLOAD = { title: 'تخفیف ویژه', message: 'تا پایان هفته', msgId: '17' };
 

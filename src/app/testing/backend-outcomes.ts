@@ -1,4 +1,5 @@
 import { TestRequest } from '@angular/common/http/testing';
+import { FailureRecord } from '../services/records/failure.record';
 
 export type AnswerWith = (request: TestRequest) => void;
 
@@ -21,3 +22,24 @@ export const TRANSPORT_FAILURES: readonly (readonly [string, AnswerWith, object]
 export const TRANSPORT_FAILURE_ROWS: [string, AnswerWith, object, boolean][] = TRANSPORT_FAILURES.map(
   ([outcome, answerWith, record]) => [outcome, answerWith, record, true],
 );
+
+/** The failure record of a call that got no answer at all. */
+export const NO_CONNECTION_FAILURE: FailureRecord = {
+  status: 0,
+  statusText: 'Unknown Error',
+  message: 'offline',
+  error: null,
+};
+
+/** The failure record of an answer with an error status and its decoded body. */
+export function errorStatusFailure(status: number, statusText: string, error: unknown): FailureRecord {
+  return { status, statusText, message: `The backend answered with status ${status}.`, error };
+}
+
+/** The failure record of an answer that is not JSON. */
+export const NOT_JSON_FAILURE: FailureRecord = {
+  status: 200,
+  statusText: 'OK',
+  message: 'The backend answer is not JSON.',
+  error: '<html>maintenance</html>',
+};

@@ -18,7 +18,6 @@ import { MandatoryUpdateProvider } from '../services/mandatory-update.provider';
 import { NotificationServiceProvider } from '../services/notification-service.provider';
 import { LoginAnswer, SavedCredentials } from '../services/records/account.record';
 import { FailureRecord } from '../services/records/failure.record';
-import { StoreRecord } from '../services/records/store.record';
 import { FakeAppNavigator, provideFakeNavigator } from './fake-navigator';
 import {
   FakeAppInfo,
@@ -29,10 +28,12 @@ import {
   provideFakePlatform,
 } from './fake-platform';
 import { AppShell } from '../shell/app-shell';
+import { NO_CONNECTION_FAILURE } from './backend-outcomes';
 import { FakeMenuController, FakeOverlay, FakeOverlayController } from './overlay-controllers.fake';
 import { PushWiring } from '../shell/push-wiring';
+import { storeRecord } from './store-fixture';
 
-export const STORE: StoreRecord = {
+export const STORE = storeRecord({
   ID: 42,
   username: '09121234567',
   first_name: 'مریم',
@@ -40,16 +41,9 @@ export const STORE: StoreRecord = {
   phone: '09121234567',
   store_name: 'سوپرمارکت کاظمی',
   address: 'تهران',
-};
+});
 
 export const SAVED: SavedCredentials = { username: '09121234567', password: 'secret-1' };
-
-export const FAILURE: FailureRecord = {
-  status: 0,
-  statusText: 'Unknown Error',
-  message: 'No answer',
-  error: null,
-};
 
 export interface ShellSetup {
   credentials?: SavedCredentials | null;
@@ -67,19 +61,6 @@ export interface ShellSetup {
   overrides?: Provider[];
 }
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
 export function createShell(setup: ShellSetup = {}) {
   const auth = {
     readCredentials: vi.fn(async () => (setup.credentials === undefined ? null : setup.credentials)),
@@ -89,7 +70,7 @@ export function createShell(setup: ShellSetup = {}) {
   };
   const notifications = {
     setUserIdAndCategoryInDevicesTable: vi.fn(async (_userId: number): Promise<unknown> => {
-      if (setup.link === 'fail') throw FAILURE;
+      if (setup.link === 'fail') throw NO_CONNECTION_FAILURE;
       return { success: true };
     }),
   };

@@ -7,6 +7,8 @@ import { FailureRecord } from '../../services/records/failure.record';
 import { SettingsProvider } from '../../services/settings.provider';
 import { FakeExternalBrowser, provideFakePlatform } from '../../testing/fake-platform';
 import { AboutUsPage } from './about-us.page';
+import { deferred } from '../../testing/deferred';
+import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 
 type Answer = ContactRecord | FailureRecord;
 
@@ -18,19 +20,6 @@ const RECORD: ContactRecord = {
   telegram: 'javascript:alert(1)',
   website: 'https://velquor.ir',
 };
-
-const noConnection: FailureRecord = {
-  status: 0,
-  statusText: 'Unknown Error',
-  message: 'offline',
-  error: null,
-};
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 
@@ -107,7 +96,7 @@ describe('AboutUsPage', () => {
   it.each<[string, Answer]>([
     ['an empty description', { ...RECORD, abouts_us: '' }],
     ['a record without one', { address: 'شیراز' }],
-    ['a failed call', noConnection],
+    ['a failed call', NO_CONNECTION_FAILURE],
   ])('keeps the logo and the spinner for %s', async (_case, answer) => {
     const { host, page, settle } = await setUp(answer);
     await settle();
@@ -145,7 +134,7 @@ describe('AboutUsPage', () => {
   });
 
   it('leaves the contact tab empty after a failed call, without a message', async () => {
-    const { blocks, showContacts, host } = await setUp(noConnection);
+    const { blocks, showContacts, host } = await setUp(NO_CONNECTION_FAILURE);
     await showContacts();
     expect(blocks()).toEqual([]);
     expect(host.querySelector('ion-alert')).toBeNull();

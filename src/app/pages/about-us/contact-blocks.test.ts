@@ -1,5 +1,5 @@
-import { FailureRecord } from '../../services/records/failure.record';
 import { CONTACT_FIELDS, aboutText, contactBlocks, linkAddress } from './contact-blocks';
+import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 
 const FULL = {
   abouts_us: '<p>ولکور</p>',
@@ -14,13 +14,6 @@ const FULL = {
   youtube: 'https://youtube.com/@velquor',
   twitter: 'https://twitter.com/velquor',
   facebook: 'https://facebook.com/velquor',
-};
-
-const noConnection: FailureRecord = {
-  status: 0,
-  statusText: 'Unknown Error',
-  message: 'offline',
-  error: null,
 };
 
 describe('contactBlocks', () => {
@@ -79,7 +72,7 @@ describe('contactBlocks', () => {
 
   it.each<[string, unknown]>([
     ['no answer yet', undefined],
-    ['a failure record', noConnection],
+    ['a failure record', NO_CONNECTION_FAILURE],
     ['an answer that is not a record', 'ok'],
     ['a record with only the description', { abouts_us: '<p>x</p>' }],
   ])('gives no block for %s', (_case, answer) => {
@@ -125,7 +118,7 @@ describe('aboutText', () => {
     ['nothing for an empty text', { ...FULL, abouts_us: '' }, null],
     ['nothing for a missing text', { address: 'شیراز' }, null],
     ['nothing for a text that is not a string', { abouts_us: 5 }, null],
-    ['nothing for a failure record', noConnection, null],
+    ['nothing for a failure record', NO_CONNECTION_FAILURE, null],
   ])('gives %s', (_case, answer, expected) => {
     expect(aboutText(answer)).toBe(expected);
   });

@@ -9,13 +9,15 @@ import { AccountResponse, LoginAnswer, RegistrationRecord } from '../../services
 import { Envelope } from '../../services/records/envelope.record';
 import { FailureRecord } from '../../services/records/failure.record';
 import { ProvinceMap } from '../../services/records/province-map.record';
-import { StoreRecord } from '../../services/records/store.record';
 import { SettingsProvider } from '../../services/settings.provider';
 import { ValuesProvider } from '../../services/values.provider';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
 import { FakeExternalBrowser, provideFakePlatform } from '../../testing/fake-platform';
 import { ActivationAction } from '../../services/navigation/page-params';
 import { ActivationCodePage, RegistrationForm } from './activation-code.page';
+import { deferred } from '../../testing/deferred';
+import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
+import { storeRecord } from '../../testing/store-fixture';
 
 const provinces: ProvinceMap = {
   تهران: ['شمیرانات', 'ری'],
@@ -23,22 +25,14 @@ const provinces: ProvinceMap = {
   فارس: ['شیراز'],
 };
 
-const newStore: StoreRecord = {
+const newStore = storeRecord({
   ID: 58,
   username: '09121234567',
-  first_name: 'علی',
-  family_name: 'رضایی',
   phone: '09121234567',
   store_name: 'فروشگاه رضا',
   address: 'خیابان ولیعصر',
-};
+});
 
-const noConnection: FailureRecord = {
-  status: 0,
-  statusText: 'Unknown Error',
-  message: 'offline',
-  error: null,
-};
 const sent: AccountResponse<string> = { success: true, data: 'کد تایید ارسال شد.' };
 
 const completeForm: RegistrationForm = {
@@ -51,12 +45,6 @@ const completeForm: RegistrationForm = {
   password: '',
   passwordConfirm: '',
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 type CodeAnswer = AccountResponse<string> | FailureRecord;
 
@@ -278,7 +266,7 @@ describe('ActivationCodePage store details', () => {
   });
 
   it('leaves the provinces empty when the regions cannot be had', async () => {
-    const { page, fill, alerts } = await setUp('register', noConnection);
+    const { page, fill, alerts } = await setUp('register', NO_CONNECTION_FAILURE);
     expect(page.states()).toEqual([]);
     page.phoneNumber.set('09121234567');
     fill({ first_name: 'علی', family_name: 'رضایی', store_name: 'رضا' });
@@ -316,8 +304,8 @@ describe('ActivationCodePage code request answers', () => {
       { success: false, data: 'کاربری با این شماره یافت نشد.' },
       'کاربری با این شماره یافت نشد.',
     ],
-    ['forgetPass', noConnection, 'لطفا به اینترنت متصل شوید.'],
-    ['register', noConnection, 'لطفا به اینترنت متصل شوید.'],
+    ['forgetPass', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
+    ['register', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
   ])('in %s mode toasts a refusal %o as %s and stays on step 1', async (action, answer, message) => {
     const { page, authentication, toasts, reachStep2 } = await setUp(action);
     authentication.generateActivationCode.mockResolvedValue(answer);
@@ -398,7 +386,7 @@ describe('ActivationCodePage countdown', () => {
 
   it.each<[string, CodeAnswer, string]>([
     ['a refusal', { success: false, data: 'لطفا کمی صبر کنید.' }, 'لطفا کمی صبر کنید.'],
-    ['no connection', noConnection, 'لطفا به اینترنت متصل شوید.'],
+    ['no connection', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
   ])('offers the resend link again after %s', async (_, answer, message) => {
     const { fixture, page, authentication, reachStep2, toasts, text } = await setUp('forgetPass');
     await reachStep2();
@@ -506,7 +494,7 @@ describe('ActivationCodePage registration', () => {
 
   it.each<[string, LoginAnswer | FailureRecord, string]>([
     ['a refusal', { success: false, data: 'کد وارد شده صحیح نمیباشد.' }, 'کد وارد شده صحیح نمیباشد.'],
-    ['no connection', noConnection, 'لطفا به اینترنت متصل شوید.'],
+    ['no connection', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
   ])('shows %s in an error alert and lets the store try again', async (_, answer, message) => {
     const { page, fill, authentication, alerts, navigator } = await atStep2();
     authentication.registerStore.mockResolvedValue(answer);
@@ -623,7 +611,7 @@ describe('ActivationCodePage password reset', () => {
 
   it.each<[string, LoginAnswer | FailureRecord]>([
     ['refused', { success: false, data: 'نام کاربری یا رمز عبور اشتباه است.' }],
-    ['unreachable', noConnection],
+    ['unreachable', NO_CONNECTION_FAILURE],
   ])('shows the login page when the login after the reset is %s', async (_, answer) => {
     const { page, authentication, navigator, events } = await atStep2();
     authentication.login.mockResolvedValue(answer);
@@ -637,7 +625,7 @@ describe('ActivationCodePage password reset', () => {
 
   it.each<[string, CodeAnswer, string]>([
     ['a refusal', { success: false, data: 'کد وارد شده صحیح نمیباشد.' }, 'کد وارد شده صحیح نمیباشد.'],
-    ['no connection', noConnection, 'لطفا به اینترنت متصل شوید.'],
+    ['no connection', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
   ])('toasts %s and lets the store try again', async (_, answer, message) => {
     const { page, authentication, toasts, navigator } = await atStep2();
     authentication.checkForgetCode.mockResolvedValue(answer);

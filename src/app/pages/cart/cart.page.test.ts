@@ -12,7 +12,6 @@ import { DistributorRecord } from '../../services/records/distributor.record';
 import { FailureRecord } from '../../services/records/failure.record';
 import { OrderSubmissionItem, OrderSubmitAnswer } from '../../services/records/order.record';
 import { ProductLookupQuery, ProductRecord, ProductSearchQuery } from '../../services/records/product.record';
-import { StoreRecord } from '../../services/records/store.record';
 import { NO_CONNECTION_MESSAGE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
@@ -20,16 +19,11 @@ import { FakeOverlay, FakeOverlayController } from '../../testing/overlay-contro
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
 import { FakeKeyValueStorage, provideFakePlatform } from '../../testing/fake-platform';
 import { CART_TEXTS, CartPage, cartTotal, enrichCart, linePrice } from './cart.page';
+import { deferred } from '../../testing/deferred';
+import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
+import { storeRecord } from '../../testing/store-fixture';
 
-const store: StoreRecord = {
-  ID: 7,
-  username: '09120000000',
-  first_name: 'علی',
-  family_name: 'رضایی',
-  phone: '09120000000',
-  store_name: 'هایپر رضایی',
-  address: 'شیراز',
-};
+const store = storeRecord();
 
 const company: DistributorRecord = {
   ID: 30,
@@ -60,25 +54,12 @@ function product(id: number, price: ProductRecord['price'], name = `کالای $
 const oil = product(501, 12000, 'روغن');
 const rice = product(502, '5000', 'برنج');
 
-const noConnection: FailureRecord = {
-  status: 0,
-  statusText: 'Unknown Error',
-  message: 'offline',
-  error: null,
-};
-
 /** One company's cart in its stored text, items as [product, amount]. */
 function cartText(distributor: CartId, ...items: [CartId, number][]): string {
   return JSON.stringify({
     distributor,
     products: items.map(([product_id, amount]) => ({ product_id, amount })),
   });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
 }
 
 /** Lets every pending promise and zero-delay timer run. */
@@ -263,7 +244,7 @@ describe('CartPage loading', () => {
 
   it.each<[string, CompanyAnswer]>([
     ['a refusal', { success: false, data: 'کاربر یافت نشد' }],
-    ['no connection', noConnection],
+    ['no connection', NO_CONNECTION_FAILURE],
     ['a success without a record', { success: true, data: 'ok' }],
   ])('shows the cart without product data when the company lookup gives %s', async (_case, answer) => {
     const { page, host, shown, alerts, cartProvider, storedCart } = await setUp({
@@ -285,7 +266,7 @@ describe('CartPage loading', () => {
   });
 
   it.each<[string, ProductsAnswer]>([
-    ['no connection', noConnection],
+    ['no connection', NO_CONNECTION_FAILURE],
     ['an error status', { status: 500, statusText: 'Server Error', message: 'boom', error: null }],
   ])(
     'shows the company and the items without product data when the product lookup gives %s',
@@ -543,7 +524,7 @@ describe('CartPage order submission', () => {
   it('names the company by the stored id when its lookup failed', async () => {
     const { page, alertAt, woocommerce } = await setUp({
       stored: cartText('30', [501, 2]),
-      company: noConnection,
+      company: NO_CONNECTION_FAILURE,
     });
     const submitting = page.submitOrder();
     await (await alertAt(0)).tap('بله');
@@ -610,7 +591,7 @@ describe('CartPage order submission', () => {
       'حداقل سفارش رعایت نشده است',
     ],
     ['a refusal without one', { success: false, data: '' }, NO_CONNECTION_MESSAGE],
-    ['no connection', noConnection, NO_CONNECTION_MESSAGE],
+    ['no connection', NO_CONNECTION_FAILURE, NO_CONNECTION_MESSAGE],
     [
       'an error status',
       { status: 500, statusText: 'Server Error', message: 'boom', error: null },

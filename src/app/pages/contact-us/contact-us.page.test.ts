@@ -6,49 +6,26 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { ContactServiceProvider } from '../../services/contact-service.provider';
 import { ContactFormAnswer, ContactFormRecord } from '../../services/records/contact-form.record';
 import { FailureRecord } from '../../services/records/failure.record';
-import { StoreRecord } from '../../services/records/store.record';
 import { NO_CONNECTION_MESSAGE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
 import { FakeOverlayController } from '../../testing/overlay-controllers.fake';
 import { provideFakePlatform } from '../../testing/fake-platform';
 import { ContactUsPage, MESSAGE_MAX_LENGTH, NAME_MAX_LENGTH } from './contact-us.page';
+import { deferred } from '../../testing/deferred';
+import { NOT_JSON_FAILURE, NO_CONNECTION_FAILURE, errorStatusFailure } from '../../testing/backend-outcomes';
+import { storeRecord } from '../../testing/store-fixture';
 
 type Answer = ContactFormAnswer | FailureRecord;
 
-const store: StoreRecord = {
-  ID: 7,
-  username: '09120000000',
+const store = storeRecord({
   first_name: 'مریم',
   family_name: 'احمدی',
   phone: '09121112233',
   store_name: 'سوپرمارکت نیلوفر',
   address: 'تهران',
-};
+});
 
-const noConnection: FailureRecord = {
-  status: 0,
-  statusText: 'Unknown Error',
-  message: 'offline',
-  error: null,
-};
-const errorStatus: FailureRecord = {
-  status: 400,
-  statusText: 'Bad Request',
-  message: 'The backend answered with status 400.',
-  error: { success: false, data: 'درخواست نامعتبر است.' },
-};
-const notJson: FailureRecord = {
-  status: 200,
-  statusText: 'OK',
-  message: 'The backend answer is not JSON.',
-  error: '<html>maintenance</html>',
-};
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
+const errorStatus = errorStatusFailure(400, 'Bad Request', { success: false, data: 'درخواست نامعتبر است.' });
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 
@@ -217,9 +194,9 @@ describe('ContactUsPage sending', () => {
   it.each<[string, Answer, string]>([
     ['a refusal', { success: false, data: 'پیام ثبت نشد.' }, 'پیام ثبت نشد.'],
     ['a refusal without a text', { success: false, data: '' }, NO_CONNECTION_MESSAGE],
-    ['no connection', noConnection, NO_CONNECTION_MESSAGE],
+    ['no connection', NO_CONNECTION_FAILURE, NO_CONNECTION_MESSAGE],
     ['an error status', errorStatus, NO_CONNECTION_MESSAGE],
-    ['an answer that is not JSON', notJson, NO_CONNECTION_MESSAGE],
+    ['an answer that is not JSON', NOT_JSON_FAILURE, NO_CONNECTION_MESSAGE],
   ])('after %s shows the error alert and keeps the texts for another try', async (_case, answer, shown) => {
     const { page, name, message, sendButton, type, press, feedback, contactService } = await setUp([
       answer,

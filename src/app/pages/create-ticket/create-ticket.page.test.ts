@@ -3,8 +3,6 @@ import { provideIonicAngular } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { FailureRecord } from '../../services/records/failure.record';
-import { StoreRecord } from '../../services/records/store.record';
 import {
   ConversationRecord,
   PendingAttachment,
@@ -25,21 +23,16 @@ import {
   SCROLL_AFTER_SEND_MS,
   textToSend,
 } from './create-ticket.page';
+import { deferred } from '../../testing/deferred';
+import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
+import { storeRecord } from '../../testing/store-fixture';
 
 const NO_CONNECTION = 'لطفا به اینترنت متصل شوید.';
 const RECORDING = 'در حال ضبط ...';
 const NOW = new Date('2026-12-23T08:00:00.000Z');
 const RECORDED_PATH = `file:///cache/Audio-${NOW.getTime()}.mp3`;
 
-const store: StoreRecord = {
-  ID: 42,
-  username: '09120000000',
-  first_name: 'علی',
-  family_name: 'رضایی',
-  phone: '09120000000',
-  store_name: 'هایپر رضایی',
-  address: 'شیراز',
-};
+const store = storeRecord({ ID: 42 });
 
 function message(
   senderId: number | string,
@@ -56,15 +49,6 @@ const conversation: ConversationRecord = {
     message('42', 'ممنون'),
   ],
 };
-
-const offline: FailureRecord = { status: 0, statusText: 'Unknown Error', message: 'offline', error: null };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 /** Lets every answer that is already there be applied, with real or fake timers alike. */
 async function flush(): Promise<void> {
@@ -272,7 +256,7 @@ describe('CreateTicketPage loading', () => {
   });
 
   it.each<[string, { reject: unknown } | TicketListAnswer, string]>([
-    ['no connection', { reject: offline }, NO_CONNECTION],
+    ['no connection', { reject: NO_CONNECTION_FAILURE }, NO_CONNECTION],
     ['a refusal', { success: false, data: 'فروشگاه یافت نشد' }, 'فروشگاه یافت نشد'],
   ])('after %s ends the spinner and shows the error', async (_case, answer, text) => {
     const { page, all, feedback, scrolls } = await setUp({ lists: [answer] });
@@ -329,7 +313,7 @@ describe('CreateTicketPage pull-to-refresh', () => {
 
   it('ends the refresh and shows the error when the load fails', async () => {
     const { page, feedback } = await setUp({
-      lists: [{ success: true, data: [conversation] }, { reject: offline }],
+      lists: [{ success: true, data: [conversation] }, { reject: NO_CONNECTION_FAILURE }],
     });
     const { event, complete } = refresher();
     await page.doRefresh(event);
@@ -593,8 +577,18 @@ describe('CreateTicketPage sending', () => {
   });
 
   it.each<[string, (t: Awaited<ReturnType<typeof setUp>>) => void, string, boolean]>([
-    ['an upload fails', (t) => t.ticketing.uploadAttachment.mockRejectedValue(offline), NO_CONNECTION, false],
-    ['the reply fails', (t) => t.ticketing.replyTicket.mockRejectedValue(offline), NO_CONNECTION, true],
+    [
+      'an upload fails',
+      (t) => t.ticketing.uploadAttachment.mockRejectedValue(NO_CONNECTION_FAILURE),
+      NO_CONNECTION,
+      false,
+    ],
+    [
+      'the reply fails',
+      (t) => t.ticketing.replyTicket.mockRejectedValue(NO_CONNECTION_FAILURE),
+      NO_CONNECTION,
+      true,
+    ],
     [
       'the reply is refused',
       (t) => t.ticketing.replyTicket.mockResolvedValue({ success: false, data: 'اشتراک شما فعال نیست.' }),
@@ -628,7 +622,7 @@ describe('CreateTicketPage sending', () => {
 
   it('forgets what was sent even when the reload after it fails', async () => {
     const { page, record, feedback } = await setUp({
-      lists: [{ success: true, data: [conversation] }, { reject: offline }],
+      lists: [{ success: true, data: [conversation] }, { reject: NO_CONNECTION_FAILURE }],
     });
     await record();
     await page.submit();

@@ -23,19 +23,14 @@ import { ValuesProvider } from '../../services/values.provider';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
 import { provideFakePlatform } from '../../testing/fake-platform';
 import { DistributorDetailsPage, SEARCH_PAUSE_MS } from './distributor-details.page';
+import { deferred } from '../../testing/deferred';
+import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
+import { storeRecord } from '../../testing/store-fixture';
 
 const NO_CONNECTION = 'لطفا به اینترنت متصل شوید.';
 const SUBSCRIBE_FIRST = 'برای مشاهده محصولات این شرکت پخش باید مشترک آن شوید.';
 
-const store: StoreRecord = {
-  ID: 58,
-  username: '09120000000',
-  first_name: 'علی',
-  family_name: 'رضایی',
-  phone: '09120000000',
-  store_name: 'هایپر رضایی',
-  address: 'شیراز',
-};
+const store = storeRecord({ ID: 58 });
 
 const company: DistributorRecord = {
   ID: 31,
@@ -51,8 +46,6 @@ const company: DistributorRecord = {
   description: '<p>پخش <b>سراسری</b></p>',
   show_products_to_everybody: false,
 };
-
-const offline: FailureRecord = { status: 0, statusText: 'Unknown Error', message: 'offline', error: null };
 
 function product(id: number, price: ProductRecord['price'] = 120000): ProductRecord {
   return {
@@ -85,12 +78,6 @@ function checkAnswer(
   return { success: true, data, hasNotif: false, count: 1, ...extra } as SubscriptionCheckAnswer;
 }
 const accepted = checkAnswer({ status: 'accepted' });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 /** Lets every answer that is already there be applied. */
 async function settle(): Promise<void> {
@@ -563,7 +550,7 @@ describe('DistributorDetailsPage', () => {
         { success: false, data: 'درخواست تکراری است.' } as const,
         'درخواست تکراری است.',
       ],
-      ['a failed request shows the title alone', offline, ''],
+      ['a failed request shows the title alone', NO_CONNECTION_FAILURE, ''],
     ])('%s', async (_case, answer, message) => {
       const t = setUp({ check: checkAnswer({ status: 'rejected' }, { count: 2 }) });
       await t.start();
@@ -877,7 +864,7 @@ describe('DistributorDetailsPage', () => {
   describe('failures', () => {
     it.each([
       ['a refusal', { success: false, data: 'فروشگاه یافت نشد' } as const, 'فروشگاه یافت نشد'],
-      ['no connection', offline, ''],
+      ['no connection', NO_CONNECTION_FAILURE, ''],
     ])('a check that fails by %s alerts and keeps the panes hidden', async (_case, check, message) => {
       const t = setUp({ check });
       await t.start();
@@ -891,20 +878,20 @@ describe('DistributorDetailsPage', () => {
     it('keeps the subscription it had when a later check fails', async () => {
       const t = setUp();
       await t.start();
-      t.subscription.check_subscription.mockResolvedValueOnce(offline);
+      t.subscription.check_subscription.mockResolvedValueOnce(NO_CONNECTION_FAILURE);
       await t.page.getStoreDistributorInfo();
       expect(t.page.storeUserSubscription()).toEqual({ status: 'accepted' });
       expect(t.page.isUserSubscribed()).toBe(true);
     });
 
     it.each([
-      ['top-level categories', { categories: offline }, NO_CONNECTION],
+      ['top-level categories', { categories: NO_CONNECTION_FAILURE }, NO_CONNECTION],
       [
         'top-level categories refused',
         { categories: { success: false, data: 'خطا در دسته ها' } },
         'خطا در دسته ها',
       ],
-      ['top-level products', { products: offline }, NO_CONNECTION],
+      ['top-level products', { products: NO_CONNECTION_FAILURE }, NO_CONNECTION],
     ] as [string, Options, string][])('%s on creation alert "%s"', async (_case, options, message) => {
       const t = setUp(options);
       await t.start();
@@ -920,8 +907,8 @@ describe('DistributorDetailsPage', () => {
     it('keeps the lists of the level left when entering a category fails', async () => {
       const t = setUp();
       await t.start();
-      t.categories.getProductTermCategoryOfDistributor.mockResolvedValueOnce(offline);
-      t.categories.getProductListCategoryOfDistributor.mockResolvedValueOnce(offline);
+      t.categories.getProductTermCategoryOfDistributor.mockResolvedValueOnce(NO_CONNECTION_FAILURE);
+      t.categories.getProductListCategoryOfDistributor.mockResolvedValueOnce(NO_CONNECTION_FAILURE);
       t.page.categoryClick({ term_id: 42, name: 'a' });
       await settle();
       expect(t.alerts.map((alert) => [alert.header, alert.message])).toEqual([

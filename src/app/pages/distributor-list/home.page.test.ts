@@ -11,7 +11,6 @@ import {
 } from '../../services/records/distributor.record';
 import { FailureRecord } from '../../services/records/failure.record';
 import { ProvinceMap } from '../../services/records/province-map.record';
-import { StoreRecord } from '../../services/records/store.record';
 import { SettingsProvider } from '../../services/settings.provider';
 import { TicketingServiceProvider } from '../../services/ticketing-service.provider';
 import { ValuesProvider } from '../../services/values.provider';
@@ -21,20 +20,14 @@ import { RegionChoice } from '../state-modal/region-choice';
 import { StateModalPage } from '../state-modal/state-modal.page';
 import { CompletableEvent, HomePage } from './home.page';
 import { leavesRoomBelow, ListViewport } from '../../shared/list-viewport';
+import { deferred } from '../../testing/deferred';
+import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
+import { storeRecord } from '../../testing/store-fixture';
 
 type Answer = DistributorListAnswer | FailureRecord;
 
-const STORE: StoreRecord = {
-  ID: 7,
-  username: '09120000000',
-  first_name: 'علی',
-  family_name: 'رضایی',
-  phone: '09120000000',
-  store_name: 'هایپر رضایی',
-  address: 'شیراز',
-};
+const STORE = storeRecord();
 
-const OFFLINE: FailureRecord = { status: 0, statusText: 'Unknown Error', message: 'offline', error: null };
 const REFUSED: DistributorListAnswer = { success: false, data: 'دسترسی ندارید' };
 const MAP: ProvinceMap = { فارس: ['شیراز', 'مرودشت'], تهران: ['تهران'] };
 const FARS = '%D9%81%D8%A7%D8%B1%D8%B3';
@@ -54,12 +47,6 @@ function company(id: number, extra: Partial<DistributorRecord> = {}): Distributo
     identification_photo: { sizes: { thumbnail: `https://example.test/${id}.jpg` } },
     ...extra,
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
 }
 
 /** The company list as the backend pages it: `total` companies, ids from 1, ten at a time. */
@@ -250,7 +237,7 @@ describe('HomePage query', () => {
 
   it('keeps the previous map when a later map load fails', async () => {
     const { page, settings, pickers, settle } = await setUp();
-    settings.getStatesAndDistricts.mockResolvedValueOnce(OFFLINE);
+    settings.getStatesAndDistricts.mockResolvedValueOnce(NO_CONNECTION_FAILURE);
     await page.doRefresh(scrollEvent());
     settings.getStatesAndDistricts.mockResolvedValueOnce({ success: false, data: 'خطای سرور' });
     await page.doRefresh(scrollEvent());
@@ -262,7 +249,7 @@ describe('HomePage query', () => {
   it('offers an empty map while no map has arrived', async () => {
     const { pickers, page, settings } = await setUp();
     page.statesAndDistricts.set({});
-    settings.getStatesAndDistricts.mockResolvedValue(OFFLINE);
+    settings.getStatesAndDistricts.mockResolvedValue(NO_CONNECTION_FAILURE);
     await page.openStateModal();
     expect(pickers[0].componentProps).toEqual({ states: {} });
   });
@@ -308,7 +295,7 @@ describe('HomePage paging', () => {
   });
 
   it.each<[string, Answer]>([
-    ['no connection', OFFLINE],
+    ['no connection', NO_CONNECTION_FAILURE],
     ['a refusal', REFUSED],
     ['an error status', { status: 500, statusText: 'Internal Server Error', message: '500', error: null }],
   ])('after %s on a next page asks for the same page on the next scroll, quietly', async (_, failure) => {
@@ -369,7 +356,7 @@ describe('HomePage filling the screen', () => {
 
     authentication.distributorsList.mockImplementation(servePages(30));
     authentication.distributorsList.mockResolvedValueOnce({ success: true, data: [company(1)] });
-    authentication.distributorsList.mockResolvedValueOnce(OFFLINE);
+    authentication.distributorsList.mockResolvedValueOnce(NO_CONNECTION_FAILURE);
     await page.doRefresh(scrollEvent());
     await settle();
     expect(queries().slice(2)).toEqual(['offset=0&limit=10', 'offset=10&limit=10']);
@@ -388,7 +375,7 @@ describe('HomePage filling the screen', () => {
 
 describe('HomePage list loads', () => {
   it.each<[string, Answer, string]>([
-    ['no connection', OFFLINE, 'لطفا به اینترنت متصل شوید.'],
+    ['no connection', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
     ['a refusal', REFUSED, 'دسترسی ندارید'],
   ])('after %s alerts, keeps the spinner and leaves the filters usable', async (_, failure, message) => {
     const { page, authentication, alerts, element, fixture, cardNames } = await setUp();
@@ -431,7 +418,7 @@ describe('HomePage list loads', () => {
     const turnOff = page.onMyDistributorsFilterCheckbox();
     all.resolve({ success: true, data: [company(40), company(41)] });
     await turnOff;
-    mine.resolve(OFFLINE);
+    mine.resolve(NO_CONNECTION_FAILURE);
     await turnOn;
     await settle();
     expect(cardNames()).toEqual(['پخش 40', 'پخش 41']);
@@ -487,7 +474,7 @@ describe('HomePage pull-to-refresh', () => {
 
   it.each<[string, Answer, string]>([
     ['a refusal', REFUSED, 'دسترسی ندارید'],
-    ['no connection', OFFLINE, ''],
+    ['no connection', NO_CONNECTION_FAILURE, ''],
   ])('after %s alerts with its text, keeps the cards and their paging', async (_, failure, message) => {
     const { page, authentication, settle, alerts, queries, cardNames } = await setUp({ total: 35 });
     await page.doInfinite_messages(scrollEvent());
@@ -570,7 +557,7 @@ describe('HomePage unread markers', () => {
     ['an empty text', { unreadTicket: '' }, []],
     ['no unreadTicket', {}, []],
     ['a null unreadTicket', { unreadTicket: null }, []],
-    ['a failure record', OFFLINE, []],
+    ['a failure record', NO_CONNECTION_FAILURE, []],
   ])('with %s marks exactly the named companies', async (_, badge, marked) => {
     const { page, tickets, authentication, element, settle } = await setUp();
     authentication.distributorsList.mockResolvedValue({ success: true, data: ids.map((id) => company(id)) });
@@ -601,7 +588,7 @@ describe('HomePage unread markers', () => {
     page.ionViewWillEnter();
     await settle();
     expect(element.querySelectorAll('[data-testid="unread-marker"]')).toHaveLength(2);
-    tickets.getBadges.mockResolvedValueOnce(OFFLINE);
+    tickets.getBadges.mockResolvedValueOnce(NO_CONNECTION_FAILURE);
     page.ionViewWillEnter();
     await settle();
     expect(element.querySelectorAll('[data-testid="unread-marker"]')).toHaveLength(0);

@@ -5,13 +5,15 @@ import { AuthenticationProvider } from '../../services/authentication.provider';
 import { NotificationServiceProvider } from '../../services/notification-service.provider';
 import { LoginAnswer } from '../../services/records/account.record';
 import { FailureRecord } from '../../services/records/failure.record';
-import { StoreRecord } from '../../services/records/store.record';
 import { ValuesProvider } from '../../services/values.provider';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
 import { provideFakePlatform } from '../../testing/fake-platform';
 import { LoginPage } from './login.page';
+import { deferred } from '../../testing/deferred';
+import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
+import { storeRecord } from '../../testing/store-fixture';
 
-const store: StoreRecord = {
+const store = storeRecord({
   ID: 31,
   username: '09121234567',
   first_name: 'مریم',
@@ -23,21 +25,7 @@ const store: StoreRecord = {
   description: 'لبنیات',
   working_fields: ['food'],
   identification_photo: { url: 'https://example.test/store-31.jpg' },
-};
-
-const noConnection: FailureRecord = {
-  status: 0,
-  statusText: 'Unknown Error',
-  message: 'offline',
-  error: null,
-};
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
+});
 
 interface Shown {
   header?: string;
@@ -199,7 +187,7 @@ describe('LoginPage login face', () => {
       { success: false, data: 'نام کاربری یا رمز عبور اشتباه است.' },
       'نام کاربری یا رمز عبور اشتباه است.',
     ],
-    ['no connection', noConnection, 'لطفا به اینترنت متصل شوید.'],
+    ['no connection', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
   ])('shows %s under "خطا" and stays on the login face', async (_, answer, message) => {
     const { page, authentication, alerts, navigator, typeLogin } = await setUp();
     authentication.login.mockResolvedValue(answer);
@@ -411,7 +399,7 @@ describe('LoginPage profile face', () => {
 
   it.each<[string, unknown]>([
     ['a refusal', { success: false, data: 'خطا در بروزرسانی' }],
-    ['no connection', noConnection],
+    ['no connection', NO_CONNECTION_FAILURE],
   ])('after %s shows nothing and lets the store try again', async (_, answer) => {
     const { page, authentication, alerts, values } = await setUp({ loggedIn: true });
     authentication.update.mockResolvedValue(answer);

@@ -8,6 +8,7 @@ import { FakeAppBadge, provideFakePlatform } from '../../testing/fake-platform';
 import { RENDER_WAIT } from '../../testing/render-wait';
 import { ListViewport } from '../../shared/list-viewport';
 import { CompletableEvent, NotificationsPage } from './notifications.page';
+import { deferred } from '../../testing/deferred';
 
 function message(messageId: number, seenStatus = 1, createdAt = '2026-12-22 14:05:00'): MessageRecord {
   return { messageId, title: `پیام ${messageId}`, content: `<p>متن ${messageId}</p>`, createdAt, seenStatus };
@@ -21,12 +22,6 @@ function listOf(count: number, unseen: readonly number[] = []): MessageRecord[] 
 }
 
 type Answer = MessageRecord[] | 'fail' | Promise<MessageRecord[]>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 

@@ -11,7 +11,6 @@ import {
   OrderUpdateAnswer,
   OrderUpdateBody,
 } from '../../services/records/order.record';
-import { StoreRecord } from '../../services/records/store.record';
 import { NO_CONNECTION_MESSAGE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
@@ -19,16 +18,11 @@ import { FakeOverlay, FakeOverlayController } from '../../testing/overlay-contro
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
 import { provideFakePlatform } from '../../testing/fake-platform';
 import { FILTER_OPTIONS, OrdersPage } from './orders.page';
+import { deferred } from '../../testing/deferred';
+import { NO_CONNECTION_FAILURE, errorStatusFailure } from '../../testing/backend-outcomes';
+import { storeRecord } from '../../testing/store-fixture';
 
-const store: StoreRecord = {
-  ID: 7,
-  username: '09120000000',
-  first_name: 'علی',
-  family_name: 'رضایی',
-  phone: '09120000000',
-  store_name: 'هایپر رضایی',
-  address: 'شیراز، خیابان زند',
-};
+const store = storeRecord({ address: 'شیراز، خیابان زند' });
 
 function order(id: number, status: string, created_at = '2024/03/20 14:05:09'): OrderRecord {
   return {
@@ -47,27 +41,10 @@ function order(id: number, status: string, created_at = '2024/03/20 14:05:09'): 
   };
 }
 
-const noConnection: FailureRecord = {
-  status: 0,
-  statusText: 'Unknown Error',
-  message: 'offline',
-  error: null,
-};
-const errorStatus: FailureRecord = {
-  status: 500,
-  statusText: 'Server Error',
-  message: 'The backend answered with status 500.',
-  error: { success: false, data: 'خطای سرور' },
-};
+const errorStatus = errorStatusFailure(500, 'Server Error', { success: false, data: 'خطای سرور' });
 
 type ListAnswer = OrderListAnswer | FailureRecord;
 type UpdateAnswer = OrderUpdateAnswer | FailureRecord;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 
@@ -189,7 +166,7 @@ describe('OrdersPage loading', () => {
 
   it.each<[string, ListAnswer, string]>([
     ['a refusal', { success: false, data: 'فروشگاه یافت نشد' }, 'فروشگاه یافت نشد'],
-    ['no connection', noConnection, ''],
+    ['no connection', NO_CONNECTION_FAILURE, ''],
     ['an error status', errorStatus, ''],
   ])('after %s leaves an empty list and reports it', async (_case, answer, message) => {
     const { page, host, shown, feedback } = await setUp({ lists: [answer] });
@@ -375,7 +352,7 @@ describe('OrdersPage cancellation', () => {
       'این سفارش دیگر قابل لغو نیست.',
     ],
     ['a refusal without a text', { success: false, message: '' }, NO_CONNECTION_MESSAGE],
-    ['no connection', noConnection, NO_CONNECTION_MESSAGE],
+    ['no connection', NO_CONNECTION_FAILURE, NO_CONNECTION_MESSAGE],
     ['an error status', errorStatus, NO_CONNECTION_MESSAGE],
   ])('after %s shows the error alert and keeps the list', async (_case, answer, message) => {
     const { page, alertAt, woocommerce, feedback, shown } = await setUp({ update: answer });

@@ -8,7 +8,6 @@ import { CartChange, CartId } from '../../services/records/cart.record';
 import { DistributorRecord } from '../../services/records/distributor.record';
 import { FailureRecord } from '../../services/records/failure.record';
 import { ProductRecord } from '../../services/records/product.record';
-import { StoreRecord } from '../../services/records/store.record';
 import {
   SubscriptionCheckAnswer,
   SubscriptionRequestAnswer,
@@ -18,16 +17,11 @@ import { ValuesProvider } from '../../services/values.provider';
 import { FakeOverlayController } from '../../testing/overlay-controllers.fake';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
 import { PRODUCT_MESSAGES, ProductDetailPage } from './product-detail.page';
+import { deferred } from '../../testing/deferred';
+import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
+import { storeRecord } from '../../testing/store-fixture';
 
-const store: StoreRecord = {
-  ID: 7,
-  username: '09120000000',
-  first_name: 'علی',
-  family_name: 'رضایی',
-  phone: '09120000000',
-  store_name: 'هایپر رضایی',
-  address: 'شیراز',
-};
+const store = storeRecord();
 
 const distributor: DistributorRecord = {
   ID: 30,
@@ -57,25 +51,12 @@ const product: ProductRecord = {
     '<p>روغن <b>خالص</b></p><script>window.ran = true</script><img src="x" onerror="window.ran = true">',
 };
 
-const noConnection: FailureRecord = {
-  status: 0,
-  statusText: 'Unknown Error',
-  message: 'offline',
-  error: null,
-};
-
 const checked = (status?: 'pending' | 'accepted' | 'rejected'): SubscriptionCheckAnswer => ({
   success: true,
   data: status ? { status } : [],
   hasNotif: false,
   count: 1,
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 /** Ionic moves an icon button's label onto the button inside its shadow root once it renders. */
 function labelOf(host: HTMLElement, selector: string): string | null | undefined {
@@ -160,7 +141,7 @@ describe('ProductDetailPage entering', () => {
     ['an empty record', { success: true, data: {}, hasNotif: false, count: 0 }, 'noSub'],
     ['no data at all', { success: true, data: null, hasNotif: false, count: 0 }, 'noSub'],
     ['a refusal', { success: false, data: 'خطای سرور' }, 'noSub'],
-    ['no connection', noConnection, 'noSub'],
+    ['no connection', NO_CONNECTION_FAILURE, 'noSub'],
   ])('takes a check answer with %s as "%s"', async (_case, check, expected) => {
     const { page } = await setUp({ check });
     expect(page.subscriber()).toBe(expected);
@@ -317,7 +298,7 @@ describe('ProductDetailPage up arrow', () => {
 
 describe('ProductDetailPage subscription offer', () => {
   async function offered(status?: 'pending' | 'rejected') {
-    const context = await setUp({ check: status ? checked(status) : noConnection });
+    const context = await setUp({ check: status ? checked(status) : NO_CONNECTION_FAILURE });
     await context.page.increaseAmount();
     return { ...context, offer: context.alerts.created[0] };
   }
@@ -338,7 +319,7 @@ describe('ProductDetailPage subscription offer', () => {
   it.each<[string, SubscriptionRequestAnswer | FailureRecord, string | undefined]>([
     ['another status: nothing', { success: true, data: { status: 'accepted' } }, undefined],
     ['a refusal: its message', { success: false, data: 'درخواست تکراری است.' }, 'درخواست تکراری است.'],
-    ['no connection: the title alone', noConnection, ''],
+    ['no connection: the title alone', NO_CONNECTION_FAILURE, ''],
   ])('on %s', async (_case, answer, errorMessage) => {
     const { offer, subscription, functions, page } = await offered();
     subscription.createSubscription.mockResolvedValueOnce(answer);

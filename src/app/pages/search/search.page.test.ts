@@ -3,22 +3,16 @@ import { provideIonicAngular } from '@ionic/angular';
 import { DistributorRecord } from '../../services/records/distributor.record';
 import { FailureRecord } from '../../services/records/failure.record';
 import { ProductRecord, ProductSearchQuery } from '../../services/records/product.record';
-import { StoreRecord } from '../../services/records/store.record';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
 import { NO_IMG } from '../../shared/product-picture';
 import { SEARCH_PAUSE_MS, SearchPage, toResultCard } from './search.page';
+import { deferred } from '../../testing/deferred';
+import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
+import { storeRecord } from '../../testing/store-fixture';
 
-const store: StoreRecord = {
-  ID: 7,
-  username: '09120000000',
-  first_name: 'علی',
-  family_name: 'رضایی',
-  phone: '09120000000',
-  store_name: 'هایپر رضایی',
-  address: 'شیراز',
-};
+const store = storeRecord();
 
 const company = (ID: number, company_name: string): DistributorRecord => ({
   ID,
@@ -49,20 +43,7 @@ const result = (id: number, change: Partial<ProductRecord> = {}): ProductRecord 
   ...change,
 });
 
-const noConnection: FailureRecord = {
-  status: 0,
-  statusText: 'Unknown Error',
-  message: 'offline',
-  error: null,
-};
-
 type Answer = ProductRecord[] | FailureRecord;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 async function setUp({ loggedIn = true } = {}) {
   const woocommerce = {
@@ -188,7 +169,7 @@ describe('SearchPage results', () => {
   });
 
   it.each<[string, Answer]>([
-    ['no connection', noConnection],
+    ['no connection', NO_CONNECTION_FAILURE],
     ['an error status', { status: 500, statusText: 'Internal Server Error', message: 'failed', error: {} }],
   ])('shows nothing below the field after %s', async (_case, answer) => {
     const { page, host, woocommerce, search } = await setUp();

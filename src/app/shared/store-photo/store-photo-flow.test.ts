@@ -5,13 +5,7 @@ import { AuthenticationProvider } from '../../services/authentication.provider';
 import { TransferResult } from '../../services/records/account.record';
 import { FakeCameraSource, FakeImageCropper, provideFakePlatform } from '../../testing/fake-platform';
 import { PhotoPage, StorePhotoFlow } from './store-photo-flow';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../testing/deferred';
 
 const uploaded = (id: number | string, url: string): TransferResult => ({
   responseCode: 200,

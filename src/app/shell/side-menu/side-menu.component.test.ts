@@ -2,20 +2,19 @@ import { RENDER_WAIT } from '../../testing/render-wait';
 import { TestBed } from '@angular/core/testing';
 import { MenuController, provideIonicAngular } from '@ionic/angular';
 import { ValuesProvider } from '../../services/values.provider';
-import { StoreRecord } from '../../services/records/store.record';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
 import { FakeMenuController } from '../../testing/overlay-controllers.fake';
 import { DEFAULT_USER_PICTURE, SideMenuComponent } from './side-menu.component';
+import { storeRecord } from '../../testing/store-fixture';
 
-const STORE: StoreRecord = {
+const STORE = storeRecord({
   ID: 5,
-  username: '09120000000',
   first_name: 'مریم',
   family_name: 'احمدی',
   phone: '09121112233',
   store_name: 'سوپرمارکت نیلوفر',
   address: 'تهران',
-};
+});
 
 function render() {
   const menus = new FakeMenuController();
