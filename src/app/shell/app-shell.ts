@@ -196,11 +196,12 @@ export class AppShell {
     const deviceId = this.functions.getDeviceUUID();
     void this.showSplash();
     // The automatic login carries the device identifier when there is one.
-    void deviceId.then(
+    const rootShown = deviceId.then(
       () => this.navigateApp(),
       () => this.navigateApp(),
     );
-    this.timers.after(SPLASH_MS, () => void this.splash?.dismiss());
+    // The splash stays until the root page is there too, so a slow start never leaves a blank screen.
+    void Promise.allSettled([rootShown, this.timers.wait(SPLASH_MS)]).then(() => void this.splash?.dismiss());
     if (this.device.isDevice()) this.pushWiring.setUp();
     void Promise.allSettled([this.statusBar.show(), this.statusBar.setBackgroundColor(STATUS_BAR_COLOR)]);
     void this.setAppInfo().then((stored) => {
