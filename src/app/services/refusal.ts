@@ -9,3 +9,8 @@ export function refusalMessage(answer: unknown): string {
   }
   return NO_CONNECTION_MESSAGE;
 }
+
+/** A titled alert never stands empty: a failure that brought no text of its own reads as the connection hint. */
+export function messageUnderTitle(title: string, message: string): string {
+  return title.length > 0 && message.trim().length === 0 ? NO_CONNECTION_MESSAGE : message;
+}

@@ -563,7 +563,7 @@ describe('DistributorDetailsPage', () => {
         { success: false, data: 'درخواست تکراری است.' } as const,
         'درخواست تکراری است.',
       ],
-      ['a failed request shows the title alone', offline, ''],
+      ['a failed request shows the connection hint', offline, NO_CONNECTION],
     ])('%s', async (_case, answer, message) => {
       const t = setUp({ check: checkAnswer({ status: 'rejected' }, { count: 2 }) });
       await t.start();
@@ -877,7 +877,7 @@ describe('DistributorDetailsPage', () => {
   describe('failures', () => {
     it.each([
       ['a refusal', { success: false, data: 'فروشگاه یافت نشد' } as const, 'فروشگاه یافت نشد'],
-      ['no connection', offline, ''],
+      ['no connection', offline, NO_CONNECTION],
     ])('a check that fails by %s alerts and keeps the panes hidden', async (_case, check, message) => {
       const t = setUp({ check });
       await t.start();
@@ -925,7 +925,7 @@ describe('DistributorDetailsPage', () => {
       t.page.categoryClick({ term_id: 42, name: 'a' });
       await settle();
       expect(t.alerts.map((alert) => [alert.header, alert.message])).toEqual([
-        ['خطا', ''],
+        ['خطا', NO_CONNECTION],
         ['خطا', NO_CONNECTION],
       ]);
       expect(t.page.prodCat()?.map((category) => category.term_id)).toEqual([42, 43]);

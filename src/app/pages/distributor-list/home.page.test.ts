@@ -487,7 +487,7 @@ describe('HomePage pull-to-refresh', () => {
 
   it.each<[string, Answer, string]>([
     ['a refusal', REFUSED, 'دسترسی ندارید'],
-    ['no connection', OFFLINE, ''],
+    ['no connection', OFFLINE, 'لطفا به اینترنت متصل شوید.'],
   ])('after %s alerts with its text, keeps the cards and their paging', async (_, failure, message) => {
     const { page, authentication, settle, alerts, queries, cardNames } = await setUp({ total: 35 });
     await page.doInfinite_messages(scrollEvent());
