@@ -27,6 +27,7 @@ import { REFUSAL_TITLE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { AppNavigator } from '../../shell/app-navigator';
+import { NewestRequest } from '../distributor-details/newest-request';
 
 addIcons({ trashOutline });
 
@@ -171,9 +172,8 @@ export class CartPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly navigator = inject(AppNavigator);
 
-  /** Each reload draws a ticket; one that finishes after a newer one was shown is not shown. */
-  private reloadTickets = 0;
-  private shownTicket = 0;
+  /** A reload that finishes after a newer one was shown is not shown. */
+  private readonly reloads = new NewestRequest();
   private askingToSubmit = false;
   /** Amount changes still waiting for their reload; taps overlap, so this is a count, not a flag. */
   private readonly changes = signal(0);
@@ -225,7 +225,7 @@ export class CartPage implements OnInit {
     if (!confirmed || !cart) return;
     this.showLoading.set(true);
     // A quiet reload still under way shows the cart before the deletion; it must not end the spinner.
-    this.shownTicket = this.reloadTickets;
+    this.reloads.dropPending();
     await this.cartProvider.removeFromCart(productId, distributorIdOf(cart), amount);
     await this.loadCart();
   }
@@ -282,7 +282,7 @@ export class CartPage implements OnInit {
   }
 
   private async reload(): Promise<void> {
-    const ticket = ++this.reloadTickets;
+    const showable = this.reloads.takeInOrder();
     const stored = await this.cartProvider.getCartData();
     let shown: ShownCart | null = null;
     if (stored) {
@@ -292,8 +292,7 @@ export class CartPage implements OnInit {
       });
       shown = enrichCart(stored, company, products);
     }
-    if (ticket <= this.shownTicket) return;
-    this.shownTicket = ticket;
+    if (!showable()) return;
     this.cartProvider.cartPrice.set(cartTotal(shown));
     this.showLoading.set(false);
     this.cart.set(shown);

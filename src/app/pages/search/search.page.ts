@@ -15,6 +15,7 @@ import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { AppNavigator } from '../../shell/app-navigator';
 import { NO_IMG, usePlaceholderPicture } from '../product-detail/product-picture';
+import { NewestRequest } from '../distributor-details/newest-request';
 
 /** How long typing must pause before the text is sent. */
 export const SEARCH_PAUSE_MS = 300;
@@ -65,7 +66,7 @@ export class SearchPage {
   private readonly navigator = inject(AppNavigator);
   private pause: ReturnType<typeof setTimeout> | undefined;
   /** Answers to an older text, or arriving after the field was emptied, are dropped. */
-  private searches = 0;
+  private readonly searches = new NewestRequest();
 
   readonly resultHeight = RESULT_HEIGHT_PX;
   readonly searchTerm = signal('');
@@ -88,13 +89,13 @@ export class SearchPage {
 
   searchProducts(): void {
     clearTimeout(this.pause);
-    const search = ++this.searches;
+    const isNewest = this.searches.take();
     const term = this.searchTerm();
     if (term === '') {
       this.products.set(undefined);
       return;
     }
-    this.pause = setTimeout(() => void this.ask(search, term), SEARCH_PAUSE_MS);
+    this.pause = setTimeout(() => void this.ask(isNewest, term), SEARCH_PAUSE_MS);
   }
 
   openProduct(product: ProductRecord): void {
@@ -118,11 +119,11 @@ export class SearchPage {
     usePlaceholderPicture(event);
   }
 
-  private async ask(search: number, term: string): Promise<void> {
+  private async ask(isNewest: () => boolean, term: string): Promise<void> {
     const storeId = this.values.store()?.ID;
     // Without a logged-in store the text goes alone; the backend then shows no prices.
     const query = storeId === undefined ? { search: term } : { search: term, store_id: storeId };
     const answer = await this.woocommerce.getProducts(query as ProductSearchQuery);
-    if (search === this.searches) this.products.set(answer);
+    if (isNewest()) this.products.set(answer);
   }
 }
