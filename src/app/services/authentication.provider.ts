@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { FileUploader, ProtectedStorage } from '../platform';
+import { loggedInStore } from './accepted-answer';
 import { BackendClient } from './backend-client';
 import { ConfigProvider } from './config.provider';
 import {
@@ -29,13 +30,6 @@ function isSavedCredentials(value: unknown): value is SavedCredentials {
   if (typeof value !== 'object' || value === null) return false;
   const { username, password } = value as Partial<Record<keyof SavedCredentials, unknown>>;
   return typeof username === 'string' && typeof password === 'string';
-}
-
-/** The store record of a successful login or registration, if the answer is one. */
-function loggedInStore(answer: unknown): StoreRecord | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const { success, data } = answer as Partial<LoginAnswer>;
-  return success === true && typeof data === 'object' && data !== null ? data : null;
 }
 
 /** The backend's account namespace, the saved credentials and the local logout. */

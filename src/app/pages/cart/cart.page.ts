@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import { formatMoney } from '../../formatting';
 import { readNumber } from '../../formatting/read-number';
-import { isAccepted } from '../../services/accepted-answer';
+import { acceptedData, isAccepted } from '../../services/accepted-answer';
 import { AuthenticationProvider } from '../../services/authentication.provider';
 import { CartProvider } from '../../services/cart.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
@@ -82,9 +82,7 @@ function isCompany(value: unknown): value is DistributorRecord {
 
 /** The company record of a successful lookup, if the answer is one. */
 function lookedUpCompany(answer: unknown): DistributorRecord | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const { success, data } = answer as { success?: unknown; data?: unknown };
-  return success === true && isCompany(data) ? data : null;
+  return acceptedData(answer, isCompany);
 }
 
 /**

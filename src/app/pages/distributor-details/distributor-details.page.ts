@@ -38,7 +38,6 @@ import { CategoryRecord } from '../../services/records/category.record';
 import { DistributorRecord } from '../../services/records/distributor.record';
 import { ProductRecord } from '../../services/records/product.record';
 import { SubscriptionRecord } from '../../services/records/subscription.record';
-import { REFUSAL_TITLE } from '../../services/refusal';
 import { SubscriptionProvider } from '../../services/subscription.provider';
 import {
   isAcceptedSubscriber,
@@ -73,13 +72,6 @@ export const SEARCH_PAUSE_MS = 300;
 export const PRODUCT_ROW_HEIGHT = 112;
 
 export type Pane = 'info' | 'products';
-
-/** The answer's own message, or nothing: some failures show the title alone. */
-function ownMessage(answer: unknown): string {
-  const data =
-    typeof answer === 'object' && answer !== null ? (answer as { data?: unknown }).data : undefined;
-  return typeof data === 'string' ? data : '';
-}
 
 /** One company: its details, its catalogue by category, and where the store stands with it. */
 @Component({
@@ -199,7 +191,7 @@ export class DistributorDetailsPage implements OnInit {
         this.hasNotif.set(answer.hasNotif === true);
         this.reqSubCount.set(Number(answer.count) || 0);
       } else {
-        this.functions.showAlertError(REFUSAL_TITLE, ownMessage(answer));
+        this.functions.showRefusal(answer);
       }
     }
     this.showProductsLoading.set(false);
@@ -264,7 +256,7 @@ export class DistributorDetailsPage implements OnInit {
     if (!isNewest()) return;
     this.showProductsLoading.set(false);
     if (isAccepted(answer)) this.distributorProducts.set(answer.data);
-    else this.functions.showAlertError(REFUSAL_TITLE, ownMessage(answer));
+    else this.functions.showRefusal(answer);
   }
 
   async subscribeUserToDistributor(): Promise<void> {
@@ -279,7 +271,7 @@ export class DistributorDetailsPage implements OnInit {
         await this.getStoreDistributorInfo();
       }
     } else {
-      this.functions.showAlertError(REFUSAL_TITLE, ownMessage(answer));
+      this.functions.showRefusal(answer);
     }
   }
 
@@ -329,9 +321,7 @@ export class DistributorDetailsPage implements OnInit {
     this.currentParentCategoryForSearch.set(productCategoryOf(level));
     this.getProductCategoryLoading.set(true);
     this.getProductListCategoryLoading.set(true);
-    void this.loadCategories(level, (answer) =>
-      this.functions.showAlertError(REFUSAL_TITLE, ownMessage(answer)),
-    );
+    void this.loadCategories(level, (answer) => this.functions.showRefusal(answer));
     void this.loadProducts(productCategoryOf(level), (answer) => this.functions.showRefusal(answer));
   }
 

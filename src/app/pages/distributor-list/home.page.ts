@@ -35,11 +35,7 @@ import { chatbubbles, locationOutline, searchOutline } from 'ionicons/icons';
 import { AuthenticationProvider } from '../../services/authentication.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { BadgeRecord } from '../../services/records/badge.record';
-import {
-  DistributorListAnswer,
-  DistributorListQuery,
-  DistributorRecord,
-} from '../../services/records/distributor.record';
+import { DistributorListQuery, DistributorRecord } from '../../services/records/distributor.record';
 import { FailureRecord, isFailure } from '../../services/records/failure.record';
 import { ProvinceMap } from '../../services/records/province-map.record';
 import { SettingsProvider } from '../../services/settings.provider';
@@ -52,6 +48,7 @@ import { openRegionPicker } from '../state-modal/open-region-picker';
 import { ALL_STATES } from '../state-modal/region-choice';
 import { NO_IMAGE, toCard } from './distributor-card';
 import { ListViewport } from './list-viewport';
+import { acceptedData, isList } from '../../services/accepted-answer';
 
 addIcons({ chatbubbles, locationOutline, searchOutline });
 
@@ -62,12 +59,6 @@ export const DISTRICT_LABEL = 'بخش';
 /** The part of Ionic's refresher and infinite-scroll events the page uses. */
 export interface CompletableEvent {
   target: { complete(): Promise<void> | void };
-}
-
-type ListPage = { success: true; data: DistributorRecord[] };
-
-function isListPage(answer: DistributorListAnswer | FailureRecord): answer is ListPage {
-  return !isFailure(answer) && answer.success === true && Array.isArray(answer.data);
 }
 
 function isProvinceMap(data: unknown): data is ProvinceMap {
@@ -270,7 +261,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
     this.distributors_list_params.offset = offset;
     this.distributors_list_params.limit = limit;
     const answer = await this.authentication.distributorsList({ ...this.distributors_list_params });
-    return isListPage(answer) ? answer.data : { failed: answer };
+    return (acceptedData(answer, isList) as DistributorRecord[] | null) ?? { failed: answer };
   }
 
   private fillScreen(): Promise<void> {

@@ -18,9 +18,8 @@ import { CartProvider } from '../../services/cart.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { isOutOfStock } from '../../services/product-rules';
 import { DistributorRecord } from '../../services/records/distributor.record';
-import { isFailure } from '../../services/records/failure.record';
 import { ProductRecord } from '../../services/records/product.record';
-import { REFUSAL_TITLE } from '../../services/refusal';
+import { REFUSAL_TITLE, ownMessage } from '../../services/refusal';
 import { SubscriptionProvider } from '../../services/subscription.provider';
 import { subscriptionFromCheck, subscriptionState } from '../../services/subscription-rules';
 import { ValuesProvider } from '../../services/values.provider';
@@ -151,10 +150,8 @@ export class ProductDetailPage {
     this.sendingRequest.set(true);
     const answer = await this.subscription.createSubscription(store.ID, distributor.ID);
     this.sendingRequest.set(false);
-    if (isFailure(answer)) {
-      this.functions.showAlertError(REFUSAL_TITLE, '');
-    } else if (answer.success !== true) {
-      this.functions.showAlertError(REFUSAL_TITLE, typeof answer.data === 'string' ? answer.data : '');
+    if (!isAccepted(answer)) {
+      this.functions.showAlertError(REFUSAL_TITLE, ownMessage(answer));
     } else if (answer.data?.status === 'pending') {
       this.functions.showAlertMessage('پیام', PRODUCT_MESSAGES.pending);
     }
