@@ -197,13 +197,13 @@ export class CreateTicketPage implements OnInit {
     this.endRecording = () => void toast.dismiss();
     await toast.present();
     let seconds = 0;
-    const counter = setInterval(() => {
+    const stopCounter = this.timers.every(COUNTER_TICK_MS, () => {
       seconds++;
       toast.message = recordingText(seconds);
-    }, COUNTER_TICK_MS);
+    });
     // Any way the toast closes (its button, the back button, the page going) ends the recording.
     void toast.onDidDismiss().then(() => {
-      clearInterval(counter);
+      stopCounter();
       this.endRecording = undefined;
       return this.keepRecording(path);
     });

@@ -48,6 +48,7 @@ import {
 } from '../../services/subscription-rules';
 import { ValuesProvider } from '../../services/values.provider';
 import { AppNavigator } from '../../shell/app-navigator';
+import { CancelTimer, OwnedTimers } from '../../shell/owned-timers';
 import { distributorInfo, footerState, productCategoryOf, TOP_LEVEL } from './catalogue-rules';
 import { IonContentScrollableDirective } from './ion-content-scrollable.directive';
 import { PRODUCT_LIST_MODE } from './product-list-mode';
@@ -117,7 +118,8 @@ export class DistributorDetailsPage implements OnInit {
   private readonly categoryRequests = new NewestRequest();
   /** Level loads, the top-level list and searches all write the one product list. */
   private readonly productRequests = new NewestRequest();
-  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new OwnedTimers(inject(DestroyRef));
+  private cancelSearch: CancelTimer | undefined;
 
   readonly distributor = input.required<DistributorRecord>();
 
@@ -161,10 +163,6 @@ export class DistributorDetailsPage implements OnInit {
     const products = this.distributorProducts();
     return !this.anyLoading() && categories !== undefined && categories.length === 0 && !products?.length;
   });
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.cancelPendingSearch());
-  }
 
   ngOnInit(): void {
     void this.getStoreDistributorInfo();
@@ -234,10 +232,10 @@ export class DistributorDetailsPage implements OnInit {
   searchChanged(text: string | null | undefined): void {
     this.searchTerm.set(text ?? '');
     this.cancelPendingSearch();
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = undefined;
+    this.cancelSearch = this.timers.after(SEARCH_PAUSE_MS, () => {
+      this.cancelSearch = undefined;
       void this.getDistributorProductsSearch();
-    }, SEARCH_PAUSE_MS);
+    });
   }
 
   async getDistributorProductsSearch(): Promise<void> {
@@ -353,7 +351,7 @@ export class DistributorDetailsPage implements OnInit {
   }
 
   private cancelPendingSearch(): void {
-    if (this.searchTimer !== undefined) clearTimeout(this.searchTimer);
-    this.searchTimer = undefined;
+    this.cancelSearch?.();
+    this.cancelSearch = undefined;
   }
 }

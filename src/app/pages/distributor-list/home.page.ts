@@ -46,7 +46,8 @@ import { PageFailure, PagedList } from '../../shared/paged-list';
 import { AppNavigator } from '../../shell/app-navigator';
 import { openRegionPicker } from '../state-modal/open-region-picker';
 import { ALL_STATES } from '../state-modal/region-choice';
-import { NO_IMAGE, toCard } from './distributor-card';
+import { usePlaceholderPicture } from '../product-detail/product-picture';
+import { toCard } from './distributor-card';
 import { ListViewport } from './list-viewport';
 import { acceptedData, isList } from '../../services/accepted-answer';
 
@@ -252,8 +253,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
 
   /** A thumbnail address that does not load shows the placeholder, once. */
   usePlaceholder(event: Event): void {
-    const image = event.target as HTMLImageElement | null;
-    if (image && !image.src.endsWith(NO_IMAGE)) image.src = NO_IMAGE;
+    usePlaceholderPicture(event);
   }
 
   /** The query keeps its own key order; offset and limit are set in place, never re-added. */

@@ -15,6 +15,7 @@ import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { AppNavigator } from '../../shell/app-navigator';
 import { NO_IMG, usePlaceholderPicture } from '../product-detail/product-picture';
+import { CancelTimer, OwnedTimers } from '../../shell/owned-timers';
 import { NewestRequest } from '../distributor-details/newest-request';
 
 /** How long typing must pause before the text is sent. */
@@ -64,7 +65,8 @@ export class SearchPage {
   private readonly woocommerce = inject(WoocommerceProvider);
   private readonly values = inject(ValuesProvider);
   private readonly navigator = inject(AppNavigator);
-  private pause: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new OwnedTimers(inject(DestroyRef));
+  private cancelPause: CancelTimer | undefined;
   /** Answers to an older text, or arriving after the field was emptied, are dropped. */
   private readonly searches = new NewestRequest();
 
@@ -78,24 +80,20 @@ export class SearchPage {
     return Array.isArray(products) ? products.map(toResultCard) : undefined;
   });
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.pause));
-  }
-
   onSearchInput(value: string | null | undefined): void {
     this.searchTerm.set(value ?? '');
     this.searchProducts();
   }
 
   searchProducts(): void {
-    clearTimeout(this.pause);
+    this.cancelPause?.();
     const isNewest = this.searches.take();
     const term = this.searchTerm();
     if (term === '') {
       this.products.set(undefined);
       return;
     }
-    this.pause = setTimeout(() => void this.ask(isNewest, term), SEARCH_PAUSE_MS);
+    this.cancelPause = this.timers.after(SEARCH_PAUSE_MS, () => void this.ask(isNewest, term));
   }
 
   openProduct(product: ProductRecord): void {
