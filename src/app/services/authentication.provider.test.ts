@@ -1,5 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { TIMED_OUT } from '../testing/backend-outcomes';
 import { provideTestBackend } from '../testing/test-backend';
 import {
   FakeFileUploader,
@@ -437,12 +438,7 @@ describe('AuthenticationProvider uploadImage', () => {
     await vi.advanceTimersByTimeAsync(DEFAULT_UPLOAD_TIMEOUT_MS - 1);
     expect(settled).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    await expect(upload).rejects.toEqual({
-      status: 0,
-      statusText: 'Timeout',
-      message: 'No answer from the backend.',
-      error: null,
-    });
+    await expect(upload).rejects.toEqual(TIMED_OUT);
   });
 
   it('resolves with an answer that comes just before the upload time is up', async () => {

@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { TIMED_OUT } from '../testing/backend-outcomes';
 import { provideTestBackend } from '../testing/test-backend';
 import { BackendClient, RequestShape } from './backend-client';
 import { isFailure } from './records/failure.record';
@@ -164,12 +165,7 @@ describe('BackendClient time limit', () => {
       await vi.advanceTimersByTimeAsync(DEFAULT_REQUEST_TIMEOUT_MS - 1);
       expect(settled).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      await expect(answer).resolves.toEqual({
-        status: 0,
-        statusText: 'Timeout',
-        message: 'No answer from the backend.',
-        error: null,
-      });
+      await expect(answer).resolves.toEqual(TIMED_OUT);
       expect(request.cancelled).toBe(true);
       http.verify();
     },

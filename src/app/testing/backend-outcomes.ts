@@ -21,3 +21,11 @@ export const TRANSPORT_FAILURES: readonly (readonly [string, AnswerWith, object]
 export const TRANSPORT_FAILURE_ROWS: [string, AnswerWith, object, boolean][] = TRANSPORT_FAILURES.map(
   ([outcome, answerWith, record]) => [outcome, answerWith, record, true],
 );
+
+/** What a call completes with when no answer came within its time. */
+export const TIMED_OUT = {
+  status: 0,
+  statusText: 'Timeout',
+  message: 'No answer from the backend.',
+  error: null,
+} as const;
