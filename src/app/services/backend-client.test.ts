@@ -4,7 +4,7 @@ import { TIMED_OUT } from '../testing/backend-outcomes';
 import { provideTestBackend } from '../testing/test-backend';
 import { BackendClient, RequestShape } from './backend-client';
 import { isFailure } from './records/failure.record';
-import { DEFAULT_REQUEST_TIMEOUT_MS, REQUEST_TIMEOUTS } from './request-timeouts';
+import { DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_UPLOAD_TIMEOUT_MS, REQUEST_TIMEOUTS } from './request-timeouts';
 
 const BASE = 'https://velquor.test/wp-json/';
 
@@ -139,30 +139,43 @@ describe('BackendClient outcomes', () => {
 describe('BackendClient time limit', () => {
   afterEach(() => vi.useRealTimers());
 
-  type Call = [string, (client: BackendClient) => Promise<unknown>];
+  type Call = [string, (client: BackendClient) => Promise<unknown>, number];
   const calls: Call[] = [
-    ['get', (client) => client.get('x')],
-    ['post', (client) => client.post('x', {})],
-    ['put', (client) => client.put('x', {})],
-    ['getOrReject', (client) => client.getOrReject('x').catch((failure: unknown) => failure)],
-    ['postOrReject', (client) => client.postOrReject('x', {}).catch((failure: unknown) => failure)],
-    ['putOrReject', (client) => client.putOrReject('x', {}).catch((failure: unknown) => failure)],
+    ['get', (client) => client.get('x'), DEFAULT_REQUEST_TIMEOUT_MS],
+    ['post', (client) => client.post('x', {}), DEFAULT_REQUEST_TIMEOUT_MS],
+    ['put', (client) => client.put('x', {}), DEFAULT_REQUEST_TIMEOUT_MS],
+    [
+      'getOrReject',
+      (client) => client.getOrReject('x').catch((failure: unknown) => failure),
+      DEFAULT_REQUEST_TIMEOUT_MS,
+    ],
+    [
+      'postOrReject',
+      (client) => client.postOrReject('x', {}).catch((failure: unknown) => failure),
+      DEFAULT_REQUEST_TIMEOUT_MS,
+    ],
+    [
+      'putOrReject',
+      (client) => client.putOrReject('x', {}).catch((failure: unknown) => failure),
+      DEFAULT_REQUEST_TIMEOUT_MS,
+    ],
     [
       'postFormOrReject',
       (client) => client.postFormOrReject('x', new FormData()).catch((failure: unknown) => failure),
+      DEFAULT_UPLOAD_TIMEOUT_MS,
     ],
   ];
 
   it.each(calls)(
     '%s completes with the no-answer failure record when no answer comes in time, and the request ends',
-    async (_name, call) => {
+    async (_name, call, limit) => {
       vi.useFakeTimers();
       const { client, http } = setUp();
       const settled = vi.fn();
       const answer = call(client);
       void answer.then(settled);
       const request = http.expectOne(`${BASE}x`);
-      await vi.advanceTimersByTimeAsync(DEFAULT_REQUEST_TIMEOUT_MS - 1);
+      await vi.advanceTimersByTimeAsync(limit - 1);
       expect(settled).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       await expect(answer).resolves.toEqual(TIMED_OUT);

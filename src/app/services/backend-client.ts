@@ -78,7 +78,10 @@ export class BackendClient {
     return this.send<T>('PUT', path, body, shape);
   }
 
-  /** A multipart POST: the form goes as it is and sets its own content type and boundary. */
+  /**
+   * A multipart POST: the form goes as it is and sets its own content type and boundary. A form carries
+   * a file, so it has the upload's time.
+   */
   postFormOrReject<T>(path: string, form: FormData, shape?: RequestShape): Promise<T> {
     return this.send<T>('POST', path, form, { ...shape, json: false });
   }
@@ -111,7 +114,7 @@ export class BackendClient {
             responseType: 'text',
           })
           // Unsubscribing on timeout aborts the request, so a stalled backend cannot hold a page forever.
-          .pipe(timeout(this.timeouts.requestMs)),
+          .pipe(timeout(body instanceof FormData ? this.timeouts.uploadMs : this.timeouts.requestMs)),
       );
     } catch (error) {
       if (error instanceof HttpErrorResponse) throw failureFromError(error);
