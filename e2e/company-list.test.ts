@@ -78,6 +78,54 @@ test("the company list pages to its end, filters by province and district, and n
   await scrollToTheEnd(page, everyCompany.length);
 });
 
+test('every company stays reachable after a pull-to-refresh during a next-page load', async ({
+  page,
+  request,
+}) => {
+  const everyCompany = await companiesFor(request, {});
+  expect(everyCompany.length).toBeGreaterThan(20);
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await expect(shownCompanies(page)).toHaveCount(10);
+
+  // The first next page is held until the refresh has come back.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  let nextPageAsked!: () => void;
+  const asked = new Promise<void>((resolve) => (nextPageAsked = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith('/dist-list') && url.searchParams.get('offset') === '10',
+    async (route) => {
+      if (!held) {
+        held = true;
+        nextPageAsked();
+        await released;
+      }
+      await route.continue();
+    },
+  );
+  await homePage(page)
+    .locator('ion-content')
+    .evaluate((content) =>
+      (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+  await asked;
+
+  const refreshed = page.waitForResponse(
+    (answer) =>
+      answer.url().includes('/dist-list') && new URL(answer.url()).searchParams.get('offset') === '0',
+  );
+  await homePage(page)
+    .locator('ion-refresher')
+    .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+  await refreshed;
+  release();
+
+  await scrollToTheEnd(page, everyCompany.length);
+  await expect(shownCompanies(page)).toHaveText(everyCompany);
+});
+
 async function demoStoreId(request: APIRequestContext): Promise<number> {
   const answer = await request.post(`${E2E_BACKEND}tk_register_login/sms/user_login`, {
     data: { username: DEMO_STORE.phone, password: DEMO_STORE.password },

@@ -1,25 +1,45 @@
-import { baseUrlProblem, privacyUrlFor, privacyUrlProblem } from '../src/app/services/settings-check';
+import {
+  baseUrlProblem,
+  privacyUrlFor,
+  privacyUrlProblem,
+  timeoutProblem,
+} from '../src/app/services/settings-check';
 
 export interface BuildSettings {
   baseUrl: string;
   privacyUrl: string;
+  /** Left out, the app's own defaults hold (30 s for a backend call, 120 s for an upload). */
+  requestTimeoutMs?: number;
+  uploadTimeoutMs?: number;
 }
+
+const TIMEOUT_SETTINGS = [
+  ['VELQUOR_REQUEST_TIMEOUT_MS', 'requestTimeoutMs'],
+  ['VELQUOR_UPLOAD_TIMEOUT_MS', 'uploadTimeoutMs'],
+] as const;
 
 export const LOCAL_BASE_URL = 'http://127.0.0.1:8787/wp-json/';
 
-/** The app's settings from VELQUOR_BASE_URL and VELQUOR_PRIVACY_URL; exits with a clear message when unusable. */
+/** The app's settings from the VELQUOR_* environment; exits with a clear message when one is unusable. */
 export function readBuildSettings(
   env: NodeJS.ProcessEnv = process.env,
   fallbackBaseUrl = LOCAL_BASE_URL,
 ): BuildSettings {
   const baseUrl = env['VELQUOR_BASE_URL'] || fallbackBaseUrl;
   const privacyUrl = env['VELQUOR_PRIVACY_URL'] || privacyUrlFor(baseUrl);
-  const problem = baseUrlProblem(baseUrl) ?? privacyUrlProblem(privacyUrl);
+  const settings: BuildSettings = { baseUrl, privacyUrl };
+  let problem = baseUrlProblem(baseUrl) ?? privacyUrlProblem(privacyUrl);
+  for (const [name, key] of TIMEOUT_SETTINGS) {
+    const text = env[name];
+    if (!text) continue;
+    problem ??= timeoutProblem(name, text);
+    settings[key] = Number(text);
+  }
   if (problem) {
     console.error(`Refusing to build: ${problem}`);
     process.exit(1);
   }
-  return { baseUrl, privacyUrl };
+  return settings;
 }
 
 export function defineArgs(settings: BuildSettings): string[] {
@@ -28,5 +48,8 @@ export function defineArgs(settings: BuildSettings): string[] {
     `VELQUOR_BASE_URL=${JSON.stringify(settings.baseUrl)}`,
     '--define',
     `VELQUOR_PRIVACY_URL=${JSON.stringify(settings.privacyUrl)}`,
+    ...TIMEOUT_SETTINGS.flatMap(([name, key]) =>
+      settings[key] === undefined ? [] : ['--define', `${name}=${settings[key]}`],
+    ),
   ];
 }

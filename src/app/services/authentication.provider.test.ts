@@ -1,5 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { TIMED_OUT } from '../testing/backend-outcomes';
 import { provideTestBackend } from '../testing/test-backend';
 import {
   FakeFileUploader,
@@ -11,6 +12,7 @@ import { AuthenticationProvider } from './authentication.provider';
 import { RegistrationRecord } from './records/account.record';
 import { DistributorListQuery } from './records/distributor.record';
 import { isFailure } from './records/failure.record';
+import { DEFAULT_UPLOAD_TIMEOUT_MS } from './request-timeouts';
 import { StoreRecord } from './records/store.record';
 import { ValuesProvider } from './values.provider';
 import { storeRecord } from '../testing/store-fixture';
@@ -425,6 +427,31 @@ describe('AuthenticationProvider uploadImage', () => {
     const lost = new Error('connection lost');
     uploader.reply = () => Promise.reject(lost);
     await expect(auth.uploadImage('file:///cache/cropped.jpg')).rejects.toBe(lost);
+  });
+
+  it('rejects with the no-answer failure record when no answer comes within the upload time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { auth, uploader } = setUp();
+    uploader.reply = () => new Promise(() => undefined);
+    const upload = auth.uploadImage('file:///cache/cropped.jpg');
+    const settled = vi.fn();
+    upload.then(settled, settled);
+    await vi.advanceTimersByTimeAsync(DEFAULT_UPLOAD_TIMEOUT_MS - 1);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(upload).rejects.toEqual(TIMED_OUT);
+  });
+
+  it('resolves with an answer that comes just before the upload time is up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { auth, uploader } = setUp();
+    uploader.reply = () =>
+      new Promise((resolve) =>
+        setTimeout(() => resolve({ status: 200, responseText: '{}' }), DEFAULT_UPLOAD_TIMEOUT_MS - 1),
+      );
+    const upload = auth.uploadImage('file:///cache/cropped.jpg');
+    await vi.advanceTimersByTimeAsync(DEFAULT_UPLOAD_TIMEOUT_MS);
+    await expect(upload).resolves.toEqual({ responseCode: 200, response: '{}' });
   });
 });
 

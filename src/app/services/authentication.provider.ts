@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { FileUploader, ProtectedStorage } from '../platform';
+import { loggedInStore } from './accepted-answer';
 import { BackendClient } from './backend-client';
 import { ConfigProvider } from './config.provider';
 import {
@@ -12,9 +13,11 @@ import {
   TransferResult,
 } from './records/account.record';
 import { DistributorListAnswer, DistributorListQuery } from './records/distributor.record';
-import { FailureRecord } from './records/failure.record';
+import { FailureRecord, noAnswerFailure } from './records/failure.record';
 import { StoreRecord } from './records/store.record';
+import { REQUEST_TIMEOUTS } from './request-timeouts';
 import { ValuesProvider } from './values.provider';
+import { withinTime } from './within-time';
 
 /** The saved login, kept only in protected storage. */
 export const CREDENTIALS_KEY = 'user_data';
@@ -29,13 +32,6 @@ function isSavedCredentials(value: unknown): value is SavedCredentials {
   return typeof username === 'string' && typeof password === 'string';
 }
 
-/** The store record of a successful login or registration, if the answer is one. */
-function loggedInStore(answer: unknown): StoreRecord | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const { success, data } = answer as Partial<LoginAnswer>;
-  return success === true && typeof data === 'object' && data !== null ? data : null;
-}
-
 /** The backend's account namespace, the saved credentials and the local logout. */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationProvider {
@@ -44,6 +40,7 @@ export class AuthenticationProvider {
   private readonly values = inject(ValuesProvider);
   private readonly protectedStorage = inject(ProtectedStorage);
   private readonly uploader = inject(FileUploader);
+  private readonly timeouts = inject(REQUEST_TIMEOUTS);
 
   generateForgetCode(phone: string): Promise<AccountResponse<string> | FailureRecord> {
     return this.backend.get<AccountResponse<string>>(`${ACCOUNT}genforgetcode?`, {
@@ -106,15 +103,21 @@ export class AuthenticationProvider {
     return this.backend.get<DistributorListAnswer>(`${ACCOUNT}dist-list?`, { query });
   }
 
-  /** Rejects with the transfer's error when no answer arrives; any answer, whatever its status, resolves. */
+  /**
+   * Rejects with the transfer's error when no answer arrives, or with the no-answer failure record once
+   * the upload time is up; any answer, whatever its status, resolves.
+   */
   async uploadImage(localPath: string): Promise<TransferResult> {
-    const { status, responseText } = await this.uploader.upload({
+    const transfer = this.uploader.upload({
       url: encodeURI(`${this.config.base_url}${ACCOUNT}upload_media`),
       path: localPath,
       fieldName: 'attachment',
       fileName: `velquor-${Date.now()}.jpg`,
       mimeType: 'image/jpeg',
     });
+    const { status, responseText } = await withinTime(transfer, this.timeouts.uploadMs, () =>
+      noAnswerFailure('Timeout'),
+    );
     return { responseCode: status, response: responseText };
   }
 

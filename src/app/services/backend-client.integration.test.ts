@@ -6,7 +6,7 @@ import { provideFakePlatform } from '../testing/fake-platform';
 import { APP_SETTINGS } from './app-settings';
 import { BackendClient } from './backend-client';
 import { FunctionsProvider } from './functions.provider';
-import { Envelope } from './records/envelope.record';
+import { AcceptedEnvelope, Envelope } from './records/envelope.record';
 import { isFailure } from './records/failure.record';
 
 type ProvinceMap = Record<string, string[]>;
@@ -47,7 +47,7 @@ describe('BackendClient against the local backend', () => {
     const answer = await client.get<Envelope<ProvinceMap>>('app-settings/states-districts');
 
     expect(isFailure(answer)).toBe(false);
-    const map = (answer as Envelope<ProvinceMap>).data;
+    const map = (answer as AcceptedEnvelope<ProvinceMap>).data;
     const keysInText = [...raw.matchAll(/"([^"]+)":\[/g)].map((match) => match[1]);
     expect(Object.keys(map)).toEqual(keysInText);
     expect(Object.keys(map)).toHaveLength(31);

@@ -1,8 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { TIMED_OUT } from '../testing/backend-outcomes';
 import { provideTestBackend } from '../testing/test-backend';
 import { BackendClient, RequestShape } from './backend-client';
 import { isFailure } from './records/failure.record';
+import { DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_UPLOAD_TIMEOUT_MS, REQUEST_TIMEOUTS } from './request-timeouts';
 
 const BASE = 'https://velquor.test/wp-json/';
 
@@ -131,5 +133,77 @@ describe('BackendClient outcomes', () => {
     const passing = client.getOrReject('y');
     http.expectOne(`${BASE}y`).flush('{"success":true,"data":1}');
     await expect(passing).resolves.toEqual({ success: true, data: 1 });
+  });
+});
+
+describe('BackendClient time limit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  type Call = [string, (client: BackendClient) => Promise<unknown>, number];
+  const calls: Call[] = [
+    ['get', (client) => client.get('x'), DEFAULT_REQUEST_TIMEOUT_MS],
+    ['post', (client) => client.post('x', {}), DEFAULT_REQUEST_TIMEOUT_MS],
+    ['put', (client) => client.put('x', {}), DEFAULT_REQUEST_TIMEOUT_MS],
+    [
+      'getOrReject',
+      (client) => client.getOrReject('x').catch((failure: unknown) => failure),
+      DEFAULT_REQUEST_TIMEOUT_MS,
+    ],
+    [
+      'postOrReject',
+      (client) => client.postOrReject('x', {}).catch((failure: unknown) => failure),
+      DEFAULT_REQUEST_TIMEOUT_MS,
+    ],
+    [
+      'putOrReject',
+      (client) => client.putOrReject('x', {}).catch((failure: unknown) => failure),
+      DEFAULT_REQUEST_TIMEOUT_MS,
+    ],
+    [
+      'postFormOrReject',
+      (client) => client.postFormOrReject('x', new FormData()).catch((failure: unknown) => failure),
+      DEFAULT_UPLOAD_TIMEOUT_MS,
+    ],
+  ];
+
+  it.each(calls)(
+    '%s completes with the no-answer failure record when no answer comes in time, and the request ends',
+    async (_name, call, limit) => {
+      vi.useFakeTimers();
+      const { client, http } = setUp();
+      const settled = vi.fn();
+      const answer = call(client);
+      void answer.then(settled);
+      const request = http.expectOne(`${BASE}x`);
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(answer).resolves.toEqual(TIMED_OUT);
+      expect(request.cancelled).toBe(true);
+      http.verify();
+    },
+  );
+
+  it('keeps an answer that comes just before the time is up', async () => {
+    vi.useFakeTimers();
+    const { client, http } = setUp();
+    const answer = client.get('x');
+    await vi.advanceTimersByTimeAsync(DEFAULT_REQUEST_TIMEOUT_MS - 1);
+    http.expectOne(`${BASE}x`).flush('{"success":true,"data":1}');
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(answer).resolves.toEqual({ success: true, data: 1 });
+  });
+
+  it('takes its limit from the settings', async () => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestBackend(BASE),
+        { provide: REQUEST_TIMEOUTS, useValue: { requestMs: 500, uploadMs: 1000 } },
+      ],
+    });
+    const answer = TestBed.inject(BackendClient).get('x');
+    await vi.advanceTimersByTimeAsync(500);
+    await expect(answer).resolves.toMatchObject({ status: 0, statusText: 'Timeout' });
   });
 });

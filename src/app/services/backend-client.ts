@@ -1,9 +1,10 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { ConfigProvider } from './config.provider';
 import { convertObjectToQueryString, QueryRecord } from './query-string';
-import { FailureRecord } from './records/failure.record';
+import { FailureRecord, noAnswerFailure } from './records/failure.record';
+import { REQUEST_TIMEOUTS } from './request-timeouts';
 
 export type QueryParam = readonly [name: string, value: string | number | boolean];
 
@@ -18,7 +19,6 @@ export interface RequestShape {
 
 type Method = 'GET' | 'POST' | 'PUT';
 
-const NO_CONNECTION = 'No answer from the backend.';
 const NOT_JSON = 'The backend answer is not JSON.';
 
 function decodeJson(text: string): { ok: true; value: unknown } | { ok: false } {
@@ -31,12 +31,7 @@ function decodeJson(text: string): { ok: true; value: unknown } | { ok: false } 
 
 function failureFromError(error: HttpErrorResponse): FailureRecord {
   if (error.status === 0) {
-    return {
-      status: 0,
-      statusText: error.statusText || 'Unknown Error',
-      message: NO_CONNECTION,
-      error: null,
-    };
+    return noAnswerFailure(error.statusText || 'Unknown Error');
   }
   const body: unknown = error.error;
   const decoded = typeof body === 'string' ? decodeJson(body) : { ok: true as const, value: body };
@@ -57,6 +52,7 @@ function failureFromError(error: HttpErrorResponse): FailureRecord {
 export class BackendClient {
   private readonly http = inject(HttpClient);
   private readonly config = inject(ConfigProvider);
+  private readonly timeouts = inject(REQUEST_TIMEOUTS);
 
   get<T>(path: string, shape?: RequestShape): Promise<T | FailureRecord> {
     return this.settle(this.send<T>('GET', path, undefined, shape));
@@ -82,7 +78,10 @@ export class BackendClient {
     return this.send<T>('PUT', path, body, shape);
   }
 
-  /** A multipart POST: the form goes as it is and sets its own content type and boundary. */
+  /**
+   * A multipart POST: the form goes as it is and sets its own content type and boundary. A form carries
+   * a file, so it has the upload's time.
+   */
   postFormOrReject<T>(path: string, form: FormData, shape?: RequestShape): Promise<T> {
     return this.send<T>('POST', path, form, { ...shape, json: false });
   }
@@ -106,18 +105,22 @@ export class BackendClient {
     let response;
     try {
       response = await firstValueFrom(
-        this.http.request(method, this.address(path, shape), {
-          // The body is serialised here so its field order is exactly the caller's.
-          body: body === undefined ? null : body instanceof FormData ? body : JSON.stringify(body),
-          headers,
-          observe: 'response',
-          responseType: 'text',
-        }),
+        this.http
+          .request(method, this.address(path, shape), {
+            // The body is serialised here so its field order is exactly the caller's.
+            body: body === undefined ? null : body instanceof FormData ? body : JSON.stringify(body),
+            headers,
+            observe: 'response',
+            responseType: 'text',
+          })
+          // Unsubscribing on timeout aborts the request, so a stalled backend cannot hold a page forever.
+          .pipe(timeout(body instanceof FormData ? this.timeouts.uploadMs : this.timeouts.requestMs)),
       );
     } catch (error) {
-      throw error instanceof HttpErrorResponse
-        ? failureFromError(error)
-        : ({ status: 0, statusText: 'Unknown Error', message: NO_CONNECTION, error } satisfies FailureRecord);
+      if (error instanceof HttpErrorResponse) throw failureFromError(error);
+      throw error instanceof TimeoutError
+        ? noAnswerFailure('Timeout')
+        : noAnswerFailure('Unknown Error', error);
     }
     const decoded = decodeJson(response.body ?? '');
     if (!decoded.ok) {

@@ -41,6 +41,21 @@ describe('FunctionsProvider feedback', () => {
     expect(alerts).toEqual([{ options: { header: 'عنوان', message: 'پیام', cssClass, buttons: ['تایید'] } }]);
   });
 
+  it.each<[string, string, string, string]>([
+    ['showAlertError', 'خطا', '', 'لطفا به اینترنت متصل شوید.'],
+    ['showAlertError', 'خطا', '  ', 'لطفا به اینترنت متصل شوید.'],
+    ['showAlertWarning', 'هشدار', '', 'لطفا به اینترنت متصل شوید.'],
+    ['showAlertSuccess', 'پیام', '', 'لطفا به اینترنت متصل شوید.'],
+    ['showAlertMessage', 'پیام', '', 'لطفا به اینترنت متصل شوید.'],
+    ['showAlertError', 'خطا', 'سفارش ثبت نشد.', 'سفارش ثبت نشد.'],
+    ['showAlertError', '', '', ''],
+  ])('%s under "%s" with the message "%s" shows "%s"', async (operation, title, message, shown) => {
+    const { functions, alerts } = setUp();
+    functions[operation as 'showAlertError'](title, message);
+    await settle();
+    expect(alerts[0].options).toMatchObject({ header: title, message: shown });
+  });
+
   it('shows a two-second right-to-left toast at the bottom', async () => {
     const { functions, toasts } = setUp();
     functions.showToast('ذخیره شد');

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { DeviceInfo, KeyValueStorage } from '../platform';
 import { convertObjectToQueryString, isEmpty, QueryRecord } from './query-string';
-import { REFUSAL_TITLE, refusalMessage } from './refusal';
+import { REFUSAL_TITLE, messageUnderTitle, refusalMessage } from './refusal';
 import { ValuesProvider } from './values.provider';
 
 const YES = 'confirm';
@@ -92,7 +92,12 @@ export class FunctionsProvider {
   }
 
   private async presentAlert(header: string, message: string, cssClass: AlertClass): Promise<void> {
-    const alert = await this.alerts.create({ header, message, cssClass, buttons: ['تایید'] });
+    const alert = await this.alerts.create({
+      header,
+      message: messageUnderTitle(header, message),
+      cssClass,
+      buttons: ['تایید'],
+    });
     await alert.present();
   }
 }

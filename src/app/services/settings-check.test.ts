@@ -1,4 +1,4 @@
-import { baseUrlProblem, privacyUrlFor, privacyUrlProblem } from './settings-check';
+import { baseUrlProblem, privacyUrlFor, privacyUrlProblem, timeoutProblem } from './settings-check';
 
 describe('baseUrlProblem', () => {
   it.each([
@@ -35,6 +35,23 @@ describe('privacy page address', () => {
     ['nonsense', 'not a URL'],
   ])('checks %s', (url, reason) => {
     const problem = privacyUrlProblem(url);
+    if (reason === undefined) expect(problem).toBeUndefined();
+    else expect(problem).toContain(reason);
+  });
+});
+
+describe('timeoutProblem', () => {
+  it.each([
+    ['30000', undefined],
+    ['1000', undefined],
+    ['999', 'at least 1000'],
+    ['0', 'at least 1000'],
+    ['-5000', 'whole number'],
+    ['30s', 'whole number'],
+    ['1.5e4', 'whole number'],
+    ['', 'whole number'],
+  ])('checks %s', (text, reason) => {
+    const problem = timeoutProblem('VELQUOR_REQUEST_TIMEOUT_MS', text);
     if (reason === undefined) expect(problem).toBeUndefined();
     else expect(problem).toContain(reason);
   });

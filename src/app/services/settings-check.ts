@@ -39,3 +39,11 @@ export function privacyUrlProblem(text: string): string | undefined {
 export function privacyUrlFor(baseUrl: string): string {
   return baseUrl.replace(/wp-json\/$/, 'privacy-policy/');
 }
+
+/** Why a time limit in milliseconds, as written in the environment, cannot be used, or undefined when it can. */
+export function timeoutProblem(name: string, text: string): string | undefined {
+  const ms = Number(text);
+  return /^\d+$/.test(text) && ms >= 1000
+    ? undefined
+    : `${name} "${text}" must be a whole number of milliseconds, at least 1000.`;
+}

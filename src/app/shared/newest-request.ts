@@ -4,10 +4,29 @@
  */
 export class NewestRequest {
   private latest = 0;
+  private shown = 0;
 
   /** Starts a request; the function tells, when its answer arrives, whether it is still the newest. */
   take(): () => boolean {
     const ticket = ++this.latest;
     return () => ticket === this.latest;
+  }
+
+  /**
+   * Starts a request whose answer may still be shown while newer ones are on their way: the function
+   * tells whether no newer answer has been shown yet, and counts this one as shown when so.
+   */
+  takeInOrder(): () => boolean {
+    const ticket = ++this.latest;
+    return () => {
+      if (ticket <= this.shown) return false;
+      this.shown = ticket;
+      return true;
+    };
+  }
+
+  /** Every answer still on its way counts as overtaken. */
+  dropPending(): void {
+    this.shown = this.latest;
   }
 }

@@ -1,22 +1,41 @@
 import { DestroyRef } from '@angular/core';
 
-/** Timeouts that end with their owner: once it is destroyed, none that is pending fires. */
+/** Ends a timer before it fires again; harmless once it has fired or ended. */
+export type CancelTimer = () => void;
+
+/** Timeouts and intervals that end with their owner: once it is destroyed, none that is pending fires. */
 export class OwnedTimers {
-  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pending = new Set<CancelTimer>();
 
   constructor(destroyRef: DestroyRef) {
     destroyRef.onDestroy(() => {
-      this.pending.forEach((timer) => clearTimeout(timer));
+      this.pending.forEach((cancel) => cancel());
       this.pending.clear();
     });
   }
 
-  after(ms: number, run: () => void): void {
+  after(ms: number, run: () => void): CancelTimer {
     const timer = setTimeout(() => {
-      this.pending.delete(timer);
+      this.pending.delete(cancel);
       run();
     }, ms);
-    this.pending.add(timer);
+    const cancel = () => {
+      clearTimeout(timer);
+      this.pending.delete(cancel);
+    };
+    this.pending.add(cancel);
+    return cancel;
+  }
+
+  /** Runs every `ms` until cancelled or the owner goes. */
+  every(ms: number, run: () => void): CancelTimer {
+    const timer = setInterval(run, ms);
+    const cancel = () => {
+      clearInterval(timer);
+      this.pending.delete(cancel);
+    };
+    this.pending.add(cancel);
+    return cancel;
   }
 
   /** Never settles when the owner goes first, so a sequence waiting on it simply stops. */

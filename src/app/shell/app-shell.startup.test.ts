@@ -26,6 +26,20 @@ describe('AppShell start-up', () => {
     expect(splash.shown).toBe(false);
   });
 
+  it('keeps the splash past 6000 ms until the root page is set', async () => {
+    const { modals, navigator } = createShell({ credentials: SAVED });
+    const root = deferred<void>();
+    vi.spyOn(navigator, 'setRoot').mockReturnValue(root.promise);
+    await settle();
+    const [splash] = modals.created;
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(splash.shown).toBe(true);
+
+    root.resolve();
+    await settle();
+    expect(splash.shown).toBe(false);
+  });
+
   it('makes the login page the root 1000 ms after finding no saved credentials, with the menu off', async () => {
     const { navigator, auth } = createShell({ credentials: null });
     await settle();

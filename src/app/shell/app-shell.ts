@@ -16,8 +16,6 @@ import { AuthenticationProvider } from '../services/authentication.provider';
 import { FunctionsProvider } from '../services/functions.provider';
 import { MandatoryUpdateProvider } from '../services/mandatory-update.provider';
 import { NotificationServiceProvider } from '../services/notification-service.provider';
-import { LoginAnswer } from '../services/records/account.record';
-import { StoreRecord } from '../services/records/store.record';
 import { UpdateRecord } from '../services/records/update.record';
 import { isMandatory, updateToAnnounce } from '../services/update-rules';
 import { ValuesProvider } from '../services/values.provider';
@@ -28,6 +26,7 @@ import { OwnedTimers } from '../shared/owned-timers';
 import { PushWiring } from './push-wiring';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { SplashPage } from './splash/splash.page';
+import { loggedInStore } from '../services/accepted-answer';
 
 const SPLASH_MS = 6000;
 const ROOT_DECISION_MS = 1000;
@@ -51,12 +50,6 @@ const TEXTS = {
 
 interface Dismissable {
   dismiss(): Promise<boolean>;
-}
-
-function loggedInStore(answer: unknown): StoreRecord | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const { success, data } = answer as Partial<LoginAnswer>;
-  return success === true && typeof data === 'object' && data !== null ? data : null;
 }
 
 /** The app root: the one page stack, the side menu, start-up, the back button and the update check. */
@@ -196,11 +189,12 @@ export class AppShell {
     const deviceId = this.functions.getDeviceUUID();
     void this.showSplash();
     // The automatic login carries the device identifier when there is one.
-    void deviceId.then(
+    const rootShown = deviceId.then(
       () => this.navigateApp(),
       () => this.navigateApp(),
     );
-    this.timers.after(SPLASH_MS, () => void this.splash?.dismiss());
+    // The splash stays until the root page is there too, so a slow start never leaves a blank screen.
+    void Promise.allSettled([rootShown, this.timers.wait(SPLASH_MS)]).then(() => void this.splash?.dismiss());
     if (this.device.isDevice()) this.pushWiring.setUp();
     void Promise.allSettled([this.statusBar.show(), this.statusBar.setBackgroundColor(STATUS_BAR_COLOR)]);
     void this.setAppInfo().then((stored) => {

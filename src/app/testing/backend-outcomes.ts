@@ -43,3 +43,11 @@ export const NOT_JSON_FAILURE: FailureRecord = {
   message: 'The backend answer is not JSON.',
   error: '<html>maintenance</html>',
 };
+
+/** What a call completes with when no answer came within its time. */
+export const TIMED_OUT = {
+  status: 0,
+  statusText: 'Timeout',
+  message: 'No answer from the backend.',
+  error: null,
+} as const;

@@ -37,10 +37,11 @@ import { REFUSAL_TITLE, refusalMessage } from '../../services/refusal';
 import { SettingsProvider } from '../../services/settings.provider';
 import { ValuesProvider } from '../../services/values.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
-import { ActivationAction } from '../../services/navigation/page-params';
+import { CancelTimer, OwnedTimers } from '../../shared/owned-timers';
 import { StoreLogin } from '../../services/store-login';
 import { PhotoBlockComponent } from '../../shared/store-photo/photo-block.component';
 import { StorePhotoFlow } from '../../shared/store-photo/store-photo-flow';
+import { ActivationAction } from '../../services/navigation/page-params';
 
 addIcons({ callOutline });
 
@@ -110,7 +111,8 @@ export class ActivationCodePage implements OnInit {
   private readonly storeLogin = inject(StoreLogin);
   /** The device as it was known when the page opened; it travels with the registration. */
   private readonly userUuid = this.values.user_uuid();
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly timers = new OwnedTimers(inject(DestroyRef));
+  private stopCountdown: CancelTimer | undefined;
 
   readonly action = input<ActivationAction>('register');
   readonly step = signal<1 | 2>(1);
@@ -140,10 +142,6 @@ export class ActivationCodePage implements OnInit {
   readonly photo = new StorePhotoFlow('registration');
 
   readonly registering = computed(() => this.action() !== 'forgetPass');
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.stopTimer());
-  }
 
   ngOnInit(): void {
     void this.loadRegions();
@@ -204,7 +202,7 @@ export class ActivationCodePage implements OnInit {
   StartTimer(): void {
     this.stopTimer();
     this.countDown.set(COUNTDOWN_SECONDS);
-    this.timer = setInterval(() => this.tick(), 1000);
+    this.stopCountdown = this.timers.every(1000, () => this.tick());
   }
 
   editNumber(): void {
@@ -268,8 +266,8 @@ export class ActivationCodePage implements OnInit {
   }
 
   private stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopCountdown?.();
+    this.stopCountdown = undefined;
   }
 
   private async loadRegions(): Promise<void> {

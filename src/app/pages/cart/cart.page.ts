@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import { formatMoney } from '../../formatting';
 import { readNumber } from '../../formatting/read-number';
-import { isAccepted } from '../../services/accepted-answer';
+import { acceptedData, isAccepted } from '../../services/accepted-answer';
 import { AuthenticationProvider } from '../../services/authentication.provider';
 import { CartProvider } from '../../services/cart.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
@@ -27,6 +27,7 @@ import { REFUSAL_TITLE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
+import { NewestRequest } from '../../shared/newest-request';
 
 addIcons({ trashOutline });
 
@@ -81,9 +82,7 @@ function isCompany(value: unknown): value is DistributorRecord {
 
 /** The company record of a successful lookup, if the answer is one. */
 function lookedUpCompany(answer: unknown): DistributorRecord | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const { success, data } = answer as { success?: unknown; data?: unknown };
-  return success === true && isCompany(data) ? data : null;
+  return acceptedData(answer, isCompany);
 }
 
 /**
@@ -171,9 +170,8 @@ export class CartPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly navigator = inject(AppNavigator);
 
-  /** Each reload draws a ticket; one that finishes after a newer one was shown is not shown. */
-  private reloadTickets = 0;
-  private shownTicket = 0;
+  /** A reload that finishes after a newer one was shown is not shown. */
+  private readonly reloads = new NewestRequest();
   private askingToSubmit = false;
   /** Amount changes still waiting for their reload; taps overlap, so this is a count, not a flag. */
   private readonly changes = signal(0);
@@ -225,7 +223,7 @@ export class CartPage implements OnInit {
     if (!confirmed || !cart) return;
     this.showLoading.set(true);
     // A quiet reload still under way shows the cart before the deletion; it must not end the spinner.
-    this.shownTicket = this.reloadTickets;
+    this.reloads.dropPending();
     await this.cartProvider.removeFromCart(productId, distributorIdOf(cart), amount);
     await this.loadCart();
   }
@@ -282,7 +280,7 @@ export class CartPage implements OnInit {
   }
 
   private async reload(): Promise<void> {
-    const ticket = ++this.reloadTickets;
+    const showable = this.reloads.takeInOrder();
     const stored = await this.cartProvider.getCartData();
     let shown: ShownCart | null = null;
     if (stored) {
@@ -292,8 +290,7 @@ export class CartPage implements OnInit {
       });
       shown = enrichCart(stored, company, products);
     }
-    if (ticket <= this.shownTicket) return;
-    this.shownTicket = ticket;
+    if (!showable()) return;
     this.cartProvider.cartPrice.set(cartTotal(shown));
     this.showLoading.set(false);
     this.cart.set(shown);

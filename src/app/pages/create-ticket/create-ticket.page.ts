@@ -40,6 +40,7 @@ import { REFUSAL_TITLE } from '../../services/refusal';
 import { TicketingServiceProvider } from '../../services/ticketing-service.provider';
 import { ValuesProvider } from '../../services/values.provider';
 import { OwnedTimers } from '../../shared/owned-timers';
+import { acceptedData, isList, isRefusal } from '../../services/accepted-answer';
 
 addIcons({ closeCircle, mic, personCircleOutline });
 
@@ -80,10 +81,8 @@ export function textToSend(message: string | undefined, attachments: readonly Pe
 
 /** The conversation of a successful answer (undefined when there is none yet), or null for a refusal. */
 export function conversationOf(answer: unknown): ConversationRecord | undefined | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const { success, data } = answer as { success?: unknown; data?: unknown };
-  if (success !== true || !Array.isArray(data)) return null;
-  return data[0] as ConversationRecord | undefined;
+  const list = acceptedData(answer, isList);
+  return list === null ? null : (list[0] as ConversationRecord | undefined);
 }
 
 interface MessageCard {
@@ -198,13 +197,13 @@ export class CreateTicketPage implements OnInit {
     this.endRecording = () => void toast.dismiss();
     await toast.present();
     let seconds = 0;
-    const counter = setInterval(() => {
+    const stopCounter = this.timers.every(COUNTER_TICK_MS, () => {
       seconds++;
       toast.message = recordingText(seconds);
-    }, COUNTER_TICK_MS);
+    });
     // Any way the toast closes (its button, the back button, the page going) ends the recording.
     void toast.onDidDismiss().then(() => {
-      clearInterval(counter);
+      stopCounter();
       this.endRecording = undefined;
       return this.keepRecording(path);
     });
@@ -256,7 +255,7 @@ export class CreateTicketPage implements OnInit {
       this.sendFailed(failure);
       return;
     }
-    if ((answer as { success?: unknown } | null)?.success === false) {
+    if (isRefusal(answer)) {
       // A refusal on a success status is no sent message: the text and recording stay for another try.
       this.sendFailed(answer);
       return;

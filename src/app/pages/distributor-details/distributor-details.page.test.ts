@@ -550,7 +550,7 @@ describe('DistributorDetailsPage', () => {
         { success: false, data: 'درخواست تکراری است.' } as const,
         'درخواست تکراری است.',
       ],
-      ['a failed request shows the title alone', NO_CONNECTION_FAILURE, ''],
+      ['a failed request shows the connection hint', NO_CONNECTION_FAILURE, NO_CONNECTION],
     ])('%s', async (_case, answer, message) => {
       const t = setUp({ check: checkAnswer({ status: 'rejected' }, { count: 2 }) });
       await t.start();
@@ -864,7 +864,7 @@ describe('DistributorDetailsPage', () => {
   describe('failures', () => {
     it.each([
       ['a refusal', { success: false, data: 'فروشگاه یافت نشد' } as const, 'فروشگاه یافت نشد'],
-      ['no connection', NO_CONNECTION_FAILURE, ''],
+      ['no connection', NO_CONNECTION_FAILURE, NO_CONNECTION],
     ])('a check that fails by %s alerts and keeps the panes hidden', async (_case, check, message) => {
       const t = setUp({ check });
       await t.start();
@@ -912,7 +912,7 @@ describe('DistributorDetailsPage', () => {
       t.page.categoryClick({ term_id: 42, name: 'a' });
       await settle();
       expect(t.alerts.map((alert) => [alert.header, alert.message])).toEqual([
-        ['خطا', ''],
+        ['خطا', NO_CONNECTION],
         ['خطا', NO_CONNECTION],
       ]);
       expect(t.page.prodCat()?.map((category) => category.term_id)).toEqual([42, 43]);

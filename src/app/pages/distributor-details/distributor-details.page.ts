@@ -38,7 +38,6 @@ import { CategoryRecord } from '../../services/records/category.record';
 import { DistributorRecord } from '../../services/records/distributor.record';
 import { ProductRecord } from '../../services/records/product.record';
 import { SubscriptionRecord } from '../../services/records/subscription.record';
-import { REFUSAL_TITLE } from '../../services/refusal';
 import { SubscriptionProvider } from '../../services/subscription.provider';
 import {
   isAcceptedSubscriber,
@@ -49,6 +48,7 @@ import {
 } from '../../services/subscription-rules';
 import { ValuesProvider } from '../../services/values.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
+import { CancelTimer, OwnedTimers } from '../../shared/owned-timers';
 import { distributorInfo, footerState, productCategoryOf, TOP_LEVEL } from './catalogue-rules';
 import { IonContentScrollableDirective } from './ion-content-scrollable.directive';
 import { PRODUCT_LIST_MODE } from './product-list-mode';
@@ -73,13 +73,6 @@ export const SEARCH_PAUSE_MS = 300;
 export const PRODUCT_ROW_HEIGHT = 112;
 
 export type Pane = 'info' | 'products';
-
-/** The answer's own message, or nothing: some failures show the title alone. */
-function ownMessage(answer: unknown): string {
-  const data =
-    typeof answer === 'object' && answer !== null ? (answer as { data?: unknown }).data : undefined;
-  return typeof data === 'string' ? data : '';
-}
 
 /** One company: its details, its catalogue by category, and where the store stands with it. */
 @Component({
@@ -125,7 +118,8 @@ export class DistributorDetailsPage implements OnInit {
   private readonly categoryRequests = new NewestRequest();
   /** Level loads, the top-level list and searches all write the one product list. */
   private readonly productRequests = new NewestRequest();
-  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new OwnedTimers(inject(DestroyRef));
+  private cancelSearch: CancelTimer | undefined;
 
   readonly distributor = input.required<DistributorRecord>();
 
@@ -170,10 +164,6 @@ export class DistributorDetailsPage implements OnInit {
     return !this.anyLoading() && categories !== undefined && categories.length === 0 && !products?.length;
   });
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.cancelPendingSearch());
-  }
-
   ngOnInit(): void {
     void this.getStoreDistributorInfo();
     void this.loadCategories(TOP_LEVEL, (answer) => this.functions.showRefusal(answer));
@@ -199,7 +189,7 @@ export class DistributorDetailsPage implements OnInit {
         this.hasNotif.set(answer.hasNotif === true);
         this.reqSubCount.set(Number(answer.count) || 0);
       } else {
-        this.functions.showAlertError(REFUSAL_TITLE, ownMessage(answer));
+        this.functions.showRefusal(answer);
       }
     }
     this.showProductsLoading.set(false);
@@ -242,10 +232,10 @@ export class DistributorDetailsPage implements OnInit {
   searchChanged(text: string | null | undefined): void {
     this.searchTerm.set(text ?? '');
     this.cancelPendingSearch();
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = undefined;
+    this.cancelSearch = this.timers.after(SEARCH_PAUSE_MS, () => {
+      this.cancelSearch = undefined;
       void this.getDistributorProductsSearch();
-    }, SEARCH_PAUSE_MS);
+    });
   }
 
   async getDistributorProductsSearch(): Promise<void> {
@@ -264,7 +254,7 @@ export class DistributorDetailsPage implements OnInit {
     if (!isNewest()) return;
     this.showProductsLoading.set(false);
     if (isAccepted(answer)) this.distributorProducts.set(answer.data);
-    else this.functions.showAlertError(REFUSAL_TITLE, ownMessage(answer));
+    else this.functions.showRefusal(answer);
   }
 
   async subscribeUserToDistributor(): Promise<void> {
@@ -279,7 +269,7 @@ export class DistributorDetailsPage implements OnInit {
         await this.getStoreDistributorInfo();
       }
     } else {
-      this.functions.showAlertError(REFUSAL_TITLE, ownMessage(answer));
+      this.functions.showRefusal(answer);
     }
   }
 
@@ -329,9 +319,7 @@ export class DistributorDetailsPage implements OnInit {
     this.currentParentCategoryForSearch.set(productCategoryOf(level));
     this.getProductCategoryLoading.set(true);
     this.getProductListCategoryLoading.set(true);
-    void this.loadCategories(level, (answer) =>
-      this.functions.showAlertError(REFUSAL_TITLE, ownMessage(answer)),
-    );
+    void this.loadCategories(level, (answer) => this.functions.showRefusal(answer));
     void this.loadProducts(productCategoryOf(level), (answer) => this.functions.showRefusal(answer));
   }
 
@@ -363,7 +351,7 @@ export class DistributorDetailsPage implements OnInit {
   }
 
   private cancelPendingSearch(): void {
-    if (this.searchTimer !== undefined) clearTimeout(this.searchTimer);
-    this.searchTimer = undefined;
+    this.cancelSearch?.();
+    this.cancelSearch = undefined;
   }
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ProductRecord } from '../../services/records/product.record';
-import { NO_IMAGE, ProductCardComponent } from './product-card.component';
+import { NO_IMG } from '../../shared/product-picture';
+import { ProductCardComponent } from './product-card.component';
 
 const milk: ProductRecord = {
   id: 7,
@@ -77,11 +78,11 @@ describe('ProductCardComponent', () => {
     const card = await render(milk);
     card.picture().dispatchEvent(new Event('error'));
     await card.fixture.whenStable();
-    expect(card.picture().getAttribute('src')).toBe(NO_IMAGE);
+    expect(card.picture().getAttribute('src')).toBe(NO_IMG);
     // A broken placeholder must not start a loop of errors.
     card.picture().dispatchEvent(new Event('error'));
     await card.fixture.whenStable();
-    expect(card.picture().getAttribute('src')).toBe(NO_IMAGE);
+    expect(card.picture().getAttribute('src')).toBe(NO_IMG);
 
     // The virtual list hands the same card another product.
     card.fixture.componentRef.setInput('product', {
@@ -95,6 +96,6 @@ describe('ProductCardComponent', () => {
 
   it('shows the placeholder for a product without pictures', async () => {
     const card = await render({ ...milk, images: [] });
-    expect(card.picture().getAttribute('src')).toBe(NO_IMAGE);
+    expect(card.picture().getAttribute('src')).toBe(NO_IMG);
   });
 });

@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output, signal } f
 import { SpacedNumberPipe } from '../../formatting';
 import { isPriceOnRequest } from '../../services/product-rules';
 import { ProductRecord } from '../../services/records/product.record';
-
-export const NO_IMAGE = 'assets/imgs/noImg.jpg';
+import { NO_IMG } from '../../shared/product-picture';
 
 /** One row of a company's catalogue. Its height is fixed, since the virtual list places rows by it. */
 @Component({
@@ -25,13 +24,13 @@ export class ProductCardComponent {
 
   readonly picture = computed(() => {
     const src = this.product().images?.[0]?.src ?? '';
-    return src === '' || src === this.brokenPicture() ? NO_IMAGE : src;
+    return src === '' || src === this.brokenPicture() ? NO_IMG : src;
   });
   readonly priceOnRequest = computed(() => isPriceOnRequest(this.product()));
 
   pictureFailed(): void {
     const src = this.picture();
-    if (src !== NO_IMAGE) this.brokenPicture.set(src);
+    if (src !== NO_IMG) this.brokenPicture.set(src);
   }
 
   callForPrice(event: Event): void {

@@ -1,6 +1,5 @@
 import { DistributorRecord } from '../../services/records/distributor.record';
-
-export const NO_IMAGE = 'assets/imgs/noImg.jpg';
+import { NO_IMG } from '../../shared/product-picture';
 
 /** What one company card binds; worked out once per list change so the template only reads. */
 export interface DistributorCard {
@@ -15,7 +14,7 @@ export interface DistributorCard {
 export function distributorPhoto(record: DistributorRecord): string {
   const photo = record.identification_photo;
   const thumbnail = photo && typeof photo === 'object' ? photo.sizes?.thumbnail : undefined;
-  return typeof thumbnail === 'string' && thumbnail !== '' ? thumbnail : NO_IMAGE;
+  return typeof thumbnail === 'string' && thumbnail !== '' ? thumbnail : NO_IMG;
 }
 
 export function toCard(record: DistributorRecord, unreadIds: ReadonlySet<string>): DistributorCard {

@@ -474,7 +474,7 @@ describe('HomePage pull-to-refresh', () => {
 
   it.each<[string, Answer, string]>([
     ['a refusal', REFUSED, 'دسترسی ندارید'],
-    ['no connection', NO_CONNECTION_FAILURE, ''],
+    ['no connection', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
   ])('after %s alerts with its text, keeps the cards and their paging', async (_, failure, message) => {
     const { page, authentication, settle, alerts, queries, cardNames } = await setUp({ total: 35 });
     await page.doInfinite_messages(scrollEvent());
@@ -490,6 +490,51 @@ describe('HomePage pull-to-refresh', () => {
     await settle();
     expect(queries().at(-1)).toBe('offset=20&limit=10');
     expect(cardNames()).toHaveLength(30);
+  });
+
+  it.each<[string, boolean]>([
+    ['the next page comes back before the refresh fails', true],
+    ['the refresh fails before the next page comes back', false],
+  ])('a refresh failing during a next-page load skips no page: %s', async (_, nextPageFirst) => {
+    const { page, authentication, settle, queries, cardNames } = await setUp({ total: 35 });
+    const nextPage = deferred<Answer>();
+    const refresh = deferred<Answer>();
+    authentication.distributorsList
+      .mockReturnValueOnce(nextPage.promise)
+      .mockReturnValueOnce(refresh.promise);
+    const scrollEnd = scrollEvent();
+    const scrolling = page.doInfinite_messages(scrollEnd);
+    const refreshing = page.doRefresh(scrollEvent());
+    const answers = [
+      () => nextPage.resolve({ success: true, data: [company(11)] }),
+      () => refresh.resolve(NO_CONNECTION_FAILURE),
+    ];
+    for (const answer of nextPageFirst ? answers : answers.reverse()) {
+      answer();
+      await settle();
+    }
+    await Promise.all([scrolling, refreshing]);
+    expect(scrollEnd.target.complete).toHaveBeenCalledTimes(1);
+    expect(cardNames()).toHaveLength(10);
+
+    await page.doInfinite_messages(scrollEvent());
+    await settle();
+    expect(queries().slice(1)).toEqual(['offset=10&limit=10', 'offset=0&limit=10', 'offset=10&limit=10']);
+    expect(cardNames()).toEqual(Array.from({ length: 20 }, (__, index) => `پخش ${index + 1}`));
+  });
+
+  it('leaves the endless scroll enabled while a refresh is under way, so its pending load can complete', async () => {
+    const { page, authentication, element, fixture } = await setUp({ total: 35 });
+    const refresh = deferred<Answer>();
+    authentication.distributorsList.mockReturnValueOnce(refresh.promise);
+    const refreshing = page.doRefresh(scrollEvent());
+    await fixture.whenStable();
+    const scroll = element.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+    expect(page.showLoading()).toBe(true);
+    expect(scroll.disabled).not.toBe(true);
+    expect(scroll.hasAttribute('disabled')).toBe(false);
+    refresh.resolve({ success: true, data: [company(1)] });
+    await refreshing;
   });
 
   it('completes a refresh whose answer a newer load overtook, without applying it', async () => {

@@ -35,23 +35,21 @@ import { chatbubbles, locationOutline, searchOutline } from 'ionicons/icons';
 import { AuthenticationProvider } from '../../services/authentication.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { BadgeRecord } from '../../services/records/badge.record';
-import {
-  DistributorListAnswer,
-  DistributorListQuery,
-  DistributorRecord,
-} from '../../services/records/distributor.record';
+import { DistributorListQuery, DistributorRecord } from '../../services/records/distributor.record';
 import { FailureRecord, isFailure } from '../../services/records/failure.record';
 import { ProvinceMap } from '../../services/records/province-map.record';
-import { REFUSAL_TITLE, refusalMessage } from '../../services/refusal';
 import { SettingsProvider } from '../../services/settings.provider';
 import { TicketingServiceProvider } from '../../services/ticketing-service.provider';
 import { unreadDistributorIds } from '../../services/unread-markers';
 import { ValuesProvider } from '../../services/values.provider';
+import { PageFailure, PagedList } from '../../shared/paged-list';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { openRegionPicker } from '../state-modal/open-region-picker';
 import { ALL_STATES } from '../state-modal/region-choice';
-import { NO_IMAGE, toCard } from './distributor-card';
+import { usePlaceholderPicture } from '../../shared/product-picture';
+import { toCard } from './distributor-card';
 import { ListViewport } from '../../shared/list-viewport';
+import { acceptedData, isList } from '../../services/accepted-answer';
 
 addIcons({ chatbubbles, locationOutline, searchOutline });
 
@@ -62,13 +60,6 @@ export const DISTRICT_LABEL = 'بخش';
 /** The part of Ionic's refresher and infinite-scroll events the page uses. */
 export interface CompletableEvent {
   target: { complete(): Promise<void> | void };
-}
-
-type ListPage = { success: true; data: DistributorRecord[] };
-type PageOutcome = 'appended' | 'end' | 'failed' | 'busy' | 'stale';
-
-function isListPage(answer: DistributorListAnswer | FailureRecord): answer is ListPage {
-  return !isFailure(answer) && answer.success === true && Array.isArray(answer.data);
 }
 
 function isProvinceMap(data: unknown): data is ProvinceMap {
@@ -114,10 +105,14 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly values = inject(ValuesProvider);
   private readonly content = viewChild(IonContent);
 
-  readonly distributors = signal<DistributorRecord[] | undefined>(undefined);
-  readonly showLoading = signal(true);
+  private readonly list = new PagedList<DistributorRecord>({
+    limit: PAGE_SIZE,
+    fetch: (offset, limit) => this.fetchPage(offset, limit),
+  });
+  readonly distributors = this.list.items;
+  readonly showLoading = this.list.loading;
   readonly showMyDists = signal(false);
-  readonly hasMorePages = signal(true);
+  readonly hasMorePages = this.list.hasMore;
   readonly state_distributor = signal('');
   readonly stateOrDistrictLabel = signal(STATE_LABEL);
   readonly stateOrDistrictValue = signal('');
@@ -130,8 +125,6 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
    * key deleted and set again moves to the end, which is the order the backend is sent.
    */
   distributors_list_params: DistributorListQuery = {};
-  offset = 0;
-  limit = PAGE_SIZE;
 
   readonly showFilterBar = computed(() => this.distributors() !== undefined || !this.showLoading());
   readonly regionText = computed(() =>
@@ -144,18 +137,20 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
     return (this.distributors() ?? []).map((record) => toCard(record, unread));
   });
 
-  /**
-   * Requests are never cancelled: each list load, refresh and filter change takes a new number, and
-   * an answer, or a next page asked under an older number, is dropped when it arrives late.
-   */
-  private listGeneration = 0;
-  private pageRequestOf: number | undefined;
-  private fillingFor: number | undefined;
   private pickerOpen = false;
   private opening = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.listGeneration++);
+    inject(DestroyRef).onDestroy(() => this.list.stop());
+  }
+
+  /** The offset of the last page shown. */
+  get offset(): number {
+    return this.list.offset;
+  }
+
+  get limit(): number {
+    return this.list.limit;
   }
 
   ngOnInit(): void {
@@ -169,62 +164,36 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
 
   /** Back from another page: a fill that stopped while the list was hidden picks up again. */
   ionViewDidEnter(): void {
-    if (this.distributors()?.length) void this.fillScreen(this.listGeneration);
+    if (this.distributors()?.length) void this.fillScreen();
   }
 
   async getDistributors(): Promise<void> {
-    const generation = ++this.listGeneration;
-    this.distributors.set(undefined);
-    this.showLoading.set(true);
-    this.putPaging();
-    const answer = await this.authentication.distributorsList({ ...this.distributors_list_params });
-    if (generation !== this.listGeneration) return;
-    this.showLoading.set(false);
-    if (!isListPage(answer)) {
-      this.functions.showAlertError(REFUSAL_TITLE, refusalMessage(answer));
+    const outcome = await this.list.restart();
+    if (outcome.kind === 'stale') return;
+    if (outcome.kind === 'failed') {
+      this.functions.showRefusal(outcome.answer);
       return;
     }
-    this.distributors.set(answer.data);
     void this.loadBadges();
-    if (answer.data.length > 0) void this.fillScreen(generation);
+    if (this.distributors()?.length) void this.fillScreen();
   }
 
   async doInfinite_messages(event: CompletableEvent): Promise<void> {
-    const generation = this.listGeneration;
-    const outcome = await this.loadNextPage(generation);
+    const outcome = await this.list.loadNext();
     await event.target.complete();
-    if (outcome === 'appended') void this.fillScreen(generation);
+    if (outcome === 'appended') void this.fillScreen();
   }
 
+  /** The cards stay until the answer; when it fails they keep the paging of the last page shown. */
   async doRefresh(event: CompletableEvent): Promise<void> {
-    const generation = ++this.listGeneration;
-    const before = { offset: this.offset, hasMorePages: this.hasMorePages() };
-    this.hasMorePages.set(true);
-    this.offset = 0;
-    this.limit = PAGE_SIZE;
-    this.putPaging();
-    this.showLoading.set(true);
-    const answer = await this.authentication.distributorsList({ ...this.distributors_list_params });
-    if (generation !== this.listGeneration) {
-      await event.target.complete();
-      return;
+    const outcome = await this.list.restart(true);
+    if (outcome.kind === 'failed') this.functions.showRefusal(outcome.answer);
+    if (outcome.kind === 'applied') {
+      await this.loadStatesAndDistricts();
+      void this.loadBadges();
     }
-    this.showLoading.set(false);
-    if (!isListPage(answer)) {
-      // The cards stay, so the paging stays with them; else the next scroll would repeat page two.
-      this.offset = before.offset;
-      this.hasMorePages.set(before.hasMorePages);
-      this.putPaging();
-      const message = !isFailure(answer) && typeof answer.data === 'string' ? answer.data : '';
-      this.functions.showAlertError(REFUSAL_TITLE, message);
-      await event.target.complete();
-      return;
-    }
-    this.distributors.set(answer.data);
-    await this.loadStatesAndDistricts();
-    void this.loadBadges();
     await event.target.complete();
-    if (answer.data.length > 0) void this.fillScreen(generation);
+    if (outcome.kind === 'applied' && this.distributors()?.length) void this.fillScreen();
   }
 
   async onMyDistributorsFilterCheckbox(): Promise<void> {
@@ -232,9 +201,6 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
     const storeId = this.values.store()?.ID;
     // Without a store there is no id to narrow by; the switch is not shown then.
     if (turningOn && storeId === undefined) return;
-    this.hasMorePages.set(true);
-    this.offset = 0;
-    this.limit = PAGE_SIZE;
     if (turningOn) this.distributors_list_params.store_id = storeId;
     else delete this.distributors_list_params.store_id;
     this.showMyDists.set(turningOn);
@@ -249,8 +215,6 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
     );
     // Closed with no result: the list and the pages already loaded keep their query.
     if (!choice) return;
-    this.offset = 0;
-    this.limit = PAGE_SIZE;
     this.distributors_list_params.state = '';
     this.distributors_list_params.district = '';
     if (choice.state) {
@@ -268,9 +232,6 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   }
 
   async changeState(): Promise<void> {
-    this.offset = 0;
-    this.limit = PAGE_SIZE;
-    this.hasMorePages.set(true);
     if (this.state_distributor() === ALL_STATES) delete this.distributors_list_params.state;
     else this.distributors_list_params.state = this.state_distributor();
     await this.getDistributors();
@@ -292,60 +253,22 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter {
 
   /** A thumbnail address that does not load shows the placeholder, once. */
   usePlaceholder(event: Event): void {
-    const image = event.target as HTMLImageElement | null;
-    if (image && !image.src.endsWith(NO_IMAGE)) image.src = NO_IMAGE;
+    usePlaceholderPicture(event);
   }
 
-  private putPaging(): void {
-    this.distributors_list_params.offset = this.offset;
-    this.distributors_list_params.limit = this.limit;
-  }
-
-  private async loadNextPage(generation: number): Promise<PageOutcome> {
-    if (generation !== this.listGeneration) return 'stale';
-    if (
-      this.pageRequestOf === generation ||
-      this.showLoading() ||
-      !this.hasMorePages() ||
-      this.distributors() === undefined
-    ) {
-      return 'busy';
-    }
-    this.pageRequestOf = generation;
-    this.offset += this.limit;
-    this.putPaging();
+  /** The query keeps its own key order; offset and limit are set in place, never re-added. */
+  private async fetchPage(offset: number, limit: number): Promise<DistributorRecord[] | PageFailure> {
+    this.distributors_list_params.offset = offset;
+    this.distributors_list_params.limit = limit;
     const answer = await this.authentication.distributorsList({ ...this.distributors_list_params });
-    if (this.pageRequestOf === generation) this.pageRequestOf = undefined;
-    // A newer list has reset the paging; this page belongs to the one it replaced.
-    if (generation !== this.listGeneration) return 'stale';
-    if (!isListPage(answer)) {
-      // Step back, so the next scroll asks for the page that failed rather than skipping it.
-      this.offset -= this.limit;
-      this.putPaging();
-      return 'failed';
-    }
-    if (answer.data.length === 0) {
-      this.hasMorePages.set(false);
-      return 'end';
-    }
-    this.distributors.update((shown) => [...(shown ?? []), ...answer.data]);
-    return 'appended';
+    return (acceptedData(answer, isList) as DistributorRecord[] | null) ?? { failed: answer };
   }
 
-  /** Asks for further pages while the end of the list is in sight, until a page comes back empty. */
-  private async fillScreen(generation: number): Promise<void> {
-    if (this.fillingFor === generation) return;
-    this.fillingFor = generation;
-    try {
-      while (generation === this.listGeneration && this.hasMorePages()) {
-        await this.rendered();
-        if (generation !== this.listGeneration) return;
-        if (!(await this.viewport.hasRoomBelow(this.content()))) return;
-        if ((await this.loadNextPage(generation)) !== 'appended') return;
-      }
-    } finally {
-      if (this.fillingFor === generation) this.fillingFor = undefined;
-    }
+  private fillScreen(): Promise<void> {
+    return this.list.fillScreen(async () => {
+      await this.rendered();
+      return this.viewport.hasRoomBelow(this.content());
+    });
   }
 
   private rendered(): Promise<void> {

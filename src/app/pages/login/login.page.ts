@@ -17,13 +17,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { callOutline, keyOutline } from 'ionicons/icons';
-import { isAccepted } from '../../services/accepted-answer';
+import { isAccepted, loggedInStore } from '../../services/accepted-answer';
 import { AuthenticationProvider } from '../../services/authentication.provider';
 import { toWesternDigits } from '../../services/digits';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { NotificationServiceProvider } from '../../services/notification-service.provider';
 import { LoginAnswer } from '../../services/records/account.record';
-import { FailureRecord, isFailure } from '../../services/records/failure.record';
+import { FailureRecord } from '../../services/records/failure.record';
 import { StoreRecord } from '../../services/records/store.record';
 import { ValuesProvider } from '../../services/values.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
@@ -135,12 +135,13 @@ export class LoginPage implements ViewWillEnter {
 
   async handleResults(answer: LoginAnswer | FailureRecord): Promise<void> {
     this.disableSubmit.set(false);
-    if (isFailure(answer) || answer.success !== true || typeof answer.data !== 'object' || !answer.data) {
+    const store = loggedInStore(answer);
+    if (!store) {
       this.functions.showRefusal(answer);
       return;
     }
     const { username, password } = this.loginData();
-    await this.storeLogin.completeLogin(answer.data, { username, password });
+    await this.storeLogin.completeLogin(store, { username, password });
   }
 
   goToForgotPasswordPage(): Promise<void> {

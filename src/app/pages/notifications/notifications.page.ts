@@ -5,6 +5,7 @@ import {
   Injector,
   OnInit,
   afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
@@ -26,6 +27,7 @@ import { BackendHtmlPipe, PersianDatePipe } from '../../formatting';
 import { AppBadge } from '../../platform';
 import { NotificationServiceProvider } from '../../services/notification-service.provider';
 import { MessageRecord } from '../../services/records/message.record';
+import { PageFailure, PagedList } from '../../shared/paged-list';
 import { ListViewport } from '../../shared/list-viewport';
 
 export const PAGE_SIZE = 10;
@@ -35,9 +37,13 @@ export interface CompletableEvent {
   target: { complete(): Promise<void> | void };
 }
 
-type PageOutcome = 'appended' | 'end' | 'failed' | 'busy';
-
 function ignore(): void {}
+
+/** A message sent while the store reads shifts the pages by one; its neighbour then comes twice. */
+function withoutRepeats(shown: readonly MessageRecord[], page: readonly MessageRecord[]): MessageRecord[] {
+  const ids = new Set(shown.map((message) => message.messageId));
+  return [...shown, ...page.filter((message) => !ids.has(message.messageId))];
+}
 
 /** Characters 11 to 16 of the backend's date: the separator and the time as HH:MM. */
 export function timeOfDay(createdAt: unknown): string {
@@ -75,18 +81,21 @@ export class NotificationsPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
 
+  private readonly list = new PagedList<MessageRecord>({
+    limit: PAGE_SIZE,
+    fetch: (offset, limit) => this.fetchPage(offset, limit),
+    join: withoutRepeats,
+    endsOnEmptyFirstPage: true,
+    onPage: (page) => this.sendSeenReceipts(page),
+  });
   /** In the backend's order, each with the seen status it had when it was loaded. */
-  readonly messages = signal<MessageRecord[]>([]);
-  readonly loadingMessages = signal(true);
+  readonly messages = computed(() => this.list.items() ?? []);
+  readonly loadingMessages = this.list.loading;
   readonly noMessages = signal(false);
   /** More messages may exist; the endless scroll is offered while this holds. */
-  readonly moreMessages = signal(true);
-  offset = 0;
-  limit = PAGE_SIZE;
+  readonly moreMessages = this.list.hasMore;
 
   protected readonly timeOfDay = timeOfDay;
-  private pageLoading = false;
-  private filling = false;
   private destroyed = false;
 
   constructor() {
@@ -97,57 +106,40 @@ export class NotificationsPage implements OnInit {
     void this.loadFirstPage();
   }
 
+  /** The offset of the last page shown. */
+  get offset(): number {
+    return this.list.offset;
+  }
+
+  get limit(): number {
+    return this.list.limit;
+  }
+
   async doInfinite_messages(event: CompletableEvent): Promise<void> {
-    const outcome = await this.loadNextPage();
+    const outcome = await this.list.loadNext();
     await event.target.complete();
     if (outcome === 'appended') void this.fillScreen();
   }
 
   private async loadFirstPage(): Promise<void> {
     this.badge.clear().catch(() => undefined);
-    let list: MessageRecord[];
-    try {
-      list = await this.notifications.getMessages(0, this.limit);
-    } catch {
+    const outcome = await this.list.restart();
+    if (outcome.kind !== 'applied') {
       this.noMessages.set(true);
-      this.loadingMessages.set(false);
       return;
     }
-    this.messages.set(list);
-    // With nothing on the first page there is no further page to offer.
-    if (list.length === 0) this.moreMessages.set(false);
-    this.loadingMessages.set(false);
-    this.sendSeenReceipts(list);
     // The badge stays cleared: the store is looking at its messages now.
     this.notifications.getNewMessagesCount().then(({ messageCount }) => {
       if (typeof messageCount === 'number') this.notifications.unseenNotifCount.set(messageCount);
     }, ignore);
-    if (list.length > 0) void this.fillScreen();
+    if (this.messages().length > 0) void this.fillScreen();
   }
 
-  private async loadNextPage(): Promise<PageOutcome> {
-    if (this.pageLoading || this.loadingMessages() || this.noMessages() || !this.moreMessages())
-      return 'busy';
-    this.pageLoading = true;
-    this.offset += this.limit;
+  private async fetchPage(offset: number, limit: number): Promise<MessageRecord[] | PageFailure> {
     try {
-      const list = await this.notifications.getMessages(this.offset, this.limit);
-      if (list.length === 0) {
-        this.moreMessages.set(false);
-        return 'end';
-      }
-      // A message sent while the store reads shifts the pages by one; its neighbour then comes twice.
-      const shown = new Set(this.messages().map((message) => message.messageId));
-      const fresh = list.filter((message) => !shown.has(message.messageId));
-      this.messages.update((messages) => [...messages, ...fresh]);
-      this.sendSeenReceipts(list);
-      return 'appended';
-    } catch {
-      // Step back, so the next scroll asks for the page that failed instead of skipping its messages.
-      this.offset -= this.limit;
-      return 'failed';
-    } finally {
-      this.pageLoading = false;
+      return await this.notifications.getMessages(offset, limit);
+    } catch (failure) {
+      return { failed: failure };
     }
   }
 
@@ -158,19 +150,13 @@ export class NotificationsPage implements OnInit {
     }
   }
 
-  /** The endless scroll fires only on scrolling: pages are asked for while the end is in sight. */
-  private async fillScreen(): Promise<void> {
-    if (this.filling) return;
-    this.filling = true;
-    try {
-      while (!this.destroyed && this.moreMessages()) {
-        await this.rendered();
-        if (this.destroyed || !(await this.viewport.hasRoomBelow(this.content()))) return;
-        if ((await this.loadNextPage()) !== 'appended') return;
-      }
-    } finally {
-      this.filling = false;
-    }
+  /** A page already left asks for nothing more; answers on their way still send their receipts. */
+  private fillScreen(): Promise<void> {
+    return this.list.fillScreen(async () => {
+      if (this.destroyed) return false;
+      await this.rendered();
+      return !this.destroyed && this.viewport.hasRoomBelow(this.content());
+    });
   }
 
   private rendered(): Promise<void> {

@@ -166,8 +166,8 @@ describe('OrdersPage loading', () => {
 
   it.each<[string, ListAnswer, string]>([
     ['a refusal', { success: false, data: 'فروشگاه یافت نشد' }, 'فروشگاه یافت نشد'],
-    ['no connection', NO_CONNECTION_FAILURE, ''],
-    ['an error status', errorStatus, ''],
+    ['no connection', NO_CONNECTION_FAILURE, NO_CONNECTION_MESSAGE],
+    ['an error status', errorStatus, NO_CONNECTION_MESSAGE],
   ])('after %s leaves an empty list and reports it', async (_case, answer, message) => {
     const { page, host, shown, feedback } = await setUp({ lists: [answer] });
     expect(page.orders()).toEqual([]);

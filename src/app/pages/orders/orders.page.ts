@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, close } from 'ionicons/icons';
 import { PersianDateTimePipe } from '../../formatting';
-import { isAccepted } from '../../services/accepted-answer';
+import { acceptedData, isAccepted, isList } from '../../services/accepted-answer';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { mayCancelOrder, orderStatusFilter, orderStatusLabel } from '../../services/order-rules';
 import { isFailure } from '../../services/records/failure.record';
@@ -77,20 +77,13 @@ export interface OrderCard {
 /** The role of "بله"; an alert closed any other way counts as "خیر". */
 const CONFIRM = 'confirm';
 
-function answerOf(answer: unknown): { success?: unknown; data?: unknown; message?: unknown } {
+function answerOf(answer: unknown): { message?: unknown } {
   return typeof answer === 'object' && answer !== null ? answer : {};
 }
 
 /** The list of a successful answer, or null for anything else. */
 export function loadedOrders(answer: unknown): OrderRecord[] | null {
-  const { success, data } = answerOf(answer);
-  return success === true && Array.isArray(data) ? (data as OrderRecord[]) : null;
-}
-
-/** A failed list load shows the refusal's own text; a transport failure has none to show. */
-export function listFailureMessage(answer: unknown): string {
-  const { data } = answerOf(answer);
-  return typeof data === 'string' ? data : '';
+  return acceptedData(answer, isList) as OrderRecord[] | null;
 }
 
 /**
@@ -173,7 +166,7 @@ export class OrdersPage implements OnInit {
       return;
     }
     this.orders.set([]);
-    this.functions.showAlertError(REFUSAL_TITLE, listFailureMessage(answer));
+    this.functions.showRefusal(answer);
   }
 
   /** The dialog's "انتخاب"; choosing the filter already in use changes nothing. */

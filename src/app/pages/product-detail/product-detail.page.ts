@@ -18,13 +18,13 @@ import { CartProvider } from '../../services/cart.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { isOutOfStock } from '../../services/product-rules';
 import { DistributorRecord } from '../../services/records/distributor.record';
-import { isFailure } from '../../services/records/failure.record';
 import { ProductRecord } from '../../services/records/product.record';
-import { REFUSAL_TITLE } from '../../services/refusal';
+import { REFUSAL_TITLE, ownMessage } from '../../services/refusal';
 import { SubscriptionProvider } from '../../services/subscription.provider';
 import { subscriptionFromCheck, subscriptionState } from '../../services/subscription-rules';
 import { ValuesProvider } from '../../services/values.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
+import { NewestRequest } from '../../shared/newest-request';
 import { productInfoRows, SubscriberState } from './price-rows';
 import { ProductSliderComponent } from './product-slider.component';
 
@@ -68,7 +68,7 @@ export class ProductDetailPage {
   private readonly values = inject(ValuesProvider);
   private readonly navigator = inject(AppNavigator);
   /** Only the newest entry's answers count, should a slow check outlive a return to the page. */
-  private entries = 0;
+  private readonly entries = new NewestRequest();
 
   readonly product = input<ProductRecord>();
   readonly distributor = input<DistributorRecord>();
@@ -88,8 +88,10 @@ export class ProductDetailPage {
 
   /** Runs on the first display and on every return, as from the cart or the support conversation. */
   ionViewWillEnter(): Promise<void> {
-    const entry = ++this.entries;
-    return Promise.all([this.checkSubscription(entry), this.readCartItemAmount(entry)]).then(() => undefined);
+    const isNewest = this.entries.take();
+    return Promise.all([this.checkSubscription(isNewest), this.readCartItemAmount(isNewest)]).then(
+      () => undefined,
+    );
   }
 
   async increaseAmount(): Promise<void> {
@@ -148,10 +150,8 @@ export class ProductDetailPage {
     this.sendingRequest.set(true);
     const answer = await this.subscription.createSubscription(store.ID, distributor.ID);
     this.sendingRequest.set(false);
-    if (isFailure(answer)) {
-      this.functions.showAlertError(REFUSAL_TITLE, '');
-    } else if (answer.success !== true) {
-      this.functions.showAlertError(REFUSAL_TITLE, typeof answer.data === 'string' ? answer.data : '');
+    if (!isAccepted(answer)) {
+      this.functions.showAlertError(REFUSAL_TITLE, ownMessage(answer));
     } else if (answer.data?.status === 'pending') {
       this.functions.showAlertMessage('پیام', PRODUCT_MESSAGES.pending);
     }
@@ -175,7 +175,7 @@ export class ProductDetailPage {
     await alert.present();
   }
 
-  private async checkSubscription(entry: number): Promise<void> {
+  private async checkSubscription(isNewest: () => boolean): Promise<void> {
     const store = this.values.store();
     const distributor = this.distributor();
     if (!store || !distributor) {
@@ -183,15 +183,15 @@ export class ProductDetailPage {
       return;
     }
     const answer = await this.subscription.check_subscription(store.ID, distributor.ID);
-    if (entry !== this.entries) return;
+    if (!isNewest()) return;
     const state = !isAccepted(answer) ? 'none' : subscriptionState(subscriptionFromCheck(answer.data));
     this.subscriber.set(state === 'none' ? 'noSub' : state);
   }
 
-  private async readCartItemAmount(entry: number): Promise<void> {
+  private async readCartItemAmount(isNewest: () => boolean): Promise<void> {
     const product = this.product();
     if (!product) return;
     const amount = await this.cartProvider.getCartItemAmount(product.id);
-    if (entry === this.entries) this.cartItemAmount.set(amount);
+    if (isNewest()) this.cartItemAmount.set(amount);
   }
 }

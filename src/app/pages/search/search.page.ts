@@ -15,6 +15,8 @@ import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { NO_IMG, usePlaceholderPicture } from '../../shared/product-picture';
+import { CancelTimer, OwnedTimers } from '../../shared/owned-timers';
+import { NewestRequest } from '../../shared/newest-request';
 
 /** How long typing must pause before the text is sent. */
 export const SEARCH_PAUSE_MS = 300;
@@ -63,9 +65,10 @@ export class SearchPage {
   private readonly woocommerce = inject(WoocommerceProvider);
   private readonly values = inject(ValuesProvider);
   private readonly navigator = inject(AppNavigator);
-  private pause: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new OwnedTimers(inject(DestroyRef));
+  private cancelPause: CancelTimer | undefined;
   /** Answers to an older text, or arriving after the field was emptied, are dropped. */
-  private searches = 0;
+  private readonly searches = new NewestRequest();
 
   readonly resultHeight = RESULT_HEIGHT_PX;
   readonly searchTerm = signal('');
@@ -77,24 +80,20 @@ export class SearchPage {
     return Array.isArray(products) ? products.map(toResultCard) : undefined;
   });
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.pause));
-  }
-
   onSearchInput(value: string | null | undefined): void {
     this.searchTerm.set(value ?? '');
     this.searchProducts();
   }
 
   searchProducts(): void {
-    clearTimeout(this.pause);
-    const search = ++this.searches;
+    this.cancelPause?.();
+    const isNewest = this.searches.take();
     const term = this.searchTerm();
     if (term === '') {
       this.products.set(undefined);
       return;
     }
-    this.pause = setTimeout(() => void this.ask(search, term), SEARCH_PAUSE_MS);
+    this.cancelPause = this.timers.after(SEARCH_PAUSE_MS, () => void this.ask(isNewest, term));
   }
 
   openProduct(product: ProductRecord): void {
@@ -120,11 +119,11 @@ export class SearchPage {
     usePlaceholderPicture(event);
   }
 
-  private async ask(search: number, term: string): Promise<void> {
+  private async ask(isNewest: () => boolean, term: string): Promise<void> {
     const storeId = this.values.store()?.ID;
     // Without a logged-in store the text goes alone; the backend then shows no prices.
     const query = storeId === undefined ? { search: term } : { search: term, store_id: storeId };
     const answer = await this.woocommerce.getProducts(query as ProductSearchQuery);
-    if (search === this.searches) this.products.set(answer);
+    if (isNewest()) this.products.set(answer);
   }
 }

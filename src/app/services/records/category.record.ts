@@ -1,4 +1,4 @@
-import { Refusal } from './envelope.record';
+import { Envelope } from './envelope.record';
 import { ProductRecord } from './product.record';
 
 /** One category of a company's catalogue. */
@@ -8,7 +8,7 @@ export interface CategoryRecord {
   name: string;
 }
 
-export type CategoryListAnswer = { success: true; data: CategoryRecord[] } | Refusal;
+export type CategoryListAnswer = Envelope<CategoryRecord[]>;
 
 /** A whole category's products; these lists are not paged. */
-export type CategoryProductsAnswer = { success: true; data: ProductRecord[] } | Refusal;
+export type CategoryProductsAnswer = Envelope<ProductRecord[]>;

@@ -1,4 +1,4 @@
-import { Refusal } from './envelope.record';
+import { Envelope } from './envelope.record';
 
 export interface DistributorPhotoRecord {
   /** Picture addresses by size; lists show `thumbnail`. */
@@ -39,4 +39,4 @@ export type DistributorListQuery = {
 };
 
 /** One page of companies; an empty list after the last page. */
-export type DistributorListAnswer = { success: true; data: DistributorRecord[] } | Refusal;
+export type DistributorListAnswer = Envelope<DistributorRecord[]>;

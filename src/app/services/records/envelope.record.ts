@@ -1,7 +1,14 @@
-/** Most backend answers: `data` is the record asked for, or a Persian message when `success` is false. */
-export interface Envelope<T> {
-  success: boolean;
+/** The backend took the call: `data` is the record asked for. */
+export interface AcceptedEnvelope<T> {
+  success: true;
   data: T;
 }
 
-export type Refusal = Envelope<string> & { success: false };
+/** The backend refused the call: `data` is a Persian message for the store, or empty. */
+export interface Refusal {
+  success: false;
+  data: string;
+}
+
+/** Most backend answers: an accepted record or a refusal. */
+export type Envelope<T> = AcceptedEnvelope<T> | Refusal;

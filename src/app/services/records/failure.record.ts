@@ -18,3 +18,10 @@ export function isFailure(value: unknown): value is FailureRecord {
     typeof (value as FailureRecord).status === 'number'
   );
 }
+
+export const NO_ANSWER = 'No answer from the backend.';
+
+/** The failure of a request that got no answer: the connection failed, or the answer took too long. */
+export function noAnswerFailure(statusText = 'Unknown Error', error: unknown = null): FailureRecord {
+  return { status: 0, statusText, message: NO_ANSWER, error };
+}

@@ -1,6 +1,6 @@
 import { CartId } from './cart.record';
 import { DistributorRecord } from './distributor.record';
-import { Refusal } from './envelope.record';
+import { Envelope, Refusal } from './envelope.record';
 import { Price, ProductRecord } from './product.record';
 import { StoreRecord } from './store.record';
 
@@ -75,7 +75,7 @@ export interface OrderUpdateBody {
 
 export type OrderSubmitAnswer = { success: true; data?: unknown } | Refusal;
 
-export type OrderListAnswer = { success: true; data: OrderRecord[] } | Refusal;
+export type OrderListAnswer = Envelope<OrderRecord[]>;
 
 /** A cancellation's answer carries its text for the user in `message`, not in `data`. */
 export type OrderUpdateAnswer =

@@ -1,4 +1,4 @@
-import { Refusal } from './envelope.record';
+import { Envelope, Refusal } from './envelope.record';
 
 export type SubscriptionStatus = 'pending' | 'accepted' | 'rejected';
 
@@ -23,4 +23,4 @@ export type SubscriptionCheckAnswer =
   | (Refusal & { hasNotif?: boolean; count?: number });
 
 /** A request's answer: the subscription as it now stands, "pending" until the company decides. */
-export type SubscriptionRequestAnswer = { success: true; data: SubscriptionRecord } | Refusal;
+export type SubscriptionRequestAnswer = Envelope<SubscriptionRecord>;

@@ -1,4 +1,4 @@
-import { Refusal } from './envelope.record';
+import { Envelope, Refusal } from './envelope.record';
 
 /** Who wrote a message: the store itself when its ID is the store's, else the company. */
 export interface TicketUserRecord {
@@ -19,7 +19,7 @@ export interface ConversationRecord {
   messages: TicketMessageRecord[];
 }
 
-export type TicketListAnswer = { success: true; data: ConversationRecord[] } | Refusal;
+export type TicketListAnswer = Envelope<ConversationRecord[]>;
 
 /** A file recorded on the device and not yet sent. */
 export interface PendingAttachment {
