@@ -12,5 +12,11 @@ export { PushMessaging, type PushPayload } from './push/push-messaging';
 export { AudioRecorder } from './recorder/audio-recorder';
 export { StatusBarControl } from './status-bar/status-bar-control';
 export { KeyValueStorage } from './storage/key-value-storage';
+export {
+  KeptAnswers,
+  KEPT_CATALOGUES,
+  type KeptAnswer,
+  type KeptAnswerKey,
+} from './kept-answers/kept-answers';
 export { FileUploader, type UploadRequest, type UploadResult } from './upload/file-uploader';
 export { providePlatform } from './provide-platform';

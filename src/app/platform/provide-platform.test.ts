@@ -10,6 +10,7 @@ import {
   FakeExternalBrowser,
   FakeFileUploader,
   FakeImageCropper,
+  FakeKeptAnswers,
   FakeKeyValueStorage,
   FakeProtectedStorage,
   FakePushMessaging,
@@ -41,6 +42,7 @@ import {
   ExternalBrowser,
   FileUploader,
   ImageCropper,
+  KeptAnswers,
   KeyValueStorage,
   ProtectedStorage,
   providePlatform,
@@ -57,6 +59,7 @@ import { CapacitorStatusBarControl } from './status-bar/status-bar-control.capac
 import { BrowserKeyValueStorage } from './storage/key-value-storage.browser';
 import { CapacitorKeyValueStorage } from './storage/key-value-storage.capacitor';
 import { BrowserFileUploader } from './upload/file-uploader.browser';
+import { BrowserKeptAnswers } from './kept-answers/kept-answers.browser';
 
 type Port = AbstractType<unknown>;
 type Implementation = abstract new (...args: never[]) => unknown;
@@ -88,6 +91,7 @@ const implementations: [string, Port, Implementation | null, Implementation | nu
   ['ImageCropper', ImageCropper, ModalImageCropper, ModalImageCropper, FakeImageCropper],
   ['AudioRecorder', AudioRecorder, BrowserAudioRecorder, CapacitorAudioRecorder, FakeAudioRecorder],
   ['PushMessaging', PushMessaging, null, CapacitorPushMessaging, FakePushMessaging],
+  ['KeptAnswers', KeptAnswers, BrowserKeptAnswers, BrowserKeptAnswers, FakeKeptAnswers],
 ];
 
 const injectorWith = (providers: ReturnType<typeof providePlatform>) => Injector.create({ providers });

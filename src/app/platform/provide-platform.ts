@@ -37,6 +37,8 @@ import { KeyValueStorage } from './storage/key-value-storage';
 import { BrowserKeyValueStorage } from './storage/key-value-storage.browser';
 import { CapacitorKeyValueStorage } from './storage/key-value-storage.capacitor';
 import { FileUploader } from './upload/file-uploader';
+import { KeptAnswers } from './kept-answers/kept-answers';
+import { BrowserKeptAnswers } from './kept-answers/kept-answers.browser';
 import { BrowserFileUploader } from './upload/file-uploader.browser';
 
 /** The phone's implementations on a device, the web's elsewhere. A port missing from a list has no implementation there yet. */
@@ -60,6 +62,8 @@ function nativeProviders(): Provider[] {
     bind(FileUploader, () => new BrowserFileUploader()),
     bind(PushMessaging, () => new CapacitorPushMessaging()),
     bind(AppBadge, () => new CapacitorAppBadge()),
+    // IndexedDB inside the web view: no plugin is needed to keep answers on the phone.
+    bind(KeptAnswers, () => new BrowserKeptAnswers()),
   ];
 }
 
@@ -76,6 +80,7 @@ function browserProviders(): Provider[] {
     bind(ImageCropper, () => new ModalImageCropper()),
     bind(FileUploader, () => new BrowserFileUploader()),
     bind(AppBadge, () => new BrowserAppBadge()),
+    bind(KeptAnswers, () => new BrowserKeptAnswers()),
     // The recorder writes into the very files the page reads back.
     bind(BrowserCacheFiles, () => new BrowserCacheFiles()),
     { provide: CacheFiles, useExisting: BrowserCacheFiles },

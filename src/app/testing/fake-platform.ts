@@ -10,6 +10,7 @@ import {
   ExternalBrowser,
   FileUploader,
   ImageCropper,
+  KeptAnswers,
   KeyValueStorage,
   ProtectedStorage,
   PushMessaging,
@@ -29,6 +30,7 @@ import { FakeAudioRecorder } from '../platform/recorder/audio-recorder.fake';
 import { FakeStatusBarControl } from '../platform/status-bar/status-bar-control.fake';
 import { FakeKeyValueStorage } from '../platform/storage/key-value-storage.fake';
 import { FakeFileUploader } from '../platform/upload/file-uploader.fake';
+import { FakeKeptAnswers } from '../platform/kept-answers/kept-answers.fake';
 
 export {
   FakeAppBadge,
@@ -41,6 +43,7 @@ export {
   FakeExternalBrowser,
   FakeFileUploader,
   FakeImageCropper,
+  FakeKeptAnswers,
   FakeKeyValueStorage,
   FakeProtectedStorage,
   FakePushMessaging,
@@ -67,6 +70,7 @@ export function provideFakePlatform(): Provider[] {
     ...bind(CacheFiles, FakeCacheFiles),
     ...bind(PushMessaging, FakePushMessaging),
     ...bind(AppBadge, FakeAppBadge),
+    ...bind(KeptAnswers, FakeKeptAnswers),
   ];
 }
 
