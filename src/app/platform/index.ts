@@ -12,6 +12,7 @@ export { PushMessaging, type PushPayload } from './push/push-messaging';
 export { AudioRecorder } from './recorder/audio-recorder';
 export { StatusBarControl } from './status-bar/status-bar-control';
 export { KeyValueStorage } from './storage/key-value-storage';
+export { AppForeground } from './foreground/app-foreground';
 export {
   KeptAnswers,
   KEPT_CATALOGUES,

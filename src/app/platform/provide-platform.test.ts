@@ -1,6 +1,7 @@
 import { AbstractType, Injector } from '@angular/core';
 import {
   FakeAppBadge,
+  FakeAppForeground,
   FakeAppInfo,
   FakeAppStoreOpener,
   FakeAudioRecorder,
@@ -33,6 +34,7 @@ import { BrowserCacheFiles } from './files/cache-files.browser';
 import { CapacitorCacheFiles } from './files/cache-files.capacitor';
 import {
   AppBadge,
+  AppForeground,
   AppInfo,
   AppStoreOpener,
   AudioRecorder,
@@ -60,6 +62,8 @@ import { BrowserKeyValueStorage } from './storage/key-value-storage.browser';
 import { CapacitorKeyValueStorage } from './storage/key-value-storage.capacitor';
 import { BrowserFileUploader } from './upload/file-uploader.browser';
 import { BrowserKeptAnswers } from './kept-answers/kept-answers.browser';
+import { BrowserAppForeground } from './foreground/app-foreground.browser';
+import { CapacitorAppForeground } from './foreground/app-foreground.capacitor';
 
 type Port = AbstractType<unknown>;
 type Implementation = abstract new (...args: never[]) => unknown;
@@ -92,6 +96,7 @@ const implementations: [string, Port, Implementation | null, Implementation | nu
   ['AudioRecorder', AudioRecorder, BrowserAudioRecorder, CapacitorAudioRecorder, FakeAudioRecorder],
   ['PushMessaging', PushMessaging, null, CapacitorPushMessaging, FakePushMessaging],
   ['KeptAnswers', KeptAnswers, BrowserKeptAnswers, BrowserKeptAnswers, FakeKeptAnswers],
+  ['AppForeground', AppForeground, BrowserAppForeground, CapacitorAppForeground, FakeAppForeground],
 ];
 
 const injectorWith = (providers: ReturnType<typeof providePlatform>) => Injector.create({ providers });

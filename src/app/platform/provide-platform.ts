@@ -38,6 +38,9 @@ import { BrowserKeyValueStorage } from './storage/key-value-storage.browser';
 import { CapacitorKeyValueStorage } from './storage/key-value-storage.capacitor';
 import { FileUploader } from './upload/file-uploader';
 import { KeptAnswers } from './kept-answers/kept-answers';
+import { AppForeground } from './foreground/app-foreground';
+import { BrowserAppForeground } from './foreground/app-foreground.browser';
+import { CapacitorAppForeground } from './foreground/app-foreground.capacitor';
 import { BrowserKeptAnswers } from './kept-answers/kept-answers.browser';
 import { BrowserFileUploader } from './upload/file-uploader.browser';
 
@@ -64,6 +67,7 @@ function nativeProviders(): Provider[] {
     bind(AppBadge, () => new CapacitorAppBadge()),
     // IndexedDB inside the web view: no plugin is needed to keep answers on the phone.
     bind(KeptAnswers, () => new BrowserKeptAnswers()),
+    bind(AppForeground, () => new CapacitorAppForeground()),
   ];
 }
 
@@ -81,6 +85,7 @@ function browserProviders(): Provider[] {
     bind(FileUploader, () => new BrowserFileUploader()),
     bind(AppBadge, () => new BrowserAppBadge()),
     bind(KeptAnswers, () => new BrowserKeptAnswers()),
+    bind(AppForeground, () => new BrowserAppForeground()),
     // The recorder writes into the very files the page reads back.
     bind(BrowserCacheFiles, () => new BrowserCacheFiles()),
     { provide: CacheFiles, useExisting: BrowserCacheFiles },

@@ -1,6 +1,7 @@
 import { AbstractType, Provider, Type } from '@angular/core';
 import {
   AppBadge,
+  AppForeground,
   AppInfo,
   AppStoreOpener,
   AudioRecorder,
@@ -31,9 +32,11 @@ import { FakeStatusBarControl } from '../platform/status-bar/status-bar-control.
 import { FakeKeyValueStorage } from '../platform/storage/key-value-storage.fake';
 import { FakeFileUploader } from '../platform/upload/file-uploader.fake';
 import { FakeKeptAnswers } from '../platform/kept-answers/kept-answers.fake';
+import { FakeAppForeground } from '../platform/foreground/app-foreground.fake';
 
 export {
   FakeAppBadge,
+  FakeAppForeground,
   FakeAppInfo,
   FakeAppStoreOpener,
   FakeAudioRecorder,
@@ -71,6 +74,7 @@ export function provideFakePlatform(): Provider[] {
     ...bind(PushMessaging, FakePushMessaging),
     ...bind(AppBadge, FakeAppBadge),
     ...bind(KeptAnswers, FakeKeptAnswers),
+    ...bind(AppForeground, FakeAppForeground),
   ];
 }
 
