@@ -1,0 +1,23 @@
+import { TestBed } from '@angular/core/testing';
+import { formatSavedAt, KeptAnswerBannerComponent } from './kept-answer-banner.component';
+
+describe('formatSavedAt', () => {
+  it('writes the device time as a Solar Hijri date with hours and minutes', () => {
+    expect(formatSavedAt(new Date(2026, 11, 24, 9, 5, 30))).toBe('1405/10/03 09:05');
+    expect(formatSavedAt(new Date(2026, 11, 24, 0, 0))).toBe('1405/10/03 00:00');
+  });
+});
+
+describe('KeptAnswerBannerComponent', () => {
+  it('says that kept information is shown, and since when', async () => {
+    const fixture = TestBed.createComponent(KeptAnswerBannerComponent);
+    fixture.componentRef.setInput('savedAt', new Date(2026, 11, 24, 18, 40));
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('.kept-text')?.textContent).toBe(
+      'اتصال برقرار نیست؛ آخرین اطلاعات ذخیره‌شده نمایش داده می‌شود.',
+    );
+    expect(host.querySelector('time')?.textContent).toBe('1405/10/03 18:40');
+    expect(host.querySelector('[role="status"]')).not.toBeNull();
+  });
+});
