@@ -1,3 +1,4 @@
+import { NO_CONNECTION_FAILURE } from '../../testing/failure-records';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -50,13 +51,6 @@ function orderOf(lines: OrderRecord['line_items']): OrderRecord {
     store: { store_name: 'هایپر', first_name: 'علی', family_name: 'رضایی', address: 'شیراز' },
   };
 }
-
-const noConnection: FailureRecord = {
-  status: 0,
-  statusText: 'Unknown Error',
-  message: 'offline',
-  error: null,
-};
 
 function setUp(lookup: ProductRecord[] | FailureRecord, storedCart?: unknown) {
   const getProducts = vi.fn<(query: ProductSearchQuery | ProductLookupQuery) => Promise<unknown>>(
@@ -199,7 +193,7 @@ describe('OrderAgain', () => {
   });
 
   it.each<[string, ProductRecord[] | FailureRecord, string]>([
-    ['no connection', noConnection, 'لطفا به اینترنت متصل شوید.'],
+    ['no connection', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
     ['an answer that is no list', { success: false, data: 'خطا در سرور' } as never, 'خطا در سرور'],
   ])('after %s shows the common refusal display and changes nothing', async (_, answer, message) => {
     const { service, cart, alertAt, navigator } = setUp(answer);

@@ -1,4 +1,4 @@
-import { FailureRecord } from '../../services/records/failure.record';
+import { ERROR_STATUS_FAILURE, NO_CONNECTION_FAILURE } from '../../testing/failure-records';
 import { OrderRecord } from '../../services/records/order.record';
 import {
   appendOrders,
@@ -9,18 +9,6 @@ import {
   loadedOrders,
 } from './order-list';
 
-const noConnection: FailureRecord = {
-  status: 0,
-  statusText: 'Unknown Error',
-  message: 'offline',
-  error: null,
-};
-const errorStatus: FailureRecord = {
-  status: 500,
-  statusText: 'Server Error',
-  message: 'The backend answered with status 500.',
-  error: { success: false, data: 'خطای سرور' },
-};
 const order = (id: number) => ({ id }) as OrderRecord;
 
 describe('loadedOrders', () => {
@@ -30,7 +18,7 @@ describe('loadedOrders', () => {
     ['a refusal', { success: false, data: 'رد شد' }, null],
     ['a list with something that is no order', { success: true, data: [order(2), 'x'] }, null],
     ['data that is no list', { success: true, data: 'x' }, null],
-    ['a failure record', noConnection, null],
+    ['a failure record', NO_CONNECTION_FAILURE, null],
     ['nothing', null, null],
   ])('reads %s', (_, answer, ids) =>
     expect(loadedOrders(answer)?.map((shown) => shown.id) ?? null).toEqual(ids),
@@ -41,8 +29,8 @@ describe('failure texts and kinds', () => {
   it.each<[string, unknown, string, boolean]>([
     ['a refusal', { success: false, data: 'فروشگاه یافت نشد' }, 'فروشگاه یافت نشد', false],
     ['a refusal without a text', { success: false, data: '' }, 'لطفا به اینترنت متصل شوید.', false],
-    ['no connection', noConnection, 'لطفا به اینترنت متصل شوید.', true],
-    ['an error status', errorStatus, 'لطفا به اینترنت متصل شوید.', false],
+    ['no connection', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.', true],
+    ['an error status', ERROR_STATUS_FAILURE, 'لطفا به اینترنت متصل شوید.', false],
   ])(
     'after %s the page reads its text, falling back to a kept list only without connection',
     (_, answer, text, offline) => {
@@ -54,7 +42,7 @@ describe('failure texts and kinds', () => {
   it.each<[unknown, string]>([
     [{ success: false, message: 'دیگر قابل لغو نیست.' }, 'دیگر قابل لغو نیست.'],
     [{ success: false, message: '' }, 'لطفا به اینترنت متصل شوید.'],
-    [noConnection, 'لطفا به اینترنت متصل شوید.'],
+    [NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
   ])('a cancellation answered %o reads %s', (answer, text) =>
     expect(cancelFailureMessage(answer)).toBe(text),
   );

@@ -1,3 +1,4 @@
+import { ERROR_STATUS_FAILURE, NO_CONNECTION_FAILURE } from '../../testing/failure-records';
 import { RENDER_WAIT } from '../../testing/render-wait';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
@@ -46,19 +47,6 @@ function order(id: number, status: string, created_at = '2024/03/20 14:05:09'): 
     },
   };
 }
-
-const noConnection: FailureRecord = {
-  status: 0,
-  statusText: 'Unknown Error',
-  message: 'offline',
-  error: null,
-};
-const errorStatus: FailureRecord = {
-  status: 500,
-  statusText: 'Server Error',
-  message: 'The backend answered with status 500.',
-  error: { success: false, data: 'خطای سرور' },
-};
 
 type ListAnswer = OrderListAnswer | FailureRecord;
 type UpdateAnswer = OrderUpdateAnswer | FailureRecord;
@@ -203,8 +191,8 @@ describe('OrdersPage loading', () => {
 
   it.each<[string, ListAnswer, string]>([
     ['a refusal', { success: false, data: 'فروشگاه یافت نشد' }, 'فروشگاه یافت نشد'],
-    ['no connection', noConnection, NO_CONNECTION_MESSAGE],
-    ['an error status', errorStatus, NO_CONNECTION_MESSAGE],
+    ['no connection', NO_CONNECTION_FAILURE, NO_CONNECTION_MESSAGE],
+    ['an error status', ERROR_STATUS_FAILURE, NO_CONNECTION_MESSAGE],
   ])(
     'after %s says so in the page with a retry, never that the store has no orders',
     async (_case, answer, message) => {
@@ -220,7 +208,7 @@ describe('OrdersPage loading', () => {
 
   it('loads again on "تلاش مجدد" and shows the list once it arrives', async () => {
     const { host, shown, settle, woocommerce } = await setUp({
-      lists: [noConnection, { success: true, data: [order(12, 'on-hold')] }],
+      lists: [NO_CONNECTION_FAILURE, { success: true, data: [order(12, 'on-hold')] }],
     });
     host.querySelector<HTMLElement>('[data-testid="orders-retry"]')?.click();
     await settle();
@@ -410,8 +398,8 @@ describe('OrdersPage cancellation', () => {
       'این سفارش دیگر قابل لغو نیست.',
     ],
     ['a refusal without a text', { success: false, message: '' }, NO_CONNECTION_MESSAGE],
-    ['no connection', noConnection, NO_CONNECTION_MESSAGE],
-    ['an error status', errorStatus, NO_CONNECTION_MESSAGE],
+    ['no connection', NO_CONNECTION_FAILURE, NO_CONNECTION_MESSAGE],
+    ['an error status', ERROR_STATUS_FAILURE, NO_CONNECTION_MESSAGE],
   ])('after %s shows the error alert and keeps the list', async (_case, answer, message) => {
     const { page, alertAt, woocommerce, feedback, shown } = await setUp({ update: answer });
     const done = page.cancelOrder(12);
@@ -494,7 +482,11 @@ describe('OrdersPage paging', () => {
 
   it('asks for a failed next page again on the next scroll, telling the store in a toast', async () => {
     const { page, woocommerce } = await setUp({
-      lists: [{ success: true, data: many(100, 50) }, noConnection, { success: true, data: many(50, 50) }],
+      lists: [
+        { success: true, data: many(100, 50) },
+        NO_CONNECTION_FAILURE,
+        { success: true, data: many(50, 50) },
+      ],
     });
     const toasts = TestBed.inject(ToastController) as unknown as FakeOverlayController;
     const failed = completable();
@@ -552,7 +544,7 @@ describe('OrdersPage kept list', () => {
 
   it('without a connection shows the kept list under the failure, with the time it was saved', async () => {
     const { host, shown, page } = await setUp({
-      lists: [noConnection],
+      lists: [NO_CONNECTION_FAILURE],
       kept: { all: { value: { success: true, data: [order(9, 'on-hold')] }, savedAt } },
     });
     expect(shown('orders-failure')).toEqual([`${NO_CONNECTION_MESSAGE}تلاش مجدد`]);
@@ -564,7 +556,7 @@ describe('OrdersPage kept list', () => {
 
   it.each<[string, ListAnswer]>([
     ['a refusal', { success: false, data: 'فروشگاه یافت نشد' }],
-    ['an error status', errorStatus],
+    ['an error status', ERROR_STATUS_FAILURE],
   ])('after %s shows no kept list', async (_, answer) => {
     const { host } = await setUp({
       lists: [answer],
@@ -576,7 +568,7 @@ describe('OrdersPage kept list', () => {
 
   it('reads a kept value that is no order list as nothing kept', async () => {
     const { host } = await setUp({
-      lists: [noConnection],
+      lists: [NO_CONNECTION_FAILURE],
       kept: { all: { value: { success: true, data: ['x'] }, savedAt } },
     });
     expect(host.querySelector('[data-testid="order-card"]')).toBeNull();
@@ -586,7 +578,7 @@ describe('OrdersPage kept list', () => {
 
   it('replaces the kept list and removes the banner once a load succeeds', async () => {
     const { host, shown, settle } = await setUp({
-      lists: [noConnection, { success: true, data: [order(12, 'on-hold')] }],
+      lists: [NO_CONNECTION_FAILURE, { success: true, data: [order(12, 'on-hold')] }],
       kept: { all: { value: { success: true, data: [order(9, 'on-hold')] }, savedAt } },
     });
     host.querySelector<HTMLElement>('[data-testid="orders-retry"]')?.click();
@@ -617,7 +609,7 @@ describe('OrdersPage refresh', () => {
 
   it('a failed refresh keeps the cards and says so above them', async () => {
     const { page, shown, settle } = await setUp({
-      lists: [{ success: true, data: [order(12, 'on-hold')] }, noConnection],
+      lists: [{ success: true, data: [order(12, 'on-hold')] }, NO_CONNECTION_FAILURE],
     });
     const event = completable();
     await page.doRefresh(event);
@@ -651,7 +643,7 @@ describe('OrdersPage refresh', () => {
 
   it('a quiet reload that fails leaves the page as it was, with nothing shown', async () => {
     const { page, foreground, shown, settle, feedback } = await setUp({
-      lists: [{ success: true, data: [order(12, 'on-hold')] }, noConnection],
+      lists: [{ success: true, data: [order(12, 'on-hold')] }, NO_CONNECTION_FAILURE],
     });
     page.ionViewDidEnter();
     foreground.resume();
