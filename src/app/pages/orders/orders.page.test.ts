@@ -619,17 +619,14 @@ describe('OrdersPage refresh', () => {
     expect(event.target.complete).toHaveBeenCalledOnce();
   });
 
-  it('reloads quietly when the app comes back to the foreground while the page is shown', async () => {
+  it('reloads quietly when the app comes back to the foreground while the page is on top', async () => {
     const { page, foreground, woocommerce, shown, settle, host } = await setUp({
       lists: [
         { success: true, data: [order(12, 'on-hold')] },
         { success: true, data: [order(13, 'on-hold')] },
+        { success: true, data: [order(14, 'on-hold')] },
       ],
     });
-    foreground.resume();
-    await settle();
-    expect(woocommerce.getOrders).toHaveBeenCalledOnce();
-    page.ionViewDidEnter();
     foreground.resume();
     expect(host.querySelector('.orders-loading ion-spinner')).toBeNull();
     await settle();
@@ -639,6 +636,11 @@ describe('OrdersPage refresh', () => {
     foreground.resume();
     await settle();
     expect(woocommerce.getOrders).toHaveBeenCalledTimes(2);
+    page.ionViewDidEnter();
+    foreground.resume();
+    await settle();
+    expect(woocommerce.getOrders).toHaveBeenCalledTimes(3);
+    expect(shown('order-id')).toEqual(['14']);
   });
 
   it('a quiet reload that fails leaves the page as it was, with nothing shown', async () => {

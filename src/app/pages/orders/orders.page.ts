@@ -192,7 +192,8 @@ export class OrdersPage implements OnInit, ViewDidEnter, ViewDidLeave {
   private nextPage = 2;
   private longestPage = 0;
   private loadingPage = false;
-  private shown = false;
+  /** Open from the moment it is pushed, not only once its entering transition has ended; a page on top hides it. */
+  private shown = true;
 
   constructor() {
     const stop = inject(AppForeground).onResume(() => {
