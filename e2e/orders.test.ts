@@ -8,9 +8,18 @@ import {
   homePage,
   logInByHand,
   openApp,
+  pressBack,
   registerThroughBackend,
 } from './support/app';
-import { companyNamed, decideSubscription, productsOf, storeIdOf } from './support/catalogue';
+import {
+  companyNamed,
+  CompanyRecord,
+  decideSubscription,
+  ProductRecord,
+  productsOf,
+  pullToRefresh,
+  storeIdOf,
+} from './support/catalogue';
 import { E2E_BACKEND } from './support/ports';
 
 interface Order {
@@ -23,9 +32,13 @@ interface Order {
 async function openHistory(page: Page) {
   await homePage(page).getByRole('button', { name: 'منو' }).click();
   await page.locator('ion-menu').getByText('تاریخچه سفارشات', { exact: true }).click();
-  const history = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'سفارش های من' }) });
+  const history = historyPage(page);
   await expect(history.getByTestId('order-card').first()).toBeVisible();
   return history;
+}
+
+function historyPage(page: Page) {
+  return currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'سفارش‌های من' }) });
 }
 
 async function ordersOf(request: APIRequestContext, storeId: number): Promise<Order[]> {
@@ -57,7 +70,8 @@ test('an order awaiting review is cancelled from the history and can no longer b
   const history = await openHistory(page);
   const card = history.getByTestId('order-card').first();
   await expect(card.getByTestId('order-status')).toHaveText('در انتظار بررسی');
-  await card.getByTestId('cancel-order').click();
+  const [placed] = await ordersOf(request, storeId);
+  await card.getByRole('button', { name: `لغو سفارش شماره ${placed!.id}`, exact: true }).click();
   await expect(alertBox(page)).toContainText('سفارش لغو شود؟');
   await alertButton(page, 'بله').click();
   await expect(alertBox(page)).toContainText('سفارش با موفقیت لغو شد.');
@@ -86,7 +100,7 @@ test('the history filters by status, and the invoice of a two-line order shows g
   for (const status of await statuses.allTextContents()) expect(status).toBe('تکمیل شده');
 
   await history.getByTestId('orders-filter').click();
-  await alertBox(page).getByRole('radio', { name: 'همه وضعیتها', exact: true }).click();
+  await alertBox(page).getByRole('radio', { name: 'همه وضعیت‌ها', exact: true }).click();
   await alertButton(page, 'انتخاب').click();
   const card = history
     .getByTestId('order-card')
@@ -97,4 +111,339 @@ test('the history filters by status, and the invoice of a two-line order shows g
   await expect(invoice.getByText('فاکتور خرید')).toBeVisible();
   for (const line of twoLines.line_items) await expect(invoice.getByText(line.name)).toBeVisible();
   await expect(invoice).toContainText(`${Number(twoLines.total).toLocaleString('en-US')} تومان`);
+});
+
+interface Shopper {
+  phone: string;
+  password: string;
+  storeId: number;
+  alborz: CompanyRecord;
+  /** Alborz products in stock with a price. */
+  priced: ProductRecord[];
+}
+
+/** A fresh store whose subscription to Alborz is accepted, so its prices and orders are its own. */
+async function subscribedStore(request: APIRequestContext, password: string): Promise<Shopper> {
+  const phone = freshPhoneNumber();
+  await registerThroughBackend(request, phone, password);
+  const storeId = await storeIdOf(request, phone, password);
+  const alborz = await companyNamed(request, 'پخش البرز');
+  await request.post(`${E2E_BACKEND}dist-store-subs/dist-subs/create`, {
+    data: { store_id: storeId, dist_id: alborz.ID },
+  });
+  await decideSubscription(request, { store_id: storeId, dist_id: alborz.ID, status: 'accepted' });
+  const priced = (await productsOf(request, alborz.ID)).filter(
+    (product) => product.stock_status !== 'outofstock' && Number(product.price) > 0,
+  );
+  return { phone, password, storeId, alborz, priced };
+}
+
+/** Orders straight into the backend's database, as a long-standing customer would have them. */
+async function placeOrders(
+  request: APIRequestContext,
+  order: {
+    store_id: number;
+    dist_id: number;
+    count: number;
+    status?: string;
+    lines: { product_id: number; quantity: number }[];
+  },
+): Promise<number[]> {
+  const answer = await request.post(`${E2E_BACKEND}__dev/orders`, { data: order });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return ((await answer.json()) as { data: { ids: number[] } }).data.ids;
+}
+
+async function openInvoice(page: Page, shopper: Shopper, orderId: number) {
+  await openApp(page);
+  await logInByHand(page, shopper.phone, shopper.password);
+  const history = await openHistory(page);
+  await history
+    .getByTestId('order-card')
+    .filter({ has: page.getByTestId('order-id').getByText(String(orderId), { exact: true }) })
+    .getByTestId('order-details')
+    .click();
+  const invoice = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'جزییات سفارش' }) });
+  await expect(invoice.getByTestId('invoice-line').first()).toBeVisible();
+  return invoice;
+}
+
+function cartPage(page: Page) {
+  return currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'سبد خرید' }) });
+}
+
+async function expectCartLines(page: Page, lines: [string, number][]) {
+  const cart = cartPage(page);
+  await expect(cart.getByTestId('cart-line')).toHaveCount(lines.length);
+  for (const [name, amount] of lines) {
+    const line = cart.getByTestId('cart-line').filter({ hasText: name });
+    await expect(line.getByTestId('amount-value')).toHaveText(String(amount));
+  }
+}
+
+test.describe('order again', () => {
+  test('puts the lines of an order into an empty cart with their quantities and opens the cart', async ({
+    page,
+    request,
+  }) => {
+    const shopper = await subscribedStore(request, 'reorder-1');
+    const [first, second] = shopper.priced;
+    const [orderId] = await placeOrders(request, {
+      store_id: shopper.storeId,
+      dist_id: shopper.alborz.ID,
+      count: 1,
+      status: 'completed',
+      lines: [
+        { product_id: first!.id, quantity: 3 },
+        { product_id: second!.id, quantity: 1 },
+      ],
+    });
+
+    const invoice = await openInvoice(page, shopper, orderId!);
+    await expect(invoice.getByTestId('details-status')).toHaveText('تکمیل شده');
+    await invoice.getByTestId('order-again').click();
+    await expect(cartPage(page)).toBeVisible();
+    await expectCartLines(page, [
+      [first!.name, 3],
+      [second!.name, 1],
+    ]);
+    await expect(alertBox(page)).toHaveCount(0);
+  });
+
+  test('asks before replacing another company\'s cart, and replaces it on "بله"', async ({
+    page,
+    request,
+  }) => {
+    const shopper = await subscribedStore(request, 'reorder-2');
+    const [first] = shopper.priced;
+    const [orderId] = await placeOrders(request, {
+      store_id: shopper.storeId,
+      dist_id: shopper.alborz.ID,
+      count: 1,
+      lines: [{ product_id: first!.id, quantity: 2 }],
+    });
+    const other = await companyNamed(request, 'پخش ستاره شرق');
+    const [theirs] = await productsOf(request, other.ID);
+
+    const invoice = await openInvoice(page, shopper, orderId!);
+    await page.evaluate((cart) => localStorage.setItem('cart', JSON.stringify(cart)), {
+      distributor: other.ID,
+      products: [{ product_id: theirs!.id, amount: 4 }],
+    });
+    await invoice.getByTestId('order-again').click();
+    await expect(alertBox(page)).toContainText('سبد خرید شما محصولات شرکت دیگری دارد. جایگزین شود؟');
+    await alertButton(page, 'خیر').click();
+    await expect(alertBox(page)).toHaveCount(0);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('cart') ?? 'null'))).toEqual({
+      distributor: other.ID,
+      products: [{ product_id: theirs!.id, amount: 4 }],
+    });
+
+    await invoice.getByTestId('order-again').click();
+    await alertButton(page, 'بله').click();
+    await expectCartLines(page, [[first!.name, 2]]);
+    await expect(cartPage(page).getByTestId('cart-company')).toContainText('پخش البرز');
+  });
+
+  test('adds the lines still orderable and names the one out of stock', async ({ page, request }) => {
+    const shopper = await subscribedStore(request, 'reorder-3');
+    const [first] = shopper.priced;
+    const gone = (await productsOf(request, shopper.alborz.ID)).find(
+      (product) => product.stock_status === 'outofstock',
+    );
+    expect(gone, 'a seeded Alborz product out of stock').toBeDefined();
+    const [orderId] = await placeOrders(request, {
+      store_id: shopper.storeId,
+      dist_id: shopper.alborz.ID,
+      count: 1,
+      lines: [
+        { product_id: first!.id, quantity: 2 },
+        { product_id: gone!.id, quantity: 5 },
+      ],
+    });
+
+    const invoice = await openInvoice(page, shopper, orderId!);
+    await invoice.getByTestId('order-again').click();
+    await expect(alertBox(page)).toContainText('برخی محصولات افزوده نشد');
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(gone!.name);
+    await alertButton(page, 'تایید').click();
+    await expectCartLines(page, [[first!.name, 2]]);
+  });
+});
+
+test('the invoice is shared as a PNG download where the browser has no share sheet, and prints on one page', async ({
+  page,
+  request,
+}) => {
+  const shopper = await subscribedStore(request, 'invoice-1');
+  const [orderId] = await placeOrders(request, {
+    store_id: shopper.storeId,
+    dist_id: shopper.alborz.ID,
+    count: 1,
+    // More lines than a phone screen holds, so a printout that kept the screen's layout would cut them off.
+    lines: shopper.priced.slice(0, 12).map((product) => ({ product_id: product.id, quantity: 1 })),
+  });
+  const invoice = await openInvoice(page, shopper, orderId!);
+  const phone = invoice.getByTestId('details-phone').locator('a');
+  await expect(phone).toHaveAttribute('href', /^tel:\d+$/);
+  await expect(phone).toHaveAttribute('dir', 'ltr');
+  expect((await phone.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+
+  const downloading = page.waitForEvent('download');
+  await invoice.getByTestId('share-invoice').click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe(`invoice-${orderId}.png`);
+  const stream = await download.createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  const png = Buffer.concat(chunks);
+  expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+  // The picture is drawn at twice the view's width, so it is wider than the phone's screen.
+  const width = png.readUInt32BE(16);
+  expect(width).toBeGreaterThan(page.viewportSize()!.width);
+  await expect(alertBox(page)).toHaveCount(0);
+
+  await page.emulateMedia({ media: 'print' });
+  await expect(invoice.locator('ion-header')).toBeHidden();
+  await expect(invoice.getByTestId('share-invoice')).toBeHidden();
+  await expect(invoice.getByTestId('order-again')).toBeHidden();
+  await expect(invoice.getByText('فاکتور خرید')).toBeVisible();
+  await expect(invoice.getByTestId('details-id')).toBeVisible();
+  // Laid out as a document, not a screen-high layer scrolling inside itself, so nothing is cut off.
+  const scrolls = await invoice
+    .locator('ion-content')
+    .evaluate((content) => getComputedStyle(content.shadowRoot!.querySelector('.inner-scroll')!).overflowY);
+  expect(scrolls).toBe('visible');
+  const pdf = (await page.pdf({ format: 'A4' })).toString('latin1');
+  expect(pdf.match(/\/Type\s*\/Page[^s]/g)).toHaveLength(1);
+});
+
+test('a history of 120 orders is paged to its end as the list scrolls', async ({ page, request }) => {
+  const shopper = await subscribedStore(request, 'paging-1');
+  const ids = await placeOrders(request, {
+    store_id: shopper.storeId,
+    dist_id: shopper.alborz.ID,
+    count: 120,
+    status: 'completed',
+    lines: [{ product_id: shopper.priced[0]!.id, quantity: 1 }],
+  });
+  const pagesAsked: string[] = [];
+  page.on('request', (sent) => {
+    const url = new URL(sent.url());
+    if (url.pathname.endsWith('tk_orders/list')) pagesAsked.push(url.searchParams.get('page') ?? '');
+  });
+
+  await openApp(page);
+  await logInByHand(page, shopper.phone, shopper.password);
+  const history = await openHistory(page);
+  const cards = history.getByTestId('order-card');
+  await expect(cards).toHaveCount(50);
+  const scrollToEnd = () =>
+    history
+      .locator('ion-content')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+  await expect
+    .poll(
+      async () => {
+        await scrollToEnd();
+        return cards.count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(120);
+  const oldest = ids[0]!;
+  await expect(cards.last().getByTestId('order-id')).toHaveText(String(oldest));
+  await expect(history.locator('ion-infinite-scroll')).toHaveCount(0);
+  await scrollToEnd();
+  expect(pagesAsked).toEqual(['1', '2', '3']);
+  const shownIds = await history.getByTestId('order-id').allTextContents();
+  expect(new Set(shownIds).size).toBe(120);
+});
+
+test('a failed load says so in the page, never that there are no orders, and "تلاش مجدد" loads the list', async ({
+  page,
+}) => {
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await page.route('**/tk_orders/list**', (route) => route.abort('internetdisconnected'));
+  await homePage(page).getByRole('button', { name: 'منو' }).click();
+  await page.locator('ion-menu').getByText('تاریخچه سفارشات', { exact: true }).click();
+  const history = historyPage(page);
+  const failure = history.getByTestId('orders-failure');
+  await expect(failure).toContainText('لطفا به اینترنت متصل شوید.');
+  await expect(history.getByText('شما تا کنون سفارشی ثبت نکرده‌اید.')).toHaveCount(0);
+  await expect(history.getByTestId('order-card')).toHaveCount(0);
+  await expect(alertBox(page)).toHaveCount(0);
+  const retry = failure.getByRole('button', { name: 'تلاش مجدد' });
+  expect((await retry.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+
+  await page.unroute('**/tk_orders/list**');
+  await retry.click();
+  await expect(history.getByTestId('order-card').first()).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});
+
+test('the order history shows its last list offline, marked with the time it was saved', async ({ page }) => {
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  let history = await openHistory(page);
+  const seen = await history.getByTestId('order-id').allTextContents();
+  await pressBack(page);
+  await expect(homePage(page)).toBeVisible();
+
+  await page.route('**/tk_orders/list**', (route) => route.abort('internetdisconnected'));
+  await homePage(page).getByRole('button', { name: 'منو' }).click();
+  await page.locator('ion-menu').getByText('تاریخچه سفارشات', { exact: true }).click();
+  history = historyPage(page);
+  await expect(history.getByTestId('orders-failure')).toContainText('لطفا به اینترنت متصل شوید.');
+  const banner = history.getByTestId('kept-answer-banner');
+  await expect(banner).toContainText('اتصال برقرار نیست؛ آخرین اطلاعات ذخیره‌شده نمایش داده می‌شود.');
+  await expect(banner.locator('time')).toHaveText(/^14\d\d\/\d\d\/\d\d \d\d:\d\d$/);
+  await expect(history.getByTestId('order-id')).toHaveText(seen);
+
+  await page.unroute('**/tk_orders/list**');
+  await history.getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(banner).toHaveCount(0);
+  await expect(history.getByTestId('order-id')).toHaveText(seen);
+});
+
+test('the history reloads on a pull and when the app comes back to the foreground', async ({
+  page,
+  request,
+}) => {
+  const shopper = await subscribedStore(request, 'fresh-1');
+  const place = async () =>
+    (
+      await placeOrders(request, {
+        store_id: shopper.storeId,
+        dist_id: shopper.alborz.ID,
+        count: 1,
+        lines: [{ product_id: shopper.priced[0]!.id, quantity: 1 }],
+      })
+    )[0]!;
+  const first = await place();
+  await openApp(page);
+  await logInByHand(page, shopper.phone, shopper.password);
+  const history = await openHistory(page);
+  const ids = history.getByTestId('order-id');
+  await expect(ids).toHaveText([String(first)]);
+  const card = history.getByTestId('order-card').first();
+  await expect(card.getByTestId('order-company')).toHaveText('پخش البرز');
+  await expect(card.getByTestId('order-status')).toHaveText('در انتظار بررسی');
+
+  const second = await place();
+  await pullToRefresh(history);
+  await expect(ids).toHaveText([String(second), String(first)]);
+
+  const third = await place();
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect(ids).toHaveText([String(third), String(second), String(first)]);
+  await expect(history.locator('.orders-loading')).toHaveCount(0);
 });

@@ -9,6 +9,7 @@ import {
   FakeCameraSource,
   FakeDeviceInfo,
   FakeExternalBrowser,
+  FakeFileSharer,
   FakeFileUploader,
   FakeImageCropper,
   FakeKeptAnswers,
@@ -42,6 +43,7 @@ import {
   CameraSource,
   DeviceInfo,
   ExternalBrowser,
+  FileSharer,
   FileUploader,
   ImageCropper,
   KeptAnswers,
@@ -64,6 +66,8 @@ import { BrowserFileUploader } from './upload/file-uploader.browser';
 import { BrowserKeptAnswers } from './kept-answers/kept-answers.browser';
 import { BrowserAppForeground } from './foreground/app-foreground.browser';
 import { CapacitorAppForeground } from './foreground/app-foreground.capacitor';
+import { BrowserFileSharer } from './share/file-sharer.browser';
+import { CapacitorFileSharer } from './share/file-sharer.capacitor';
 
 type Port = AbstractType<unknown>;
 type Implementation = abstract new (...args: never[]) => unknown;
@@ -97,6 +101,7 @@ const implementations: [string, Port, Implementation | null, Implementation | nu
   ['PushMessaging', PushMessaging, null, CapacitorPushMessaging, FakePushMessaging],
   ['KeptAnswers', KeptAnswers, BrowserKeptAnswers, BrowserKeptAnswers, FakeKeptAnswers],
   ['AppForeground', AppForeground, BrowserAppForeground, CapacitorAppForeground, FakeAppForeground],
+  ['FileSharer', FileSharer, BrowserFileSharer, CapacitorFileSharer, FakeFileSharer],
 ];
 
 const injectorWith = (providers: ReturnType<typeof providePlatform>) => Injector.create({ providers });

@@ -41,6 +41,9 @@ import { KeptAnswers } from './kept-answers/kept-answers';
 import { AppForeground } from './foreground/app-foreground';
 import { BrowserAppForeground } from './foreground/app-foreground.browser';
 import { CapacitorAppForeground } from './foreground/app-foreground.capacitor';
+import { FileSharer } from './share/file-sharer';
+import { BrowserFileSharer } from './share/file-sharer.browser';
+import { CapacitorFileSharer } from './share/file-sharer.capacitor';
 import { BrowserKeptAnswers } from './kept-answers/kept-answers.browser';
 import { BrowserFileUploader } from './upload/file-uploader.browser';
 
@@ -68,6 +71,7 @@ function nativeProviders(): Provider[] {
     // IndexedDB inside the web view: no plugin is needed to keep answers on the phone.
     bind(KeptAnswers, () => new BrowserKeptAnswers()),
     bind(AppForeground, () => new CapacitorAppForeground()),
+    bind(FileSharer, () => new CapacitorFileSharer()),
   ];
 }
 
@@ -86,6 +90,7 @@ function browserProviders(): Provider[] {
     bind(AppBadge, () => new BrowserAppBadge()),
     bind(KeptAnswers, () => new BrowserKeptAnswers()),
     bind(AppForeground, () => new BrowserAppForeground()),
+    bind(FileSharer, () => new BrowserFileSharer()),
     // The recorder writes into the very files the page reads back.
     bind(BrowserCacheFiles, () => new BrowserCacheFiles()),
     { provide: CacheFiles, useExisting: BrowserCacheFiles },

@@ -51,3 +51,9 @@ export const TIMED_OUT = {
   message: 'No answer from the backend.',
   error: null,
 } as const;
+
+/** The failure record of a server error carrying a refusal body. */
+export const ERROR_STATUS_FAILURE: FailureRecord = errorStatusFailure(500, 'Server Error', {
+  success: false,
+  data: 'خطای سرور',
+});

@@ -9,6 +9,7 @@ import {
   CameraSource,
   DeviceInfo,
   ExternalBrowser,
+  FileSharer,
   FileUploader,
   ImageCropper,
   KeptAnswers,
@@ -33,6 +34,7 @@ import { FakeKeyValueStorage } from '../platform/storage/key-value-storage.fake'
 import { FakeFileUploader } from '../platform/upload/file-uploader.fake';
 import { FakeKeptAnswers } from '../platform/kept-answers/kept-answers.fake';
 import { FakeAppForeground } from '../platform/foreground/app-foreground.fake';
+import { FakeFileSharer } from '../platform/share/file-sharer.fake';
 
 export {
   FakeAppBadge,
@@ -44,6 +46,7 @@ export {
   FakeCameraSource,
   FakeDeviceInfo,
   FakeExternalBrowser,
+  FakeFileSharer,
   FakeFileUploader,
   FakeImageCropper,
   FakeKeptAnswers,
@@ -75,6 +78,7 @@ export function provideFakePlatform(): Provider[] {
     ...bind(AppBadge, FakeAppBadge),
     ...bind(KeptAnswers, FakeKeptAnswers),
     ...bind(AppForeground, FakeAppForeground),
+    ...bind(FileSharer, FakeFileSharer),
   ];
 }
 

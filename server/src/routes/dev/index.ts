@@ -20,7 +20,7 @@ const devRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
   await app.register(messagesRoutes, { now: context.now });
   await app.register(subscriptionsRoutes, { now: context.now });
   await app.register(badgesRoutes);
-  await app.register(ordersRoutes);
+  await app.register(ordersRoutes, { now: context.now });
   await app.register(contactMessagesRoutes);
   await app.register(ticketsRoutes, { now: context.now });
 };

@@ -5,7 +5,7 @@ import { BAD_REQUEST, createClock, createSmsInbox, registerStore } from '../../t
 import { companyId, DEMO_STORE_ID, getRaw, PRODUCTS } from '../../testing/catalogue';
 import { useTestApp } from '../../testing/test-app';
 import type { ProductRecord } from '../catalogue/product-record';
-import { NO_ORDER_MESSAGE } from '../dev/orders';
+import { NO_ORDER_MESSAGE, PLACE_REFUSALS } from '../dev/orders';
 import type { OrderRecord } from './order-record';
 import { ORDER_STATUSES, type OrderStatus } from './repository';
 import { PAGE_SIZE } from './schemas';
@@ -15,6 +15,7 @@ const buildTestApp = useTestApp();
 
 const ORDERS = '/wp-json/tk_orders';
 const DEV_ORDER_STATUS = '/wp-json/__dev/orders/status';
+const DEV_ORDERS = '/wp-json/__dev/orders';
 const NOT_FOUND = { success: false, data: 'مسیر درخواستی پیدا نشد.' };
 // Accepted the demo store in the seed; the second is still pending.
 const ACCEPTED = 'پخش البرز';
@@ -510,5 +511,100 @@ describe('PUT __dev/orders/status', () => {
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual(NOT_FOUND);
     expect((await listOrders(app, `page=1&store_id=${DEMO_STORE_ID}`))[0]).toEqual(order);
+  });
+});
+
+describe('POST __dev/orders', () => {
+  const OUT_OF_STOCK = "stock_status = 'outofstock'";
+
+  it('places many orders with the given lines, which the list then pages through newest first', async () => {
+    const app = await buildTestApp({ devRoutes: true });
+    const [priced] = await productsOf(app, ACCEPTED, PRICED, 1);
+    const [gone] = await productsOf(app, ACCEPTED, OUT_OF_STOCK, 1);
+    const before = await listOrders(app, `page=1&store_id=${DEMO_STORE_ID}`);
+
+    const response = await app.inject({
+      method: 'POST',
+      url: DEV_ORDERS,
+      payload: {
+        store_id: DEMO_STORE_ID,
+        dist_id: companyId(app, ACCEPTED),
+        count: PAGE_SIZE + 3,
+        status: 'completed',
+        lines: [
+          { product_id: priced!.id, quantity: 2 },
+          { product_id: gone!.id, quantity: 1 },
+        ],
+      },
+    });
+
+    const { ids } = response.json<{ success: true; data: { ids: number[] } }>().data;
+    expect(ids).toHaveLength(PAGE_SIZE + 3);
+    const [newest] = await listOrders(app, `page=1&store_id=${DEMO_STORE_ID}`);
+    expect(newest?.id).toBe(ids.at(-1));
+    expect(newest?.status).toBe('completed');
+    expect(newest?.line_items.map((line) => [line.product_id, line.quantity, line.price])).toEqual([
+      [priced!.id, 2, String(Number(priced!.price))],
+      [gone!.id, 1, String(Number(gone!.price || 0))],
+    ]);
+    // The seeded orders are fewer than a page, so the placed ones spill onto page 2 and page 3 is empty.
+    expect(before.length).toBeLessThan(PAGE_SIZE);
+    expect(await listOrders(app, `page=2&store_id=${DEMO_STORE_ID}`)).toHaveLength(before.length + 3);
+    expect(await listOrders(app, `page=3&store_id=${DEMO_STORE_ID}`)).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown store', { store_id: 999_999 }, PLACE_REFUSALS.unknownStore],
+    ['an unknown company', { dist_id: 999_999 }, PLACE_REFUSALS.unknownCompany],
+    ['a product of another company', { other: true }, PLACE_REFUSALS.unknownProduct],
+  ])('refuses %s with 404 and places nothing', async (_case, change, message) => {
+    const app = await buildTestApp({ devRoutes: true });
+    const [mine] = await productsOf(app, ACCEPTED, PRICED, 1);
+    const [theirs] = await productsOf(app, PENDING, PRICED, 1);
+    const { other, ...ids } = change as { other?: boolean; store_id?: number; dist_id?: number };
+    const before = orderCount(app);
+
+    const response = await app.inject({
+      method: 'POST',
+      url: DEV_ORDERS,
+      payload: {
+        store_id: DEMO_STORE_ID,
+        dist_id: companyId(app, ACCEPTED),
+        count: 2,
+        lines: [{ product_id: (other ? theirs : mine)!.id, quantity: 1 }],
+        ...ids,
+      },
+    });
+
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ success: false, data: message });
+    expect(orderCount(app)).toBe(before);
+  });
+
+  it.each([
+    ['no lines', { lines: [] }],
+    ['a count of 0', { count: 0 }],
+    ['a status WooCommerce does not have', { status: 'draft' }],
+  ])('answers 400 for %s', async (_case, change) => {
+    const app = await buildTestApp({ devRoutes: true });
+    const response = await app.inject({
+      method: 'POST',
+      url: DEV_ORDERS,
+      payload: {
+        store_id: DEMO_STORE_ID,
+        dist_id: 1,
+        count: 1,
+        lines: [{ product_id: 1, quantity: 1 }],
+        ...change,
+      },
+    });
+    expect(response.statusCode).toBe(400);
+  });
+
+  it('does not exist with the dev routes off', async () => {
+    const app = await buildTestApp({ devRoutes: false });
+    const response = await app.inject({ method: 'POST', url: DEV_ORDERS, payload: {} });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual(NOT_FOUND);
   });
 });

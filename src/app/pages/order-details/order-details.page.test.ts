@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { OrderRecord } from '../../services/records/order.record';
-import { provideFakePlatform } from '../../testing/fake-platform';
+import { FakeOverlayController } from '../../testing/overlay-controllers.fake';
+import { provideFakeNavigator } from '../../testing/fake-navigator';
+import { FakeFileSharer, provideFakePlatform } from '../../testing/fake-platform';
+import { InvoicePicture } from './invoice-picture';
+import { OrderAgain } from './order-again';
 import { OrderDetailsPage, invoiceOf } from './order-details.page';
 
 const order: OrderRecord = {
@@ -17,8 +23,23 @@ const order: OrderRecord = {
   store: { store_name: 'هایپر رضایی', first_name: 'علی', family_name: 'رضایی', address: 'شیراز، خیابان زند' },
 };
 
-async function setUp(given: OrderRecord | null = order) {
-  TestBed.configureTestingModule({ providers: [provideIonicAngular({}), ...provideFakePlatform()] });
+const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+
+async function setUp(given: OrderRecord | null = order, picture: Blob | null = png) {
+  const draw = vi.fn(async (_view: HTMLElement) => picture);
+  const orderAgain = vi.fn(async (_order: OrderRecord) => 'added' as const);
+  const alerts = new FakeOverlayController('alert');
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({}),
+      ...provideFakePlatform(),
+      ...provideFakeNavigator(),
+      { provide: InvoicePicture, useValue: { draw } },
+      { provide: OrderAgain, useValue: { orderAgain } },
+      { provide: AlertController, useValue: alerts },
+      { provide: ToastController, useValue: new FakeOverlayController('toast') },
+    ],
+  });
   const fixture = TestBed.createComponent(OrderDetailsPage);
   if (given) fixture.componentRef.setInput('order', given);
   await fixture.whenStable();
@@ -30,7 +51,18 @@ async function setUp(given: OrderRecord | null = order) {
       row.querySelector('dt')?.textContent?.trim(),
       row.querySelector('dd')?.textContent?.trim(),
     ]);
-  return { fixture, host, cellsOf, details, page: fixture.componentInstance };
+  const sharer = TestBed.inject(FakeFileSharer);
+  return {
+    fixture,
+    host,
+    cellsOf,
+    details,
+    page: fixture.componentInstance,
+    draw,
+    orderAgain,
+    sharer,
+    alerts,
+  };
 }
 
 describe('OrderDetailsPage', () => {
@@ -64,15 +96,29 @@ describe('OrderDetailsPage', () => {
     const { host, details } = await setUp();
     expect(details()).toEqual([
       ['مبلغ قابل پرداخت:', '1,229,000 تومان'],
+      ['وضعیت:', 'در انتظار بررسی'],
       ['نام شرکت پخش:', 'پخش البرز'],
       ['شماره تماس شرکت پخش:', '02100000000'],
       ['نام فروشگاه:', 'هایپر رضایی'],
       ['گیرنده:', 'علی رضایی'],
-      ['آدرس تحویل بسته :', 'شیراز، خیابان زند'],
+      ['آدرس تحویل بسته:', 'شیراز، خیابان زند'],
       ['شماره سفارش:', '4021'],
       ['تاریخ:', '1403/1/1 14:05:09'],
     ]);
     expect(host.querySelector('[data-testid="details-date"]')?.getAttribute('dir')).toBe('ltr');
+    expect(host.querySelector('[data-testid="details-status"] .status-chip')).not.toBeNull();
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a number', '02100000000', 'tel:02100000000'],
+    ['a number in Persian digits with a dash', '۰۲۱-۸۸۷۷۶۶۵۵', 'tel:02188776655'],
+    ['no number', 'ندارد', null],
+  ])("links the company's phone for %s, isolated from the right-to-left text", async (_, phone, link) => {
+    const { host } = await setUp({ ...order, distributor: { company_name: 'پخش البرز', phone } });
+    const cell = host.querySelector('[data-testid="details-phone"]');
+    const anchor = cell?.querySelector('a');
+    expect(anchor?.getAttribute('href') ?? null).toBe(link);
+    expect(cell?.querySelector('[dir="ltr"]')?.textContent).toBe(phone);
   });
 
   it('shows an order without line items as an empty table', async () => {
@@ -92,14 +138,55 @@ describe('invoiceOf', () => {
     } as unknown as OrderRecord;
     expect(invoiceOf(broken)).toEqual({
       id: 4021,
+      status: 'on-hold',
       createdAt: '2024/03/20 14:05:09',
       total: '1229000',
       lines: [{ name: 'حذف شده', quantity: 1, unitPrice: undefined, total: '' }],
       companyName: '',
       companyPhone: '',
+      companyPhoneLink: null,
       storeName: '',
       recipient: ' ',
       address: '',
     });
+  });
+});
+
+describe('OrderDetailsPage actions', () => {
+  it('orders the same again through the order-again flow, once at a time', async () => {
+    const { host, orderAgain, page } = await setUp();
+    const button = host.querySelector<HTMLElement>('[data-testid="order-again"]');
+    expect(button?.textContent?.trim()).toBe('سفارش مجدد');
+    const first = page.orderAgain();
+    const second = page.orderAgain();
+    await Promise.all([first, second]);
+    expect(orderAgain).toHaveBeenCalledExactlyOnceWith(order);
+    expect(page.reordering()).toBe(false);
+  });
+
+  it('shares the invoice view, without its buttons, as a PNG named after the order', async () => {
+    const { host, draw, sharer, page, alerts } = await setUp();
+    expect(host.querySelector('[data-testid="share-invoice"]')?.textContent?.trim()).toBe(
+      'اشتراک‌گذاری فاکتور',
+    );
+    await page.shareInvoice();
+    const [view] = draw.mock.calls[0];
+    expect(view).toBe(host.querySelector('[data-testid="invoice-view"]'));
+    expect(view.querySelector('.invoice-actions [data-testid="share-invoice"]')).not.toBeNull();
+    expect(sharer.shared).toEqual([{ name: 'invoice-4021.png', blob: png, title: 'فاکتور سفارش 4021' }]);
+    expect(alerts.created).toEqual([]);
+  });
+
+  it.each<[string, Blob | null, 'failed' | 'cancelled' | 'downloaded', string[]]>([
+    ['a picture that could not be drawn', null, 'failed', ['اشتراک‌گذاری فاکتور انجام نشد.']],
+    ['a share that failed', png, 'failed', ['اشتراک‌گذاری فاکتور انجام نشد.']],
+    ['a sheet closed without a choice', png, 'cancelled', []],
+    ['a download instead of a sheet', png, 'downloaded', []],
+  ])('after %s tells the store only of a failure', async (_, picture, outcome, messages) => {
+    const { page, sharer, alerts } = await setUp(order, picture);
+    sharer.outcome = outcome;
+    await page.shareInvoice();
+    expect(alerts.created.map(({ options }) => options['message'])).toEqual(messages);
+    expect(page.sharing()).toBe(false);
   });
 });

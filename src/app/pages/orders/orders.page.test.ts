@@ -16,10 +16,10 @@ import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { FakeOverlay, FakeOverlayController } from '../../testing/overlay-controllers.fake';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
-import { provideFakePlatform } from '../../testing/fake-platform';
+import { FakeAppForeground, FakeKeptAnswers, provideFakePlatform } from '../../testing/fake-platform';
 import { FILTER_OPTIONS, OrdersPage } from './orders.page';
 import { deferred } from '../../testing/deferred';
-import { NO_CONNECTION_FAILURE, errorStatusFailure } from '../../testing/backend-outcomes';
+import { ERROR_STATUS_FAILURE, NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
 
 const store = storeRecord({ address: 'شیراز، خیابان زند' });
@@ -41,8 +41,6 @@ function order(id: number, status: string, created_at = '2024/03/20 14:05:09'): 
   };
 }
 
-const errorStatus = errorStatusFailure(500, 'Server Error', { success: false, data: 'خطای سرور' });
-
 type ListAnswer = OrderListAnswer | FailureRecord;
 type UpdateAnswer = OrderUpdateAnswer | FailureRecord;
 
@@ -53,7 +51,11 @@ interface SetUpOptions {
   lists?: (ListAnswer | Promise<ListAnswer>)[];
   update?: UpdateAnswer | Promise<UpdateAnswer>;
   loggedIn?: boolean;
+  /** Lists kept from an earlier visit, by filter. */
+  kept?: Record<string, { value: unknown; savedAt: Date }>;
 }
+
+const completable = () => ({ target: { complete: vi.fn() } });
 
 async function setUp(options: SetUpOptions = {}) {
   const { loggedIn = true } = options;
@@ -79,6 +81,11 @@ async function setUp(options: SetUpOptions = {}) {
     ],
   });
   const values = TestBed.inject(ValuesProvider);
+  const kept = TestBed.inject(FakeKeptAnswers);
+  for (const [filter, answer] of Object.entries(options.kept ?? {})) {
+    kept.saved.set(`order-history|7|${filter}`, answer);
+  }
+  const foreground = TestBed.inject(FakeAppForeground);
   if (loggedIn) {
     values.store.set(store);
     values.isLoggedIn.set(true);
@@ -123,6 +130,8 @@ async function setUp(options: SetUpOptions = {}) {
     alertAt,
     feedback,
     navigator,
+    kept,
+    foreground,
   };
 }
 
@@ -136,50 +145,70 @@ describe('OrdersPage loading', () => {
     expect(shown('order-id')).toEqual(['12', '11']);
     expect(shown('order-status')).toEqual(['در انتظار بررسی', 'تکمیل شده']);
     expect(shown('order-date')).toEqual(['1403/1/1 14:05:09', '1403/1/1 14:05:09']);
+    expect(shown('order-company')).toEqual(['پخش البرز', 'پخش البرز']);
+    expect(shown('order-total')).toEqual(['29,000 تومان', '29,000 تومان']);
     expect(host.querySelector('[data-testid="order-date"]')?.getAttribute('dir')).toBe('ltr');
     const labels = [...cards()[0].querySelectorAll('dt')].map((label) => label.textContent);
-    expect(labels).toEqual(['تاریخ سفارش :', 'شماره سفارش :', 'وضعیت :']);
-    expect(host.querySelector('ion-title')?.textContent).toBe('سفارش های من');
+    expect(labels).toEqual(['تاریخ سفارش:', 'شماره سفارش:', 'مبلغ قابل پرداخت:', 'وضعیت:']);
+    expect(host.querySelector('ion-title')?.textContent).toBe('سفارش‌های من');
     expect(host.querySelector('[data-testid="orders-filter"]')).not.toBeNull();
-    expect(host.querySelector('ion-spinner')).toBeNull();
+    expect(host.querySelector('.orders-loading ion-spinner')).toBeNull();
   });
 
   it('shows only the spinner until the list arrives', async () => {
     const answer = deferred<ListAnswer>();
     const { host, page, settle } = await setUp({ lists: [answer.promise] });
     expect(page.orders()).toBeNull();
-    expect(host.querySelector('ion-spinner')).not.toBeNull();
+    expect(host.querySelector('.orders-loading ion-spinner')).not.toBeNull();
     expect(host.querySelector('[data-testid="orders-filter"]')).toBeNull();
     expect(host.querySelector('[data-testid="orders-empty"]')).toBeNull();
     answer.resolve({ success: true, data: [order(5, 'pending')] });
     await settle();
-    expect(host.querySelector('ion-spinner')).toBeNull();
+    expect(host.querySelector('.orders-loading ion-spinner')).toBeNull();
     expect(host.querySelectorAll('[data-testid="order-card"]')).toHaveLength(1);
   });
 
   it('tells a store without orders so, and shows no filter', async () => {
     const { host, shown, feedback } = await setUp({ lists: [{ success: true, data: [] }] });
-    expect(shown('orders-empty')).toEqual(['شما تا کنون سفارشی ثبت نکرده اید.']);
+    expect(shown('orders-empty')).toEqual(['شما تا کنون سفارشی ثبت نکرده‌اید.']);
     expect(host.querySelector('[data-testid="orders-filter"]')).toBeNull();
+    expect(host.querySelector('[data-testid="orders-failure"]')).toBeNull();
     expect(feedback()).toEqual([]);
   });
 
   it.each<[string, ListAnswer, string]>([
     ['a refusal', { success: false, data: 'فروشگاه یافت نشد' }, 'فروشگاه یافت نشد'],
     ['no connection', NO_CONNECTION_FAILURE, NO_CONNECTION_MESSAGE],
-    ['an error status', errorStatus, NO_CONNECTION_MESSAGE],
-  ])('after %s leaves an empty list and reports it', async (_case, answer, message) => {
-    const { page, host, shown, feedback } = await setUp({ lists: [answer] });
-    expect(page.orders()).toEqual([]);
-    expect(shown('orders-empty')).toEqual(['شما تا کنون سفارشی ثبت نکرده اید.']);
-    expect(host.querySelector('[data-testid="orders-filter"]')).toBeNull();
-    expect(feedback()).toEqual([['msg-class-error', 'خطا', message]]);
+    ['an error status', ERROR_STATUS_FAILURE, NO_CONNECTION_MESSAGE],
+  ])(
+    'after %s says so in the page with a retry, never that the store has no orders',
+    async (_case, answer, message) => {
+      const { page, host, shown, feedback } = await setUp({ lists: [answer] });
+      expect(page.orders()).toEqual([]);
+      expect(shown('orders-failure')).toEqual([`${message}تلاش مجدد`]);
+      expect(host.querySelector('[data-testid="orders-empty"]')).toBeNull();
+      expect(host.querySelector('[data-testid="orders-filter"]')).toBeNull();
+      expect(host.querySelector('app-kept-answer-banner')).toBeNull();
+      expect(feedback()).toEqual([]);
+    },
+  );
+
+  it('loads again on "تلاش مجدد" and shows the list once it arrives', async () => {
+    const { host, shown, settle, woocommerce } = await setUp({
+      lists: [NO_CONNECTION_FAILURE, { success: true, data: [order(12, 'on-hold')] }],
+    });
+    host.querySelector<HTMLElement>('[data-testid="orders-retry"]')?.click();
+    await settle();
+    expect(woocommerce.getOrders).toHaveBeenCalledTimes(2);
+    expect(woocommerce.getOrders).toHaveBeenLastCalledWith({ page: 1, store_id: 7 });
+    expect(shown('order-id')).toEqual(['12']);
+    expect(host.querySelector('[data-testid="orders-failure"]')).toBeNull();
   });
 
   it('shows nothing of the list and asks for nothing without a logged-in store', async () => {
     const { woocommerce, host } = await setUp({ loggedIn: false });
     expect(woocommerce.getOrders).not.toHaveBeenCalled();
-    expect(host.querySelector('ion-spinner')).toBeNull();
+    expect(host.querySelector('.orders-loading ion-spinner')).toBeNull();
     expect(host.querySelector('[data-testid="orders-empty"]')).toBeNull();
     expect(host.querySelector('[data-testid="order-card"]')).toBeNull();
   });
@@ -206,7 +235,7 @@ describe('OrdersPage cards', () => {
     const notes = cards().map((card) => shown('order-note', card));
     expect(notes).toEqual(
       statuses.map(([, , cancellable]) =>
-        cancellable ? ['لغو سفارش تنها تا قبل از تایید توسط مدیر امکان پذیر است.'] : [],
+        cancellable ? ['لغو سفارش تنها تا قبل از تایید توسط مدیر امکان‌پذیر است.'] : [],
       ),
     );
   });
@@ -229,7 +258,7 @@ describe('OrdersPage cards', () => {
 });
 
 describe('OrdersPage status filter', () => {
-  it('offers every status in the dialog under "وضعیت ها", with "بستن" and "انتخاب"', async () => {
+  it('offers every status in the dialog under "وضعیت‌ها", with "بستن" and "انتخاب"', async () => {
     const { host, page } = await setUp();
     const select = host.querySelector<
       HTMLElement & { okText: string; cancelText: string; interfaceOptions: { header?: string } }
@@ -239,7 +268,7 @@ describe('OrdersPage status filter', () => {
       option.textContent?.trim(),
     ]);
     expect(options).toEqual([
-      ['all', 'همه وضعیتها'],
+      ['all', 'همه وضعیت‌ها'],
       ['wc-pending', 'در انتظار پرداخت'],
       ['wc-failed', 'ناموفق'],
       ['wc-processing', 'در حال انجام'],
@@ -249,7 +278,7 @@ describe('OrdersPage status filter', () => {
       ['wc-refunded', 'مسترد شده'],
     ]);
     expect(options.map(([value]) => value)).toEqual(FILTER_OPTIONS.map((option) => option.value));
-    expect(select?.interfaceOptions.header).toBe('وضعیت ها');
+    expect(select?.interfaceOptions.header).toBe('وضعیت‌ها');
     expect(select?.okText).toBe('انتخاب');
     expect(select?.cancelText).toBe('بستن');
     expect(page.ordersStatusFilter()).toBe('all');
@@ -294,17 +323,21 @@ describe('OrdersPage status filter', () => {
     expect(page.ordersStatusFilter()).toBe('all');
   });
 
-  it('hides the filter when the chosen status matches no order', async () => {
-    const { page, host, settle } = await setUp({
+  it('keeps the filter when the chosen status matches no order, so another can be chosen', async () => {
+    const { page, host, settle, shown } = await setUp({
       lists: [
         { success: true, data: [order(12, 'on-hold')] },
         { success: true, data: [] },
+        { success: true, data: [order(12, 'on-hold')] },
       ],
     });
     await page.chooseFilter('wc-refunded');
     await settle();
-    expect(host.querySelector('[data-testid="orders-filter"]')).toBeNull();
-    expect(host.querySelector('[data-testid="orders-empty"]')).not.toBeNull();
+    expect(host.querySelector('[data-testid="orders-filter"]')).not.toBeNull();
+    expect(shown('orders-empty')).toEqual(['سفارشی با این وضعیت وجود ندارد.']);
+    await page.chooseFilter('all');
+    await settle();
+    expect(shown('order-id')).toEqual(['12']);
   });
 });
 
@@ -353,7 +386,7 @@ describe('OrdersPage cancellation', () => {
     ],
     ['a refusal without a text', { success: false, message: '' }, NO_CONNECTION_MESSAGE],
     ['no connection', NO_CONNECTION_FAILURE, NO_CONNECTION_MESSAGE],
-    ['an error status', errorStatus, NO_CONNECTION_MESSAGE],
+    ['an error status', ERROR_STATUS_FAILURE, NO_CONNECTION_MESSAGE],
   ])('after %s shows the error alert and keeps the list', async (_case, answer, message) => {
     const { page, alertAt, woocommerce, feedback, shown } = await setUp({ update: answer });
     const done = page.cancelOrder(12);
@@ -382,5 +415,237 @@ describe('OrdersPage cancellation', () => {
     await settle();
     expect(cancelButtons()).toEqual([false, false]);
     expect(woocommerce.updateOrder).toHaveBeenCalledOnce();
+  });
+});
+
+const many = (from: number, count: number) =>
+  Array.from({ length: count }, (_, index) => order(from - index, 'completed'));
+
+describe('OrdersPage paging', () => {
+  it('asks for the next page at the end of the list, appends it, and stops after a short page', async () => {
+    const { page, woocommerce, host, settle } = await setUp({
+      lists: [
+        { success: true, data: many(120, 50) },
+        { success: true, data: many(70, 50) },
+        { success: true, data: many(20, 20) },
+      ],
+    });
+    expect(host.querySelector('ion-infinite-scroll')).not.toBeNull();
+    const first = completable();
+    await page.loadNextPage(first);
+    expect(woocommerce.getOrders).toHaveBeenLastCalledWith({ page: 2, store_id: 7 });
+    expect(page.orders()).toHaveLength(100);
+    expect(first.target.complete).toHaveBeenCalledOnce();
+    await page.loadNextPage(completable());
+    expect(woocommerce.getOrders).toHaveBeenLastCalledWith({ page: 3, store_id: 7 });
+    expect(page.orders()?.map(({ id }) => id)).toEqual(many(120, 120).map(({ id }) => id));
+    await settle();
+    expect(page.hasMorePages()).toBe(false);
+    expect(host.querySelector('ion-infinite-scroll')).toBeNull();
+    await page.loadNextPage(completable());
+    expect(woocommerce.getOrders).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps the status filter on the next pages', async () => {
+    const { page, woocommerce } = await setUp({ lists: [{ success: true, data: many(60, 50) }] });
+    await page.chooseFilter('wc-completed');
+    await page.loadNextPage(completable());
+    const query = woocommerce.getOrders.mock.calls[2][0];
+    expect(query).toEqual({ page: 2, store_id: 7, status: 'wc-completed' });
+    expect(Object.keys(query)).toEqual(['page', 'store_id', 'status']);
+  });
+
+  it('stops at an empty page', async () => {
+    const { page } = await setUp({
+      lists: [
+        { success: true, data: many(50, 50) },
+        { success: true, data: [] },
+      ],
+    });
+    await page.loadNextPage(completable());
+    expect(page.orders()).toHaveLength(50);
+    expect(page.hasMorePages()).toBe(false);
+  });
+
+  it('asks for a failed next page again on the next scroll, telling the store in a toast', async () => {
+    const { page, woocommerce } = await setUp({
+      lists: [
+        { success: true, data: many(100, 50) },
+        NO_CONNECTION_FAILURE,
+        { success: true, data: many(50, 50) },
+      ],
+    });
+    const toasts = TestBed.inject(ToastController) as unknown as FakeOverlayController;
+    const failed = completable();
+    await page.loadNextPage(failed);
+    expect(failed.target.complete).toHaveBeenCalledOnce();
+    expect(page.orders()).toHaveLength(50);
+    expect(page.hasMorePages()).toBe(true);
+    await vi.waitFor(
+      () => expect(toasts.created[0]?.options['message']).toBe(NO_CONNECTION_MESSAGE),
+      RENDER_WAIT,
+    );
+    await page.loadNextPage(completable());
+    expect(woocommerce.getOrders.mock.calls.map(([query]) => query.page)).toEqual([1, 2, 2]);
+    expect(page.orders()).toHaveLength(100);
+  });
+
+  it('drops a next page that arrives after the list was loaded anew', async () => {
+    const late = deferred<ListAnswer>();
+    const { page } = await setUp({
+      lists: [
+        { success: true, data: many(100, 50) },
+        late.promise,
+        { success: true, data: [order(7, 'on-hold')] },
+      ],
+    });
+    const next = page.loadNextPage(completable());
+    await page.chooseFilter('wc-on-hold');
+    late.resolve({ success: true, data: many(50, 50) });
+    await next;
+    expect(page.orders()?.map(({ id }) => id)).toEqual([7]);
+  });
+});
+
+describe('OrdersPage kept list', () => {
+  const savedAt = new Date(2026, 11, 24, 9, 30);
+
+  it('keeps each successful answer under the store and the filter', async () => {
+    const { kept, page } = await setUp();
+    expect(kept.keeps).toEqual([{ kind: 'order-history', storeId: 7, query: 'all' }]);
+    await page.chooseFilter('wc-completed');
+    expect(kept.keeps.at(-1)).toEqual({ kind: 'order-history', storeId: 7, query: 'wc-completed' });
+  });
+
+  it('keeps the pages loaded so far together', async () => {
+    const { kept, page } = await setUp({
+      lists: [
+        { success: true, data: many(100, 50) },
+        { success: true, data: many(50, 10) },
+      ],
+    });
+    await page.loadNextPage(completable());
+    const saved = await kept.read({ kind: 'order-history', storeId: 7, query: 'all' });
+    expect((saved?.value as { data: unknown[] }).data).toHaveLength(60);
+  });
+
+  it('without a connection shows the kept list under the failure, with the time it was saved', async () => {
+    const { host, shown, page } = await setUp({
+      lists: [NO_CONNECTION_FAILURE],
+      kept: { all: { value: { success: true, data: [order(9, 'on-hold')] }, savedAt } },
+    });
+    expect(shown('orders-failure')).toEqual([`${NO_CONNECTION_MESSAGE}تلاش مجدد`]);
+    expect(shown('order-id')).toEqual(['9']);
+    expect(page.keptAt()).toEqual(savedAt);
+    expect(host.querySelector('app-kept-answer-banner time')?.textContent).toBe('1405/10/03 09:30');
+    expect(host.querySelector('ion-infinite-scroll')).toBeNull();
+  });
+
+  it.each<[string, ListAnswer]>([
+    ['a refusal', { success: false, data: 'فروشگاه یافت نشد' }],
+    ['an error status', ERROR_STATUS_FAILURE],
+  ])('after %s shows no kept list', async (_, answer) => {
+    const { host } = await setUp({
+      lists: [answer],
+      kept: { all: { value: { success: true, data: [order(9, 'on-hold')] }, savedAt } },
+    });
+    expect(host.querySelector('[data-testid="order-card"]')).toBeNull();
+    expect(host.querySelector('app-kept-answer-banner')).toBeNull();
+  });
+
+  it('reads a kept value that is no order list as nothing kept', async () => {
+    const { host } = await setUp({
+      lists: [NO_CONNECTION_FAILURE],
+      kept: { all: { value: { success: true, data: ['x'] }, savedAt } },
+    });
+    expect(host.querySelector('[data-testid="order-card"]')).toBeNull();
+    expect(host.querySelector('app-kept-answer-banner')).toBeNull();
+    expect(host.querySelector('[data-testid="orders-failure"]')).not.toBeNull();
+  });
+
+  it('replaces the kept list and removes the banner once a load succeeds', async () => {
+    const { host, shown, settle } = await setUp({
+      lists: [NO_CONNECTION_FAILURE, { success: true, data: [order(12, 'on-hold')] }],
+      kept: { all: { value: { success: true, data: [order(9, 'on-hold')] }, savedAt } },
+    });
+    host.querySelector<HTMLElement>('[data-testid="orders-retry"]')?.click();
+    await settle();
+    expect(shown('order-id')).toEqual(['12']);
+    expect(host.querySelector('app-kept-answer-banner')).toBeNull();
+    expect(host.querySelector('[data-testid="orders-failure"]')).toBeNull();
+  });
+});
+
+describe('OrdersPage refresh', () => {
+  it('pull-to-refresh loads the first page again and completes the refresher', async () => {
+    const { page, shown, settle, woocommerce, host } = await setUp({
+      lists: [
+        { success: true, data: many(100, 50) },
+        { success: true, data: [order(200, 'on-hold')] },
+      ],
+    });
+    await page.loadNextPage(completable());
+    const event = completable();
+    await page.doRefresh(event);
+    await settle();
+    expect(woocommerce.getOrders).toHaveBeenLastCalledWith({ page: 1, store_id: 7 });
+    expect(shown('order-id')).toEqual(['200']);
+    expect(event.target.complete).toHaveBeenCalledOnce();
+    expect(host.querySelector('.orders-loading ion-spinner')).toBeNull();
+  });
+
+  it('a failed refresh keeps the cards and says so above them', async () => {
+    const { page, shown, settle } = await setUp({
+      lists: [{ success: true, data: [order(12, 'on-hold')] }, NO_CONNECTION_FAILURE],
+    });
+    const event = completable();
+    await page.doRefresh(event);
+    await settle();
+    expect(shown('order-id')).toEqual(['12']);
+    expect(shown('orders-failure')).toEqual([`${NO_CONNECTION_MESSAGE}تلاش مجدد`]);
+    expect(event.target.complete).toHaveBeenCalledOnce();
+  });
+
+  it('reloads quietly when the app comes back to the foreground while the page is on top', async () => {
+    const { page, foreground, woocommerce, shown, settle, host } = await setUp({
+      lists: [
+        { success: true, data: [order(12, 'on-hold')] },
+        { success: true, data: [order(13, 'on-hold')] },
+        { success: true, data: [order(14, 'on-hold')] },
+      ],
+    });
+    foreground.resume();
+    expect(host.querySelector('.orders-loading ion-spinner')).toBeNull();
+    await settle();
+    expect(woocommerce.getOrders).toHaveBeenCalledTimes(2);
+    expect(shown('order-id')).toEqual(['13']);
+    page.ionViewDidLeave();
+    foreground.resume();
+    await settle();
+    expect(woocommerce.getOrders).toHaveBeenCalledTimes(2);
+    page.ionViewDidEnter();
+    foreground.resume();
+    await settle();
+    expect(woocommerce.getOrders).toHaveBeenCalledTimes(3);
+    expect(shown('order-id')).toEqual(['14']);
+  });
+
+  it('a quiet reload that fails leaves the page as it was, with nothing shown', async () => {
+    const { page, foreground, shown, settle, feedback } = await setUp({
+      lists: [{ success: true, data: [order(12, 'on-hold')] }, NO_CONNECTION_FAILURE],
+    });
+    page.ionViewDidEnter();
+    foreground.resume();
+    await settle();
+    expect(shown('order-id')).toEqual(['12']);
+    expect(shown('orders-failure')).toEqual([]);
+    expect(feedback()).toEqual([]);
+  });
+
+  it('stops listening for the foreground when the page goes', async () => {
+    const { fixture, foreground } = await setUp();
+    expect(foreground.listening).toBe(1);
+    fixture.destroy();
+    expect(foreground.listening).toBe(0);
   });
 });

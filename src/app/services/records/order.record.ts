@@ -59,7 +59,7 @@ export interface OrderSubmissionItem {
   amount: number;
 }
 
-/** The list's query; without `status` every status is listed. Only the first page is ever asked for. */
+/** The list's query; without `status` every status is listed. Pages count from 1. */
 export interface OrderListQuery {
   page: number;
   store_id: number;

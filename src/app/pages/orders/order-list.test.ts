@@ -1,0 +1,65 @@
+import { ERROR_STATUS_FAILURE, NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
+import { OrderRecord } from '../../services/records/order.record';
+import {
+  appendOrders,
+  cancelFailureMessage,
+  isLastPage,
+  isWithoutConnection,
+  listFailureMessage,
+  loadedOrders,
+} from './order-list';
+
+const order = (id: number) => ({ id }) as OrderRecord;
+
+describe('loadedOrders', () => {
+  it.each<[string, unknown, number[] | null]>([
+    ['a list', { success: true, data: [order(2), order(1)] }, [2, 1]],
+    ['an empty list', { success: true, data: [] }, []],
+    ['a refusal', { success: false, data: 'رد شد' }, null],
+    ['a list with something that is no order', { success: true, data: [order(2), 'x'] }, null],
+    ['data that is no list', { success: true, data: 'x' }, null],
+    ['a failure record', NO_CONNECTION_FAILURE, null],
+    ['nothing', null, null],
+  ])('reads %s', (_, answer, ids) =>
+    expect(loadedOrders(answer)?.map((shown) => shown.id) ?? null).toEqual(ids),
+  );
+});
+
+describe('failure texts and kinds', () => {
+  it.each<[string, unknown, string, boolean]>([
+    ['a refusal', { success: false, data: 'فروشگاه یافت نشد' }, 'فروشگاه یافت نشد', false],
+    ['a refusal without a text', { success: false, data: '' }, 'لطفا به اینترنت متصل شوید.', false],
+    ['no connection', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.', true],
+    ['an error status', ERROR_STATUS_FAILURE, 'لطفا به اینترنت متصل شوید.', false],
+  ])(
+    'after %s the page reads its text, falling back to a kept list only without connection',
+    (_, answer, text, offline) => {
+      expect(listFailureMessage(answer)).toBe(text);
+      expect(isWithoutConnection(answer)).toBe(offline);
+    },
+  );
+
+  it.each<[unknown, string]>([
+    [{ success: false, message: 'دیگر قابل لغو نیست.' }, 'دیگر قابل لغو نیست.'],
+    [{ success: false, message: '' }, 'لطفا به اینترنت متصل شوید.'],
+    [NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
+  ])('a cancellation answered %o reads %s', (answer, text) =>
+    expect(cancelFailureMessage(answer)).toBe(text),
+  );
+});
+
+describe('paging', () => {
+  it('appends a next page, showing an order repeated across the page border once', () => {
+    const shown = appendOrders([order(5), order(4)], [order(4), order(3)]);
+    expect(shown.map(({ id }) => id)).toEqual([5, 4, 3]);
+  });
+
+  it.each<[number, number, boolean]>([
+    [0, 50, true],
+    [20, 50, true],
+    [50, 50, false],
+    [3, 3, false],
+  ])('a page of %i after pages of %i is the last: %s', (length, longest, last) =>
+    expect(isLastPage(Array.from({ length }), longest)).toBe(last),
+  );
+});

@@ -1,0 +1,56 @@
+import { KeptAnswerKey } from '../../platform';
+import { isFailure } from '../../services/records/failure.record';
+import { OrderRecord } from '../../services/records/order.record';
+import { NO_CONNECTION_MESSAGE, refusalMessage } from '../../services/refusal';
+
+function answerOf(answer: unknown): { success?: unknown; data?: unknown; message?: unknown } {
+  return typeof answer === 'object' && answer !== null ? answer : {};
+}
+
+function isOrder(value: unknown): value is OrderRecord {
+  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'number';
+}
+
+/** The list of a successful answer, or null for anything else; a list holding something that is no order is none. */
+export function loadedOrders(answer: unknown): OrderRecord[] | null {
+  const { success, data } = answerOf(answer);
+  return success === true && Array.isArray(data) && data.every(isOrder) ? data : null;
+}
+
+/** A failed load shows the refusal's own text in the page, or the connection hint when it has none. */
+export function listFailureMessage(answer: unknown): string {
+  return refusalMessage(answer);
+}
+
+/** Only a load that got no answer at all falls back to the kept list; a refusal is the backend's word. */
+export function isWithoutConnection(answer: unknown): boolean {
+  return isFailure(answer) && answer.status === 0;
+}
+
+/**
+ * A refused cancellation carries its reason in `message`. A failure record's message describes the
+ * transport for developers, so the store reads the connection hint instead.
+ */
+export function cancelFailureMessage(answer: unknown): string {
+  if (isFailure(answer)) return NO_CONNECTION_MESSAGE;
+  const { message } = answerOf(answer);
+  return typeof message === 'string' && message.length > 0 ? message : NO_CONNECTION_MESSAGE;
+}
+
+/** A next page after orders were placed repeats the ones pushed across the page border; each is shown once. */
+export function appendOrders(shown: readonly OrderRecord[], next: readonly OrderRecord[]): OrderRecord[] {
+  const known = new Set(shown.map((order) => order.id));
+  return [...shown, ...next.filter((order) => !known.has(order.id))];
+}
+
+/**
+ * The backend's page size is its own; the first page tells it. An empty page, or one shorter than the
+ * longest seen, is the last.
+ */
+export function isLastPage(page: readonly unknown[], longestPage: number): boolean {
+  return page.length === 0 || page.length < longestPage;
+}
+
+export function keptOrdersKey(storeId: number, filter: string): KeptAnswerKey {
+  return { kind: 'order-history', storeId, query: filter };
+}
