@@ -10,8 +10,11 @@ const UNAVAILABLE = Symbol('storage unavailable');
 
 type Read = CartRecord | null | typeof UNAVAILABLE;
 
-/** The same answer as comparing the texts, without making them when both are of one kind. */
-function sameId(a: CartId, b: CartId): boolean {
+/**
+ * Ids compare by value, a number and its text alike: the same answer as comparing the texts,
+ * without making them when both are of one kind.
+ */
+export function sameCartId(a: CartId, b: CartId): boolean {
   return typeof a === typeof b ? a === b : String(a) === String(b);
 }
 
@@ -47,7 +50,7 @@ function asCart(value: unknown): CartRecord | null {
   const items: CartItem[] = [];
   for (const item of products.map(readItem)) {
     if (!item) continue;
-    const held = items.find((candidate) => sameId(candidate.product_id, item.product_id));
+    const held = items.find((candidate) => sameCartId(candidate.product_id, item.product_id));
     if (held) held.amount += item.amount;
     else items.push(item);
   }
@@ -59,7 +62,7 @@ function copyOf(cart: CartRecord | null): CartRecord | null {
 }
 
 function indexOf(cart: CartRecord, productId: CartId): number {
-  return cart.products.findIndex((item) => sameId(item.product_id, productId));
+  return cart.products.findIndex((item) => sameCartId(item.product_id, productId));
 }
 
 /** A new record with the item at the index replaced, or taken out when there is none to put in. */
@@ -116,7 +119,7 @@ export class CartProvider {
     return this.change((cart) => {
       const added = { product_id: productId, amount: 1 };
       if (cart === null) return { distributor: distributorId, products: [added] };
-      if (!sameId(cart.distributor, distributorId)) return 'distributor-not-match';
+      if (!sameCartId(cart.distributor, distributorId)) return 'distributor-not-match';
       const index = indexOf(cart, productId);
       if (index < 0) return { distributor: cart.distributor, products: [...cart.products, added] };
       const item = cart.products[index];
@@ -129,7 +132,7 @@ export class CartProvider {
     return this.change((cart) => {
       // Nothing to take away; the count is still refreshed so that a stale badge corrects itself.
       if (cart === null) return null;
-      if (!sameId(cart.distributor, distributorId)) return 'distributor-not-match';
+      if (!sameCartId(cart.distributor, distributorId)) return 'distributor-not-match';
       const index = indexOf(cart, productId);
       if (index < 0) return cart;
       const item = cart.products[index];
@@ -145,7 +148,7 @@ export class CartProvider {
   deleteFromCart(productId: CartId, distributorId: CartId): Promise<CartChange> {
     return this.change((cart) => {
       if (cart === null) return null;
-      if (!sameId(cart.distributor, distributorId)) return 'distributor-not-match';
+      if (!sameCartId(cart.distributor, distributorId)) return 'distributor-not-match';
       const index = indexOf(cart, productId);
       return index < 0 ? cart : withItem(cart, index, null);
     });
@@ -159,7 +162,7 @@ export class CartProvider {
     return this.change((cart) => {
       const restored = { product_id: item.product_id, amount: item.amount };
       if (cart === null) return { distributor: distributorId, products: [restored] };
-      if (!sameId(cart.distributor, distributorId)) return 'distributor-not-match';
+      if (!sameCartId(cart.distributor, distributorId)) return 'distributor-not-match';
       const index = indexOf(cart, item.product_id);
       if (index >= 0) {
         const held = cart.products[index];
@@ -184,7 +187,7 @@ export class CartProvider {
     return this.inOrder(() =>
       this.withCart((cart) => {
         if (cart === null || cart === UNAVAILABLE) return 0;
-        return cart.products.find((item) => sameId(item.product_id, productId))?.amount ?? 0;
+        return cart.products.find((item) => sameCartId(item.product_id, productId))?.amount ?? 0;
       }),
     );
   }
