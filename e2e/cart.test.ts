@@ -1,4 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
+import { APIRequestContext, expect, Page, test } from '@playwright/test';
 import {
   alertBox,
   alertButton,
@@ -132,19 +132,25 @@ async function openStoredCart(page: Page, cart: unknown) {
   return openCartFromMenu(page);
 }
 
-test('"-" on the last unit removes the line with a toast whose "بازگرداندن" puts it back in its place', async ({
-  page,
-  request,
-}) => {
+/** The cart page over a stored cart of two products of one company, at the amounts given as stored. */
+async function openCartOfTwo(page: Page, request: APIRequestContext, amounts: [unknown, unknown]) {
   const alborz = await companyNamed(request, 'پخش البرز');
   const [first, second] = await twoProducts(request);
   const cart = await openStoredCart(page, {
     distributor: alborz.ID,
     products: [
-      { product_id: first.id, amount: 1 },
-      { product_id: second.id, amount: 2 },
+      { product_id: first.id, amount: amounts[0] },
+      { product_id: second.id, amount: amounts[1] },
     ],
   });
+  return { cart, company: alborz, first, second };
+}
+
+test('"-" on the last unit removes the line with a toast whose "بازگرداندن" puts it back in its place', async ({
+  page,
+  request,
+}) => {
+  const { cart, company: alborz, first, second } = await openCartOfTwo(page, request, [1, 2]);
   const lines = cart.getByTestId('cart-line');
   await expect(lines).toHaveCount(2);
 
@@ -214,15 +220,7 @@ test('an order whose answer was lost is found among the orders, and "مشاهد�
   page,
   request,
 }) => {
-  const alborz = await companyNamed(request, 'پخش البرز');
-  const [first, second] = await twoProducts(request);
-  const cart = await openStoredCart(page, {
-    distributor: alborz.ID,
-    products: [
-      { product_id: first.id, amount: 2 },
-      { product_id: second.id, amount: 1 },
-    ],
-  });
+  const { cart, first, second } = await openCartOfTwo(page, request, [2, 1]);
   let created: { data?: { id?: number } } | undefined;
   // The order reaches the backend and is stored; only its answer never comes back.
   await page.route('**/tk_orders/create', async (route) => {
@@ -242,22 +240,14 @@ test('an order whose answer was lost is found among the orders, and "مشاهد�
 
   const invoice = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'جزییات سفارش' }) });
   await expect(invoice.getByTestId('details-id')).toHaveText(String(created!.data!.id));
-  await expect(invoice.getByText(first.name)).toBeVisible();
+  for (const product of [first, second]) await expect(invoice.getByText(product.name)).toBeVisible();
   await pressBack(page);
   await expect(homePage(page)).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('cart'))).toBe('null');
 });
 
 test('a stored cart with one damaged item keeps its readable items', async ({ page, request }) => {
-  const alborz = await companyNamed(request, 'پخش البرز');
-  const [first, second] = await twoProducts(request);
-  const cart = await openStoredCart(page, {
-    distributor: alborz.ID,
-    products: [
-      { product_id: first.id, amount: '2' },
-      { product_id: second.id, amount: 'دو' },
-    ],
-  });
+  const { cart, first } = await openCartOfTwo(page, request, ['2', 'دو']);
   const lines = cart.getByTestId('cart-line');
   await expect(lines).toHaveCount(1);
   await expect(lines.first()).toContainText(first.name);
@@ -272,15 +262,7 @@ test('at 320 px every control of the cart is at least 44 x 44 px and nothing run
   request,
 }) => {
   await page.setViewportSize({ width: 320, height: 640 });
-  const alborz = await companyNamed(request, 'پخش البرز');
-  const [first, second] = await twoProducts(request);
-  const cart = await openStoredCart(page, {
-    distributor: alborz.ID,
-    products: [
-      { product_id: first.id, amount: 1 },
-      { product_id: second.id, amount: 12 },
-    ],
-  });
+  const { cart, first } = await openCartOfTwo(page, request, [1, 12]);
   await expect(cart.getByTestId('cart-line')).toHaveCount(2);
   const tooSmall = async () =>
     cart.locator('ion-button, ion-back-button').evaluateAll((controls) =>
