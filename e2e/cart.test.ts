@@ -283,3 +283,29 @@ test('at 320 px every control of the cart is at least 44 x 44 px and nothing run
   expect(box?.width).toBeGreaterThanOrEqual(44);
   expect(box?.height).toBeGreaterThanOrEqual(44);
 });
+
+test('a change of the cart in another tab shows when the cart is opened again', async ({
+  page,
+  context,
+  request,
+}) => {
+  const { cart, company, first, second } = await openCartOfTwo(page, request, [1, 2]);
+  await expect(cart.getByTestId('cart-line')).toHaveCount(2);
+
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.evaluate(
+    (text) => localStorage.setItem('cart', text),
+    JSON.stringify({ distributor: company.ID, products: [{ product_id: second.id, amount: 7 }] }),
+  );
+  await other.close();
+
+  await pressBack(page);
+  await expect(homePage(page)).toBeVisible();
+  const again = await openCartFromMenu(page);
+  const lines = again.getByTestId('cart-line');
+  await expect(lines).toHaveCount(1);
+  await expect(lines.first()).toContainText(second.name);
+  await expect(lines.first()).not.toContainText(first.name);
+  await expect(lines.first().getByTestId('amount-value')).toHaveText('7');
+});
