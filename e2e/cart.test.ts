@@ -257,7 +257,7 @@ test('a stored cart with one damaged item keeps its readable items', async ({ pa
   );
 });
 
-test('at 320 px every control of the cart is at least 44 x 44 px and nothing runs off the side', async ({
+test('at 320 px, with normal and large text, every control of the cart is at least 44 x 44 px and on screen', async ({
   page,
   request,
 }) => {
@@ -273,8 +273,25 @@ test('at 320 px every control of the cart is at least 44 x 44 px and nothing run
         })
         .filter(({ width, height }) => width < 44 || height < 44),
     );
+  const offScreen = async () =>
+    cart
+      .locator('ion-button')
+      .evaluateAll((controls) =>
+        controls
+          .map((control) => ({
+            text: control.getAttribute('data-testid'),
+            ...control.getBoundingClientRect().toJSON(),
+          }))
+          .filter(({ left, right }) => left < 0 || right > 320),
+      );
   expect(await tooSmall()).toEqual([]);
+  expect(await offScreen()).toEqual([]);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+  // Text at twice its size, as a phone's largest font setting makes it.
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await expect.poll(offScreen).toEqual([]);
+  expect(await tooSmall()).toEqual([]);
+  await page.addStyleTag({ content: 'html { font-size: 100% !important; }' });
 
   await cart.getByRole('button', { name: `کم کردن یک عدد ${first.name}` }).click();
   const undo = page.locator('ion-toast').getByRole('button', { name: 'بازگرداندن' });
