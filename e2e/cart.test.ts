@@ -274,16 +274,14 @@ test('at 320 px, with normal and large text, every control of the cart is at lea
         .filter(({ width, height }) => width < 44 || height < 44),
     );
   const offScreen = async () =>
-    cart
-      .locator('ion-button')
-      .evaluateAll((controls) =>
-        controls
-          .map((control) => ({
-            text: control.getAttribute('data-testid'),
-            ...control.getBoundingClientRect().toJSON(),
-          }))
-          .filter(({ left, right }) => left < 0 || right > 320),
-      );
+    cart.locator('ion-button').evaluateAll((controls) =>
+      controls
+        .map((control) => ({
+          text: control.getAttribute('data-testid'),
+          ...control.getBoundingClientRect().toJSON(),
+        }))
+        .filter(({ left, right }) => left < 0 || right > 320),
+    );
   expect(await tooSmall()).toEqual([]);
   expect(await offScreen()).toEqual([]);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
