@@ -1,6 +1,8 @@
-// Time per cart operation against a bare read and write of the same storage, both in this one run.
-// The real cart store and the browser's storage adapter run in Node over an in-memory Web Storage,
-// so what is measured is the store's own cost (its queue, checks and JSON) on top of the storage.
+// Time of a cart operation against a bare write of the same cart to the same storage, both in this
+// one run. The real cart store and the browser's storage adapter run in Node over an in-memory Web
+// Storage, so the write itself is as cheap as it gets and the store's own cost (its queue, checks,
+// copies and JSON) weighs as much as it ever can; a device's slower storage only brings the ratio
+// closer to 1.
 import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -12,8 +14,10 @@ import { CART_KEY, CartProvider } from '../src/app/services/cart.provider';
 import { FunctionsProvider } from '../src/app/services/functions.provider';
 import { ValuesProvider } from '../src/app/services/values.provider';
 
-const OPERATIONS = 200;
-const WARM_UP = 50;
+const TARGET = 1.2;
+const ROUNDS = 41;
+const STEPS_PER_ROUND = 400;
+const WARM_UP_ROUNDS = 5;
 const DISTRIBUTOR = 30;
 const PRODUCTS = 20;
 
@@ -55,21 +59,23 @@ const injector = Injector.create({
 });
 const cart = injector.get(CartProvider);
 
-/** Mostly "+" across twenty products, with every fourth step a "-" on the product just added. */
-function cartOperation(step: number): Promise<unknown> {
-  if (step % 4 === 3) return cart.removeFromCart(500 + ((step - 1) % PRODUCTS), DISTRIBUTOR);
-  return cart.addToCart(500 + (step % PRODUCTS), DISTRIBUTOR);
+/**
+ * "+" and "-" in turns on each of the twenty products, so every round ends on the cart it started
+ * from and each step writes a cart of the same size as the bare writes below.
+ */
+function cartStep(step: number): Promise<unknown> {
+  const product = 500 + ((step >> 1) % PRODUCTS);
+  return step % 2 === 0 ? cart.addToCart(product, DISTRIBUTOR) : cart.removeFromCart(product, DISTRIBUTOR);
 }
 
-/** What any change of the cart must do at the least: read the record and write it back. */
-async function bareReadWrite(): Promise<void> {
-  const text = await storage.get(CART_KEY);
-  await storage.set(CART_KEY, JSON.stringify(text === null ? null : JSON.parse(text)));
+/** What any change of the cart must do at the least: write the record as the stored text. */
+function bareWrite(record: unknown): Promise<void> {
+  return storage.set(CART_KEY, JSON.stringify(record));
 }
 
-async function timed(operation: () => Promise<unknown>): Promise<number> {
+async function timedRound(run: (step: number) => Promise<unknown>): Promise<number> {
   const start = performance.now();
-  await operation();
+  for (let step = 0; step < STEPS_PER_ROUND; step++) await run(step);
   return performance.now() - start;
 }
 
@@ -80,29 +86,38 @@ const median = (values: number[]): number => {
 };
 
 async function main(): Promise<void> {
-  for (let step = 0; step < WARM_UP; step++) {
-    await cartOperation(step);
-    await bareReadWrite();
+  // Two units of every product, so "-" never removes a line and the size stays put.
+  for (let product = 0; product < PRODUCTS; product++) {
+    await cart.addToCart(500 + product, DISTRIBUTOR);
+    await cart.addToCart(500 + product, DISTRIBUTOR);
   }
-  await cart.emptyCart();
+  const record = await cart.getCartData();
 
-  // Taken in turns, so both see the same cart size and the same state of the machine.
+  // Taken in turns, so both see the same cart and the same state of the machine.
+  const ratios: number[] = [];
   const cartTimes: number[] = [];
   const bareTimes: number[] = [];
-  for (let step = 0; step < OPERATIONS; step++) {
-    cartTimes.push(await timed(() => cartOperation(step)));
-    bareTimes.push(await timed(bareReadWrite));
+  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
+    const cartTime = await timedRound(cartStep);
+    const bareTime = await timedRound(() => bareWrite(record));
+    if (round < WARM_UP_ROUNDS) continue;
+    cartTimes.push(cartTime);
+    bareTimes.push(bareTime);
+    ratios.push(cartTime / bareTime);
   }
 
-  const units = await cart.getCartAmount();
-  const items = (await cart.getCartData())?.products.length ?? 0;
-  const ratio = (a: number, b: number) => (a / b).toFixed(2);
-  console.log(`\nCart store: ${OPERATIONS} operations (${items} products, ${units} units at the end)`);
+  const after = await cart.getCartData();
+  if (JSON.stringify(after) !== JSON.stringify(record)) throw new Error('The cart did not end as it began.');
+  const perStep = (time: number) => ((time / STEPS_PER_ROUND) * 1000).toFixed(2);
+  const ratio = median(ratios);
   console.log(
-    `  median per operation: ${ratio(median(cartTimes), median(bareTimes))}x a bare read and write of the storage`,
+    `\nCart store: ${ROUNDS} rounds of ${STEPS_PER_ROUND} operations on a cart of ${PRODUCTS} products`,
   );
   console.log(
-    `  worst operation:      ${ratio(Math.max(...cartTimes), Math.max(...bareTimes))}x the worst bare read and write`,
+    `  per operation: cart ${perStep(median(cartTimes))} µs, bare storage write ${perStep(median(bareTimes))} µs (medians)`,
+  );
+  console.log(
+    `  cart operation: ${ratio.toFixed(2)}x a bare storage write (target at most ${TARGET}x): ${ratio <= TARGET ? 'met' : 'missed'}`,
   );
 }
 

@@ -1,4 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
+import { APIRequestContext, expect, Page, test } from '@playwright/test';
 import {
   alertBox,
   alertButton,
@@ -113,4 +113,214 @@ test('a cart survives a reload and a logout, and a submission without connection
   await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_CONNECTION);
   await alertButton(page, 'تایید').click();
   await expect(cart.getByTestId('cart-line').getByTestId('amount-value')).toHaveText('2');
+});
+
+/** A stored cart as the app would have left it, written once before the app first reads it. */
+async function storeCart(page: Page, cart: unknown) {
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem('cart-stored')) return;
+    localStorage.setItem('cart', text);
+    sessionStorage.setItem('cart-stored', '1');
+  }, JSON.stringify(cart));
+}
+
+async function openStoredCart(page: Page, cart: unknown) {
+  await storeCart(page, cart);
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await expect(homePage(page)).toBeVisible();
+  return openCartFromMenu(page);
+}
+
+/** The cart page over a stored cart of two products of one company, at the amounts given as stored. */
+async function openCartOfTwo(page: Page, request: APIRequestContext, amounts: [unknown, unknown]) {
+  const alborz = await companyNamed(request, 'پخش البرز');
+  const [first, second] = await twoProducts(request);
+  const cart = await openStoredCart(page, {
+    distributor: alborz.ID,
+    products: [
+      { product_id: first.id, amount: amounts[0] },
+      { product_id: second.id, amount: amounts[1] },
+    ],
+  });
+  return { cart, company: alborz, first, second };
+}
+
+test('"-" on the last unit removes the line with a toast whose "بازگرداندن" puts it back in its place', async ({
+  page,
+  request,
+}) => {
+  const { cart, company: alborz, first, second } = await openCartOfTwo(page, request, [1, 2]);
+  const lines = cart.getByTestId('cart-line');
+  await expect(lines).toHaveCount(2);
+
+  await cart.getByRole('button', { name: `کم کردن یک عدد ${first.name}` }).click();
+  await expect(lines).toHaveCount(1);
+  const toast = page.locator('ion-toast');
+  await expect(toast).toContainText('از سبد خرید حذف شد');
+  await toast.getByRole('button', { name: 'بازگرداندن' }).click();
+  await expect(lines).toHaveCount(2);
+  await expect(lines.first()).toContainText(first.name);
+  await expect(lines.first().getByTestId('amount-value')).toHaveText('1');
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('cart') ?? 'null')))
+    .toEqual({
+      distributor: alborz.ID,
+      products: [
+        { product_id: first.id, amount: 1 },
+        { product_id: second.id, amount: 2 },
+      ],
+    });
+});
+
+test('while an order is sent, "+", "-" and delete are disabled, and the order holds the cart as it was', async ({
+  page,
+  request,
+}) => {
+  const alborz = await companyNamed(request, 'پخش البرز');
+  const [first] = await twoProducts(request);
+  const cart = await openStoredCart(page, {
+    distributor: alborz.ID,
+    products: [{ product_id: first.id, amount: 3 }],
+  });
+  const controls = [
+    cart.getByRole('button', { name: `افزودن یک عدد ${first.name}` }),
+    cart.getByRole('button', { name: `کم کردن یک عدد ${first.name}` }),
+    cart.getByRole('button', { name: `حذف ${first.name} از سبد خرید` }),
+  ];
+  for (const control of controls) await expect(control).toBeEnabled();
+
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let sent: unknown;
+  await page.route('**/tk_orders/create', async (route) => {
+    sent = route.request().postDataJSON();
+    await held;
+    await route.continue();
+  });
+  await expect(cart.getByTestId('cart-total')).toContainText(
+    `${(Number(first.price) * 3).toLocaleString('en-US')} تومان`,
+  );
+  await button(cart, 'ثبت سفارش').click();
+  await expect(alertBox(page).locator('.alert-sub-title')).toHaveText(
+    `مبلغ کل: ${(Number(first.price) * 3).toLocaleString('en-US')} تومان`,
+  );
+  await alertButton(page, 'بله').click();
+  await expect.poll(() => sent).toBeDefined();
+  for (const control of controls) await expect(control).toBeDisabled();
+  await expect(cart.getByTestId('submit-order').getByRole('button')).toBeDisabled();
+  release();
+
+  await expect(alertBox(page)).toContainText('سفارش شما با موفقیت ثبت شد.');
+  expect(sent).toMatchObject({ distributor_id: alborz.ID, products: [{ product_id: first.id, amount: 3 }] });
+  await expect(homePage(page)).toBeVisible();
+});
+
+test('an order whose answer was lost is found among the orders, and "مشاهده سفارش" opens its invoice', async ({
+  page,
+  request,
+}) => {
+  const { cart, first, second } = await openCartOfTwo(page, request, [2, 1]);
+  let created: { data?: { id?: number } } | undefined;
+  // The order reaches the backend and is stored; only its answer never comes back.
+  await page.route('**/tk_orders/create', async (route) => {
+    const response = await route.fetch();
+    created = (await response.json()) as typeof created;
+    await route.abort('connectionreset');
+  });
+  await button(cart, 'ثبت سفارش').click();
+  await alertButton(page, 'بله').click();
+
+  const alert = alertBox(page);
+  await expect(alert.locator('.alert-title')).toHaveText('سفارشی با همین محصولات ثبت شده است');
+  expect(created?.data?.id).toEqual(expect.any(Number));
+  await expect(alert.locator('.alert-sub-title')).toHaveText(`شماره سفارش: ${created!.data!.id}`);
+  await expect(alert.locator('.alert-message')).toContainText(/تاریخ ثبت: \d{4}\/\d{1,2}\/\d{1,2}/);
+  await alertButton(page, 'مشاهده سفارش').click();
+
+  const invoice = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'جزییات سفارش' }) });
+  await expect(invoice.getByTestId('details-id')).toHaveText(String(created!.data!.id));
+  for (const product of [first, second]) await expect(invoice.getByText(product.name)).toBeVisible();
+  await pressBack(page);
+  await expect(homePage(page)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('cart'))).toBe('null');
+});
+
+test('a stored cart with one damaged item keeps its readable items', async ({ page, request }) => {
+  const { cart, first } = await openCartOfTwo(page, request, ['2', 'دو']);
+  const lines = cart.getByTestId('cart-line');
+  await expect(lines).toHaveCount(1);
+  await expect(lines.first()).toContainText(first.name);
+  await expect(lines.first().getByTestId('amount-value')).toHaveText('2');
+  await expect(cart.getByTestId('cart-total')).toContainText(
+    `${(Number(first.price) * 2).toLocaleString('en-US')} تومان`,
+  );
+});
+
+test('at 320 px, with normal and large text, every control of the cart is at least 44 x 44 px and on screen', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const { cart, first } = await openCartOfTwo(page, request, [1, 12]);
+  await expect(cart.getByTestId('cart-line')).toHaveCount(2);
+  const tooSmall = async () =>
+    cart.locator('ion-button, ion-back-button').evaluateAll((controls) =>
+      controls
+        .map((control) => {
+          const { width, height } = control.getBoundingClientRect();
+          return { text: control.getAttribute('data-testid') ?? control.tagName, width, height };
+        })
+        .filter(({ width, height }) => width < 44 || height < 44),
+    );
+  const offScreen = async () =>
+    cart.locator('ion-button').evaluateAll((controls) =>
+      controls
+        .map((control) => ({
+          text: control.getAttribute('data-testid'),
+          ...control.getBoundingClientRect().toJSON(),
+        }))
+        .filter(({ left, right }) => left < 0 || right > 320),
+    );
+  expect(await tooSmall()).toEqual([]);
+  expect(await offScreen()).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+  // Text at twice its size, as a phone's largest font setting makes it.
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await expect.poll(offScreen).toEqual([]);
+  expect(await tooSmall()).toEqual([]);
+  await page.addStyleTag({ content: 'html { font-size: 100% !important; }' });
+
+  await cart.getByRole('button', { name: `کم کردن یک عدد ${first.name}` }).click();
+  const undo = page.locator('ion-toast').getByRole('button', { name: 'بازگرداندن' });
+  await expect(undo).toBeVisible();
+  const box = await undo.boundingBox();
+  expect(box?.width).toBeGreaterThanOrEqual(44);
+  expect(box?.height).toBeGreaterThanOrEqual(44);
+});
+
+test('a change of the cart in another tab shows when the cart is opened again', async ({
+  page,
+  context,
+  request,
+}) => {
+  const { cart, company, first, second } = await openCartOfTwo(page, request, [1, 2]);
+  await expect(cart.getByTestId('cart-line')).toHaveCount(2);
+
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.evaluate(
+    (text) => localStorage.setItem('cart', text),
+    JSON.stringify({ distributor: company.ID, products: [{ product_id: second.id, amount: 7 }] }),
+  );
+  await other.close();
+
+  await pressBack(page);
+  await expect(homePage(page)).toBeVisible();
+  const again = await openCartFromMenu(page);
+  const lines = again.getByTestId('cart-line');
+  await expect(lines).toHaveCount(1);
+  await expect(lines.first()).toContainText(second.name);
+  await expect(lines.first()).not.toContainText(first.name);
+  await expect(lines.first().getByTestId('amount-value')).toHaveText('7');
 });

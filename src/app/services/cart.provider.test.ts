@@ -155,6 +155,54 @@ describe('CartProvider.removeFromCart', () => {
   });
 });
 
+describe('CartProvider.deleteFromCart', () => {
+  it.each<[string, string | undefined, CartId, CartChange, string | undefined, number]>([
+    ['an item of amount 4', cartText(3, [7, 4], [8, 1]), 7, true, cartText(3, [8, 1]), 1],
+    ['the last item', cartText(3, [7, 4]), 7, true, 'null', 0],
+    ['an id held as text', cartText('3', ['7', 2], ['8', 1]), 8, true, cartText('3', ['7', 2]), 2],
+    ['a product the cart does not hold', cartText(3, [7, 2]), 9, true, cartText(3, [7, 2]), 2],
+    ['no cart at all', undefined, 7, true, undefined, 0],
+    ["another company's cart", cartText(4, [7, 2]), 7, 'distributor-not-match', cartText(4, [7, 2]), 0],
+  ])('%s', async (_name, before, product, outcome, after, amount) => {
+    const { cart, storage } = setUp(before);
+    await expect(cart.deleteFromCart(product, 3)).resolves.toBe(outcome);
+    expect(stored(storage)).toBe(after);
+    expect(cart.cartAmount()).toBe(amount);
+  });
+
+  it('takes the units added just before it as well', async () => {
+    const { cart, storage } = setUp(cartText(3, [7, 3], [8, 1]));
+    const changes = [cart.addToCart(7, 3), cart.deleteFromCart(7, 3), cart.addToCart(8, 3)];
+    await expect(Promise.all(changes)).resolves.toEqual([true, true, true]);
+    expect(stored(storage)).toBe(cartText(3, [8, 2]));
+  });
+});
+
+describe('CartProvider.restoreToCart', () => {
+  it.each<[string, string | undefined, number, string]>([
+    ['in the place it had', cartText(3, [7, 2], [9, 1]), 1, cartText(3, [7, 2], [8, 1], [9, 1])],
+    ['at the start', cartText(3, [7, 2]), 0, cartText(3, [8, 1], [7, 2])],
+    ['at the end when the cart has shrunk', cartText(3, [7, 2]), 5, cartText(3, [7, 2], [8, 1])],
+    ['into an empty cart', undefined, 2, cartText(3, [8, 1])],
+    ['on top of the same product added again', cartText(3, [8, 2], [7, 1]), 1, cartText(3, [8, 3], [7, 1])],
+  ])('puts an item back %s', async (_name, before, position, after) => {
+    const { cart, storage } = setUp(before);
+    await expect(cart.restoreToCart({ product_id: 8, amount: 1 }, 3, position)).resolves.toBe(true);
+    expect(stored(storage)).toBe(after);
+    await expect(cart.getCartAmount()).resolves.toBe(
+      (JSON.parse(after) as CartRecord).products.reduce((sum, item) => sum + item.amount, 0),
+    );
+  });
+
+  it("refuses to put an item into another company's cart", async () => {
+    const { cart, storage } = setUp(cartText(4, [12, 1]));
+    await expect(cart.restoreToCart({ product_id: 8, amount: 1 }, 3, 0)).resolves.toBe(
+      'distributor-not-match',
+    );
+    expect(stored(storage)).toBe(cartText(4, [12, 1]));
+  });
+});
+
 describe('CartProvider reads', () => {
   it.each<[CartId, number]>([
     [7, 2],
@@ -263,16 +311,33 @@ describe('CartProvider ordering', () => {
 describe('CartProvider with failing or unusable storage', () => {
   it('completes every operation when the storage cannot be read, changing nothing', async () => {
     const { cart, storage } = setUp(cartText(3, [7, 2]));
-    await cart.getCartAmount();
+    cart.cartAmount.set(2);
     storage.failure = new Error('storage locked');
     await expect(cart.addToCart(7, 3)).resolves.toBe(false);
     await expect(cart.removeFromCart(7, 3)).resolves.toBe(false);
+    await expect(cart.deleteFromCart(7, 3)).resolves.toBe(false);
+    await expect(cart.restoreToCart({ product_id: 8, amount: 1 }, 3, 0)).resolves.toBe(false);
     await expect(cart.getCartData()).resolves.toBeNull();
     await expect(cart.getCartItemAmount(7)).resolves.toBe(0);
     await expect(cart.getCartAmount()).resolves.toBe(2);
     await expect(cart.emptyCart()).resolves.toBe(false);
     expect(cart.cartAmount()).toBe(2);
+    storage.failure = null;
     expect(stored(storage)).toBe(cartText(3, [7, 2]));
+    await expect(cart.getCartItemAmount(7)).resolves.toBe(2);
+  });
+
+  it('keeps the cart it knows when the storage fails after the first read', async () => {
+    const { cart, storage } = setUp(cartText(3, [7, 2]));
+    await cart.getCartAmount();
+    storage.failure = new Error('storage locked');
+    await expect(cart.addToCart(7, 3)).resolves.toBe(false);
+    await expect(cart.getCartItemAmount(7)).resolves.toBe(2);
+    await expect(cart.getCartData()).resolves.toEqual({
+      distributor: 3,
+      products: [{ product_id: 7, amount: 2 }],
+    });
+    expect(cart.cartAmount()).toBe(2);
   });
 
   it('reports a write the storage refused, keeping the stored cart and the count', async () => {
@@ -294,6 +359,7 @@ describe('CartProvider with failing or unusable storage', () => {
     ['an item of amount 0', '{"distributor":3,"products":[{"product_id":7,"amount":0}]}'],
     ['a list', '[{"product_id":7,"amount":1}]'],
     ['a bare text', '"cart"'],
+    ['a record whose every item is unreadable', '{"distributor":3,"products":[{"amount":"x"},null,7]}'],
   ])('treats %s as no cart, which the next addition replaces', async (_name, text) => {
     const { cart, storage } = setUp(text);
     await expect(cart.getCartData()).resolves.toBeNull();
@@ -301,6 +367,126 @@ describe('CartProvider with failing or unusable storage', () => {
     await expect(cart.getCartItemAmount(7)).resolves.toBe(0);
     await expect(cart.addToCart(9, 4)).resolves.toBe(true);
     expect(stored(storage)).toBe(cartText(4, [9, 1]));
+  });
+});
+
+describe('CartProvider with damaged stored items', () => {
+  const item = (product_id: unknown, amount: unknown) => ({ product_id, amount });
+  it.each<[string, unknown[], [CartId, number][]]>([
+    [
+      'an amount written as text',
+      [item(7, '1'), item(8, 2)],
+      [
+        [7, 1],
+        [8, 2],
+      ],
+    ],
+    ['an amount as text with blanks around it', [item(7, ' 3 ')], [[7, 3]]],
+    ['an item without an amount', [item(7, 2), { product_id: 8 }], [[7, 2]]],
+    [
+      'an amount of 0, below 0 or a fraction',
+      [item(7, 0), item(8, -1), item(9, 1.5), item(10, 1)],
+      [[10, 1]],
+    ],
+    ['an amount that is no number', [item(7, 'یک'), item(8, ''), item(9, true), item(10, 4)], [[10, 4]]],
+    [
+      'an item without a product or with an empty one',
+      [item(undefined, 1), item('', 1), item(7, 1)],
+      [[7, 1]],
+    ],
+    ['an entry that is no item', [null, 'x', 5, [7, 1], item(8, 1)], [[8, 1]]],
+    [
+      'the same product twice',
+      [item(7, 1), item(8, 1), item('7', 2)],
+      [
+        [7, 3],
+        [8, 1],
+      ],
+    ],
+  ])('keeps the readable items beside %s', async (_name, products, kept) => {
+    const { cart, storage } = setUp(JSON.stringify({ distributor: 3, products }));
+    const units = kept.reduce((sum, [, amount]) => sum + amount, 0);
+    await expect(cart.getCartData()).resolves.toEqual(JSON.parse(cartText(3, ...kept)));
+    await expect(cart.getCartAmount()).resolves.toBe(units);
+    // The cart still belongs to its company, and the next change stores only the readable items.
+    await expect(cart.addToCart(12, 4)).resolves.toBe('distributor-not-match');
+    await expect(cart.addToCart(kept[0][0], 3)).resolves.toBe(true);
+    const [[first, amount], ...others] = kept;
+    expect(stored(storage)).toBe(cartText(3, [first, amount + 1], ...others));
+  });
+});
+
+describe('CartProvider in memory', () => {
+  function counted(storage: FakeKeyValueStorage) {
+    return { get: vi.spyOn(storage, 'get'), set: vi.spyOn(storage, 'set') };
+  }
+
+  it('reads the stored cart once and writes every change through', async () => {
+    const { cart, storage } = setUp(cartText(3, [7, 2]));
+    const calls = counted(storage);
+    await cart.getCartAmount();
+    await cart.addToCart(7, 3);
+    await cart.addToCart(8, 3);
+    await cart.removeFromCart(7, 3);
+    await cart.getCartItemAmount(8);
+    await cart.getCartData();
+    expect(calls.get).toHaveBeenCalledTimes(1);
+    expect(calls.set.mock.calls.map(([, text]) => text)).toEqual([
+      cartText(3, [7, 3]),
+      cartText(3, [7, 3], [8, 1]),
+      cartText(3, [7, 2], [8, 1]),
+    ]);
+  });
+
+  it('reads again after a read that failed', async () => {
+    const { cart, storage } = setUp(cartText(3, [7, 2]));
+    storage.failure = new Error('storage locked');
+    await expect(cart.getCartItemAmount(7)).resolves.toBe(0);
+    storage.failure = null;
+    await expect(cart.getCartItemAmount(7)).resolves.toBe(2);
+  });
+
+  it("follows another tab's change, the unit count included", async () => {
+    const { cart, storage } = setUp(cartText(3, [7, 2]));
+    await cart.getCartAmount();
+    storage.changeElsewhere('cart', cartText(3, [7, 5], [8, 1]));
+    await expect(cart.getCartItemAmount(7)).resolves.toBe(5);
+    expect(cart.cartAmount()).toBe(6);
+    await cart.addToCart(8, 3);
+    expect(stored(storage)).toBe(cartText(3, [7, 5], [8, 2]));
+
+    storage.changeElsewhere('cart', null);
+    await expect(cart.getCartData()).resolves.toBeNull();
+    expect(cart.cartAmount()).toBe(0);
+  });
+
+  it('does not keep a read that was under way when another tab changed the cart', async () => {
+    const storage = new FakeKeyValueStorage();
+    storage.entries.set('cart', cartText(3, [7, 2]));
+    const get = storage.get.bind(storage);
+    let release!: () => void;
+    storage.get = vi.fn(async (key: string) => {
+      const text = await get(key);
+      await new Promise<void>((resolve) => (release = resolve));
+      return text;
+    });
+    const { cart } = setUp(undefined, storage);
+    const early = cart.getCartItemAmount(7);
+    await vi.waitFor(() => expect(release).toBeDefined());
+    storage.get = get;
+    storage.changeElsewhere('cart', cartText(3, [7, 9]));
+    release();
+    await expect(early).resolves.toBe(2);
+    await expect(cart.getCartItemAmount(7)).resolves.toBe(9);
+  });
+
+  it('stops listening for other tabs once the app is gone', () => {
+    const storage = new FakeKeyValueStorage();
+    const stop = vi.fn();
+    vi.spyOn(storage, 'onChangedElsewhere').mockReturnValue(stop);
+    setUp(undefined, storage);
+    TestBed.resetTestingModule();
+    expect(stop).toHaveBeenCalledOnce();
   });
 });
 

@@ -10,7 +10,13 @@ import { AccountResponse } from '../../services/records/account.record';
 import { CartId } from '../../services/records/cart.record';
 import { DistributorRecord } from '../../services/records/distributor.record';
 import { FailureRecord } from '../../services/records/failure.record';
-import { OrderSubmissionItem, OrderSubmitAnswer } from '../../services/records/order.record';
+import {
+  OrderListAnswer,
+  OrderListQuery,
+  OrderRecord,
+  OrderSubmissionItem,
+  OrderSubmitAnswer,
+} from '../../services/records/order.record';
 import { ProductLookupQuery, ProductRecord, ProductSearchQuery } from '../../services/records/product.record';
 import { NO_CONNECTION_MESSAGE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
@@ -18,7 +24,7 @@ import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { FakeOverlay, FakeOverlayController } from '../../testing/overlay-controllers.fake';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
 import { FakeKeyValueStorage, provideFakePlatform } from '../../testing/fake-platform';
-import { CART_TEXTS, CartPage, cartTotal, enrichCart, linePrice } from './cart.page';
+import { CART_TEXTS, CartPage, cartTotal, enrichCart, linePrice, UNDO_TOAST_MS } from './cart.page';
 import { deferred } from '../../testing/deferred';
 import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
@@ -73,6 +79,7 @@ interface SetUpOptions {
   company?: CompanyAnswer | Promise<CompanyAnswer>;
   products?: ProductsAnswer;
   loggedIn?: boolean;
+  orders?: OrderRecord[];
 }
 
 async function setUp(options: SetUpOptions = {}) {
@@ -93,8 +100,13 @@ async function setUp(options: SetUpOptions = {}) {
         storeId: number,
       ) => Promise<OrderSubmitAnswer | FailureRecord>
     >(async () => ({ success: true })),
+    getOrders: vi.fn<(query: OrderListQuery) => Promise<OrderListAnswer | FailureRecord>>(async () => ({
+      success: true,
+      data: options.orders ?? [],
+    })),
   };
   const alerts = new FakeOverlayController('alert');
+  const toasts = new FakeOverlayController('toast');
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({}),
@@ -104,7 +116,7 @@ async function setUp(options: SetUpOptions = {}) {
       { provide: AuthenticationProvider, useValue: authentication },
       { provide: WoocommerceProvider, useValue: woocommerce },
       { provide: AlertController, useValue: alerts },
-      { provide: ToastController, useValue: new FakeOverlayController('toast') },
+      { provide: ToastController, useValue: toasts },
     ],
   });
   if (loggedIn) TestBed.inject(ValuesProvider).store.set(store);
@@ -145,6 +157,7 @@ async function setUp(options: SetUpOptions = {}) {
     woocommerce,
     alerts,
     alertAt,
+    toasts,
     navigator,
     cartProvider,
     submitButton,
@@ -209,12 +222,12 @@ describe('CartPage loading', () => {
     });
     expect(authentication.getUser).toHaveBeenCalledOnce();
     expect(page.showLoading()).toBe(true);
-    expect(host.querySelector('ion-spinner')).not.toBeNull();
+    expect(host.querySelector('.cart-loading ion-spinner')).not.toBeNull();
     expect(host.querySelector('[data-testid="cart-line"]')).toBeNull();
     expect(host.querySelector('ion-footer')).toBeNull();
     answer.resolve({ success: true, data: company });
     await settle();
-    expect(host.querySelector('ion-spinner')).toBeNull();
+    expect(host.querySelector('.cart-loading ion-spinner')).toBeNull();
     expect(host.querySelectorAll('[data-testid="cart-line"]')).toHaveLength(1);
   });
 
@@ -342,7 +355,7 @@ describe('CartPage amounts', () => {
     woocommerce.getProducts.mockReturnValueOnce(products.promise);
     const tap = page.increaseAmount(501);
     await settle();
-    expect(host.querySelector('ion-spinner')).toBeNull();
+    expect(host.querySelector('.cart-loading ion-spinner')).toBeNull();
     expect(host.querySelectorAll('[data-testid="cart-line"]')).toHaveLength(1);
     expect(submitButton()?.disabled).toBe(true);
     products.resolve([oil]);
@@ -406,7 +419,7 @@ describe('CartPage amounts', () => {
 describe('CartPage deletion', () => {
   it('asks first, with no way out but the two buttons', async () => {
     const { page, alertAt } = await setUp({ stored: cartText(30, [501, 4]) });
-    void page.removeItem(501, 4);
+    void page.removeItem(501);
     const alert = await alertAt(0);
     expect(alert.options).toMatchObject({
       message: CART_TEXTS.removeQuestion,
@@ -418,7 +431,7 @@ describe('CartPage deletion', () => {
 
   it('keeps the item on "خیر"', async () => {
     const { page, alertAt, storedCart, authentication } = await setUp({ stored: cartText(30, [501, 4]) });
-    const removing = page.removeItem(501, 4);
+    const removing = page.removeItem(501);
     await (await alertAt(0)).tap('خیر');
     await removing;
     expect(storedCart()).toBe(cartText(30, [501, 4]));
@@ -432,18 +445,18 @@ describe('CartPage deletion', () => {
     });
     const products = deferred<ProductsAnswer>();
     woocommerce.getProducts.mockReturnValueOnce(products.promise);
-    const removing = page.removeItem(501, 4);
+    const removing = page.removeItem(501);
     await (await alertAt(0)).tap('بله');
     await vi.waitFor(() => expect(woocommerce.getProducts).toHaveBeenCalledTimes(2), RENDER_WAIT);
     await settle();
     expect(storedCart()).toBe(cartText(30, [502, 1]));
-    expect(host.querySelector('ion-spinner')).not.toBeNull();
+    expect(host.querySelector('.cart-loading ion-spinner')).not.toBeNull();
     expect(host.querySelector('ion-footer')).toBeNull();
     expect(woocommerce.getProducts).toHaveBeenLastCalledWith({ includes: [502] });
     products.resolve([rice]);
     await removing;
     await settle();
-    expect(host.querySelector('ion-spinner')).toBeNull();
+    expect(host.querySelector('.cart-loading ion-spinner')).toBeNull();
     expect(shown('amount-value')).toEqual(['1']);
     expect(shown('cart-total')).toEqual(['مبلغ کل: 5,000 تومان']);
   });
@@ -455,7 +468,7 @@ describe('CartPage deletion', () => {
     woocommerce.getProducts.mockReturnValueOnce(quiet.promise).mockReturnValueOnce(full.promise);
     const tap = page.increaseAmount(502);
     await vi.waitFor(() => expect(woocommerce.getProducts).toHaveBeenCalledTimes(2), RENDER_WAIT);
-    const removing = page.removeItem(501, 1);
+    const removing = page.removeItem(501);
     await (await alertAt(0)).tap('بله');
     await vi.waitFor(() => expect(woocommerce.getProducts).toHaveBeenCalledTimes(3), RENDER_WAIT);
     quiet.resolve([oil, rice]);
@@ -638,5 +651,336 @@ describe('CartPage order submission', () => {
     submitButton()?.click();
     const alert = await alertAt(0);
     expect(alert.options['cssClass']).toBe('checkout-confirm-alert');
+  });
+});
+
+describe('CartPage while an order is sent', () => {
+  async function sending() {
+    const harness = await setUp({ stored: cartText(30, [501, 2], [502, 1]) });
+    const answer = deferred<OrderSubmitAnswer | FailureRecord>();
+    harness.woocommerce.submitOrder.mockReturnValueOnce(answer.promise);
+    const submitting = harness.page.submitOrder();
+    await (await harness.alertAt(0)).tap('بله');
+    await vi.waitFor(() => expect(harness.woocommerce.submitOrder).toHaveBeenCalledOnce(), RENDER_WAIT);
+    await harness.settle();
+    return { ...harness, answer, submitting };
+  }
+
+  it('disables "+", "-" and delete on every card', async () => {
+    const { host, answer, submitting, settle } = await sending();
+    const controls = () =>
+      [
+        ...host.querySelectorAll<HTMLElement & { disabled: boolean }>('[data-testid="cart-line"] ion-button'),
+      ].map((button) => [button.dataset['testid'], button.disabled]);
+    expect(controls()).toEqual([
+      ['amount-up', true],
+      ['amount-down', true],
+      ['remove-item', true],
+      ['amount-up', true],
+      ['amount-down', true],
+      ['remove-item', true],
+    ]);
+    answer.resolve({ success: false, data: 'موجودی کافی نیست' });
+    await submitting;
+    await settle();
+    expect(controls().every(([, disabled]) => disabled === false)).toBe(true);
+  });
+
+  it.each<[string, (page: CartPage) => Promise<void>]>([
+    ['"+"', (page) => page.increaseAmount(501)],
+    ['"-"', (page) => page.decreaseAmount(501)],
+    ['delete', (page) => page.removeItem(501)],
+  ])('ignores %s meanwhile, so the order and the cart stay the same', async (_case, act) => {
+    const { page, answer, submitting, storedCart, alerts, woocommerce } = await sending();
+    await act(page);
+    expect(alerts.created).toHaveLength(1);
+    expect(storedCart()).toBe(cartText(30, [501, 2], [502, 1]));
+    answer.resolve({ success: true });
+    await submitting;
+    expect(storedCart()).toBe('null');
+    expect(woocommerce.submitOrder.mock.calls[0][1]).toEqual([
+      { product_id: 501, amount: 2 },
+      { product_id: 502, amount: 1 },
+    ]);
+  });
+});
+
+describe('CartPage after an accepted order', () => {
+  it.each<[string, number, string, string]>([
+    ['empties the cart at the first try', 0, 'msg-class-success', CART_TEXTS.success],
+    ['tries once more when emptying fails', 1, 'msg-class-success', CART_TEXTS.success],
+    [
+      'says the cart could not be emptied when the second try fails too',
+      2,
+      'msg-class-warning',
+      CART_TEXTS.notEmptied,
+    ],
+  ])('%s', async (_case, failures, cssClass, message) => {
+    const { page, alertAt, storage, storedCart, navigator, alerts } = await setUp({
+      stored: cartText(30, [501, 2]),
+    });
+    const set = storage.set.bind(storage);
+    let refused = 0;
+    storage.set = async (key, value) => {
+      if (refused < failures) {
+        refused++;
+        throw new Error('disk full');
+      }
+      return set(key, value);
+    };
+    const submitting = page.submitOrder();
+    await (await alertAt(0)).tap('بله');
+    await submitting;
+    const alert = await alertAt(1);
+    expect(alert.options).toMatchObject({ header: 'ثبت سفارش', message, cssClass });
+    expect(alerts.created).toHaveLength(2);
+    expect(refused).toBe(failures);
+    expect(storedCart()).toBe(failures < 2 ? 'null' : cartText(30, [501, 2]));
+    expect(navigator.calls).toEqual([{ kind: 'setRoot', page: 'HomePage', params: undefined }]);
+  });
+});
+
+describe('CartPage when the answer to an order is lost', () => {
+  const placed = (overrides: Partial<OrderRecord> & Record<string, unknown> = {}): OrderRecord =>
+    ({
+      id: 41,
+      status: 'on-hold',
+      created_at: '2026/12/23 14:05:09',
+      total: '29000',
+      distributor_id: 30,
+      line_items: [
+        { product_id: 501, name: 'روغن', quantity: 2, total: '24000', product: { id: 501, price: '12000' } },
+        { product_id: 502, name: 'برنج', quantity: 1, total: '5000', product: { id: 502, price: '5000' } },
+      ],
+      distributor: { ID: 30, company_name: 'پخش البرز', phone: '02100000000' },
+      store: { store_name: 'هایپر رضایی', first_name: 'علی', family_name: 'رضایی', address: 'شیراز' },
+      ...overrides,
+    }) as OrderRecord;
+
+  async function lostAnswer(orders: OrderRecord[] | OrderListAnswer | FailureRecord) {
+    const harness = await setUp({ stored: cartText(30, [501, 2], [502, 1]) });
+    harness.woocommerce.submitOrder.mockResolvedValueOnce(NO_CONNECTION_FAILURE);
+    if (Array.isArray(orders))
+      harness.woocommerce.getOrders.mockResolvedValueOnce({ success: true, data: orders });
+    else harness.woocommerce.getOrders.mockResolvedValueOnce(orders);
+    const submitting = harness.page.submitOrder();
+    await (await harness.alertAt(0)).tap('بله');
+    return { ...harness, submitting };
+  }
+
+  it("asks for the store's orders awaiting review and offers the one that holds the cart", async () => {
+    const order = placed();
+    const { alertAt, woocommerce, page } = await lostAnswer([order]);
+    const alert = await alertAt(1);
+    expect(woocommerce.getOrders).toHaveBeenCalledExactlyOnceWith({
+      page: 1,
+      store_id: 7,
+      status: 'wc-on-hold',
+    });
+    expect(alert.options).toMatchObject({
+      header: 'سفارشی با همین محصولات ثبت شده است',
+      subHeader: 'شماره سفارش: 41',
+      message: 'تاریخ ثبت: 1405/10/2 14:05:09',
+    });
+    expect(alert.buttonTexts()).toEqual(['مشاهده سفارش', 'ارسال دوباره']);
+    expect(page.disable()).toBe(true);
+  });
+
+  it('on "مشاهده سفارش" empties the cart as after a success and opens that invoice over the company list', async () => {
+    const order = placed();
+    const { alertAt, submitting, storedCart, navigator, alerts } = await lostAnswer([order]);
+    await (await alertAt(1)).tap('مشاهده سفارش');
+    await submitting;
+    expect(storedCart()).toBe('null');
+    expect(navigator.calls).toEqual([
+      { kind: 'setRoot', page: 'HomePage', params: undefined },
+      { kind: 'push', page: 'OrderDetailsPage', params: { order } },
+    ]);
+    expect(alerts.created).toHaveLength(2);
+  });
+
+  it('on "ارسال دوباره" sends the same order again', async () => {
+    const { alertAt, submitting, storedCart, woocommerce, navigator } = await lostAnswer([placed()]);
+    await (await alertAt(1)).tap('ارسال دوباره');
+    await submitting;
+    expect(woocommerce.submitOrder).toHaveBeenCalledTimes(2);
+    expect(woocommerce.submitOrder.mock.calls[1]).toEqual(woocommerce.submitOrder.mock.calls[0]);
+    expect(storedCart()).toBe('null');
+    expect((await alertAt(2)).options).toMatchObject({ message: 'سفارش شما با موفقیت ثبت شد.' });
+    expect(navigator.calls).toEqual([{ kind: 'setRoot', page: 'HomePage', params: undefined }]);
+  });
+
+  it('keeps the cart and the page when the alert is closed without a choice', async () => {
+    const { alertAt, submitting, storedCart, navigator, page } = await lostAnswer([placed()]);
+    await (await alertAt(1)).dismiss(undefined, 'backdrop');
+    await submitting;
+    expect(storedCart()).toBe(cartText(30, [501, 2], [502, 1]));
+    expect(navigator.calls).toEqual([]);
+    expect(page.disable()).toBe(false);
+  });
+
+  it.each<[string, OrderRecord[] | OrderListAnswer | FailureRecord]>([
+    ['no order awaits review', []],
+    ['the lookup fails as well', NO_CONNECTION_FAILURE],
+    ['the lookup is refused', { success: false, data: 'خطا در سرور' }],
+    ['the newest order of the company holds other amounts', [placed({ id: 42, line_items: [] }), placed()]],
+  ])('lets the failure stand when %s', async (_case, orders) => {
+    const { alertAt, submitting, storedCart, page } = await lostAnswer(orders);
+    await submitting;
+    const alert = await alertAt(1);
+    expect(alert.options).toMatchObject({ header: 'خطا', message: NO_CONNECTION_MESSAGE });
+    expect(storedCart()).toBe(cartText(30, [501, 2], [502, 1]));
+    expect(page.disable()).toBe(false);
+  });
+
+  it('does not look for a placed order after an answer that did arrive', async () => {
+    const { page, alertAt, woocommerce } = await setUp({ stored: cartText(30, [501, 2]) });
+    woocommerce.submitOrder.mockResolvedValueOnce({
+      status: 500,
+      statusText: 'Server Error',
+      message: 'boom',
+      error: null,
+    });
+    const submitting = page.submitOrder();
+    await (await alertAt(0)).tap('بله');
+    await submitting;
+    expect(woocommerce.getOrders).not.toHaveBeenCalled();
+  });
+});
+
+describe('CartPage undo of a removed line', () => {
+  it('offers "بازگرداندن" after "-" took the last unit, and puts the line back in its place', async () => {
+    const { page, toasts, storedCart, shown, settle } = await setUp({
+      stored: cartText(30, [501, 1], [502, 1]),
+    });
+    await page.decreaseAmount(501);
+    await vi.waitFor(() => expect(toasts.created[0]?.presented).toBe(true), RENDER_WAIT);
+    const toast = toasts.created[0];
+    expect(toast.options).toMatchObject({ message: 'از سبد خرید حذف شد', duration: UNDO_TOAST_MS });
+    expect(toast.buttonTexts()).toEqual(['بازگرداندن']);
+    expect(storedCart()).toBe(cartText(30, [502, 1]));
+    await toast.tap('بازگرداندن');
+    await vi.waitFor(() => expect(storedCart()).toBe(cartText(30, [501, 1], [502, 1])), RENDER_WAIT);
+    await settle();
+    expect(shown('amount-value')).toEqual(['1', '1']);
+  });
+
+  it('brings back a cart whose only line went', async () => {
+    const { page, toasts, storedCart, host, settle } = await setUp({ stored: cartText(30, [501, 1]) });
+    await page.decreaseAmount(501);
+    await vi.waitFor(() => expect(toasts.created[0]?.presented).toBe(true), RENDER_WAIT);
+    expect(page.cart()).toBeNull();
+    await toasts.created[0].tap('بازگرداندن');
+    await vi.waitFor(() => expect(storedCart()).toBe(cartText(30, [501, 1])), RENDER_WAIT);
+    await settle();
+    expect(host.querySelectorAll('[data-testid="cart-line"]')).toHaveLength(1);
+  });
+
+  it('offers nothing when "-" only took one of several units', async () => {
+    const { page, toasts } = await setUp({ stored: cartText(30, [501, 2]) });
+    await page.decreaseAmount(501);
+    await flush();
+    expect(toasts.created).toHaveLength(0);
+  });
+
+  it('leaves the line out once the toast has gone by itself, and closes it with the page', async () => {
+    const { page, toasts, storedCart, fixture } = await setUp({ stored: cartText(30, [501, 1], [502, 3]) });
+    await page.decreaseAmount(501);
+    await vi.waitFor(() => expect(toasts.created[0]?.presented).toBe(true), RENDER_WAIT);
+    // What the toast's own duration does when it runs out.
+    await toasts.created[0].dismiss(undefined, 'timeout');
+    await flush();
+    expect(storedCart()).toBe(cartText(30, [502, 3]));
+
+    await page.decreaseAmount(502);
+    await page.decreaseAmount(502);
+    await page.decreaseAmount(502);
+    await vi.waitFor(() => expect(toasts.created[1]?.presented).toBe(true), RENDER_WAIT);
+    fixture.destroy();
+    expect(toasts.created[1].shown).toBe(false);
+    await flush();
+    expect(storedCart()).toBe('null');
+  });
+});
+
+/** Ionic moves a host's aria-label onto the native button inside it once the element has loaded. */
+const labelOf = (host: Element | null) =>
+  host?.getAttribute('aria-label') ?? host?.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+
+describe('CartPage screen and reader', () => {
+  it('names the product in the labels of "+", "-" and delete, and announces the amount', async () => {
+    const { host } = await setUp({ stored: cartText(30, [501, 2], [999, 1]), products: [oil] });
+    const labels = [...host.querySelectorAll('[data-testid="cart-line"]')].map((card) =>
+      ['amount-up', 'amount-down', 'remove-item'].map((id) =>
+        labelOf(card.querySelector(`[data-testid="${id}"]`)),
+      ),
+    );
+    expect(labels).toEqual([
+      ['افزودن یک عدد روغن', 'کم کردن یک عدد روغن', 'حذف روغن از سبد خرید'],
+      ['افزودن یک عدد', 'کم کردن یک عدد', 'حذف از سبد خرید'],
+    ]);
+    const amount = host.querySelector('[data-testid="amount-value"]');
+    expect(amount?.getAttribute('aria-live')).toBe('polite');
+  });
+
+  it('keeps the total and "ثبت سفارش" together in the bar at the bottom', async () => {
+    const { host } = await setUp({ stored: cartText(30, [501, 2], [502, 1]) });
+    const footer = host.querySelector('ion-footer');
+    expect(
+      footer?.querySelector('[data-testid="cart-total"]')?.textContent?.replace(/\s+/g, ' ').trim(),
+    ).toBe('مبلغ کل: 29,000 تومان');
+    expect(footer?.querySelector('[data-testid="submit-order"]')?.textContent?.trim()).toBe('ثبت سفارش');
+    expect(host.querySelector('ion-content [data-testid="cart-total"]')).toBeNull();
+  });
+
+  it('names the total in the order confirmation', async () => {
+    const { page, alertAt } = await setUp({ stored: cartText(30, [501, 2], [502, 1]) });
+    void page.submitOrder();
+    expect((await alertAt(0)).options['subHeader']).toBe('مبلغ کل: 29,000 تومان');
+  });
+
+  it('offers the company list from the empty cart', async () => {
+    const { host, navigator } = await setUp();
+    const offer = host.querySelector<HTMLElement>('[data-testid="show-companies"]');
+    expect(offer?.textContent?.trim()).toBe('مشاهده شرکت\u200cهای پخش');
+    offer?.click();
+    await vi.waitFor(() =>
+      expect(navigator.calls).toEqual([{ kind: 'setRoot', page: 'HomePage', params: undefined }]),
+    );
+  });
+
+  it('reloads quietly on a pull, then lets the refresher go', async () => {
+    const { page, storage, shown, settle, woocommerce } = await setUp({ stored: cartText(30, [501, 2]) });
+    storage.changeElsewhere('cart', cartText(30, [501, 5]));
+    const complete = vi.fn();
+    const products = deferred<ProductsAnswer>();
+    woocommerce.getProducts.mockReturnValueOnce(products.promise);
+    const refreshing = page.doRefresh({ target: { complete } } as unknown as Event);
+    await settle();
+    expect(page.showLoading()).toBe(false);
+    expect(complete).not.toHaveBeenCalled();
+    products.resolve([oil]);
+    await refreshing;
+    await settle();
+    expect(shown('amount-value')).toEqual(['5']);
+    expect(complete).toHaveBeenCalledOnce();
+  });
+});
+
+describe('CartPage deletion in its turn', () => {
+  it('takes every unit, those of a "+" still under way included', async () => {
+    const { page, alertAt, storedCart, storage } = await setUp({ stored: cartText(30, [501, 3], [502, 1]) });
+    const set = storage.set.bind(storage);
+    const slow = deferred<void>();
+    storage.set = async (key, value) => {
+      await slow.promise;
+      return set(key, value);
+    };
+    const tap = page.increaseAmount(501);
+    const removing = page.removeItem(501);
+    await (await alertAt(0)).tap('بله');
+    slow.resolve();
+    await Promise.all([tap, removing]);
+    expect(storedCart()).toBe(cartText(30, [502, 1]));
   });
 });

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,26 +18,31 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
-import { formatMoney } from '../../formatting';
+import { formatMoney, formatPersianDateTime } from '../../formatting';
 import { readNumber } from '../../formatting/read-number';
 import { acceptedData, isAccepted } from '../../services/accepted-answer';
 import { AuthenticationProvider } from '../../services/authentication.provider';
-import { CartProvider } from '../../services/cart.provider';
+import { CartProvider, sameCartId } from '../../services/cart.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { CartId, CartItem, CartRecord } from '../../services/records/cart.record';
 import { DistributorRecord } from '../../services/records/distributor.record';
-import { OrderSubmissionItem } from '../../services/records/order.record';
+import { isFailure } from '../../services/records/failure.record';
+import { OrderRecord, OrderSubmissionItem } from '../../services/records/order.record';
 import { ProductRecord } from '../../services/records/product.record';
 import { REFUSAL_TITLE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { NewestRequest } from '../../shared/newest-request';
+import { sameOrderAsCart } from './duplicate-order';
 
 addIcons({ trashOutline });
 
@@ -39,11 +54,32 @@ export const CART_TEXTS = {
   no: 'خیر',
   successTitle: 'ثبت سفارش',
   success: 'سفارش شما با موفقیت ثبت شد.',
+  notEmptied: 'سفارش شما با موفقیت ثبت شد، اما سبد خرید خالی نشد. پیش از سفارش بعدی، سبد خرید را خالی کنید.',
   loginFirst: 'برای ثبت سفارش باید وارد حساب خود شوید.',
+  sameOrderTitle: 'سفارشی با همین محصولات ثبت شده است',
+  viewOrder: 'مشاهده سفارش',
+  sendAgain: 'ارسال دوباره',
+  removed: 'از سبد خرید حذف شد',
+  undo: 'بازگرداندن',
 } as const;
 
 /** The role of "بله"; an alert closed any other way counts as "خیر". */
 const CONFIRM = 'confirm';
+const VIEW_ORDER = 'view-order';
+const SEND_AGAIN = 'send-again';
+const UNDO = 'undo';
+/** Longer than a plain toast's 2000 ms: the store has to reach its button. */
+export const UNDO_TOAST_MS = 5000;
+
+export function totalLine(total: string): string {
+  return `مبلغ کل: ${total} تومان`;
+}
+
+/** The lost order's number and date, as the alert about it shows them. */
+export function sameOrderDetails(order: OrderRecord): { number: string; date: string } {
+  const date = formatPersianDateTime(order.created_at) || String(order.created_at ?? '');
+  return { number: `شماره سفارش: ${order.id}`, date: `تاریخ ثبت: ${date}` };
+}
 
 /** A cart item as shown: the stored item with the product's current record. */
 export interface CartLine extends CartItem {
@@ -70,6 +106,10 @@ export interface LineView {
   unitPrice: string;
   linePrice: string;
   unavailable: boolean;
+  /** The buttons' labels, naming the product so that a screen reader tells the cards apart. */
+  addLabel: string;
+  takeLabel: string;
+  removeLabel: string;
 }
 
 export function distributorIdOf(cart: ShownCart): CartId {
@@ -129,15 +169,19 @@ export function cartTotal(cart: ShownCart | null): number {
 function lineView(line: CartLine): LineView {
   const product = line.product;
   const inBox = product?.amount_in_box;
+  const name = product?.name ?? '';
   return {
     productId: line.product_id,
     amount: line.amount,
-    name: product?.name ?? '',
+    name,
     picture: product?.images?.[0]?.src || undefined,
     amountInBox: inBox === null || inBox === undefined ? '' : String(inBox),
     unitPrice: formatMoney(product?.price),
     linePrice: formatMoney(linePrice(line)),
     unavailable: line.unavailable === true,
+    addLabel: name ? `افزودن یک عدد ${name}` : 'افزودن یک عدد',
+    takeLabel: name ? `کم کردن یک عدد ${name}` : 'کم کردن یک عدد',
+    removeLabel: name ? `حذف ${name} از سبد خرید` : 'حذف از سبد خرید',
   };
 }
 
@@ -156,6 +200,8 @@ function lineView(line: CartLine): LineView {
     IonButton,
     IonIcon,
     IonFooter,
+    IonRefresher,
+    IonRefresherContent,
   ],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
@@ -168,14 +214,19 @@ export class CartPage implements OnInit {
   private readonly functions = inject(FunctionsProvider);
   private readonly values = inject(ValuesProvider);
   private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
   private readonly navigator = inject(AppNavigator);
+  private readonly footer = viewChild('footer', { read: ElementRef });
 
   /** A reload that finishes after a newer one was shown is not shown. */
   private readonly reloads = new NewestRequest();
   private askingToSubmit = false;
+  private undoToast: HTMLIonToastElement | null = null;
+  private gone = false;
   /** Amount changes still waiting for their reload; taps overlap, so this is a count, not a flag. */
   private readonly changes = signal(0);
-  private readonly submitting = signal(false);
+  /** From "بله" until the order is answered, and for good once it was accepted. */
+  readonly submitting = signal(false);
 
   /** Undefined until the first reload ends; null when there is no cart. */
   readonly cart = signal<ShownCart | null | undefined>(undefined);
@@ -189,6 +240,13 @@ export class CartPage implements OnInit {
   });
   readonly lines = computed(() => this.cart()?.products.map(lineView) ?? []);
   readonly total = computed(() => formatMoney(this.cartPrice()));
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      void this.undoToast?.dismiss();
+    });
+  }
 
   ngOnInit(): void {
     void this.loadCart();
@@ -204,27 +262,49 @@ export class CartPage implements OnInit {
     return this.reload();
   }
 
+  /** The company list as the root, as the side menu opens it. */
+  showCompanies(): Promise<void> {
+    return this.navigator.setRoot('HomePage');
+  }
+
+  /** Pull-to-refresh: a quiet reload, so the list stays while it runs. */
+  async doRefresh(event: Event): Promise<void> {
+    await this.loadCartt();
+    await (event.target as HTMLIonRefresherElement | null)?.complete();
+  }
+
   /**
    * No busy flag stops a tap here: the cart store applies overlapping taps in order, and ten taps
-   * must add ten units.
+   * must add ten units. Only a submission stops it, whose order would miss the unit.
    */
   increaseAmount(productId: CartId): Promise<void> {
     return this.changeAmount((distributorId) => this.cartProvider.addToCart(productId, distributorId));
   }
 
-  /** An item of amount 1 goes at once, without a question. */
-  decreaseAmount(productId: CartId): Promise<void> {
-    return this.changeAmount((distributorId) => this.cartProvider.removeFromCart(productId, distributorId));
+  /** An item of amount 1 goes at once, without a question, and may be put back from the toast. */
+  async decreaseAmount(productId: CartId): Promise<void> {
+    const before = this.cart();
+    const position = before
+      ? before.products.findIndex((line) => sameCartId(line.product_id, productId))
+      : -1;
+    await this.changeAmount((distributorId) => this.cartProvider.removeFromCart(productId, distributorId));
+    const after = this.cart();
+    const removed = !after?.products.some((line) => sameCartId(line.product_id, productId));
+    if (before && position >= 0 && removed) {
+      void this.offerUndo({ product_id: productId, amount: 1 }, distributorIdOf(before), position);
+    }
   }
 
-  async removeItem(productId: CartId, amount: number): Promise<void> {
+  /** The whole item goes in its turn in the cart store, with whatever amount it has by then. */
+  async removeItem(productId: CartId): Promise<void> {
+    if (this.submitting()) return;
     const confirmed = await this.functions.askYesNo(CART_TEXTS.removeQuestion);
     const cart = this.cart();
-    if (!confirmed || !cart) return;
+    if (!confirmed || !cart || this.submitting()) return;
     this.showLoading.set(true);
     // A quiet reload still under way shows the cart before the deletion; it must not end the spinner.
     this.reloads.dropPending();
-    await this.cartProvider.removeFromCart(productId, distributorIdOf(cart), amount);
+    await this.cartProvider.deleteFromCart(productId, distributorIdOf(cart));
     await this.loadCart();
   }
 
@@ -233,6 +313,7 @@ export class CartPage implements OnInit {
     this.askingToSubmit = true;
     const alert = await this.alerts.create({
       header: CART_TEXTS.submitTitle,
+      subHeader: totalLine(this.total()),
       message: CART_TEXTS.submitMessage,
       cssClass: 'checkout-confirm-alert',
       buttons: [
@@ -250,29 +331,113 @@ export class CartPage implements OnInit {
       this.functions.showAlertError(REFUSAL_TITLE, CART_TEXTS.loginFirst);
       return;
     }
+    this.submitting.set(true);
+    void this.undoToast?.dismiss();
     const items: OrderSubmissionItem[] = cart.products.map(({ product_id, amount }) => ({
       product_id,
       amount,
     }));
-    this.submitting.set(true);
-    const answer = await this.woocommerce.submitOrder(distributorIdOf(cart), items, store.ID);
-    if (!isAccepted(answer)) {
+    await this.send(distributorIdOf(cart), items, store.ID);
+  }
+
+  /** One submission; the controls stay disabled until it has ended one way or the other. */
+  private async send(distributorId: CartId, items: OrderSubmissionItem[], storeId: number): Promise<void> {
+    const answer = await this.woocommerce.submitOrder(distributorId, items, storeId);
+    if (isAccepted(answer)) {
+      // The button stays disabled until the page is gone: the order is in, a second one must not follow.
+      const emptied = await this.emptyAfterOrder();
+      if (emptied) this.functions.showAlertSuccess(CART_TEXTS.successTitle, CART_TEXTS.success);
+      await this.navigator.setRoot('HomePage');
+      return;
+    }
+    // Without an answer the order may still have been placed; the backend's own list tells.
+    const placed =
+      isFailure(answer) && answer.status === 0
+        ? await this.findSameOrder(distributorId, items, storeId)
+        : null;
+    if (!placed) {
       this.submitting.set(false);
       this.functions.showRefusal(answer);
       return;
     }
-    // The button stays disabled until the page is gone: the order is in, a second one must not follow.
-    await this.cartProvider.emptyCart();
-    this.functions.showAlertSuccess(CART_TEXTS.successTitle, CART_TEXTS.success);
-    await this.navigator.setRoot('HomePage');
+    const choice = await this.askAboutSameOrder(placed);
+    if (choice === SEND_AGAIN) return this.send(distributorId, items, storeId);
+    if (choice === VIEW_ORDER) {
+      await this.emptyAfterOrder();
+      await this.navigator.setRoot('HomePage');
+      await this.navigator.push('OrderDetailsPage', { order: placed });
+      return;
+    }
+    this.submitting.set(false);
   }
 
-  private async changeAmount(change: (distributorId: CartId) => Promise<unknown>): Promise<void> {
+  private async findSameOrder(
+    distributorId: CartId,
+    items: OrderSubmissionItem[],
+    storeId: number,
+  ): Promise<OrderRecord | null> {
+    const answer = await this.woocommerce.getOrders({ page: 1, store_id: storeId, status: 'wc-on-hold' });
+    if (!isAccepted(answer) || !Array.isArray(answer.data)) return null;
+    return sameOrderAsCart(answer.data, distributorId, items);
+  }
+
+  private async askAboutSameOrder(order: OrderRecord): Promise<string | undefined> {
+    const { number, date } = sameOrderDetails(order);
+    const alert = await this.alerts.create({
+      header: CART_TEXTS.sameOrderTitle,
+      subHeader: number,
+      message: date,
+      cssClass: 'msg-class-warning',
+      buttons: [
+        { text: CART_TEXTS.viewOrder, role: VIEW_ORDER },
+        { text: CART_TEXTS.sendAgain, role: SEND_AGAIN },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role;
+  }
+
+  /** Tried twice; a cart that stays would let the same order be sent again, so the store is told. */
+  private async emptyAfterOrder(): Promise<boolean> {
+    const emptied = (await this.cartProvider.emptyCart()) || (await this.cartProvider.emptyCart());
+    if (!emptied) this.functions.showAlertWarning(CART_TEXTS.successTitle, CART_TEXTS.notEmptied);
+    return emptied;
+  }
+
+  private async offerUndo(item: CartItem, distributorId: CartId, position: number): Promise<void> {
+    void this.undoToast?.dismiss();
+    const anchor = this.footer()?.nativeElement as HTMLElement | undefined;
+    const toast = await this.toasts.create({
+      message: CART_TEXTS.removed,
+      duration: UNDO_TOAST_MS,
+      position: 'bottom',
+      ...(anchor ? { positionAnchor: anchor } : {}),
+      cssClass: 'rtl',
+      buttons: [{ text: CART_TEXTS.undo, role: UNDO }],
+    });
+    if (this.gone || this.submitting()) return;
+    this.undoToast = toast;
+    await toast.present();
+    const { role } = await toast.onDidDismiss();
+    if (this.undoToast === toast) this.undoToast = null;
+    if (role !== UNDO || this.gone || this.submitting()) return;
+    await this.changeAmount(
+      () => this.cartProvider.restoreToCart(item, distributorId, position),
+      distributorId,
+    );
+  }
+
+  /** The company is the shown cart's, or the given one when the cart has just gone empty. */
+  private async changeAmount(
+    change: (distributorId: CartId) => Promise<unknown>,
+    distributorId?: CartId,
+  ): Promise<void> {
     const cart = this.cart();
-    if (!cart) return;
+    const company = cart ? distributorIdOf(cart) : distributorId;
+    if (company === undefined || this.submitting()) return;
     this.changes.update((count) => count + 1);
     try {
-      await change(distributorIdOf(cart));
+      await change(company);
       await this.loadCartt();
     } finally {
       this.changes.update((count) => count - 1);

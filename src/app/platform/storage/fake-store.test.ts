@@ -1,11 +1,12 @@
 import { FakeProtectedStorage } from '../protected-storage/protected-storage.fake';
+import { FakeStore } from './fake-store';
 import { FakeKeyValueStorage } from './key-value-storage.fake';
 
 describe.each([
   ['FakeKeyValueStorage', () => new FakeKeyValueStorage()],
   ['FakeProtectedStorage', () => new FakeProtectedStorage()],
 ])('%s failure switch', (_, make) => {
-  it.each<[string, (store: FakeKeyValueStorage) => Promise<unknown>]>([
+  it.each<[string, (store: FakeStore) => Promise<unknown>]>([
     ['get', (store) => store.get('cart')],
     ['set', (store) => store.set('cart', 'new')],
     ['remove', (store) => store.remove('cart')],

@@ -35,3 +35,28 @@ describe('BrowserKeyValueStorage', () => {
     await expect(new BrowserKeyValueStorage().get('cart')).resolves.toBe('earlier');
   });
 });
+
+describe('BrowserKeyValueStorage.onChangedElsewhere', () => {
+  const event = (key: string | null, storageArea: Storage | null = localStorage) =>
+    new StorageEvent('storage', { key, storageArea });
+
+  it.each<[string, StorageEvent, number]>([
+    ['the key changed in another tab', event('cart'), 1],
+    ['the whole storage cleared', event(null), 1],
+    ['another key', event('user_data'), 0],
+    ['the same key of the session storage', event('cart', sessionStorage), 0],
+  ])('hears %s', (_, heard, calls) => {
+    const listener = vi.fn();
+    const stop = new BrowserKeyValueStorage().onChangedElsewhere('cart', listener);
+    window.dispatchEvent(heard);
+    stop();
+    expect(listener).toHaveBeenCalledTimes(calls);
+  });
+
+  it('hears nothing once stopped', () => {
+    const listener = vi.fn();
+    new BrowserKeyValueStorage().onChangedElsewhere('cart', listener)();
+    window.dispatchEvent(event('cart'));
+    expect(listener).not.toHaveBeenCalled();
+  });
+});

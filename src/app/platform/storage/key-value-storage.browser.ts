@@ -17,4 +17,25 @@ export class BrowserKeyValueStorage extends KeyValueStorage {
   async remove(key: string): Promise<void> {
     this.storage().removeItem(key);
   }
+
+  /** The browser tells every other tab of the origin with a storage event; a cleared storage has no key. */
+  override onChangedElsewhere(key: string, listener: () => void): () => void {
+    const target = globalThis.window;
+    if (!target) return () => undefined;
+    const heard = (event: StorageEvent) => {
+      if (event.key !== null && event.key !== key) return;
+      if (!this.isMine(event.storageArea)) return;
+      listener();
+    };
+    target.addEventListener('storage', heard);
+    return () => target.removeEventListener('storage', heard);
+  }
+
+  private isMine(area: Storage | null): boolean {
+    try {
+      return area === this.storage();
+    } catch {
+      return false;
+    }
+  }
 }
