@@ -9,8 +9,10 @@ import {
   FakeDeviceInfo,
   FakeExternalBrowser,
   FakeFileUploader,
+  FakeHardwareBackButton,
   FakeImageCropper,
   FakeKeyValueStorage,
+  FakeLaunchScreen,
   FakeProtectedStorage,
   FakePushMessaging,
   FakeStatusBarControl,
@@ -20,6 +22,8 @@ import { BrowserAppInfo } from './app-info/app-info.browser';
 import { CapacitorAppInfo } from './app-info/app-info.capacitor';
 import { BrowserAppStoreOpener } from './app-store/app-store-opener.browser';
 import { CapacitorAppStoreOpener } from './app-store/app-store-opener.capacitor';
+import { BrowserHardwareBackButton } from './back-button/hardware-back-button.browser';
+import { CapacitorHardwareBackButton } from './back-button/hardware-back-button.capacitor';
 import { BrowserAppBadge } from './badge/app-badge.browser';
 import { CapacitorAppBadge } from './badge/app-badge.capacitor';
 import { BrowserExternalBrowser } from './browser/external-browser.browser';
@@ -29,6 +33,8 @@ import { ModalImageCropper } from './cropper/image-cropper.modal';
 import { BrowserDeviceInfo } from './device/device-info.browser';
 import { CapacitorDeviceInfo } from './device/device-info.capacitor';
 import { BrowserCacheFiles } from './files/cache-files.browser';
+import { BrowserLaunchScreen } from './launch-screen/launch-screen.browser';
+import { CapacitorLaunchScreen } from './launch-screen/launch-screen.capacitor';
 import { CapacitorCacheFiles } from './files/cache-files.capacitor';
 import {
   AppBadge,
@@ -40,8 +46,10 @@ import {
   DeviceInfo,
   ExternalBrowser,
   FileUploader,
+  HardwareBackButton,
   ImageCropper,
   KeyValueStorage,
+  LaunchScreen,
   ProtectedStorage,
   providePlatform,
   PushMessaging,
@@ -88,6 +96,14 @@ const implementations: [string, Port, Implementation | null, Implementation | nu
   ['ImageCropper', ImageCropper, ModalImageCropper, ModalImageCropper, FakeImageCropper],
   ['AudioRecorder', AudioRecorder, BrowserAudioRecorder, CapacitorAudioRecorder, FakeAudioRecorder],
   ['PushMessaging', PushMessaging, null, CapacitorPushMessaging, FakePushMessaging],
+  [
+    'HardwareBackButton',
+    HardwareBackButton,
+    BrowserHardwareBackButton,
+    CapacitorHardwareBackButton,
+    FakeHardwareBackButton,
+  ],
+  ['LaunchScreen', LaunchScreen, BrowserLaunchScreen, CapacitorLaunchScreen, FakeLaunchScreen],
 ];
 
 const injectorWith = (providers: ReturnType<typeof providePlatform>) => Injector.create({ providers });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Config } from '@ionic/angular';
 import { appConfig } from '../app.config';
+import { FakeHardwareBackButton } from '../testing/fake-platform';
 import { STORE, SAVED, FAILURE, createShell, deferred, settle } from './shell.harness';
 import { SplashPage } from './splash/splash.page';
 
@@ -122,6 +123,11 @@ describe('AppShell start-up', () => {
     const { pushWiring } = createShell({ installed });
     await settle();
     expect(pushWiring.setUp).toHaveBeenCalledTimes(calls);
+  });
+
+  it('asks the phone to hand its back button to the page, before the platform is ready', () => {
+    createShell();
+    expect(TestBed.inject(FakeHardwareBackButton).relayed).toBe(true);
   });
 
   it('shows the status bar in the brand colour', async () => {

@@ -11,7 +11,14 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { AppInfo, AppStoreOpener, DeviceInfo, ExternalBrowser, StatusBarControl } from '../platform';
+import {
+  AppInfo,
+  AppStoreOpener,
+  DeviceInfo,
+  ExternalBrowser,
+  HardwareBackButton,
+  StatusBarControl,
+} from '../platform';
 import { AuthenticationProvider } from '../services/authentication.provider';
 import { FunctionsProvider } from '../services/functions.provider';
 import { MandatoryUpdateProvider } from '../services/mandatory-update.provider';
@@ -95,6 +102,7 @@ export class AppShell {
   private readonly statusBar = inject(StatusBarControl);
   private readonly appStore = inject(AppStoreOpener);
   private readonly browser = inject(ExternalBrowser);
+  private readonly hardwareBackButton = inject(HardwareBackButton);
   private readonly timers: OwnedTimers;
 
   /** A mandatory update was announced: the back button no longer closes overlays nor goes back. */
@@ -113,6 +121,7 @@ export class AppShell {
       backButton.subscribeWithPriority(AHEAD_OF_IONIC_PRIORITY, (next) => this.aheadOfIonic(next)),
       backButton.subscribeWithPriority(POLICY_PRIORITY, () => this.onBackButton()),
     ];
+    void this.hardwareBackButton.relayToPage().catch(() => undefined);
     destroyRef.onDestroy(() => {
       this.destroyed = true;
       subscriptions.forEach((subscription) => subscription.unsubscribe());
