@@ -15,7 +15,9 @@ export function copyFirebaseFiles(env: NodeJS.ProcessEnv = process.env, root = '
       copyFileSync(source, target);
       return `Push messages on for ${platform}: ${source} copied to ${destination}.`;
     }
-    if (existsSync(target)) return `Push messages on for ${platform}: using the ${destination} copied earlier.`;
+    if (existsSync(target)) {
+      return `Push messages on for ${platform}: using the ${destination} copied earlier.`;
+    }
     return `Push messages off for ${platform}: ${variable} is not set, so the app is built without push.`;
   });
 }

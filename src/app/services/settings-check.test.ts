@@ -1,4 +1,4 @@
-import { baseUrlProblem, privacyUrlFor, privacyUrlProblem } from './settings-check';
+import { baseUrlProblem, iosAppStoreIdProblem, privacyUrlFor, privacyUrlProblem } from './settings-check';
 
 describe('baseUrlProblem', () => {
   it.each([
@@ -35,6 +35,20 @@ describe('privacy page address', () => {
     ['nonsense', 'not a URL'],
   ])('checks %s', (url, reason) => {
     const problem = privacyUrlProblem(url);
+    if (reason === undefined) expect(problem).toBeUndefined();
+    else expect(problem).toContain(reason);
+  });
+});
+
+describe('iosAppStoreIdProblem', () => {
+  it.each([
+    ['1234567890', undefined],
+    ['', undefined],
+    ['id1234567890', 'numeric'],
+    ['ir.velquor.store', 'numeric'],
+    [' 123', 'numeric'],
+  ])('checks %o', (id, reason) => {
+    const problem = iosAppStoreIdProblem(id);
     if (reason === undefined) expect(problem).toBeUndefined();
     else expect(problem).toContain(reason);
   });
