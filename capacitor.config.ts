@@ -1,15 +1,19 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { hasFirebaseFile, PUSH_PLUGIN } from './scripts/phone/firebase-files';
 
-const { dependencies } = JSON.parse(readFileSync('package.json', 'utf8')) as {
-  dependencies: Record<string, string>;
-};
+const readJson = (path: string) => JSON.parse(readFileSync(path, 'utf8'));
+
+/** The dependencies that are Capacitor plugins: their package.json has a "capacitor" section. */
+const plugins = Object.keys(readJson('package.json').dependencies as Record<string, string>).filter(
+  (name) =>
+    existsSync(`node_modules/${name}/package.json`) &&
+    'capacitor' in readJson(`node_modules/${name}/package.json`),
+);
 
 /** Every plugin but push on a platform without its Firebase file, which would have nothing to talk to. */
 function pluginsFor(platform: 'android' | 'ios'): string[] {
-  const all = Object.keys(dependencies);
-  return hasFirebaseFile(platform) ? all : all.filter((name) => name !== PUSH_PLUGIN);
+  return hasFirebaseFile(platform) ? plugins : plugins.filter((name) => name !== PUSH_PLUGIN);
 }
 
 const config: CapacitorConfig = {

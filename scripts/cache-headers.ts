@@ -1,5 +1,4 @@
 // How long a browser and the installed web app may keep each file of the build.
-import type { ServerResponse } from 'node:http';
 import { basename } from 'node:path';
 
 /** The service worker's own files and the entry page name every other file, so they are always asked again. */
@@ -23,6 +22,9 @@ export function cacheControlFor(path: string): string {
   return 'no-cache';
 }
 
-export function setCacheHeaders(response: ServerResponse, path: string): void {
+export function setCacheHeaders(
+  response: { setHeader(name: string, value: string): unknown },
+  path: string,
+): void {
   response.setHeader('Cache-Control', cacheControlFor(path));
 }
