@@ -146,3 +146,42 @@ test('with the network cut after the first visit, a reload shows the login face,
   await expect(alertBox(page).locator('.alert-title')).toHaveText('خطا');
   await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_CONNECTION);
 });
+
+test('a new version of the app files is offered in a toast, and "بارگذاری" reloads into it', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect
+    .poll(() => everythingCached(page), { message: 'the worker has fetched the app', timeout: 20_000 })
+    .toBe(true);
+
+  // A deployment that changes only the worker's manifest is still a new version for it.
+  await context.route('**/ngsw.json?*', async (route) => {
+    const answer = await route.fetch();
+    const manifest = await answer.json();
+    await route.fulfill({ response: answer, json: { ...manifest, appData: { deployment: 'next' } } });
+  });
+  await page.reload();
+  const toast = page.locator('ion-toast').filter({ hasText: 'نسخه جدید برنامه آماده است.' });
+  await expect(toast).toBeVisible({ timeout: 20_000 });
+
+  const reloaded = page.waitForEvent('framenavigated');
+  await toast.locator('button').filter({ hasText: 'بارگذاری' }).click();
+  await reloaded;
+  await expect(splash(page)).toBeVisible();
+  // The worker's own report: every open page of the app now runs the newest version.
+  const state = await page.evaluate(async () => (await fetch('ngsw/state')).text());
+  const latest = /Latest manifest hash: (\w+)/.exec(state)?.[1];
+  const clients = Object.fromEntries(
+    [...state.matchAll(/=== Version (\w+) ===\s*Clients: ([^\n]*)/g)].map(([, hash, ids]) => [
+      hash,
+      ids.trim(),
+    ]),
+  );
+  expect(latest && clients[latest]).toBeTruthy();
+  for (const [hash, ids] of Object.entries(clients)) {
+    if (hash === latest) expect(ids).not.toBe('');
+    else expect(ids).toBe('');
+  }
+});
