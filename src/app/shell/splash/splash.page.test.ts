@@ -51,6 +51,12 @@ describe('SplashPage', () => {
     expect(launchScreen.hideCalls).toBe(1);
   });
 
+  it('takes the launch screen away also when it goes before it has entered', () => {
+    const { fixture } = render();
+    fixture.destroy();
+    expect(TestBed.inject(FakeLaunchScreen).hideCalls).toBe(1);
+  });
+
   it('stops the timer when it goes before the fade-in', async () => {
     const { fixture, page } = render();
     page.ionViewWillEnter();

@@ -18,6 +18,11 @@ export class SplashPage {
   private readonly timers = new OwnedTimers(inject(DestroyRef));
   private readonly launchScreen = inject(LaunchScreen);
 
+  constructor() {
+    // A splash closed before it has entered (an early back press) must not leave the launch screen up.
+    inject(DestroyRef).onDestroy(() => this.hideLaunchScreen());
+  }
+
   /** The picture's and the spinner's classes. */
   readonly splashIn = signal('');
 
@@ -27,6 +32,10 @@ export class SplashPage {
 
   /** The phone's launch screen stays until this page covers the screen, so no blank frame shows between. */
   ionViewDidEnter(): void {
+    this.hideLaunchScreen();
+  }
+
+  private hideLaunchScreen(): void {
     void this.launchScreen.hide().catch(() => undefined);
   }
 }
