@@ -17,6 +17,8 @@ export default defineConfig({
     baseURL: appOrigin,
     locale: 'fa-IR',
     trace: 'retain-on-failure',
+    // The installed-web-app journey lets it in; elsewhere it would answer requests that tests route.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

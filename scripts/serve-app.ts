@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { setCacheHeaders } from './cache-headers';
 
 export async function serveApp(root: string, port: number): Promise<string> {
   const folder = resolve(root, 'browser');
@@ -10,7 +11,7 @@ export async function serveApp(root: string, port: number): Promise<string> {
     throw new Error(`No build in ${folder}; run the build first.`);
   }
   const app = Fastify({ logger: false });
-  await app.register(fastifyStatic, { root: folder });
+  await app.register(fastifyStatic, { root: folder, cacheControl: false, setHeaders: setCacheHeaders });
   app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
   await app.listen({ host: '127.0.0.1', port });
   return `http://127.0.0.1:${port}/`;

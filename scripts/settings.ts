@@ -1,5 +1,6 @@
 import {
   baseUrlProblem,
+  iosAppStoreIdProblem,
   privacyUrlFor,
   privacyUrlProblem,
   timeoutProblem,
@@ -11,6 +12,8 @@ export interface BuildSettings {
   /** Left out, the app's own defaults hold (30 s for a backend call, 120 s for an upload). */
   requestTimeoutMs?: number;
   uploadTimeoutMs?: number;
+  /** Empty until the app is published on the App Store. */
+  iosAppStoreId?: string;
 }
 
 const TIMEOUT_SETTINGS = [
@@ -27,8 +30,10 @@ export function readBuildSettings(
 ): BuildSettings {
   const baseUrl = env['VELQUOR_BASE_URL'] || fallbackBaseUrl;
   const privacyUrl = env['VELQUOR_PRIVACY_URL'] || privacyUrlFor(baseUrl);
-  const settings: BuildSettings = { baseUrl, privacyUrl };
-  let problem = baseUrlProblem(baseUrl) ?? privacyUrlProblem(privacyUrl);
+  const iosAppStoreId = env['VELQUOR_IOS_APP_STORE_ID'] ?? '';
+  const settings: BuildSettings = { baseUrl, privacyUrl, iosAppStoreId };
+  let problem =
+    baseUrlProblem(baseUrl) ?? privacyUrlProblem(privacyUrl) ?? iosAppStoreIdProblem(iosAppStoreId);
   for (const [name, key] of TIMEOUT_SETTINGS) {
     const text = env[name];
     if (!text) continue;
@@ -48,6 +53,8 @@ export function defineArgs(settings: BuildSettings): string[] {
     `VELQUOR_BASE_URL=${JSON.stringify(settings.baseUrl)}`,
     '--define',
     `VELQUOR_PRIVACY_URL=${JSON.stringify(settings.privacyUrl)}`,
+    '--define',
+    `VELQUOR_IOS_APP_STORE_ID=${JSON.stringify(settings.iosAppStoreId ?? '')}`,
     ...TIMEOUT_SETTINGS.flatMap(([name, key]) =>
       settings[key] === undefined ? [] : ['--define', `${name}=${settings[key]}`],
     ),

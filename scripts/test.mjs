@@ -1,4 +1,4 @@
-// npm test: type check, lint, unit, backend and browser tests; ends with "N passed, N failed".
+// npm test: type check, lint, unit, backend, phone project and browser tests; ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureInstall } from './ensure-install.mjs';
@@ -42,6 +42,13 @@ const checks = [
 const suites = [
   ['Unit tests', 'npm', ['run', 'test:unit'], 'test-results/unit.json', vitestCounts],
   ['Local backend tests', 'npm', ['run', 'test:server'], 'test-results/server.json', vitestCounts],
+  [
+    'Phone projects: sync on a clean copy',
+    'npm',
+    ['run', 'test:phone'],
+    'test-results/phone.json',
+    vitestCounts,
+  ],
   ['Browser tests', 'npm', ['run', 'test:e2e'], 'test-results/e2e.json', playwrightCounts, ensureBrowser],
 ];
 

@@ -1,11 +1,18 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { providePlatform } from './platform';
 import { AppNavigator } from './services/navigation/app-navigator';
 import { IonNavNavigator } from './shell/ion-nav-navigator';
+import { WebAppUpdateNotice } from './shell/web-app-update';
+import { provideWebAppWorker } from './platform/web-app/provide-web-app-worker';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -23,5 +30,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     ...providePlatform(),
     { provide: AppNavigator, useExisting: IonNavNavigator },
+    provideWebAppWorker(),
+    provideAppInitializer(() => inject(WebAppUpdateNotice).watch()),
   ],
 };

@@ -1,12 +1,14 @@
 export { AppInfo, type AppVersionInfo } from './app-info/app-info';
 export { APP_VERSION } from './app-info/app-version';
 export { AppStoreOpener } from './app-store/app-store-opener';
+export { HardwareBackButton } from './back-button/hardware-back-button';
 export { AppBadge } from './badge/app-badge';
 export { ExternalBrowser, type BrowserTarget } from './browser/external-browser';
 export { CameraSource, type PictureOptions } from './camera/camera-source';
 export { ImageCropper, type CropOptions } from './cropper/image-cropper';
 export { DeviceInfo, type PlatformName } from './device/device-info';
 export { CacheFiles } from './files/cache-files';
+export { LaunchScreen } from './launch-screen/launch-screen';
 export { ProtectedStorage } from './protected-storage/protected-storage';
 export { PushMessaging, type PushPayload } from './push/push-messaging';
 export { AudioRecorder } from './recorder/audio-recorder';

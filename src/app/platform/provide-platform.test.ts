@@ -11,9 +11,11 @@ import {
   FakeExternalBrowser,
   FakeFileSharer,
   FakeFileUploader,
+  FakeHardwareBackButton,
   FakeImageCropper,
   FakeKeptAnswers,
   FakeKeyValueStorage,
+  FakeLaunchScreen,
   FakeProtectedStorage,
   FakePushMessaging,
   FakeStatusBarControl,
@@ -23,6 +25,8 @@ import { BrowserAppInfo } from './app-info/app-info.browser';
 import { CapacitorAppInfo } from './app-info/app-info.capacitor';
 import { BrowserAppStoreOpener } from './app-store/app-store-opener.browser';
 import { CapacitorAppStoreOpener } from './app-store/app-store-opener.capacitor';
+import { BrowserHardwareBackButton } from './back-button/hardware-back-button.browser';
+import { CapacitorHardwareBackButton } from './back-button/hardware-back-button.capacitor';
 import { BrowserAppBadge } from './badge/app-badge.browser';
 import { CapacitorAppBadge } from './badge/app-badge.capacitor';
 import { BrowserExternalBrowser } from './browser/external-browser.browser';
@@ -32,6 +36,8 @@ import { ModalImageCropper } from './cropper/image-cropper.modal';
 import { BrowserDeviceInfo } from './device/device-info.browser';
 import { CapacitorDeviceInfo } from './device/device-info.capacitor';
 import { BrowserCacheFiles } from './files/cache-files.browser';
+import { BrowserLaunchScreen } from './launch-screen/launch-screen.browser';
+import { CapacitorLaunchScreen } from './launch-screen/launch-screen.capacitor';
 import { CapacitorCacheFiles } from './files/cache-files.capacitor';
 import {
   AppBadge,
@@ -45,9 +51,11 @@ import {
   ExternalBrowser,
   FileSharer,
   FileUploader,
+  HardwareBackButton,
   ImageCropper,
   KeptAnswers,
   KeyValueStorage,
+  LaunchScreen,
   ProtectedStorage,
   providePlatform,
   PushMessaging,
@@ -102,6 +110,14 @@ const implementations: [string, Port, Implementation | null, Implementation | nu
   ['KeptAnswers', KeptAnswers, BrowserKeptAnswers, BrowserKeptAnswers, FakeKeptAnswers],
   ['AppForeground', AppForeground, BrowserAppForeground, CapacitorAppForeground, FakeAppForeground],
   ['FileSharer', FileSharer, BrowserFileSharer, CapacitorFileSharer, FakeFileSharer],
+  [
+    'HardwareBackButton',
+    HardwareBackButton,
+    BrowserHardwareBackButton,
+    CapacitorHardwareBackButton,
+    FakeHardwareBackButton,
+  ],
+  ['LaunchScreen', LaunchScreen, BrowserLaunchScreen, CapacitorLaunchScreen, FakeLaunchScreen],
 ];
 
 const injectorWith = (providers: ReturnType<typeof providePlatform>) => Injector.create({ providers });

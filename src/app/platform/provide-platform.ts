@@ -6,6 +6,9 @@ import { CapacitorAppInfo } from './app-info/app-info.capacitor';
 import { AppStoreOpener } from './app-store/app-store-opener';
 import { BrowserAppStoreOpener } from './app-store/app-store-opener.browser';
 import { CapacitorAppStoreOpener } from './app-store/app-store-opener.capacitor';
+import { HardwareBackButton } from './back-button/hardware-back-button';
+import { BrowserHardwareBackButton } from './back-button/hardware-back-button.browser';
+import { CapacitorHardwareBackButton } from './back-button/hardware-back-button.capacitor';
 import { AppBadge } from './badge/app-badge';
 import { BrowserAppBadge } from './badge/app-badge.browser';
 import { CapacitorAppBadge } from './badge/app-badge.capacitor';
@@ -22,6 +25,9 @@ import { CapacitorDeviceInfo } from './device/device-info.capacitor';
 import { CacheFiles } from './files/cache-files';
 import { BrowserCacheFiles } from './files/cache-files.browser';
 import { CapacitorCacheFiles } from './files/cache-files.capacitor';
+import { LaunchScreen } from './launch-screen/launch-screen';
+import { BrowserLaunchScreen } from './launch-screen/launch-screen.browser';
+import { CapacitorLaunchScreen } from './launch-screen/launch-screen.capacitor';
 import { ProtectedStorage } from './protected-storage/protected-storage';
 import { AudioRecorder } from './recorder/audio-recorder';
 import { BrowserAudioRecorder } from './recorder/audio-recorder.browser';
@@ -72,6 +78,8 @@ function nativeProviders(): Provider[] {
     bind(KeptAnswers, () => new BrowserKeptAnswers()),
     bind(AppForeground, () => new CapacitorAppForeground()),
     bind(FileSharer, () => new CapacitorFileSharer()),
+    bind(HardwareBackButton, () => new CapacitorHardwareBackButton()),
+    bind(LaunchScreen, () => new CapacitorLaunchScreen()),
   ];
 }
 
@@ -91,6 +99,8 @@ function browserProviders(): Provider[] {
     bind(KeptAnswers, () => new BrowserKeptAnswers()),
     bind(AppForeground, () => new BrowserAppForeground()),
     bind(FileSharer, () => new BrowserFileSharer()),
+    bind(HardwareBackButton, () => new BrowserHardwareBackButton()),
+    bind(LaunchScreen, () => new BrowserLaunchScreen()),
     // The recorder writes into the very files the page reads back.
     bind(BrowserCacheFiles, () => new BrowserCacheFiles()),
     { provide: CacheFiles, useExisting: BrowserCacheFiles },

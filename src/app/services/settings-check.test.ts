@@ -1,4 +1,10 @@
-import { baseUrlProblem, privacyUrlFor, privacyUrlProblem, timeoutProblem } from './settings-check';
+import {
+  baseUrlProblem,
+  iosAppStoreIdProblem,
+  privacyUrlFor,
+  privacyUrlProblem,
+  timeoutProblem,
+} from './settings-check';
 
 describe('baseUrlProblem', () => {
   it.each([
@@ -52,6 +58,20 @@ describe('timeoutProblem', () => {
     ['', 'whole number'],
   ])('checks %s', (text, reason) => {
     const problem = timeoutProblem('VELQUOR_REQUEST_TIMEOUT_MS', text);
+    if (reason === undefined) expect(problem).toBeUndefined();
+    else expect(problem).toContain(reason);
+  });
+});
+
+describe('iosAppStoreIdProblem', () => {
+  it.each([
+    ['1234567890', undefined],
+    ['', undefined],
+    ['id1234567890', 'numeric'],
+    ['ir.velquor.store', 'numeric'],
+    [' 123', 'numeric'],
+  ])('checks %o', (id, reason) => {
+    const problem = iosAppStoreIdProblem(id);
     if (reason === undefined) expect(problem).toBeUndefined();
     else expect(problem).toContain(reason);
   });

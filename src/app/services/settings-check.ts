@@ -35,6 +35,11 @@ export function privacyUrlProblem(text: string): string | undefined {
   return undefined;
 }
 
+/** Why an App Store id cannot be used, or undefined when it can; empty means not published yet. */
+export function iosAppStoreIdProblem(text: string): string | undefined {
+  return /^\d*$/.test(text) ? undefined : `The App Store id "${text}" must be the app's numeric id.`;
+}
+
 /** The site's privacy page sits beside its REST root. */
 export function privacyUrlFor(baseUrl: string): string {
   return baseUrl.replace(/wp-json\/$/, 'privacy-policy/');

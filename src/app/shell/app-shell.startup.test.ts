@@ -4,6 +4,7 @@ import { appConfig } from '../app.config';
 import { deferred } from '../testing/deferred';
 import { STORE, SAVED, createShell, settle } from '../testing/shell.harness';
 import { NO_CONNECTION_FAILURE } from '../testing/backend-outcomes';
+import { FakeHardwareBackButton } from '../testing/fake-platform';
 import { SplashPage } from './splash/splash.page';
 
 const LINK_FAILED = 'مشکلی در ورود به حساب پیش آمده است، لطفا بعدا دوباره امتحان کنید.';
@@ -138,6 +139,11 @@ describe('AppShell start-up', () => {
     const { pushWiring } = createShell({ installed });
     await settle();
     expect(pushWiring.setUp).toHaveBeenCalledTimes(calls);
+  });
+
+  it('asks the phone to hand its back button to the page, before the platform is ready', () => {
+    createShell();
+    expect(TestBed.inject(FakeHardwareBackButton).relayed).toBe(true);
   });
 
   it('shows the status bar in the brand colour', async () => {

@@ -11,12 +11,21 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { AppInfo, AppStoreOpener, DeviceInfo, ExternalBrowser, StatusBarControl } from '../platform';
+import {
+  AppInfo,
+  AppStoreOpener,
+  DeviceInfo,
+  ExternalBrowser,
+  HardwareBackButton,
+  StatusBarControl,
+} from '../platform';
 import { AuthenticationProvider } from '../services/authentication.provider';
 import { FunctionsProvider } from '../services/functions.provider';
 import { MandatoryUpdateProvider } from '../services/mandatory-update.provider';
 import { NotificationServiceProvider } from '../services/notification-service.provider';
 import { UpdateRecord } from '../services/records/update.record';
+import { IOS_APP_STORE_ID } from '../services/app-settings';
+import { downloadPlan } from '../services/update-download';
 import { isMandatory, updateToAnnounce } from '../services/update-rules';
 import { ValuesProvider } from '../services/values.provider';
 import { AppNavigator } from '../services/navigation/app-navigator';
@@ -88,6 +97,8 @@ export class AppShell {
   private readonly statusBar = inject(StatusBarControl);
   private readonly appStore = inject(AppStoreOpener);
   private readonly browser = inject(ExternalBrowser);
+  private readonly hardwareBackButton = inject(HardwareBackButton);
+  private readonly iosAppStoreId = inject(IOS_APP_STORE_ID);
   private readonly timers: OwnedTimers;
 
   /** A mandatory update was announced: the back button no longer closes overlays nor goes back. */
@@ -106,6 +117,7 @@ export class AppShell {
       backButton.subscribeWithPriority(AHEAD_OF_IONIC_PRIORITY, (next) => this.aheadOfIonic(next)),
       backButton.subscribeWithPriority(POLICY_PRIORITY, () => this.onBackButton()),
     ];
+    void this.hardwareBackButton.relayToPage().catch(() => undefined);
     destroyRef.onDestroy(() => {
       this.destroyed = true;
       subscriptions.forEach((subscription) => subscription.unsubscribe());
@@ -242,22 +254,16 @@ export class AppShell {
     await alert.present();
   }
 
-  /** Returns nothing, so the alert closes whatever the type. */
-  private getUpdate(record: UpdateRecord): void {
+  /** False keeps the alert on screen. */
+  private getUpdate(record: UpdateRecord): boolean {
+    const plan = downloadPlan(record, this.device.platform(), this.iosAppStoreId);
     const ignore = () => undefined;
-    switch (record.type) {
-      case 'package_name':
-        void this.appStore.open(record.package_name ?? '').catch(ignore);
-        this.mustUpdateAlert.set(false);
-        this.appInfo.exitApp();
-        break;
-      case 'link':
-        void this.browser.open(record.link ?? '', '_blank').catch(ignore);
-        break;
-      case 'file':
-        void this.browser.open(record.file ?? '', '_blank').catch(ignore);
-        break;
-    }
+    if (plan.open && 'store' in plan.open) void this.appStore.open(plan.open.store).catch(ignore);
+    if (plan.open && 'browser' in plan.open)
+      void this.browser.open(plan.open.browser, '_blank').catch(ignore);
+    if (plan.mustUpdate !== null) this.mustUpdateAlert.set(plan.mustUpdate);
+    if (plan.exitApp) this.appInfo.exitApp();
+    return !plan.keepAlert;
   }
 
   /**

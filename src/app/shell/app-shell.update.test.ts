@@ -1,3 +1,5 @@
+import { PlatformName } from '../platform';
+import { IOS_APP_STORE_ID } from '../services/app-settings';
 import { UpdateRecord } from '../services/records/update.record';
 import { Shell, createShell, pressBack, settle } from '../testing/shell.harness';
 import { NO_CONNECTION_FAILURE } from '../testing/backend-outcomes';
@@ -18,12 +20,17 @@ function published(overrides: Partial<UpdateRecord> = {}): UpdateRecord {
 }
 
 /** The app at 1.1.0 on Android, answered with the given records; splash and root are left out. */
-async function started(updateAnswer: unknown): Promise<Shell> {
+async function started(
+  updateAnswer: unknown,
+  platform: PlatformName = 'android',
+  iosAppStoreId = '',
+): Promise<Shell> {
   const shell = createShell({
     credentials: null,
-    platform: 'android',
+    platform,
     appInfo: { packageName: 'ir.velquor.store', version: '1.1.0' },
     updateAnswer,
+    overrides: [{ provide: IOS_APP_STORE_ID, useValue: iosAppStoreId }],
   });
   await settle();
   return shell;
@@ -144,5 +151,48 @@ describe('the update check', () => {
     await pressBack();
     expect(updateAlerts(shell)[0].shown).toBe(true);
     expect(shell.appInfo.exitCalls).toBe(1);
+  });
+
+  describe('on iOS, which has no app exit', () => {
+    it('opens the App Store page by id and shows the mandatory alert again, still flagged', async () => {
+      const shell = await started([published({ mandatory: 1 })], 'ios', '1234567890');
+      const [alert] = updateAlerts(shell);
+      await alert.tap('دریافت');
+      expect(shell.appStore.opened).toEqual(['1234567890']);
+      expect(shell.appInfo.exitCalls).toBe(0);
+      expect(shell.shell.mustUpdateAlert()).toBe(true);
+      expect(alert.shown).toBe(true);
+
+      // Back from the store, the alert is still there and each press opens the page again.
+      await alert.tap('دریافت');
+      expect(shell.appStore.opened).toEqual(['1234567890', '1234567890']);
+      expect(alert.shown).toBe(true);
+    });
+
+    it('keeps a mandatory update through back presses after the store has been opened', async () => {
+      const shell = await started([published({ mandatory: 1 })], 'ios', '1234567890');
+      await vi.advanceTimersByTimeAsync(6000);
+      await updateAlerts(shell)[0].tap('دریافت');
+      await pressBack();
+      expect(updateAlerts(shell)[0].shown).toBe(true);
+    });
+
+    it('falls back to the link without a store id', async () => {
+      const shell = await started([published({ mandatory: 0 })], 'ios', '');
+      const [alert] = updateAlerts(shell);
+      await alert.tap('دریافت');
+      expect(shell.appStore.opened).toEqual([]);
+      expect(shell.browser.opened).toEqual([{ url: 'https://velquor.example/app', target: '_blank' }]);
+      expect(alert.shown).toBe(false);
+    });
+
+    it('keeps the alert when there is neither a store id nor a link', async () => {
+      const shell = await started([published({ mandatory: 0, link: '' })], 'ios', '');
+      const [alert] = updateAlerts(shell);
+      await alert.tap('دریافت');
+      expect(shell.appStore.opened).toEqual([]);
+      expect(shell.browser.opened).toEqual([]);
+      expect(alert.shown).toBe(true);
+    });
   });
 });

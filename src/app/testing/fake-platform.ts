@@ -11,21 +11,25 @@ import {
   ExternalBrowser,
   FileSharer,
   FileUploader,
+  HardwareBackButton,
   ImageCropper,
   KeptAnswers,
   KeyValueStorage,
+  LaunchScreen,
   ProtectedStorage,
   PushMessaging,
   StatusBarControl,
 } from '../platform';
 import { FakeAppInfo } from '../platform/app-info/app-info.fake';
 import { FakeAppStoreOpener } from '../platform/app-store/app-store-opener.fake';
+import { FakeHardwareBackButton } from '../platform/back-button/hardware-back-button.fake';
 import { FakeAppBadge } from '../platform/badge/app-badge.fake';
 import { FakeExternalBrowser } from '../platform/browser/external-browser.fake';
 import { FakeCameraSource } from '../platform/camera/camera-source.fake';
 import { FakeImageCropper } from '../platform/cropper/image-cropper.fake';
 import { FakeDeviceInfo } from '../platform/device/device-info.fake';
 import { FakeCacheFiles } from '../platform/files/cache-files.fake';
+import { FakeLaunchScreen } from '../platform/launch-screen/launch-screen.fake';
 import { FakeProtectedStorage } from '../platform/protected-storage/protected-storage.fake';
 import { FakePushMessaging } from '../platform/push/push-messaging.fake';
 import { FakeAudioRecorder } from '../platform/recorder/audio-recorder.fake';
@@ -48,9 +52,11 @@ export {
   FakeExternalBrowser,
   FakeFileSharer,
   FakeFileUploader,
+  FakeHardwareBackButton,
   FakeImageCropper,
   FakeKeptAnswers,
   FakeKeyValueStorage,
+  FakeLaunchScreen,
   FakeProtectedStorage,
   FakePushMessaging,
   FakeStatusBarControl,
@@ -79,6 +85,8 @@ export function provideFakePlatform(): Provider[] {
     ...bind(KeptAnswers, FakeKeptAnswers),
     ...bind(AppForeground, FakeAppForeground),
     ...bind(FileSharer, FakeFileSharer),
+    ...bind(HardwareBackButton, FakeHardwareBackButton),
+    ...bind(LaunchScreen, FakeLaunchScreen),
   ];
 }
 

@@ -2,14 +2,14 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { AppStoreOpener } from './app-store-opener';
 
-export function storeAddress(platform: string, packageName: string): string {
-  const id = encodeURIComponent(packageName);
-  return platform === 'ios' ? `itms-apps://itunes.apple.com/app/${id}` : `market://details?id=${id}`;
+export function storeAddress(platform: string, storeId: string): string {
+  const id = encodeURIComponent(storeId);
+  return platform === 'ios' ? `itms-apps://apps.apple.com/app/id${id}` : `market://details?id=${id}`;
 }
 
 export class CapacitorAppStoreOpener extends AppStoreOpener {
-  async open(packageName: string): Promise<void> {
-    const url = storeAddress(Capacitor.getPlatform(), packageName);
+  async open(storeId: string): Promise<void> {
+    const url = storeAddress(Capacitor.getPlatform(), storeId);
     const { completed } = await AppLauncher.openUrl({ url });
     if (!completed) throw new Error(`No app opened ${url}`);
   }

@@ -1,7 +1,7 @@
 import { AppStoreOpener } from './app-store-opener';
 
 export class FakeAppStoreOpener extends AppStoreOpener {
-  /** Package names, in the order opened. */
+  /** Store ids (package names on Android), in the order opened. */
   readonly opened: string[] = [];
 
   async open(packageName: string): Promise<void> {

@@ -4,7 +4,7 @@ import { storeAddress } from './app-store-opener.capacitor';
 describe('store addresses', () => {
   it.each([
     ['android', 'ir.velquor.store', 'market://details?id=ir.velquor.store'],
-    ['ios', 'ir.velquor.store', 'itms-apps://itunes.apple.com/app/ir.velquor.store'],
+    ['ios', '1234567890', 'itms-apps://apps.apple.com/app/id1234567890'],
     ['android', 'a b&c', 'market://details?id=a%20b%26c'],
   ])('on %s, %s opens %s', (platform, packageName, expected) => {
     expect(storeAddress(platform, packageName)).toBe(expected);

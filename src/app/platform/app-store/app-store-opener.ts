@@ -1,4 +1,4 @@
 export abstract class AppStoreOpener {
-  /** Opens the store page of the app with this package name. */
-  abstract open(packageName: string): Promise<void>;
+  /** Opens the app's store page: by package name on Android, by its numeric App Store id on iOS. */
+  abstract open(storeId: string): Promise<void>;
 }

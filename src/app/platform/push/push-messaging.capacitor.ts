@@ -9,6 +9,12 @@ import { PushMessaging, PushPayload } from './push-messaging';
  */
 const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
+/** The plugin's side that the app uses. */
+export type PushPlugin = Pick<
+  FirebaseMessagingPlugin,
+  'addListener' | 'subscribeToTopic' | 'checkPermissions' | 'requestPermissions' | 'getToken'
+>;
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
@@ -36,28 +42,31 @@ function listen<T>(add: (emit: (value: T) => void) => Promise<PluginListenerHand
   });
 }
 
+/** On iOS as on Android the token is Firebase's (FCM), which the backend sends to; never the APNs one. */
 export class CapacitorPushMessaging extends PushMessaging {
+  constructor(private readonly plugin: PushPlugin = FirebaseMessaging) {
+    super();
+  }
+
   readonly messages = listen<PushPayload>((emit) =>
-    FirebaseMessaging.addListener('notificationReceived', ({ notification }) =>
-      emit(payloadOf(notification)),
-    ),
+    this.plugin.addListener('notificationReceived', ({ notification }) => emit(payloadOf(notification))),
   );
   readonly tokens = listen<string>((emit) =>
-    FirebaseMessaging.addListener('tokenReceived', ({ token }) => emit(token)),
+    this.plugin.addListener('tokenReceived', ({ token }) => emit(token)),
   );
 
   async subscribe(topic: string): Promise<void> {
-    await FirebaseMessaging.subscribeToTopic({ topic });
+    await this.plugin.subscribeToTopic({ topic });
   }
 
   async getToken(): Promise<string> {
     // iOS and Android 13 on give no token until the user has allowed notifications.
-    let { receive } = await FirebaseMessaging.checkPermissions();
+    let { receive } = await this.plugin.checkPermissions();
     if (receive === 'prompt' || receive === 'prompt-with-rationale') {
-      ({ receive } = await FirebaseMessaging.requestPermissions());
+      ({ receive } = await this.plugin.requestPermissions());
     }
     if (receive !== 'granted') throw new Error('Notifications are not allowed');
-    const { token } = await FirebaseMessaging.getToken();
+    const { token } = await this.plugin.getToken();
     if (!token) throw new Error('The push service gave no token');
     return token;
   }

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { FakeLaunchScreen, provideFakePlatform } from '../../testing/fake-platform';
 import { SplashPage } from './splash.page';
 
 function render() {
-  TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+  TestBed.configureTestingModule({ providers: [provideIonicAngular({}), ...provideFakePlatform()] });
   const fixture = TestBed.createComponent(SplashPage);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
@@ -39,6 +40,21 @@ describe('SplashPage', () => {
     for (const element of [picture, spinner]) {
       expect([...element.classList]).toEqual(expect.arrayContaining(['animated', 'fadeIn']));
     }
+  });
+
+  it('takes the phone launch screen away once it has entered, not before', () => {
+    const { page } = render();
+    const launchScreen = TestBed.inject(FakeLaunchScreen);
+    page.ionViewWillEnter();
+    expect(launchScreen.hideCalls).toBe(0);
+    page.ionViewDidEnter();
+    expect(launchScreen.hideCalls).toBe(1);
+  });
+
+  it('takes the launch screen away also when it goes before it has entered', () => {
+    const { fixture } = render();
+    fixture.destroy();
+    expect(TestBed.inject(FakeLaunchScreen).hideCalls).toBe(1);
   });
 
   it('stops the timer when it goes before the fade-in', async () => {

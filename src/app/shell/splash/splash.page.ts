@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { LaunchScreen } from '../../platform';
 import { OwnedTimers } from '../../shared/owned-timers';
 
 const FADE_IN_DELAY_MS = 1000;
@@ -15,11 +16,26 @@ const FADE_IN_DELAY_MS = 1000;
 })
 export class SplashPage {
   private readonly timers = new OwnedTimers(inject(DestroyRef));
+  private readonly launchScreen = inject(LaunchScreen);
+
+  constructor() {
+    // A splash closed before it has entered (an early back press) must not leave the launch screen up.
+    inject(DestroyRef).onDestroy(() => this.hideLaunchScreen());
+  }
 
   /** The picture's and the spinner's classes. */
   readonly splashIn = signal('');
 
   ionViewWillEnter(): void {
     this.timers.after(FADE_IN_DELAY_MS, () => this.splashIn.set('animated fadeIn'));
+  }
+
+  /** The phone's launch screen stays until this page covers the screen, so no blank frame shows between. */
+  ionViewDidEnter(): void {
+    this.hideLaunchScreen();
+  }
+
+  private hideLaunchScreen(): void {
+    void this.launchScreen.hide().catch(() => undefined);
   }
 }
