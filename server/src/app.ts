@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { dirname, join } from 'node:path';
 import corsPlugin from './plugins/cors';
+import { UPLOADS_PATH } from './data/media/upload-path';
+import { ATTACHMENTS_PATH } from './data/tickets/message-record';
 import databasePlugin, { IN_MEMORY } from './plugins/database';
 import devRoutesSwitch from './plugins/dev-routes';
 import errorsPlugin, { frameworkErrorHandler } from './plugins/errors';
@@ -19,8 +21,8 @@ import orderRoutes from './routes/orders';
 import privacyPolicyRoutes from './routes/privacy-policy';
 import productRoutes from './routes/products';
 import subscriptionRoutes from './routes/subscriptions';
-import ticketRoutes, { ATTACHMENTS_PATH, ticketAttachmentRoutes } from './routes/tickets';
-import uploadedFileRoutes, { UPLOADS_PATH } from './routes/uploads';
+import ticketRoutes, { ticketAttachmentRoutes } from './routes/tickets';
+import uploadedFileRoutes from './routes/uploads';
 
 export interface AppOptions {
   /** A file path, or ':memory:' for a database that lives as long as the app. */

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { refusal } from '../envelope';
+import { statusCodeOf } from '../status-code';
 import { appWide } from './app-wide';
 
 export const MESSAGES = {
@@ -15,13 +16,6 @@ const clientErrorMessages: Readonly<Record<number, string>> = {
   413: MESSAGES.tooLarge,
   415: MESSAGES.unsupportedMediaType,
 };
-
-function statusCodeOf(error: unknown): number | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  if ('validation' in error && error.validation) return 400;
-  const status = 'statusCode' in error ? error.statusCode : undefined;
-  return typeof status === 'number' && Number.isInteger(status) ? status : undefined;
-}
 
 /** Router failures (a URL that does not decode) never reach the error handler; Fastify hands them here. */
 export function frameworkErrorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply): void {

@@ -12,7 +12,7 @@ import {
 } from '../../testing/accounts';
 import { useTestApp } from '../../testing/test-app';
 import { MAX_FAILED_ATTEMPTS, normalizeCode } from './codes';
-import { hashSecret } from './passwords';
+import { hashSecret } from '../../data/accounts/passwords';
 import { TEXTS } from './texts';
 
 const buildTestApp = useTestApp();

@@ -2,12 +2,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ok, refusal, type Envelope } from '../../envelope';
 import type { CodePurpose } from '../../plugins/sms';
 import type { RouteContext } from '../../route-context';
-import { toDistributorRecord, type DistributorRecord } from '../distributors/distributor-record';
-import { createMediaRepository } from '../uploads/repository';
+import { toDistributorRecord, type DistributorRecord } from '../../data/distributors/distributor-record';
+import { createMediaRepository } from '../../data/media/repository';
 import { checkCode, generateCode } from './codes';
-import { hashSecret, spendVerificationTime, verifySecret } from './passwords';
+import { hashSecret, spendVerificationTime, verifySecret } from '../../data/accounts/passwords';
 import { isLongEnough, isMobileNumber } from './phone';
-import { createAccountsRepository, type StoreChanges, type UserRow } from './repository';
+import { createAccountsRepository, type StoreChanges, type UserRow } from '../../data/accounts/repository';
 import {
   loginSchema,
   phoneQuerySchema,
@@ -16,15 +16,18 @@ import {
   updateSchema,
   userQuerySchema,
   type LoginBody,
-  type MediaIdentifier,
   type PhoneQuery,
   type RegistrationBody,
   type ResetQuery,
-  type StoreRecord,
   type UpdateBody,
   type UserQuery,
 } from './schemas';
-import { readMediaIdentifier, toStoreRecord } from './store-record';
+import {
+  readMediaIdentifier,
+  toStoreRecord,
+  type MediaIdentifier,
+  type StoreRecord,
+} from '../../data/accounts/store-record';
 import { TEXTS } from './texts';
 import uploadMediaRoutes from './upload-media';
 

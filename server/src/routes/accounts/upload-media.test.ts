@@ -5,7 +5,8 @@ import { DEFAULT_UPLOAD_LIMIT_BYTES } from '../../app';
 import { ACCOUNTS, jpegBytes, upload, uploadForm, uploadPhoto } from '../../testing/accounts';
 import { useTemporaryDirectory } from '../../testing/temporary-directory';
 import { useTestApp } from '../../testing/test-app';
-import { describeSize, isJpeg } from './upload-media';
+import { describeSize } from '../../multipart-form';
+import { isJpeg } from './upload-media';
 
 const buildTestApp = useTestApp();
 const makeDirectory = useTemporaryDirectory();

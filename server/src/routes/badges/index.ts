@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { refusal, type RefusalEnvelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
-import { createDistributorsRepository } from '../distributors/repository';
-import { createBadgesRepository } from './repository';
+import { UNKNOWN_STORE } from '../../shared-texts';
+import { createDistributorsRepository } from '../../data/distributors/repository';
+import { createBadgesRepository } from '../../data/badges/repository';
 import { badgesQuerySchema, type BadgesQuery, type BadgesRecord } from './schemas';
 
 export const TEXTS = {
-  unknownStore: 'فروشگاهی با این شناسه یافت نشد.',
+  unknownStore: UNKNOWN_STORE,
 } as const;
 
 /** The store's unread markers; answered bare, as the app reads unreadTicket from the body itself. */

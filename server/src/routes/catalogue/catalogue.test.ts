@@ -4,7 +4,7 @@ import { BIG_CATALOGUE_SIZE, companies } from '../../db/seed-data/companies';
 import { BAD_REQUEST } from '../../testing/accounts';
 import { CATEGORIES, companyId, getRaw } from '../../testing/catalogue';
 import { useTestApp } from '../../testing/test-app';
-import type { ProductRecord } from './product-record';
+import type { ProductRecord } from '../../data/catalogue/product-record';
 import type { CategoryRecord } from './schemas';
 import { TEXTS } from '.';
 

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok, refusal, type Envelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
-import { createDistributorsRepository } from '../distributors/repository';
-import { toProductRecord, type ProductRecord } from './product-record';
-import { createCatalogueRepository } from './repository';
+import { UNKNOWN_COMPANY } from '../../shared-texts';
+import { createDistributorsRepository } from '../../data/distributors/repository';
+import { toProductRecord, type ProductRecord } from '../../data/catalogue/product-record';
+import { createCatalogueRepository } from '../../data/catalogue/repository';
 import {
   categoryQuerySchema,
   categorySearchQuerySchema,
@@ -13,7 +14,7 @@ import {
 } from './schemas';
 
 export const TEXTS = {
-  unknownCompany: 'شرکت پخشی با این شناسه یافت نشد.',
+  unknownCompany: UNKNOWN_COMPANY,
 } as const;
 
 /** A company's categories and product lists; lists are whole, never paged. */

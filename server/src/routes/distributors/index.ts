@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok, refusal, type Envelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
-import { toDistributorRecord, type DistributorRecord } from './distributor-record';
-import { createDistributorsRepository } from './repository';
+import { UNKNOWN_STORE } from '../../shared-texts';
+import { toDistributorRecord, type DistributorRecord } from '../../data/distributors/distributor-record';
+import { createDistributorsRepository } from '../../data/distributors/repository';
 import { distributorListSchema, type DistributorListQuery } from './schemas';
 
 export const TEXTS = {
-  unknownStore: 'فروشگاهی با این شناسه یافت نشد.',
+  unknownStore: UNKNOWN_STORE,
 } as const;
 
 /** The company list, registered beside the account routes under the same prefix. */

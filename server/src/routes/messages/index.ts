@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok, refusal } from '../../envelope';
 import type { RouteContext } from '../../route-context';
-import { createMessagesRepository } from './repository';
+import { UNKNOWN_MESSAGE, UNKNOWN_STORE } from '../../shared-texts';
+import type { MessageListRecord } from '../../data/messages/records';
+import { createMessagesRepository } from '../../data/messages/repository';
 import {
   deviceLinkSchema,
   deviceRegistrationSchema,
@@ -11,7 +13,6 @@ import {
   type DeviceQuery,
   type DeviceRegistrationQuery,
   type MessageListQuery,
-  type MessageListRecord,
   type ReceiptQuery,
   type UnseenCountRecord,
 } from './schemas';
@@ -19,8 +20,8 @@ import {
 export const TEXTS = {
   linked: 'دستگاه به حساب فروشگاه متصل شد.',
   released: 'دستگاه از حساب فروشگاه جدا شد.',
-  unknownStore: 'فروشگاهی با این شناسه یافت نشد.',
-  unknownMessage: 'پیامی با این شناسه برای این فروشگاه یافت نشد.',
+  unknownStore: UNKNOWN_STORE,
+  unknownMessage: UNKNOWN_MESSAGE,
   registered: 'دستگاه برای دریافت پیام‌ها ثبت شد.',
   delivered: 'دریافت پیام ثبت شد.',
   seen: 'مشاهده پیام ثبت شد.',

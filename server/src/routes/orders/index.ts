@@ -2,12 +2,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import { formatLocalDateTime } from '../../datetime';
 import { ok, refusal, type Envelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
-import { toProductRecord } from '../catalogue/product-record';
-import { createCatalogueRepository } from '../catalogue/repository';
-import { createDistributorsRepository } from '../distributors/repository';
-import { createSubscriptionsRepository } from '../subscriptions/repository';
-import { createOrderRecordBuilder, wholeToman, type OrderRecord } from './order-record';
-import { createOrdersRepository, type NewOrderLine } from './repository';
+import { UNKNOWN_COMPANY, UNKNOWN_STORE } from '../../shared-texts';
+import { toProductRecord } from '../../data/catalogue/product-record';
+import { createCatalogueRepository } from '../../data/catalogue/repository';
+import { createDistributorsRepository } from '../../data/distributors/repository';
+import { createSubscriptionsRepository } from '../../data/subscriptions/repository';
+import { createOrderRecordBuilder, wholeToman, type OrderRecord } from '../../data/orders/order-record';
+import { createOrdersRepository, type NewOrderLine } from '../../data/orders/repository';
 import {
   createSchema,
   listSchema,
@@ -23,8 +24,8 @@ import {
 } from './schemas';
 
 export const TEXTS = {
-  unknownStore: 'فروشگاهی با این شناسه یافت نشد.',
-  unknownCompany: 'شرکت پخشی با این شناسه یافت نشد.',
+  unknownStore: UNKNOWN_STORE,
+  unknownCompany: UNKNOWN_COMPANY,
   notSubscribed: 'برای ثبت سفارش، اشتراک شما باید توسط این شرکت پخش پذیرفته شده باشد.',
   unknownProduct: 'برخی از محصولات سفارش در فهرست این شرکت پخش نیستند.',
   outOfStock: (name: string) => `«${name}» در حال حاضر موجود نیست.`,

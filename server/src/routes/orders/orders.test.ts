@@ -4,10 +4,10 @@ import { demoStore } from '../../db/seed-data/demo-store';
 import { BAD_REQUEST, createClock, createSmsInbox, registerStore } from '../../testing/accounts';
 import { companyId, DEMO_STORE_ID, getRaw, PRODUCTS } from '../../testing/catalogue';
 import { useTestApp } from '../../testing/test-app';
-import type { ProductRecord } from '../catalogue/product-record';
-import { NO_ORDER_MESSAGE } from '../dev/orders';
-import type { OrderRecord } from './order-record';
-import { ORDER_STATUSES, type OrderStatus } from './repository';
+import type { ProductRecord } from '../../data/catalogue/product-record';
+import { NO_ORDER_MESSAGE } from '../../dev/orders';
+import type { OrderRecord } from '../../data/orders/order-record';
+import { ORDER_STATUSES, type OrderStatus } from '../../data/orders/repository';
 import { PAGE_SIZE } from './schemas';
 import { TEXTS } from '.';
 

@@ -1,20 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok, refusal, type Envelope, type RefusalEnvelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
-import { createBadgesRepository } from '../badges/repository';
-import { createDistributorsRepository } from '../distributors/repository';
-import { createSubscriptionsRepository } from './repository';
-import {
-  subscriptionBodySchema,
-  toSubscriptionRecord,
-  type SubscriptionBody,
-  type SubscriptionCheckRecord,
-  type SubscriptionRecord,
-} from './schemas';
+import { UNKNOWN_COMPANY, UNKNOWN_STORE } from '../../shared-texts';
+import { createBadgesRepository } from '../../data/badges/repository';
+import { createDistributorsRepository } from '../../data/distributors/repository';
+import { createSubscriptionsRepository } from '../../data/subscriptions/repository';
+import { toSubscriptionRecord, type SubscriptionRecord } from '../../data/subscriptions/subscription-record';
+import { subscriptionBodySchema, type SubscriptionBody, type SubscriptionCheckRecord } from './schemas';
 
 export const TEXTS = {
-  unknownStore: 'فروشگاهی با این شناسه یافت نشد.',
-  unknownCompany: 'شرکت پخشی با این شناسه یافت نشد.',
+  unknownStore: UNKNOWN_STORE,
+  unknownCompany: UNKNOWN_COMPANY,
 } as const;
 
 const subscriptionRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {

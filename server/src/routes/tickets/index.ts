@@ -1,15 +1,21 @@
 import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { absoluteUrl } from '../../absolute-url';
 import { formatLocalDateTime } from '../../datetime';
 import { ok, refusal, type Envelope } from '../../envelope';
+import { describeSize, FILE_FIELD, refuseForm } from '../../multipart-form';
 import type { RouteContext } from '../../route-context';
-import { describeSize, FILE_FIELD } from '../accounts/upload-media';
-import { createDistributorsRepository } from '../distributors/repository';
-import { createSubscriptionsRepository } from '../subscriptions/repository';
+import { UNKNOWN_COMPANY, UNKNOWN_STORE } from '../../shared-texts';
+import { createDistributorsRepository } from '../../data/distributors/repository';
+import { createSubscriptionsRepository } from '../../data/subscriptions/repository';
+import {
+  ATTACHMENTS_PATH,
+  toMessageRecord,
+  type TicketMessageRecord,
+} from '../../data/tickets/message-record';
 import { audioKind } from './audio';
-import { AttachmentTakenError, createTicketsRepository, type TicketMessageRow } from './repository';
+import { AttachmentTakenError, createTicketsRepository } from '../../data/tickets/repository';
 import {
   allSchema,
   replySchema,
@@ -19,13 +25,12 @@ import {
   type ConversationRecord,
   type ReplyBody,
   type SeenBody,
-  type TicketMessageRecord,
   type UploadQuery,
 } from './schemas';
 
 export const TEXTS = {
-  unknownStore: 'فروشگاهی با این شناسه یافت نشد.',
-  unknownCompany: 'شرکت پخشی با این شناسه یافت نشد.',
+  unknownStore: UNKNOWN_STORE,
+  unknownCompany: UNKNOWN_COMPANY,
   notSubscribed: 'برای گفتگو با پشتیبانی، اشتراک شما باید توسط این شرکت پخش پذیرفته شده باشد.',
   emptyMessage: 'لطفا متن پیام را وارد نمایید.',
   foreignAttachment: 'برخی از فایل‌های پیوست متعلق به این فروشگاه نیستند یا پیش‌تر ارسال شده‌اند.',
@@ -36,52 +41,18 @@ export const TEXTS = {
   tooLarge: (limit: string) => `حجم فایل نباید بیشتر از ${limit} باشد.`,
 } as const;
 
-/** Where the attached recordings are served, beside the other uploads of the site. */
-export const ATTACHMENTS_PATH = '/wp-content/uploads/velquor/tickets';
-
-function statusOf(error: unknown): number | undefined {
-  return typeof error === 'object' &&
-    error !== null &&
-    'statusCode' in error &&
-    typeof error.statusCode === 'number'
-    ? error.statusCode
-    : undefined;
-}
-
-export function toMessageRecord(row: TicketMessageRow, request: FastifyRequest): TicketMessageRecord {
-  const personName = `${row.senderFirstName} ${row.senderFamilyName}`.trim();
-  return {
-    id: row.id,
-    user: {
-      ID: row.senderId,
-      first_name: row.senderFirstName,
-      family_name: row.senderFamilyName,
-      display_name:
-        row.senderRole === 'distributor' && row.senderCompanyName ? row.senderCompanyName : personName,
-    },
-    content: row.content,
-    created_at: row.createdAt,
-    attachments: row.attachments.map((name) => absoluteUrl(request, `${ATTACHMENTS_PATH}/${name}`)),
-  };
-}
-
 // Refusals the user is meant to read go out with 200: the app shows an answer's text only on a success status.
 const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, uploadLimitBytes }) => {
   const tickets = createTicketsRepository(app.db);
   const distributors = createDistributorsRepository(app.db);
   const subscriptions = createSubscriptionsRepository(app.db);
   const limit = describeSize(uploadLimitBytes);
+  const formTexts = { fileTooLarge: TEXTS.tooLarge(limit), unreadable: TEXTS.unreadable };
 
   // One file and nothing else: the store's id travels in the query.
   await app.register(fastifyMultipart, {
     limits: { fileSize: uploadLimitBytes, files: 1, fields: 0, parts: 2, fieldNameSize: 100 },
   });
-
-  function refuseForm(error: unknown, reply: FastifyReply) {
-    if (statusOf(error) === 413) return reply.code(413).send(refusal(TEXTS.tooLarge(limit)));
-    reply.log.info({ err: error }, 'Refused an unreadable attachment');
-    return reply.code(400).send(refusal(TEXTS.unreadable));
-  }
 
   app.get<{ Querystring: AllQuery }>(
     '/all',
@@ -115,7 +86,7 @@ const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, upload
       if (part === undefined) return reply.code(400).send(refusal(TEXTS.noFile));
       bytes = await part.toBuffer();
     } catch (error) {
-      return refuseForm(error, reply);
+      return refuseForm(error, reply, formTexts);
     }
     if (part.fieldname !== FILE_FIELD) return reply.code(400).send(refusal(TEXTS.noFile));
     const kind = audioKind(bytes);

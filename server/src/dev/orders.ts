@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { ok, refusal, type Envelope } from '../../envelope';
-import { createOrderRecordBuilder, type OrderRecord } from '../orders/order-record';
-import { createOrdersRepository, ORDER_STATUSES, type OrderStatus } from '../orders/repository';
+import { ok, refusal, type Envelope } from '../envelope';
+import { createOrderRecordBuilder, type OrderRecord } from '../data/orders/order-record';
+import { createOrdersRepository, ORDER_STATUSES, type OrderStatus } from '../data/orders/repository';
 
 interface StatusBody {
   order_id: number;

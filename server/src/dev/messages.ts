@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { formatLocalDateTime } from '../../datetime';
-import { ok, refusal } from '../../envelope';
-import type { RouteContext } from '../../route-context';
-import { TEXTS } from '../messages';
-import { createMessagesRepository } from '../messages/repository';
-import type { MessageRecord } from '../messages/schemas';
+import { formatLocalDateTime } from '../datetime';
+import { ok, refusal } from '../envelope';
+import type { RouteContext } from '../route-context';
+import { UNKNOWN_MESSAGE, UNKNOWN_STORE } from '../shared-texts';
+import { createMessagesRepository } from '../data/messages/repository';
+import type { MessageRecord } from '../data/messages/records';
 
 interface NewMessageBody {
   title: string;
@@ -35,8 +35,7 @@ const messagesRoutes: FastifyPluginAsync<Pick<RouteContext, 'now'>> = async (app
     },
     async (request, reply) => {
       const { title, content, user_id: userId = 0 } = request.body;
-      if (userId !== 0 && !repository.isStore(userId))
-        return reply.code(404).send(refusal(TEXTS.unknownStore));
+      if (userId !== 0 && !repository.isStore(userId)) return reply.code(404).send(refusal(UNKNOWN_STORE));
       const createdAt = formatLocalDateTime(now());
       const messageId = repository.insertMessage({ title, content, createdAt, userId: userId || null });
       const record: MessageRecord = { messageId, title, content, createdAt };
@@ -58,7 +57,7 @@ const messagesRoutes: FastifyPluginAsync<Pick<RouteContext, 'now'>> = async (app
     },
     async (request, reply) => {
       if (!repository.deleteMessage(request.params.messageId)) {
-        return reply.code(404).send(refusal(TEXTS.unknownMessage));
+        return reply.code(404).send(refusal(UNKNOWN_MESSAGE));
       }
       return ok('deleted');
     },

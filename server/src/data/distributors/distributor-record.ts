@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { absoluteUrl } from '../../absolute-url';
-import { uploadPath } from '../uploads';
+import { uploadPath } from '../media/upload-path';
 
 /** What a company's record is built from; the accounts lookup and the company list both have it. */
 export interface CompanyRow {

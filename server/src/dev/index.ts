@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { RouteContext } from '../../route-context';
+import type { RouteContext } from '../route-context';
 import appUpdatesRoutes from './app-updates';
 import badgesRoutes from './badges';
 import contactMessagesRoutes from './contact-messages';

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { ok, refusal } from '../../envelope';
-import type { RouteContext } from '../../route-context';
-import { createSubscriptionsRepository, type SubscriptionRow } from '../subscriptions/repository';
-import { toSubscriptionRecord, type SubscriptionRecord } from '../subscriptions/schemas';
+import { ok, refusal } from '../envelope';
+import type { RouteContext } from '../route-context';
+import { createSubscriptionsRepository, type SubscriptionRow } from '../data/subscriptions/repository';
+import { toSubscriptionRecord, type SubscriptionRecord } from '../data/subscriptions/subscription-record';
 
 interface DecisionBody {
   store_id: number;

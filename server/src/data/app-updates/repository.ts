@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { integerColumn, textColumn } from '../../db/rows';
-import { UPDATE_TYPES, type StoredUpdateRecord, type UpdateRecordInput } from './schemas';
+import { UPDATE_TYPES, type StoredUpdateRecord, type UpdateRecordInput } from './records';
 import { compareVersions } from './versions';
 
 export interface AppUpdatesRepository {

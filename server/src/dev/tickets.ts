@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { formatLocalDateTime } from '../../datetime';
-import { ok, refusal } from '../../envelope';
-import type { RouteContext } from '../../route-context';
-import { createDistributorsRepository } from '../distributors/repository';
-import { TEXTS, toMessageRecord } from '../tickets';
-import { createTicketsRepository } from '../tickets/repository';
-import { companyReplySchema, type CompanyReplyBody } from '../tickets/schemas';
+import { formatLocalDateTime } from '../datetime';
+import { ok, refusal } from '../envelope';
+import type { RouteContext } from '../route-context';
+import { createDistributorsRepository } from '../data/distributors/repository';
+import { toMessageRecord } from '../data/tickets/message-record';
+import { createTicketsRepository } from '../data/tickets/repository';
+import { UNKNOWN_COMPANY, UNKNOWN_STORE } from '../shared-texts';
+import { companyReplySchema, type CompanyReplyBody } from './company-reply';
 
 /** A company writes to a store, as its staff would from the back office; the store has not seen it yet. */
 const ticketsRoutes: FastifyPluginAsync<Pick<RouteContext, 'now'>> = async (app, { now }) => {
@@ -17,8 +18,8 @@ const ticketsRoutes: FastifyPluginAsync<Pick<RouteContext, 'now'>> = async (app,
     { schema: companyReplySchema },
     async (request, reply) => {
       const { distributor_id: distId, store_id: storeId, message } = request.body;
-      if (!distributors.isStore(storeId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
-      if (distributors.byId(distId) === undefined) return reply.code(404).send(refusal(TEXTS.unknownCompany));
+      if (!distributors.isStore(storeId)) return reply.code(404).send(refusal(UNKNOWN_STORE));
+      if (distributors.byId(distId) === undefined) return reply.code(404).send(refusal(UNKNOWN_COMPANY));
       const messageId = tickets.insertMessage({
         storeId,
         distId,

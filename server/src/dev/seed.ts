@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { SeedRefusedError, seedDatabase } from '../../db/seed';
-import { ok, refusal } from '../../envelope';
+import { SeedRefusedError, seedDatabase } from '../db/seed';
+import { ok, refusal } from '../envelope';
 
 interface SeedBody {
   force: boolean;

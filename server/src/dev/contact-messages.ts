@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { ok } from '../../envelope';
-import { createContactMessagesRepository } from '../contact-form/repository';
+import { ok } from '../envelope';
+import { createContactMessagesRepository } from '../data/contact-form/repository';
 
 /** Enough for a test run; the list is for checking what arrived, not for paging. */
 export const CONTACT_MESSAGES_LIMIT = 100;

@@ -1,5 +1,4 @@
 import type { Database } from 'better-sqlite3';
-import type { BadgesForm } from './schemas';
 
 export interface BadgesRepository {
   /** The companies whose support replies to the store wait unread, in identifier order. */
@@ -45,3 +44,5 @@ export function createBadgesRepository(db: Database): BadgesRepository {
     hasUnreadReplies: (storeId, distId) => hasUnread.get({ storeId, distId }) === 1,
   };
 }
+
+export type BadgesForm = 'list' | 'text';

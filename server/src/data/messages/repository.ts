@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { integerColumn, textColumn } from '../../db/rows';
-import type { MessageListRecord, NewMessage } from './schemas';
+import type { MessageListRecord, NewMessage } from './records';
 
 export interface DeviceRegistration {
   deviceUuid: string;

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { ok } from '../../envelope';
-import { createAppUpdatesRepository } from '../app-updates/repository';
-import { updateRecordInputSchema, type UpdateRecordInput } from '../app-updates/schemas';
+import { ok } from '../envelope';
+import { createAppUpdatesRepository } from '../data/app-updates/repository';
+import { updateRecordInputSchema, type UpdateRecordInput } from '../data/app-updates/records';
 
 /** Publishes versions for the update check: the list sent replaces every stored record. */
 const appUpdatesRoutes: FastifyPluginAsync = async (app) => {

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { absoluteUrl } from '../../absolute-url';
-import { uploadPath } from '../uploads';
+import { uploadPath } from '../media/upload-path';
 
 export interface PictureRow {
   id: number;

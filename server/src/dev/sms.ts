@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { refusal } from '../../envelope';
-import type { SentSms } from '../../plugins/sms';
+import { refusal } from '../envelope';
+import type { SentSms } from '../plugins/sms';
 
 export const NO_SMS_MESSAGE = 'پیامکی به این شماره فرستاده نشده است.';
 

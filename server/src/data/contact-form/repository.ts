@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
 import { integerColumn, textColumn } from '../../db/rows';
-import type { ContactMessageRecord } from './schemas';
 
 export interface NewContactMessage {
   phone: string;
@@ -38,4 +37,12 @@ export function createContactMessagesRepository(db: Database): ContactMessagesRe
         created_at: textColumn(row, 'created_at'),
       })),
   };
+}
+
+export interface ContactMessageRecord {
+  id: number;
+  phone: string;
+  name: string;
+  message: string;
+  created_at: string;
 }

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { nullableTextColumn, textColumn } from '../../db/rows';
-import { CONTACT_US_FIELDS, type ContactUsRecord, type StatesDistrictsRecord } from './schemas';
+import { CONTACT_US_FIELDS, type ContactUsRecord, type StatesDistrictsRecord } from './records';
 
 export const CONTACT_US_SECTION = 'contact_us';
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { ok } from '../../envelope';
-import { createBadgesRepository } from '../badges/repository';
-import type { BadgesForm } from '../badges/schemas';
+import { ok } from '../envelope';
+import { createBadgesRepository } from '../data/badges/repository';
+import type { BadgesForm } from '../data/badges/repository';
 
 /** Switches how unreadTicket is written, so the app can be tried on both forms the service has used. */
 const badgesRoutes: FastifyPluginAsync = async (app) => {

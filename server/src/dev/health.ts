@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { ok, successSchema } from '../../envelope';
+import { ok, successSchema } from '../envelope';
 
 const healthRoutes: FastifyPluginAsync = async (app) => {
   app.get(

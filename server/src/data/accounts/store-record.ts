@@ -1,8 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { absoluteUrl } from '../../absolute-url';
-import { uploadPath } from '../uploads';
+import { uploadPath } from '../media/upload-path';
 import type { UserRow } from './repository';
-import type { MediaIdentifier, StoreRecord } from './schemas';
 
 function workingFields(stored: string): string[] {
   try {
@@ -42,3 +41,27 @@ export function readMediaIdentifier(value: MediaIdentifier | undefined): PhotoCh
   if (text === '' || text === '0') return { kind: 'none' };
   return /^[1-9][0-9]{0,14}$/.test(text) ? { kind: 'photo', id: Number(text) } : { kind: 'invalid' };
 }
+
+export interface PhotoRecord {
+  url: string;
+}
+
+/** A store as every account answer gives it; the key order is part of the contract. */
+export interface StoreRecord {
+  ID: number;
+  username: string;
+  first_name: string;
+  family_name: string;
+  phone: string;
+  store_name: string;
+  address: string;
+  address_extra: string;
+  description: string;
+  working_fields: string[];
+  identification_photo: PhotoRecord | '';
+  state: string;
+  district: string;
+}
+
+/** A media identifier as clients send it back: the number the upload answered, or its text. */
+export type MediaIdentifier = number | string | null;

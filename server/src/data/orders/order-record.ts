@@ -1,8 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { createAccountsRepository } from '../accounts/repository';
-import type { StoreRecord } from '../accounts/schemas';
-import { toStoreRecord } from '../accounts/store-record';
+import { toStoreRecord, type StoreRecord } from '../accounts/store-record';
 import { toDistributorRecord, type DistributorRecord } from '../distributors/distributor-record';
 import { createDistributorsRepository } from '../distributors/repository';
 import type { OrderLineRow, OrderRow, OrderStatus } from './repository';
