@@ -113,7 +113,7 @@ function userTables(db: Database): string[] {
   return db
     .prepare(
       `SELECT name FROM sqlite_master
-       WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'
+       WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('schema_migrations', 'catalogue_revision')
        ORDER BY name`,
     )
     .pluck()

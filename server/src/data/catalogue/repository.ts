@@ -27,6 +27,8 @@ export interface CatalogueRepository {
   search(text: string, limit: number, offset: number): ProductRow[];
   /** The products asked for that exist, in no particular order. */
   byIds(ids: readonly number[]): ProductRow[];
+  /** Changes whenever any category, product or picture does; null right after a reseed emptied it. */
+  revision(): number | null;
 }
 
 const PRODUCT_COLUMNS = `p.id, p.dist_id, p.name, p.description, p.amount_in_box, p.regular_price, p.sale_price,
@@ -84,6 +86,8 @@ export function createCatalogueRepository(db: Database): CatalogueRepository {
      ORDER BY product_id, position`,
   );
 
+  const revision = db.prepare('SELECT value FROM catalogue_revision WHERE id = 1').pluck();
+
   /** One query for the pictures of a whole list, however long. */
   function withPictures(rows: unknown[]): ProductRow[] {
     const ids = rows.map((row) => integerColumn(row, 'id'));
@@ -117,6 +121,10 @@ export function createCatalogueRepository(db: Database): CatalogueRepository {
         }),
       ),
     search: (text, limit, offset) => withPictures(search.all({ text: foldSearchText(text), limit, offset })),
+    revision() {
+      const value = revision.get();
+      return typeof value === 'number' || typeof value === 'bigint' ? Number(value) : null;
+    },
     byIds: (ids) => (ids.length === 0 ? [] : withPictures(byIds.all(JSON.stringify([...new Set(ids)])))),
   };
 }

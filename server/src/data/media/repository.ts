@@ -5,6 +5,8 @@ export interface MediaRepository {
   insert(fileName: string, size: number, createdAt: string): number;
   exists(id: number): boolean;
   existsByFileName(fileName: string): boolean;
+  /** Forgets the pictures no user holds that were uploaded before the time; answers their file names. */
+  removeUnattached(uploadedBefore: string): string[];
 }
 
 export function createMediaRepository(db: Database): MediaRepository {
@@ -14,7 +16,17 @@ export function createMediaRepository(db: Database): MediaRepository {
   const byId = db.prepare<[number]>('SELECT EXISTS (SELECT 1 FROM media WHERE id = ?)').pluck();
   const byFileName = db.prepare<[string]>('SELECT EXISTS (SELECT 1 FROM media WHERE file_name = ?)').pluck();
 
+  const removeUnattached = db
+    .prepare<[string]>(
+      `DELETE FROM media WHERE created_at < ?
+         AND NOT EXISTS (SELECT 1 FROM users WHERE identification_photo_id = media.id)
+       RETURNING file_name`,
+    )
+    .pluck();
+
   return {
+    removeUnattached: (uploadedBefore) =>
+      removeUnattached.all(uploadedBefore).filter((name): name is string => typeof name === 'string'),
     insert: (fileName, size, createdAt) => integerColumn(insert.get(fileName, size, createdAt), 'id'),
     exists: (id) => byId.get(id) === 1,
     existsByFileName: (fileName) => byFileName.get(fileName) === 1,

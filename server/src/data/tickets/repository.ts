@@ -51,6 +51,8 @@ export interface TicketsRepository {
   /** Marks what the other side wrote to this reader as seen; answers how many messages changed. */
   markSeen(storeId: number, distId: number, readerId: number, seenAt: string): number;
   attachmentFile(fileName: string): { mimeType: string } | undefined;
+  /** Forgets the recordings no message took that were uploaded before the time; answers their file names. */
+  removeUnattached(uploadedBefore: string): string[];
 }
 
 export function createTicketsRepository(db: Database): TicketsRepository {
@@ -100,6 +102,11 @@ export function createTicketsRepository(db: Database): TicketsRepository {
      WHERE seen_at IS NULL AND sender_id <> @readerId
        AND ticket_id IN (SELECT id FROM tickets WHERE store_id = @storeId AND dist_id = @distId)`,
   );
+  const removeUnattached = db
+    .prepare<[string]>(
+      'DELETE FROM ticket_attachments WHERE message_id IS NULL AND created_at < ? RETURNING file_name',
+    )
+    .pluck();
   const attachmentFile = db
     .prepare<[string]>('SELECT mime_type FROM ticket_attachments WHERE file_name = ?')
     .pluck();
@@ -135,6 +142,8 @@ export function createTicketsRepository(db: Database): TicketsRepository {
         attachments: files.get(integerColumn(row, 'id')) ?? [],
       }));
     },
+    removeUnattached: (uploadedBefore) =>
+      removeUnattached.all(uploadedBefore).filter((name): name is string => typeof name === 'string'),
     insertAttachment: (attachment) => {
       const id = insertAttachment.get(attachment);
       if (typeof id !== 'number') throw new TypeError('The attachment got no id.');

@@ -34,7 +34,7 @@ const uploadMediaRoutes: FastifyPluginAsync<UploadMediaOptions> = async (app, { 
     },
   });
 
-  app.post('/upload_media', async (request, reply) => {
+  app.post('/upload_media', { onRequest: app.throttle.uploadsByAddress }, async (request, reply) => {
     if (!request.isMultipart()) return reply.code(415).send(refusal(TEXTS.upload.notMultipart));
     let part: MultipartFile | undefined;
     let bytes: Buffer;

@@ -17,7 +17,7 @@ const badgeRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
 
   app.get<{ Querystring: BadgesQuery }>(
     '/get_badges_store',
-    { schema: badgesQuerySchema },
+    { schema: badgesQuerySchema, config: { storeScope: { from: 'query', field: 'store_id' } } },
     async (request, reply): Promise<BadgesRecord | RefusalEnvelope> => {
       const storeId = request.query.store_id;
       if (!distributors.isStore(storeId)) return reply.code(404).send(refusal(TEXTS.unknownStore));

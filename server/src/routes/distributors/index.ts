@@ -16,7 +16,10 @@ const distributorRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
 
   app.get<{ Querystring: DistributorListQuery }>(
     '/dist-list',
-    { schema: distributorListSchema },
+    {
+      schema: distributorListSchema,
+      config: { storeScope: { from: 'query', field: 'store_id', optional: true } },
+    },
     async (request): Promise<Envelope<DistributorRecord[]>> => {
       const { offset, limit, store_id: storeId, state = '', district = '' } = request.query;
       if (storeId !== undefined && !repository.isStore(storeId)) return refusal(TEXTS.unknownStore);

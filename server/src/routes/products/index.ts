@@ -23,7 +23,10 @@ const productRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
 
   app.get<{ Querystring: ProductsQuery }>(
     '/products',
-    { schema: productsQuerySchema },
+    {
+      schema: productsQuerySchema,
+      config: { storeScope: { from: 'query', field: 'store_id', optional: true } },
+    },
     async (request, reply): Promise<ProductRecord[] | SearchResultRecord[] | RefusalEnvelope> => {
       const { search, store_id: storeId, includes, page, per_page: perPage } = request.query;
 

@@ -26,7 +26,7 @@ const subscriptionRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }
 
   app.post<{ Body: SubscriptionBody }>(
     '/store-subs/check',
-    { schema: subscriptionBodySchema },
+    { schema: subscriptionBodySchema, config: { storeScope: { from: 'body', field: 'store_id' } } },
     async (request): Promise<SubscriptionCheckRecord | RefusalEnvelope> => {
       const refused = refusalFor(request.body);
       if (refused) return refused;
@@ -43,7 +43,7 @@ const subscriptionRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }
 
   app.post<{ Body: SubscriptionBody }>(
     '/dist-subs/create',
-    { schema: subscriptionBodySchema },
+    { schema: subscriptionBodySchema, config: { storeScope: { from: 'body', field: 'store_id' } } },
     async (request): Promise<Envelope<SubscriptionRecord>> => {
       const refused = refusalFor(request.body);
       if (refused) return refused;

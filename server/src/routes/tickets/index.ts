@@ -56,7 +56,7 @@ const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, upload
 
   app.get<{ Querystring: AllQuery }>(
     '/all',
-    { schema: allSchema },
+    { schema: allSchema, config: { storeScope: { from: 'query', field: 'user_id' } } },
     async (request): Promise<Envelope<ConversationRecord[]>> => {
       const { user_id: storeId, distributor_id: distId } = request.query;
       if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
@@ -75,43 +75,51 @@ const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, upload
     },
   );
 
-  app.post<{ Querystring: UploadQuery }>('/upload', { schema: uploadSchema }, async (request, reply) => {
-    const { user_id: storeId } = request.query;
-    if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
-    if (!request.isMultipart()) return reply.code(415).send(refusal(TEXTS.notMultipart));
-    let part: MultipartFile | undefined;
-    let bytes: Buffer;
-    try {
-      part = await request.file();
-      if (part === undefined) return reply.code(400).send(refusal(TEXTS.noFile));
-      bytes = await part.toBuffer();
-    } catch (error) {
-      return refuseForm(error, reply, formTexts);
-    }
-    if (part.fieldname !== FILE_FIELD) return reply.code(400).send(refusal(TEXTS.noFile));
-    const kind = audioKind(bytes);
-    if (kind === null) return reply.code(415).send(refusal(TEXTS.notAudio));
+  app.post<{ Querystring: UploadQuery }>(
+    '/upload',
+    {
+      schema: uploadSchema,
+      config: { storeScope: { from: 'query', field: 'user_id' } },
+      onRequest: app.throttle.uploadsByAddress,
+    },
+    async (request, reply) => {
+      const { user_id: storeId } = request.query;
+      if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
+      if (!request.isMultipart()) return reply.code(415).send(refusal(TEXTS.notMultipart));
+      let part: MultipartFile | undefined;
+      let bytes: Buffer;
+      try {
+        part = await request.file();
+        if (part === undefined) return reply.code(400).send(refusal(TEXTS.noFile));
+        bytes = await part.toBuffer();
+      } catch (error) {
+        return refuseForm(error, reply, formTexts);
+      }
+      if (part.fieldname !== FILE_FIELD) return reply.code(400).send(refusal(TEXTS.noFile));
+      const kind = audioKind(bytes);
+      if (kind === null) return reply.code(415).send(refusal(TEXTS.notAudio));
 
-    const fileName = await app.uploads.save(bytes, kind.extension);
-    let id: number;
-    try {
-      id = tickets.insertAttachment({
-        uploaderId: storeId,
-        fileName,
-        mimeType: kind.mimeType,
-        size: bytes.length,
-        createdAt: formatLocalDateTime(now()),
-      });
-    } catch (error) {
-      await app.uploads.remove(fileName);
-      throw error;
-    }
-    return ok({ id, url: absoluteUrl(request, `${ATTACHMENTS_PATH}/${fileName}`) });
-  });
+      const fileName = await app.uploads.save(bytes, kind.extension);
+      let id: number;
+      try {
+        id = tickets.insertAttachment({
+          uploaderId: storeId,
+          fileName,
+          mimeType: kind.mimeType,
+          size: bytes.length,
+          createdAt: formatLocalDateTime(now()),
+        });
+      } catch (error) {
+        await app.uploads.remove(fileName);
+        throw error;
+      }
+      return ok({ id, url: absoluteUrl(request, `${ATTACHMENTS_PATH}/${fileName}`) });
+    },
+  );
 
   app.post<{ Body: ReplyBody }>(
     '/replyStoreV2',
-    { schema: replySchema },
+    { schema: replySchema, config: { storeScope: { from: 'body', field: 'store_id' } } },
     async (request): Promise<Envelope<TicketMessageRecord>> => {
       const { user_id: distId, store_id: storeId, message, attachments } = request.body;
       if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
@@ -144,7 +152,7 @@ const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, upload
 
   app.post<{ Body: SeenBody }>(
     '/setSeenStore',
-    { schema: seenSchema },
+    { schema: seenSchema, config: { storeScope: { from: 'body', field: 'store_id' } } },
     async (request): Promise<Envelope<{ seen: number }>> => {
       const { distributor_id: distId, store_id: storeId } = request.body;
       if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
