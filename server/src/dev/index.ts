@@ -9,6 +9,7 @@ import ordersRoutes from './orders';
 import seedRoutes from './seed';
 import smsRoutes from './sms';
 import subscriptionsRoutes from './subscriptions';
+import throttleRoutes from './throttle';
 import ticketsRoutes from './tickets';
 
 /** Routes for tests and local development only; each feature group adds its own file here. */
@@ -23,6 +24,7 @@ const devRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
   await app.register(ordersRoutes);
   await app.register(contactMessagesRoutes);
   await app.register(ticketsRoutes, { now: context.now });
+  await app.register(throttleRoutes);
 };
 
 export default devRoutes;

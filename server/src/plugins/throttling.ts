@@ -97,46 +97,54 @@ function queriedNumber(request: FastifyRequest): string {
 export default appWide<ThrottlingOptions>(async (app, { now, limits }) => {
   const stores = createClockStores(now);
   await app.register(fastifyRateLimit, {
+    // The limits below are named on their routes; none applies to every route.
     global: false,
     store: stores.Store,
-    // The client's own address: the app talks to this backend directly, never through a proxy.
-    keyGenerator: (request) => request.ip,
-    errorResponseBuilder: (_request, context) =>
-      new RefusalError(429, THROTTLE_TEXTS.tooManyRequests(describeWait(context.ttl))),
   });
 
-  const byAddress = (max: number) => app.rateLimit({ max, timeWindow: limits.addressWindowMs });
-  const byNumber = (
+  /**
+   * One limit as a hook. The plugin's own route hooks let only the first limit of a request run, and a
+   * code request passes three; its checkers have no such rule.
+   */
+  const limit = (
     max: number,
     timeWindow: number,
     key: (request: FastifyRequest) => string,
     text: (wait: string) => string,
-  ) =>
-    app.rateLimit({
-      max,
-      timeWindow,
-      // After the schema check, so only well-formed requests count against a number.
-      hook: 'preHandler',
-      keyGenerator: key,
-      errorResponseBuilder: (_request, context) => new RefusalError(429, text(describeWait(context.ttl))),
-    }) as unknown as preHandlerHookHandler;
+  ): onRequestHookHandler => {
+    const check = app.createRateLimit({ max, timeWindow, keyGenerator: key });
+    return async (request, reply) => {
+      const result = await check(request);
+      if (result.isAllowed || !result.isExceeded) return;
+      void reply.header('retry-after', String(result.ttlInSeconds));
+      throw new RefusalError(429, text(describeWait(result.ttl)));
+    };
+  };
+  const byAddress = (name: string, max: number) =>
+    limit(max, limits.addressWindowMs, (request) => `${name}|${request.ip}`, THROTTLE_TEXTS.tooManyRequests);
 
   const failures = new Map<string, FailureRecord>();
 
   app.decorate<Throttle>('throttle', {
     limits,
-    codesByAddress: byAddress(limits.codesPerAddress),
+    codesByAddress: byAddress('codes', limits.codesPerAddress),
+    // After the schema check, so only well-formed requests count against a number.
     codesByNumber: [
-      byNumber(
+      limit(
         1,
         limits.codeIntervalMs,
-        (request) => `${request.routeOptions.url}|${queriedNumber(request)}`,
+        (request) => `code|${request.routeOptions.url}|${queriedNumber(request)}`,
         THROTTLE_TEXTS.codeTooSoon,
       ),
-      byNumber(limits.codesPerDay, DAY, queriedNumber, THROTTLE_TEXTS.codesPerDay),
-    ],
-    loginsByAddress: byAddress(limits.loginsPerAddress),
-    uploadsByAddress: byAddress(limits.uploadsPerAddress),
+      limit(
+        limits.codesPerDay,
+        DAY,
+        (request) => `day|${queriedNumber(request)}`,
+        THROTTLE_TEXTS.codesPerDay,
+      ),
+    ] as preHandlerHookHandler[],
+    loginsByAddress: byAddress('logins', limits.loginsPerAddress),
+    uploadsByAddress: byAddress('uploads', limits.uploadsPerAddress),
     pauseOf(phone) {
       const left = (failures.get(phone)?.pausedUntil ?? 0) - now().getTime();
       return left > 0 ? new RefusalError(429, THROTTLE_TEXTS.paused(describeWait(left))) : null;
