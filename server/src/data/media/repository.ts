@@ -5,7 +5,7 @@ export interface MediaRepository {
   insert(fileName: string, size: number, createdAt: string): number;
   exists(id: number): boolean;
   existsByFileName(fileName: string): boolean;
-  /** Forgets the pictures no user holds that were uploaded before the time; answers their file names. */
+  /** Forgets the pictures no user holds that were uploaded at or before the time; answers their file names. */
   removeUnattached(uploadedBefore: string): string[];
 }
 
@@ -18,7 +18,7 @@ export function createMediaRepository(db: Database): MediaRepository {
 
   const removeUnattached = db
     .prepare<[string]>(
-      `DELETE FROM media WHERE created_at < ?
+      `DELETE FROM media WHERE created_at <= ?
          AND NOT EXISTS (SELECT 1 FROM users WHERE identification_photo_id = media.id)
        RETURNING file_name`,
     )

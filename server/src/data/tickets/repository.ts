@@ -51,7 +51,7 @@ export interface TicketsRepository {
   /** Marks what the other side wrote to this reader as seen; answers how many messages changed. */
   markSeen(storeId: number, distId: number, readerId: number, seenAt: string): number;
   attachmentFile(fileName: string): { mimeType: string } | undefined;
-  /** Forgets the recordings no message took that were uploaded before the time; answers their file names. */
+  /** Forgets the recordings no message took that were uploaded at or before the time; answers their file names. */
   removeUnattached(uploadedBefore: string): string[];
 }
 
@@ -104,7 +104,7 @@ export function createTicketsRepository(db: Database): TicketsRepository {
   );
   const removeUnattached = db
     .prepare<[string]>(
-      'DELETE FROM ticket_attachments WHERE message_id IS NULL AND created_at < ? RETURNING file_name',
+      'DELETE FROM ticket_attachments WHERE message_id IS NULL AND created_at <= ? RETURNING file_name',
     )
     .pluck();
   const attachmentFile = db
