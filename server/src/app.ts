@@ -8,6 +8,7 @@ import databasePlugin, { DEFAULT_BUSY_TIMEOUT_MS, IN_MEMORY } from './plugins/da
 import devRoutesSwitch from './plugins/dev-routes';
 import errorsPlugin, { clientErrorHandler, frameworkErrorHandler } from './plugins/errors';
 import originGuardPlugin from './plugins/origin-guard';
+import routeListPlugin from './plugins/route-list';
 import safeNumbersPlugin from './plugins/safe-numbers';
 import smsPlugin, { printSms, type SmsSender } from './plugins/sms';
 import storeScopePlugin from './plugins/store-scope';
@@ -92,6 +93,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const uploadsDirectory = options.dbPath === IN_MEMORY ? null : join(dirname(options.dbPath), 'uploads');
   try {
     await app.register(errorsPlugin);
+    await app.register(routeListPlugin);
     // Request bodies stay as sent: nothing here accepts a compressed one.
     await app.register(fastifyCompress, { global: true, globalDecompression: false });
     await app.register(corsPlugin, { origins: options.corsOrigins });

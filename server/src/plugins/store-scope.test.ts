@@ -192,7 +192,11 @@ describe('store-scoped routes', () => {
   it('are exactly the routes of the table below', async () => {
     const app = await buildTestApp();
 
-    expect([...app.storeScopedRoutes].sort()).toEqual(STORE_SCOPED.map(([route]) => route).sort());
+    const scoped = app.routeList
+      .filter((route) => route.config?.storeScope !== undefined)
+      .map((route) => `${route.method} ${route.url}`);
+
+    expect(scoped.sort()).toEqual(STORE_SCOPED.map(([route]) => route).sort());
   });
 
   it('asked by a stranger in strict mode: every one refused', async () => {

@@ -22,8 +22,6 @@ declare module 'fastify' {
     issueToken(storeId: number): string | undefined;
     /** Ends every token of the store, as a password reset does. */
     revokeTokens(storeId: number): void;
-    /** Every route that names a store, as "METHOD url", for the tests that ask each of them. */
-    storeScopedRoutes: string[];
   }
 }
 
@@ -52,21 +50,12 @@ function namedStore(request: FastifyRequest, scope: StoreScope): unknown {
  */
 export default appWide<StoreScopeOptions>(async (app, { strict, now }) => {
   const sessions = createSessionsRepository(app.db);
-  const scoped: string[] = [];
 
   app.decorate('strictAuth', strict);
-  app.decorate('storeScopedRoutes', scoped);
   app.decorate('issueToken', (storeId: number) =>
     strict ? sessions.create(storeId, now().toISOString()) : undefined,
   );
   app.decorate('revokeTokens', (storeId: number) => sessions.revokeAll(storeId));
-
-  app.addHook('onRoute', (route) => {
-    if (route.config?.storeScope === undefined) return;
-    for (const method of [route.method].flat()) {
-      if (method !== 'HEAD') scoped.push(`${method} ${route.url}`);
-    }
-  });
 
   if (!strict) return;
   app.addHook('preHandler', async (request) => {
