@@ -1,9 +1,10 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { providePlatform } from './platform';
+import { sessionTokenInterceptor } from './services/session-token.interceptor';
 import { AppNavigator } from './shell/app-navigator';
 import { IonNavNavigator } from './shell/ion-nav-navigator';
 
@@ -20,7 +21,7 @@ export const appConfig: ApplicationConfig = {
       hardwareBackButton: true,
     }),
     provideAppInitializer(() => addIcons({ 'chevron-back': chevronBack })),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([sessionTokenInterceptor])),
     ...providePlatform(),
     { provide: AppNavigator, useExisting: IonNavNavigator },
   ],

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { FileUploader, ProtectedStorage } from '../platform';
 import { BackendClient } from './backend-client';
 import { ConfigProvider } from './config.provider';
+import { SessionToken } from './session-token';
 import {
   AccountResponse,
   LoginAnswer,
@@ -36,6 +37,12 @@ function loggedInStore(answer: unknown): StoreRecord | null {
   return success === true && typeof data === 'object' && data !== null ? data : null;
 }
 
+/** The token beside a successful login's store record, when the backend gave one. */
+function tokenOf(answer: unknown): string | null {
+  const token = (answer as Partial<LoginAnswer>).token;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
 /** The backend's account namespace, the saved credentials and the local logout. */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationProvider {
@@ -44,6 +51,7 @@ export class AuthenticationProvider {
   private readonly values = inject(ValuesProvider);
   private readonly protectedStorage = inject(ProtectedStorage);
   private readonly uploader = inject(FileUploader);
+  private readonly sessionToken = inject(SessionToken);
 
   generateForgetCode(phone: string): Promise<AccountResponse<string> | FailureRecord> {
     return this.backend.get<AccountResponse<string>>(`${ACCOUNT}genforgetcode?`, {
@@ -76,6 +84,7 @@ export class AuthenticationProvider {
   /** Purely local: the caller releases the device from the store beforehand. */
   async logout(): Promise<true> {
     await this.protectedStorage.remove(CREDENTIALS_KEY);
+    await this.sessionToken.keep(null);
     this.values.isLoggedIn.set(false);
     this.values.store.set(undefined);
     return true;
@@ -90,6 +99,7 @@ export class AuthenticationProvider {
     try {
       const text = await this.protectedStorage.get(CREDENTIALS_KEY);
       if (text === null) return null;
+      await this.sessionToken.restore();
       const value: unknown = JSON.parse(text);
       return isSavedCredentials(value) ? { username: value.username, password: value.password } : null;
     } catch {
@@ -156,6 +166,7 @@ export class AuthenticationProvider {
     const answer = await request;
     const store = loggedInStore(answer);
     if (store) {
+      await this.sessionToken.keep(tokenOf(answer));
       this.values.store.set(store);
       this.values.isLoggedIn.set(true);
     }
