@@ -1,16 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { absoluteUrl } from '../../absolute-url';
+import { readWorkingFields } from '../distributors/distributor-record';
 import { uploadPath } from '../media/upload-path';
 import type { UserRow } from './repository';
-
-function workingFields(stored: string): string[] {
-  try {
-    const value: unknown = JSON.parse(stored);
-    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-  } catch {
-    return [];
-  }
-}
 
 /** The store as answered: built key by key, so no other column (the password hash above all) can leak. */
 export function toStoreRecord(row: UserRow, request: FastifyRequest): StoreRecord {
@@ -24,7 +16,7 @@ export function toStoreRecord(row: UserRow, request: FastifyRequest): StoreRecor
     address: row.address,
     address_extra: row.addressExtra,
     description: row.description,
-    working_fields: workingFields(row.workingFields),
+    working_fields: readWorkingFields(row.workingFields),
     identification_photo:
       row.photoFileName === null ? '' : { url: absoluteUrl(request, uploadPath(row.photoFileName)) },
     state: row.state,
