@@ -246,6 +246,21 @@ describe('store-scoped routes', () => {
     );
   });
 
+  it('keeps a store record to the store itself in strict mode, and a company record open to anyone', async () => {
+    const { app, stranger } = await strictApp();
+    const own = await tokenOf(app, DEMO.phone, DEMO.password);
+    const ask = (userId: number, token?: string) =>
+      app.inject({
+        url: `${ACCOUNTS}/user?user_id=${userId}`,
+        headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
+      });
+
+    expect((await ask(STORE, stranger)).statusCode).toBe(403);
+    expect((await ask(STORE)).statusCode).toBe(401);
+    expect((await ask(STORE, own)).json()).toMatchObject({ success: true, data: { ID: STORE } });
+    expect((await ask(companyId(app, COMPANY))).json()).toMatchObject({ success: true });
+  });
+
   it('lets a route whose store is optional answer anybody who names none, in strict mode', async () => {
     const { app } = await strictApp();
 

@@ -22,6 +22,8 @@ declare module 'fastify' {
     issueToken(storeId: number): string | undefined;
     /** Ends every token of the store, as a password reset does. */
     revokeTokens(storeId: number): void;
+    /** In strict mode, throws the refusal unless the request carries this store's token; else nothing. */
+    requireStore(request: FastifyRequest, storeId: number): void;
   }
 }
 
@@ -57,15 +59,21 @@ export default appWide<StoreScopeOptions>(async (app, { strict, now }) => {
   );
   app.decorate('revokeTokens', (storeId: number) => sessions.revokeAll(storeId));
 
+  function requireStore(request: FastifyRequest, storeId: unknown): void {
+    if (!strict) return;
+    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    const tokenStore = token === undefined ? undefined : sessions.storeOf(token);
+    if (tokenStore === undefined) throw new RefusalError(401, STORE_SCOPE_TEXTS.signInAgain);
+    if (storeId !== tokenStore) throw new RefusalError(403, STORE_SCOPE_TEXTS.notYours);
+  }
+  app.decorate('requireStore', requireStore);
+
   if (!strict) return;
   app.addHook('preHandler', async (request) => {
     const scope = request.routeOptions.config?.storeScope;
     if (scope === undefined) return;
     const named = namedStore(request, scope);
     if (scope.optional && (named === undefined || named === 0)) return;
-    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
-    const storeId = token === undefined ? undefined : sessions.storeOf(token);
-    if (storeId === undefined) throw new RefusalError(401, STORE_SCOPE_TEXTS.signInAgain);
-    if (named !== storeId) throw new RefusalError(403, STORE_SCOPE_TEXTS.notYours);
+    requireStore(request, named);
   });
 });

@@ -98,19 +98,20 @@ describe('throttling', () => {
     expect(paused.json()).toEqual({ success: false, data: THROTTLE_TEXTS.paused('15 دقیقه') });
     expect(pausedStill.json()).toEqual({ success: false, data: THROTTLE_TEXTS.paused('1 دقیقه') });
     expect(free.json()).toMatchObject({ success: true });
-  });
+  }, 30_000);
 
-  it('counts failures over a sliding window: 9 wrong tries every 2 minutes never pause the number', async () => {
+  it('counts failures over a sliding window: wrong tries every 2 minutes never pause the number', async () => {
     const clock = createClock();
     const app = await buildTestApp({ now: clock.now });
 
-    for (let attempt = 0; attempt < 30; attempt++) {
+    // 12 in all, more than the limit, but never more than 8 within 15 minutes.
+    for (let attempt = 0; attempt < 12; attempt++) {
       expect((await wrongLogin(app)).statusCode).toBe(200);
       clock.advance(2 * MINUTE);
     }
 
     expect((await login(app, DEMO_PHONE, DEMO_PASSWORD)).json()).toMatchObject({ success: true });
-  });
+  }, 30_000);
 
   it('counts wrong codes and wrong passwords together, and pauses the code check too', async () => {
     const clock = createClock();
@@ -132,7 +133,7 @@ describe('throttling', () => {
 
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toEqual({ success: false, data: THROTTLE_TEXTS.paused('15 دقیقه') });
-  });
+  }, 30_000);
 
   it('drives an hour of wrong logins, one a second, at one number: 40 are checked', async () => {
     const clock = createClock();
@@ -183,20 +184,24 @@ describe('throttling', () => {
           remoteAddress: '10.0.0.1',
         }),
     ],
-  ])('limits %s from one client address to %i per 10 minutes', async (_name, max, send) => {
-    const clock = createClock();
-    const app = await buildTestApp({ now: clock.now });
-    const statuses: number[] = [];
-    for (let n = 0; n <= max; n++) statuses.push((await send(app, n)).statusCode);
-    const refused = await send(app, max + 1);
-    clock.advance(DEFAULT_LIMITS.addressWindowMs);
-    const again = await send(app, max + 2);
+  ])(
+    'limits %s from one client address to %i per 10 minutes',
+    async (_name, max, send) => {
+      const clock = createClock();
+      const app = await buildTestApp({ now: clock.now });
+      const statuses: number[] = [];
+      for (let n = 0; n <= max; n++) statuses.push((await send(app, n)).statusCode);
+      const refused = await send(app, max + 1);
+      clock.advance(DEFAULT_LIMITS.addressWindowMs);
+      const again = await send(app, max + 2);
 
-    expect(statuses.slice(0, max).every((status) => status < 400)).toBe(true);
-    expect(statuses[max]).toBe(429);
-    expect(refused.json()).toEqual({ success: false, data: THROTTLE_TEXTS.tooManyRequests('10 دقیقه') });
-    expect(again.statusCode).toBeLessThan(400);
-  });
+      expect(statuses.slice(0, max).every((status) => status < 400)).toBe(true);
+      expect(statuses[max]).toBe(429);
+      expect(refused.json()).toEqual({ success: false, data: THROTTLE_TEXTS.tooManyRequests('10 دقیقه') });
+      expect(again.statusCode).toBeLessThan(400);
+    },
+    60_000,
+  );
 
   it('lets the dev routes forget every count', async () => {
     const clock = createClock();

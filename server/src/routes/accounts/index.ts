@@ -215,6 +215,8 @@ const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, codeT
     async (request): Promise<Envelope<StoreRecord | DistributorRecord>> => {
       const user = repository.userById(request.query.user_id);
       if (user === undefined) return refusal(TEXTS.userNotFound);
+      // A company's record is public; a store's carries its owner's details, so strict mode keeps it to the store.
+      if (user.role === 'store') app.requireStore(request, user.id);
       return ok(
         user.role === 'distributor' ? toDistributorRecord(user, request) : toStoreRecord(user, request),
       );
