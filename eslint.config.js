@@ -84,6 +84,36 @@ export default tseslint.config(
     },
   },
   {
+    // Route groups share records and repositories through the data layer, never through each other.
+    files: ['server/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\.\\./(?!\\.\\./)', message: 'Import the data layer, not another route group.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/data/**/*.ts', 'server/src/dev/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '/(routes|dev)(/|$)',
+              message: 'The data layer and the dev routes do not import route groups.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
-import { E2E_APP_PORT, E2E_SERVER_PORT } from './e2e/support/ports';
+import { E2E_APP_PORT, E2E_SERVER_PORT, E2E_STRICT_SERVER_PORT } from './e2e/support/ports';
 
 const appOrigin = `http://127.0.0.1:${E2E_APP_PORT}`;
 
@@ -45,6 +45,20 @@ export default defineConfig({
         VELQUOR_DB: 'temp',
         VELQUOR_DEV_ROUTES: '1',
         VELQUOR_SERVER_PORT: String(E2E_SERVER_PORT),
+        VELQUOR_APP_ORIGINS: appOrigin,
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The same backend in strict mode, for the journey that needs the store's token on every call.
+      command: 'npx tsx server/src/server.ts',
+      url: `http://127.0.0.1:${E2E_STRICT_SERVER_PORT}/wp-json/app-settings/states-districts`,
+      env: {
+        VELQUOR_DB: 'temp',
+        VELQUOR_DEV_ROUTES: '1',
+        VELQUOR_STRICT_AUTH: '1',
+        VELQUOR_SERVER_PORT: String(E2E_STRICT_SERVER_PORT),
         VELQUOR_APP_ORIGINS: appOrigin,
       },
       reuseExistingServer: false,

@@ -7,6 +7,8 @@ export default defineConfig({
     root: fileURLToPath(new URL('..', import.meta.url)),
     environment: 'node',
     include: ['server/src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // The phone check runs as its own step, on a clean copy it makes first.
+    exclude: ['scripts/phone/**'],
     reporters: ['default', 'json'],
     outputFile: 'test-results/server.json',
   },

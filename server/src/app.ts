@@ -1,10 +1,19 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { dirname, join } from 'node:path';
 import corsPlugin from './plugins/cors';
-import databasePlugin, { IN_MEMORY } from './plugins/database';
+import { UPLOADS_PATH } from './data/media/upload-path';
+import { ATTACHMENTS_PATH } from './data/tickets/message-record';
+import databasePlugin, { DEFAULT_BUSY_TIMEOUT_MS, IN_MEMORY } from './plugins/database';
 import devRoutesSwitch from './plugins/dev-routes';
-import errorsPlugin, { frameworkErrorHandler } from './plugins/errors';
+import errorsPlugin, { clientErrorHandler, frameworkErrorHandler } from './plugins/errors';
+import originGuardPlugin from './plugins/origin-guard';
+import routeListPlugin from './plugins/route-list';
+import safeNumbersPlugin from './plugins/safe-numbers';
 import smsPlugin, { printSms, type SmsSender } from './plugins/sms';
+import storeScopePlugin from './plugins/store-scope';
+import throttlingPlugin, { DEFAULT_LIMITS, type ThrottleLimits } from './plugins/throttling';
+import uploadSweepPlugin from './plugins/upload-sweep';
 import uploadsPlugin from './plugins/uploads';
 import type { RouteContext } from './route-context';
 import accountRoutes from './routes/accounts';
@@ -19,8 +28,8 @@ import orderRoutes from './routes/orders';
 import privacyPolicyRoutes from './routes/privacy-policy';
 import productRoutes from './routes/products';
 import subscriptionRoutes from './routes/subscriptions';
-import ticketRoutes, { ATTACHMENTS_PATH, ticketAttachmentRoutes } from './routes/tickets';
-import uploadedFileRoutes, { UPLOADS_PATH } from './routes/uploads';
+import ticketRoutes, { ticketAttachmentRoutes } from './routes/tickets';
+import uploadedFileRoutes from './routes/uploads';
 
 export interface AppOptions {
   /** A file path, or ':memory:' for a database that lives as long as the app. */
@@ -36,6 +45,12 @@ export interface AppOptions {
   smsSender?: SmsSender;
   /** The largest upload accepted (a picture, or a recording attached to a support message), in bytes. */
   uploadLimitBytes?: number;
+  /** Store-scoped routes need the store's own token (VELQUOR_STRICT_AUTH=1); off, the contract as it is. */
+  strictAuth?: boolean;
+  /** The throttles of codes, logins and uploads; each one left out keeps its default. */
+  limits?: Partial<ThrottleLimits>;
+  /** How long a statement waits for a lock another connection holds before the request answers 503. */
+  busyTimeoutMs?: number;
 }
 
 /** The app's own JSON requests are small; uploads get their own limits in their routes. */
@@ -67,6 +82,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler,
   });
   const context: RouteContext = {
     now: options.now ?? (() => new Date()),
@@ -77,10 +93,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const uploadsDirectory = options.dbPath === IN_MEMORY ? null : join(dirname(options.dbPath), 'uploads');
   try {
     await app.register(errorsPlugin);
+    await app.register(routeListPlugin);
+    // Request bodies stay as sent: nothing here accepts a compressed one.
+    await app.register(fastifyCompress, { global: true, globalDecompression: false });
     await app.register(corsPlugin, { origins: options.corsOrigins });
-    await app.register(databasePlugin, { dbPath: options.dbPath });
+    await app.register(originGuardPlugin, { origins: options.corsOrigins });
+    await app.register(safeNumbersPlugin);
+    await app.register(databasePlugin, {
+      dbPath: options.dbPath,
+      busyTimeoutMs: options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS,
+    });
+    await app.register(throttlingPlugin, {
+      now: context.now,
+      limits: { ...DEFAULT_LIMITS, ...options.limits },
+    });
+    await app.register(storeScopePlugin, { strict: options.strictAuth ?? false, now: context.now });
     await app.register(smsPlugin, { sender: options.smsSender ?? printSms, now: context.now });
     await app.register(uploadsPlugin, { directory: uploadsDirectory });
+    await app.register(uploadSweepPlugin, { now: context.now });
     for (const group of routeGroups) {
       await app.register(group.routes, { prefix: `/wp-json/${group.prefix}`, ...context });
     }

@@ -19,6 +19,17 @@ export function refusal(message: string): RefusalEnvelope {
   return { success: false, data: message };
 }
 
+/** A refusal thrown from a hook or a plugin; the error handler answers it as the envelope with its status. */
+export class RefusalError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'RefusalError';
+  }
+}
+
 /** Response schema for routes that never refuse: a refusal serialized through it would lose its message. */
 export function successSchema(data: object) {
   return {

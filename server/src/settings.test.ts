@@ -19,7 +19,13 @@ describe('readSettings', () => {
 
     expect(readSettings({}, makeTemporary)).toEqual({
       port: 8787,
-      options: { dbPath: DEFAULT_DB_PATH, devRoutes: false, corsOrigins: DEFAULT_APP_ORIGINS, logger: true },
+      options: {
+        dbPath: DEFAULT_DB_PATH,
+        devRoutes: false,
+        corsOrigins: DEFAULT_APP_ORIGINS,
+        strictAuth: false,
+        logger: true,
+      },
       temporaryDirectory: null,
     });
     expect(makeTemporary).not.toHaveBeenCalled();
@@ -30,7 +36,12 @@ describe('readSettings', () => {
     expect(DEFAULT_APP_ORIGINS).toEqual(['http://127.0.0.1:8100', 'http://localhost:8100']);
   });
 
-  it.each<[Environment, { port?: number; dbPath?: string; devRoutes?: boolean; corsOrigins?: string[] }]>([
+  it.each<
+    [
+      Environment,
+      { port?: number; dbPath?: string; devRoutes?: boolean; corsOrigins?: string[]; strictAuth?: boolean },
+    ]
+  >([
     [{ VELQUOR_SERVER_PORT: '1' }, { port: 1 }],
     [{ VELQUOR_SERVER_PORT: '65535' }, { port: 65535 }],
     [{ VELQUOR_SERVER_PORT: ' 18999 ' }, { port: 18999 }],
@@ -38,6 +49,9 @@ describe('readSettings', () => {
     [{ VELQUOR_DEV_ROUTES: '1' }, { devRoutes: true }],
     [{ VELQUOR_DEV_ROUTES: '0' }, { devRoutes: false }],
     [{ VELQUOR_DEV_ROUTES: '' }, { devRoutes: false }],
+    [{ VELQUOR_STRICT_AUTH: '1' }, { strictAuth: true }],
+    [{ VELQUOR_STRICT_AUTH: '0' }, { strictAuth: false }],
+    [{}, { strictAuth: false }],
     [{ VELQUOR_DB: '/var/lib/velquor/store.sqlite' }, { dbPath: '/var/lib/velquor/store.sqlite' }],
     [{ VELQUOR_DB: 'server/data/other.sqlite' }, { dbPath: resolve('server/data/other.sqlite') }],
     [{ VELQUOR_DB: ':memory:' }, { dbPath: ':memory:' }],
@@ -55,6 +69,7 @@ describe('readSettings', () => {
       dbPath: settings.options.dbPath,
       devRoutes: settings.options.devRoutes,
       corsOrigins: settings.options.corsOrigins,
+      strictAuth: settings.options.strictAuth,
     }).toMatchObject(expected);
     expect(settings.temporaryDirectory).toBeNull();
   });
@@ -79,6 +94,7 @@ describe('readSettings', () => {
     [{ VELQUOR_DEV_ROUTES: 'true' }, 'VELQUOR_DEV_ROUTES'],
     [{ VELQUOR_DEV_ROUTES: 'yes' }, 'VELQUOR_DEV_ROUTES'],
     [{ VELQUOR_DEV_ROUTES: '2' }, 'VELQUOR_DEV_ROUTES'],
+    [{ VELQUOR_STRICT_AUTH: 'on' }, 'VELQUOR_STRICT_AUTH'],
     [{ VELQUOR_APP_ORIGINS: '*' }, 'VELQUOR_APP_ORIGINS'],
     [{ VELQUOR_APP_ORIGINS: 'http://127.0.0.1:8100/' }, 'VELQUOR_APP_ORIGINS'],
     [{ VELQUOR_APP_ORIGINS: 'http://127.0.0.1:8100/app' }, 'VELQUOR_APP_ORIGINS'],

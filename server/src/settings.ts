@@ -44,11 +44,11 @@ function readPort(value: string | undefined): number {
   return port;
 }
 
-function readDevRoutes(value: string | undefined): boolean {
+function readFlag(name: string, value: string | undefined): boolean {
   const flag = value?.trim() ?? '';
   if (flag === '1') return true;
   if (flag === '' || flag === '0') return false;
-  throw new SettingsError(`VELQUOR_DEV_ROUTES must be 1 (on) or 0 (off), not "${value}".`);
+  throw new SettingsError(`${name} must be 1 (on) or 0 (off), not "${value}".`);
 }
 
 // scheme://host[:port] with nothing after it, which is how browsers and Capacitor send Origin.
@@ -79,14 +79,15 @@ export function readSettings(
   makeTemporaryDatabase: () => TemporaryDatabase = createTemporaryDatabase,
 ): ServerSettings {
   const port = readPort(env['VELQUOR_SERVER_PORT']);
-  const devRoutes = readDevRoutes(env['VELQUOR_DEV_ROUTES']);
+  const devRoutes = readFlag('VELQUOR_DEV_ROUTES', env['VELQUOR_DEV_ROUTES']);
+  const strictAuth = readFlag('VELQUOR_STRICT_AUTH', env['VELQUOR_STRICT_AUTH']);
   const corsOrigins = readOrigins(env['VELQUOR_APP_ORIGINS']);
   const db = env['VELQUOR_DB']?.trim() ?? '';
   const temporary = db === 'temp' ? makeTemporaryDatabase() : null;
   const dbPath = temporary?.path ?? (db === '' ? DEFAULT_DB_PATH : db === ':memory:' ? db : resolve(db));
   return {
     port,
-    options: { dbPath, devRoutes, corsOrigins, logger: true },
+    options: { dbPath, devRoutes, corsOrigins, strictAuth, logger: true },
     temporaryDirectory: temporary?.directory ?? null,
   };
 }

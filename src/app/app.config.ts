@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { providePlatform } from './platform';
 import { AppNavigator } from './services/navigation/app-navigator';
+import { sessionTokenInterceptor } from './services/session-token.interceptor';
 import { IonNavNavigator } from './shell/ion-nav-navigator';
 import { WebAppUpdateNotice } from './shell/web-app-update';
 import { provideWebAppWorker } from './platform/web-app/provide-web-app-worker';
@@ -27,7 +28,7 @@ export const appConfig: ApplicationConfig = {
       hardwareBackButton: true,
     }),
     provideAppInitializer(() => addIcons({ 'chevron-back': chevronBack })),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([sessionTokenInterceptor])),
     ...providePlatform(),
     { provide: AppNavigator, useExisting: IonNavNavigator },
     provideWebAppWorker(),

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { foldSearchText } from '../routes/catalogue/search-text';
+import { foldSearchText } from '../data/catalogue/search-text';
 import { integerColumn } from './rows';
 import type { SeedRandom, SeedStep } from './seed-step';
 import { categoryTrees, descriptionLines, type CategorySeed, type ProductSeed } from './seed-data/catalogue';

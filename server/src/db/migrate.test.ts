@@ -98,10 +98,13 @@ describe('runMigrations', () => {
       '007_orders.sql',
       '008_contact_messages.sql',
       '009_ticket_attachments.sql',
+      '010_sessions.sql',
+      '011_catalogue_revision.sql',
     ]);
     expect(tableNames(db)).toEqual([
       'app_settings',
       'app_updates',
+      'catalogue_revision',
       'categories',
       'contact_messages',
       'devices',
@@ -115,6 +118,7 @@ describe('runMigrations', () => {
       'products',
       'provinces',
       'schema_migrations',
+      'sessions',
       'subscriptions',
       'ticket_attachments',
       'ticket_messages',

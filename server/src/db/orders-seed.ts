@@ -1,6 +1,6 @@
 import type { SeedStep } from './seed-step';
-import { wholeToman } from '../routes/orders/order-record';
-import { createOrdersRepository, type NewOrderLine } from '../routes/orders/repository';
+import { wholeToman } from '../data/orders/order-record';
+import { createOrdersRepository, type NewOrderLine } from '../data/orders/repository';
 import { integerColumn, textColumn } from './rows';
 import { demoOrders } from './seed-data/demo-orders';
 import { demoStore } from './seed-data/demo-store';

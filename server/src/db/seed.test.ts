@@ -2,12 +2,12 @@ import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { verifySecret } from '../routes/accounts/passwords';
-import { BUNDLED_PICTURES_DIRECTORY } from '../routes/uploads/bundled';
+import { verifySecret } from '../data/accounts/passwords';
+import { BUNDLED_PICTURES_DIRECTORY } from '../data/media/bundled';
 import { runMigrations } from './migrate';
 import { BIG_CATALOGUE_SIZE } from './seed-data/companies';
 import { demoMessages, demoStore } from './seed-data/demo-store';
-import { ORDER_STATUSES } from '../routes/orders/repository';
+import { ORDER_STATUSES } from '../data/orders/repository';
 import { isDatabaseEmpty, seedDatabase, SeedRefusedError } from './seed';
 import { createSeedRandom, type SeedStep } from './seed-step';
 

@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { companiesStep, demoSubscriptionsStep } from './catalogue-seed';
 import { demoOrdersStep } from './orders-seed';
-import { hashSecretSync } from '../routes/accounts/passwords';
-import { CONTACT_US_SECTION } from '../routes/app-settings/repository';
+import { hashSecretSync } from '../data/accounts/passwords';
+import { CONTACT_US_SECTION } from '../data/app-settings/repository';
 import { contactUs } from './seed-data/contact-us';
 import { demoMessages, demoStore } from './seed-data/demo-store';
 import { provinces } from './seed-data/provinces';
@@ -89,7 +89,7 @@ function userTables(db: Database): string[] {
   return db
     .prepare(
       `SELECT name FROM sqlite_master
-       WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'
+       WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('schema_migrations', 'catalogue_revision')
        ORDER BY name`,
     )
     .pluck()

@@ -26,7 +26,7 @@ describe('CORS', () => {
       'PUT',
       'OPTIONS',
     ]);
-    expect(response.headers['access-control-allow-headers']).toBe('Content-Type');
+    expect(response.headers['access-control-allow-headers']).toBe('Content-Type, Authorization');
   });
 
   it.each([

@@ -9,6 +9,7 @@ export default appWide<CorsOptions>(async (app, { origins }) => {
   await app.register(fastifyCors, {
     origin: origins,
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['Content-Type'],
+    // Authorization carries the store's token in strict mode.
+    allowedHeaders: ['Content-Type', 'Authorization'],
   });
 });

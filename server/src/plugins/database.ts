@@ -13,7 +13,12 @@ declare module 'fastify' {
 
 export interface DatabaseOptions {
   dbPath: string;
+  /** How long a statement waits for another connection's lock before it fails as busy. */
+  busyTimeoutMs: number;
 }
+
+// Short: the driver waits synchronously, so every request in flight waits with it.
+export const DEFAULT_BUSY_TIMEOUT_MS = 200;
 
 export const IN_MEMORY = ':memory:';
 
@@ -47,14 +52,14 @@ function openInMemory(): Database.Database {
   return db;
 }
 
-export function openDatabase(dbPath: string): Database.Database {
+export function openDatabase(dbPath: string, busyTimeoutMs = DEFAULT_BUSY_TIMEOUT_MS): Database.Database {
   if (dbPath === IN_MEMORY) return openInMemory();
   mkdirSync(dirname(dbPath), { recursive: true });
-  return prepare(new Database(dbPath), dbPath);
+  return prepare(new Database(dbPath, { timeout: busyTimeoutMs }), dbPath);
 }
 
-export default appWide<DatabaseOptions>(async (app, { dbPath }) => {
-  const db = openDatabase(dbPath);
+export default appWide<DatabaseOptions>(async (app, { dbPath, busyTimeoutMs }) => {
+  const db = openDatabase(dbPath, busyTimeoutMs);
   app.decorate('db', db);
   app.addHook('onClose', async () => {
     db.close();

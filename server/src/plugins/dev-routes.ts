@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteContext } from '../route-context';
-import devRoutes from '../routes/dev';
+import devRoutes from '../dev';
 
 export interface DevRoutesOptions extends RouteContext {
   enabled: boolean;

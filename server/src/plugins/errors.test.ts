@@ -1,6 +1,11 @@
+import Database from 'better-sqlite3';
+import { connect } from 'node:net';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BODY_LIMIT } from '../app';
+import { useTemporaryDirectory } from '../testing/temporary-directory';
 import { useTestApp } from '../testing/test-app';
+import { MESSAGES } from './errors';
 
 const buildTestApp = useTestApp();
 
@@ -154,5 +159,74 @@ describe('thrown errors', () => {
 
     expect(response.statusCode).toBe(statusCode);
     expect(response.body).toBe(JSON.stringify(expected));
+  });
+});
+
+describe('refusals from the HTTP parser, on a listening server', () => {
+  /** Writes raw bytes to a listening app and reads the whole answer. */
+  async function exchange(request: string | Buffer, { endWrite = false } = {}): Promise<string> {
+    const app = await buildTestApp();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('The app is not listening.');
+    return new Promise((resolve, reject) => {
+      const socket = connect(address.port, '127.0.0.1', () => {
+        if (endWrite) socket.end(request);
+        else socket.write(request);
+      });
+      const chunks: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      socket.on('error', reject);
+    });
+  }
+
+  function bodyOf(answer: string): unknown {
+    return JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
+  }
+
+  it('answers a URL over 16 KB with 431 in the envelope', async () => {
+    const answer = await exchange(`GET /wp-json/?${'a'.repeat(20_000)} HTTP/1.1\r\nHost: localhost\r\n\r\n`);
+
+    expect(answer.startsWith('HTTP/1.1 431 ')).toBe(true);
+    expect(bodyOf(answer)).toEqual({ success: false, data: MESSAGES.headersTooLarge });
+  });
+
+  it('answers a body shorter than its Content-Length with 400 in the envelope', async () => {
+    const answer = await exchange(
+      'POST /wp-json/contact-form/v1/create HTTP/1.1\r\nHost: localhost\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"phone":',
+      { endWrite: true },
+    );
+
+    expect(answer.startsWith('HTTP/1.1 400 ')).toBe(true);
+    expect(bodyOf(answer)).toEqual(BAD_REQUEST);
+  });
+});
+
+describe('a database another connection holds locked', () => {
+  const temporaryDirectory = useTemporaryDirectory();
+
+  it('answers 503 with a Persian message after the short busy timeout, and works again once free', async () => {
+    const dbPath = join(temporaryDirectory(), 'velquor.sqlite');
+    const app = await buildTestApp({ dbPath, busyTimeoutMs: 50 });
+    const other = new Database(dbPath);
+    other.exec('BEGIN EXCLUSIVE');
+    const send = () =>
+      app.inject({
+        method: 'POST',
+        url: '/wp-json/contact-form/v1/create',
+        payload: { phone: '09120000000', name: 'علی', message: 'سلام' },
+      });
+
+    const busy = await send();
+    other.exec('ROLLBACK');
+    other.close();
+    const free = await send();
+
+    expect(busy.statusCode).toBe(503);
+    expect(busy.headers['retry-after']).toBe('1');
+    expect(busy.json()).toEqual({ success: false, data: MESSAGES.busy });
+    expect(free.json()).toMatchObject({ success: true });
   });
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import type { AppOptions } from '../app';
 import type { CodePurpose, SmsSender } from '../plugins/sms';
-import type { StoreRecord } from '../routes/accounts/schemas';
+import type { StoreRecord } from '../data/accounts/store-record';
 
 export const ACCOUNTS = '/wp-json/tk_register_login/sms';
 export const BAD_REQUEST = { success: false, data: 'درخواست نامعتبر است.' };

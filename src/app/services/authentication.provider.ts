@@ -3,6 +3,7 @@ import { FileUploader, ProtectedStorage } from '../platform';
 import { loggedInStore } from './accepted-answer';
 import { BackendClient } from './backend-client';
 import { ConfigProvider } from './config.provider';
+import { SessionToken } from './session-token';
 import {
   AccountResponse,
   LoginAnswer,
@@ -32,6 +33,12 @@ function isSavedCredentials(value: unknown): value is SavedCredentials {
   return typeof username === 'string' && typeof password === 'string';
 }
 
+/** The token beside a successful login's store record, when the backend gave one. */
+function tokenOf(answer: unknown): string | null {
+  const token = (answer as Partial<LoginAnswer>).token;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
 /** The backend's account namespace, the saved credentials and the local logout. */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationProvider {
@@ -41,6 +48,7 @@ export class AuthenticationProvider {
   private readonly protectedStorage = inject(ProtectedStorage);
   private readonly uploader = inject(FileUploader);
   private readonly timeouts = inject(REQUEST_TIMEOUTS);
+  private readonly sessionToken = inject(SessionToken);
 
   generateForgetCode(phone: string): Promise<AccountResponse<string> | FailureRecord> {
     return this.backend.get<AccountResponse<string>>(`${ACCOUNT}genforgetcode?`, {
@@ -73,6 +81,7 @@ export class AuthenticationProvider {
   /** Purely local: the caller releases the device from the store beforehand. */
   async logout(): Promise<true> {
     await this.protectedStorage.remove(CREDENTIALS_KEY);
+    await this.sessionToken.keep(null);
     this.values.isLoggedIn.set(false);
     this.values.store.set(undefined);
     return true;
@@ -87,6 +96,7 @@ export class AuthenticationProvider {
     try {
       const text = await this.protectedStorage.get(CREDENTIALS_KEY);
       if (text === null) return null;
+      await this.sessionToken.restore();
       const value: unknown = JSON.parse(text);
       return isSavedCredentials(value) ? { username: value.username, password: value.password } : null;
     } catch {
@@ -159,6 +169,7 @@ export class AuthenticationProvider {
     const answer = await request;
     const store = loggedInStore(answer);
     if (store) {
+      await this.sessionToken.keep(tokenOf(answer));
       this.values.store.set(store);
       this.values.isLoggedIn.set(true);
     }

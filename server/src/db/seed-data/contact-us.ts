@@ -1,4 +1,4 @@
-import type { ContactUsRecord } from '../../routes/app-settings/schemas';
+import type { ContactUsRecord } from '../../data/app-settings/records';
 
 export const contactUs: ContactUsRecord = {
   abouts_us: [

@@ -1,4 +1,4 @@
-import type { OrderStatus } from '../../routes/orders/repository';
+import type { OrderStatus } from '../../data/orders/repository';
 
 export interface DemoOrderLineSeed {
   /** Which of the company's priced products in stock, in its catalogue order, from 0. */

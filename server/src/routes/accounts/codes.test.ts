@@ -12,7 +12,8 @@ import {
 } from '../../testing/accounts';
 import { useTestApp } from '../../testing/test-app';
 import { MAX_FAILED_ATTEMPTS, normalizeCode } from './codes';
-import { hashSecret } from './passwords';
+import { hashSecret } from '../../data/accounts/passwords';
+import { DEFAULT_LIMITS } from '../../plugins/throttling';
 import { TEXTS } from './texts';
 
 const buildTestApp = useTestApp();
@@ -159,11 +160,16 @@ describe('GET chkforgetcode', () => {
   });
 
   it('takes only the latest code after a second request', async () => {
-    const { app, inbox } = await setup();
+    const { app, inbox, clock } = await setup();
     const first = await requestCode(app, inbox, demoStore.username, 'reset');
+    // A number gets one code of a purpose per interval.
+    clock.advance(DEFAULT_LIMITS.codeIntervalMs);
     let second = await requestCode(app, inbox, demoStore.username, 'reset');
     // Two draws may meet; ask until they differ, so the first code is surely stale.
-    while (second === first) second = await requestCode(app, inbox, demoStore.username, 'reset');
+    while (second === first) {
+      clock.advance(DEFAULT_LIMITS.codeIntervalMs);
+      second = await requestCode(app, inbox, demoStore.username, 'reset');
+    }
 
     expect((await reset(app, first)).json()).toEqual({ success: false, data: TEXTS.wrongCode });
     expect((await reset(app, second)).json()).toMatchObject({ success: true });
@@ -277,7 +283,7 @@ describe('GET /wp-json/__dev/sms/latest', () => {
   it('gives the last code texted to a number, with its purpose and time', async () => {
     const { app, inbox, clock } = await setup({ devRoutes: true });
     await requestCode(app, inbox, demoStore.username, 'reset');
-    clock.advance(1000);
+    clock.advance(DEFAULT_LIMITS.codeIntervalMs);
     const code = await requestCode(app, inbox, demoStore.username, 'reset');
 
     const response = await app.inject({
@@ -290,7 +296,7 @@ describe('GET /wp-json/__dev/sms/latest', () => {
       phone: demoStore.username,
       code,
       purpose: 'reset',
-      sentAt: '2026-12-23T08:00:01.000Z',
+      sentAt: '2026-12-23T08:02:00.000Z',
     });
   });
 

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { CodePurpose } from '../../plugins/sms';
-import { verifySecret } from './passwords';
-import type { AccountsRepository, CodeRow } from './repository';
+import { verifySecret } from '../../data/accounts/passwords';
+import type { AccountsRepository, CodeRow } from '../../data/accounts/repository';
 import type { CodeInput } from './schemas';
 import { TEXTS } from './texts';
 

@@ -1,13 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ok, refusal, type Envelope } from '../../envelope';
 import type { CodePurpose } from '../../plugins/sms';
 import type { RouteContext } from '../../route-context';
-import { toDistributorRecord, type DistributorRecord } from '../distributors/distributor-record';
-import { createMediaRepository } from '../uploads/repository';
+import { toDistributorRecord, type DistributorRecord } from '../../data/distributors/distributor-record';
+import { createMediaRepository } from '../../data/media/repository';
 import { checkCode, generateCode } from './codes';
-import { hashSecret, spendVerificationTime, verifySecret } from './passwords';
+import { hashSecret, spendVerificationTime, verifySecret } from '../../data/accounts/passwords';
 import { isLongEnough, isMobileNumber } from './phone';
-import { createAccountsRepository, type StoreChanges, type UserRow } from './repository';
+import { createAccountsRepository, type StoreChanges, type UserRow } from '../../data/accounts/repository';
 import {
   loginSchema,
   phoneQuerySchema,
@@ -16,15 +16,18 @@ import {
   updateSchema,
   userQuerySchema,
   type LoginBody,
-  type MediaIdentifier,
   type PhoneQuery,
   type RegistrationBody,
   type ResetQuery,
-  type StoreRecord,
   type UpdateBody,
   type UserQuery,
 } from './schemas';
-import { readMediaIdentifier, toStoreRecord } from './store-record';
+import {
+  readMediaIdentifier,
+  toStoreRecord,
+  type MediaIdentifier,
+  type StoreRecord,
+} from '../../data/accounts/store-record';
 import { TEXTS } from './texts';
 import uploadMediaRoutes from './upload-media';
 
@@ -60,46 +63,79 @@ const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, codeT
     return ok(TEXTS.codeSent(phone));
   }
 
-  app.get<{ Querystring: PhoneQuery }>('/gencode', { schema: phoneQuerySchema }, async (request) => {
+  // Sending a code costs money and reaches a phone: limited per client address and per number.
+  const codeRequest = {
+    schema: phoneQuerySchema,
+    config: { changesState: true },
+    onRequest: app.throttle.codesByAddress,
+    preHandler: app.throttle.codesByNumber,
+  };
+  const signIn = { onRequest: app.throttle.loginsByAddress };
+
+  /** Throws the refusal while the number is paused after too many wrong passwords or codes. */
+  function refuseWhilePaused(phone: string): void {
+    const paused = app.throttle.pauseOf(phone);
+    if (paused !== null) throw paused;
+  }
+
+  /** The store's record, with a token beside it in strict mode. */
+  function signedIn(store: UserRow, request: FastifyRequest): Envelope<StoreRecord> & { token?: string } {
+    const token = app.issueToken(store.id);
+    const answer = ok(toStoreRecord(store, request));
+    return token === undefined ? answer : { ...answer, token };
+  }
+
+  app.get<{ Querystring: PhoneQuery }>('/gencode', codeRequest, async (request) => {
     const phone = request.query.username;
     if (!isMobileNumber(phone)) return refusal(TEXTS.invalidPhone);
     if (repository.isUsernameTaken(phone)) return refusal(TEXTS.alreadyRegistered);
     return sendCode(phone, 'register');
   });
 
-  app.get<{ Querystring: PhoneQuery }>('/genforgetcode', { schema: phoneQuerySchema }, async (request) => {
+  app.get<{ Querystring: PhoneQuery }>('/genforgetcode', codeRequest, async (request) => {
     const phone = request.query.username;
     if (!isMobileNumber(phone)) return refusal(TEXTS.invalidPhone);
     if (repository.storeByUsername(phone) === undefined) return refusal(TEXTS.notRegistered);
     return sendCode(phone, 'reset');
   });
 
-  app.get<{ Querystring: ResetQuery }>('/chkforgetcode', { schema: resetQuerySchema }, async (request) => {
-    const { username: phone, usercode, userpass } = request.query;
-    if (!isMobileNumber(phone)) return refusal(TEXTS.invalidPhone);
-    const store = repository.storeByUsername(phone);
-    if (store === undefined) return refusal(TEXTS.notRegistered);
-    // Checked before the code, so a short password does not cost the user a try.
-    if (!isLongEnough(userpass)) return refusal(TEXTS.shortPassword);
+  app.get<{ Querystring: ResetQuery }>(
+    '/chkforgetcode',
+    { schema: resetQuerySchema, config: { changesState: true }, ...signIn },
+    async (request) => {
+      const { username: phone, usercode, userpass } = request.query;
+      if (!isMobileNumber(phone)) return refusal(TEXTS.invalidPhone);
+      refuseWhilePaused(phone);
+      const store = repository.storeByUsername(phone);
+      if (store === undefined) return refusal(TEXTS.notRegistered);
+      // Checked before the code, so a short password does not cost the user a try.
+      if (!isLongEnough(userpass)) return refusal(TEXTS.shortPassword);
 
-    const check = await checkCode(repository, phone, 'reset', usercode, now().getTime());
-    if (!check.valid) return refusal(check.message);
-    const passwordHash = await hashSecret(userpass);
-    const changed = repository.transaction(() => {
-      if (!repository.deleteCode(check.code)) return false;
-      repository.setPassword(store.id, passwordHash);
-      return true;
-    });
-    return changed ? ok(TEXTS.passwordChanged) : refusal(TEXTS.wrongCode);
-  });
+      const check = await checkCode(repository, phone, 'reset', usercode, now().getTime());
+      if (!check.valid) {
+        app.throttle.failed(phone);
+        return refusal(check.message);
+      }
+      const passwordHash = await hashSecret(userpass);
+      const changed = repository.transaction(() => {
+        if (!repository.deleteCode(check.code)) return false;
+        repository.setPassword(store.id, passwordHash);
+        // Whoever knew the old password is signed out with it.
+        app.revokeTokens(store.id);
+        return true;
+      });
+      return changed ? ok(TEXTS.passwordChanged) : refusal(TEXTS.wrongCode);
+    },
+  );
 
   app.post<{ Body: RegistrationBody }>(
     '/user_register',
-    { schema: registrationSchema },
+    { schema: registrationSchema, ...signIn },
     async (request): Promise<Envelope<StoreRecord>> => {
       const body = request.body;
       const phone = body.username;
       if (!isMobileNumber(phone)) return refusal(TEXTS.invalidPhone);
+      refuseWhilePaused(phone);
       const contactPhone = body.phone?.trim() || phone;
       if (!isMobileNumber(contactPhone)) return refusal(TEXTS.invalidContactPhone);
       if (body.is_distributor === true) return refusal(TEXTS.notAStore);
@@ -119,7 +155,10 @@ const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, codeT
 
       // The code comes last, so a form mistake does not cost the user a try.
       const check = await checkCode(repository, phone, 'register', body.activationCode, now().getTime());
-      if (!check.valid) return refusal(check.message);
+      if (!check.valid) {
+        app.throttle.failed(phone);
+        return refusal(check.message);
+      }
       const passwordHash = await hashSecret(body.password);
 
       // Everything that another request may have changed while the hashes were computed is checked again here.
@@ -145,23 +184,28 @@ const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, codeT
         return { value: id };
       });
       if ('refused' in created) return refusal(created.refused);
-      return ok(toStoreRecord(storeRow(created.value), request));
+      return signedIn(storeRow(created.value), request);
     },
   );
 
-  app.post<{ Body: LoginBody }>('/user_login', { schema: loginSchema }, async (request) => {
+  app.post<{ Body: LoginBody }>('/user_login', { schema: loginSchema, ...signIn }, async (request) => {
     const { username, password } = request.body;
+    refuseWhilePaused(username);
     const store = repository.storeByUsername(username);
     // One text and about one duration for an unknown number and a wrong password, so numbers cannot be probed.
     if (store === undefined) {
       await spendVerificationTime(password);
+      app.throttle.failed(username);
       return refusal(TEXTS.wrongCredentials);
     }
-    if (!(await verifySecret(password, store.passwordHash))) return refusal(TEXTS.wrongCredentials);
+    if (!(await verifySecret(password, store.passwordHash))) {
+      app.throttle.failed(username);
+      return refusal(TEXTS.wrongCredentials);
+    }
     // The page sends user_uuid, the automatic login at start-up sends uuid.
     const device = (request.body.user_uuid ?? request.body.uuid)?.trim();
     if (device) repository.setLastDevice(store.id, device);
-    return ok(toStoreRecord(store, request));
+    return signedIn(store, request);
   });
 
   // A company's identifier gives the company's own record: the cart page looks its company up here.
@@ -171,16 +215,18 @@ const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, codeT
     async (request): Promise<Envelope<StoreRecord | DistributorRecord>> => {
       const user = repository.userById(request.query.user_id);
       if (user === undefined) return refusal(TEXTS.userNotFound);
+      // A company's record is public; a store's carries its owner's details, so strict mode keeps it to the store.
+      if (user.role === 'store') app.requireStore(request, user.id);
       return ok(
         user.role === 'distributor' ? toDistributorRecord(user, request) : toStoreRecord(user, request),
       );
     },
   );
 
-  // The app sends no credential with this call, so it is answered as the contract has it.
+  // The app sends no credential with this call in the contract; strict mode asks for the store's token.
   app.put<{ Body: UpdateBody }>(
     '/user_update',
-    { schema: updateSchema },
+    { schema: updateSchema, config: { storeScope: { from: 'body', field: 'user_id' } } },
     async (request): Promise<Envelope<StoreRecord>> => {
       const body = request.body;
       const store = repository.userById(body.user_id);

@@ -10,7 +10,7 @@ import {
   uploadPhoto,
 } from '../../testing/accounts';
 import { useTestApp } from '../../testing/test-app';
-import type { StoreRecord } from './schemas';
+import type { StoreRecord } from '../../data/accounts/store-record';
 import { TEXTS } from './texts';
 
 const buildTestApp = useTestApp();

@@ -13,7 +13,7 @@ import {
   uploadPhoto,
 } from '../../testing/accounts';
 import { useTestApp } from '../../testing/test-app';
-import { hashSecret } from './passwords';
+import { hashSecret } from '../../data/accounts/passwords';
 import { TEXTS } from './texts';
 
 const buildTestApp = useTestApp();

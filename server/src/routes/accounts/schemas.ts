@@ -1,31 +1,9 @@
-export interface PhotoRecord {
-  url: string;
-}
-
-/** A store as every account answer gives it; the key order is part of the contract. */
-export interface StoreRecord {
-  ID: number;
-  username: string;
-  first_name: string;
-  family_name: string;
-  phone: string;
-  store_name: string;
-  address: string;
-  address_extra: string;
-  description: string;
-  working_fields: string[];
-  identification_photo: PhotoRecord | '';
-  state: string;
-  district: string;
-}
+import type { MediaIdentifier } from '../../data/accounts/store-record';
 
 export interface UploadRecord {
   id: number;
   url: string;
 }
-
-/** A media identifier as clients send it back: the number the upload answered, or its text. */
-export type MediaIdentifier = number | string | null;
 
 /** The app's code field is numeric, so a code with leading zeros may arrive as a shorter number. */
 export type CodeInput = number | string;

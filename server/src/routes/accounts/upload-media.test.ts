@@ -5,7 +5,8 @@ import { DEFAULT_UPLOAD_LIMIT_BYTES } from '../../app';
 import { ACCOUNTS, jpegBytes, upload, uploadForm, uploadPhoto } from '../../testing/accounts';
 import { useTemporaryDirectory } from '../../testing/temporary-directory';
 import { useTestApp } from '../../testing/test-app';
-import { describeSize, isJpeg } from './upload-media';
+import { describeSize, TOO_MANY_PARTS_MESSAGE } from '../../multipart-form';
+import { isJpeg } from './upload-media';
 
 const buildTestApp = useTestApp();
 const makeDirectory = useTemporaryDirectory();
@@ -114,6 +115,20 @@ describe('POST upload_media', () => {
       expect(response.json()).toEqual({ success: false, data: 'حجم تصویر نباید بیش از 2 کیلوبایت باشد.' });
     }
     expect(mediaCount(app)).toBe(status === 200 ? 1 : 0);
+  });
+
+  it('answers a form of too many fields with 413 and its own message, not the size one', async () => {
+    const app = await buildTestApp();
+    // Fields ahead of the file, as a form built to wear the parser down would send them.
+    const form = new FormData();
+    for (let field = 0; field < 20; field++) form.append(`field${field}`, 'x');
+    form.append('attachment', new Blob([jpegBytes()], { type: 'image/jpeg' }), 'photo.jpg');
+
+    const response = await upload(app, form);
+
+    expect(response.statusCode).toBe(413);
+    expect(response.json()).toEqual({ success: false, data: TOO_MANY_PARTS_MESSAGE });
+    expect(mediaCount(app)).toBe(0);
   });
 
   it('cuts off a file over the default 5 MB with 413', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { contactUs } from '../../db/seed-data/contact-us';
 import { provinces } from '../../db/seed-data/provinces';
 import { useTestApp } from '../../testing/test-app';
-import { CONTACT_US_FIELDS } from './schemas';
+import { CONTACT_US_FIELDS } from '../../data/app-settings/records';
 
 const buildTestApp = useTestApp();
 

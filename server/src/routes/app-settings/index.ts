@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../../envelope';
-import { createAppSettingsRepository } from './repository';
+import { createAppSettingsRepository } from '../../data/app-settings/repository';
 import { contactUsSchema, statesDistrictsSchema } from './schemas';
 
 const appSettingsRoutes: FastifyPluginAsync = async (app) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useTestApp } from '../../testing/test-app';
-import { compareVersions } from './versions';
+import { compareVersions } from '../../data/app-updates/versions';
 
 const buildTestApp = useTestApp();
 type App = Awaited<ReturnType<typeof buildTestApp>>;

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteContext } from '../../route-context';
-import { createAppUpdatesRepository } from './repository';
-import { updateListSchema, type UpdateListQuery, type UpdateRecord } from './schemas';
+import { createAppUpdatesRepository } from '../../data/app-updates/repository';
+import type { UpdateRecord } from '../../data/app-updates/records';
+import { updateListSchema, type UpdateListQuery } from './schemas';
 
 const appUpdateRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
   const repository = createAppUpdatesRepository(app.db);

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { refusal, type RefusalEnvelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
-import { createDistributorsRepository } from '../distributors/repository';
-import { createBadgesRepository } from './repository';
+import { UNKNOWN_STORE } from '../../shared-texts';
+import { createDistributorsRepository } from '../../data/distributors/repository';
+import { createBadgesRepository } from '../../data/badges/repository';
 import { badgesQuerySchema, type BadgesQuery, type BadgesRecord } from './schemas';
 
 export const TEXTS = {
-  unknownStore: 'فروشگاهی با این شناسه یافت نشد.',
+  unknownStore: UNKNOWN_STORE,
 } as const;
 
 /** The store's unread markers; answered bare, as the app reads unreadTicket from the body itself. */
@@ -16,7 +17,7 @@ const badgeRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
 
   app.get<{ Querystring: BadgesQuery }>(
     '/get_badges_store',
-    { schema: badgesQuerySchema },
+    { schema: badgesQuerySchema, config: { storeScope: { from: 'query', field: 'store_id' } } },
     async (request, reply): Promise<BadgesRecord | RefusalEnvelope> => {
       const storeId = request.query.store_id;
       if (!distributors.isStore(storeId)) return reply.code(404).send(refusal(TEXTS.unknownStore));

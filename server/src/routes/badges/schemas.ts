@@ -7,8 +7,6 @@ export interface BadgesRecord {
   unreadTicket: number[] | string;
 }
 
-export type BadgesForm = 'list' | 'text';
-
 export const badgesQuerySchema = {
   querystring: {
     type: 'object',

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { describe, expect, it, vi } from 'vitest';
 import { categoryTrees } from '../../db/seed-data/catalogue';
 import { BIG_CATALOGUE_SIZE, companies } from '../../db/seed-data/companies';
 import { BAD_REQUEST } from '../../testing/accounts';
 import { CATEGORIES, companyId, getRaw } from '../../testing/catalogue';
 import { useTestApp } from '../../testing/test-app';
-import type { ProductRecord } from './product-record';
+import type { ProductRecord } from '../../data/catalogue/product-record';
 import type { CategoryRecord } from './schemas';
 import { TEXTS } from '.';
 
@@ -303,4 +304,95 @@ it('answers 400 for a search text over 200 characters', async () => {
 
   expect(response.statusCode).toBe(400);
   expect(response.json()).toEqual(BAD_REQUEST);
+});
+
+describe('the whole catalogue of the big company', () => {
+  const BIG = companies.find((company) => company.productCount === BIG_CATALOGUE_SIZE)?.companyName ?? '';
+  const WHOLE = 15;
+  const url = (app: App) => `${LIST}?distId=${companyId(app, BIG)}&proCatParentId=${WHOLE}`;
+
+  it('answers brotli or gzip to a client that takes it, decoding to the plain answer', async () => {
+    const app = await buildTestApp();
+    const plain = await app.inject({ url: url(app) });
+    const brotli = await app.inject({ url: url(app), headers: { 'accept-encoding': 'br, gzip' } });
+    const gzip = await app.inject({ url: url(app), headers: { 'accept-encoding': 'gzip' } });
+
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.json<{ data: unknown[] }>().data).toHaveLength(BIG_CATALOGUE_SIZE);
+    expect(brotli.headers['content-encoding']).toBe('br');
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(brotliDecompressSync(brotli.rawPayload).toString('utf8')).toBe(plain.body);
+    expect(gunzipSync(gzip.rawPayload).toString('utf8')).toBe(plain.body);
+    console.info(
+      `catalogue of ${BIG_CATALOGUE_SIZE}: ${plain.rawPayload.length} bytes plain, ` +
+        `${gzip.rawPayload.length} gzip, ${brotli.rawPayload.length} brotli`,
+    );
+    expect(brotli.rawPayload.length).toBeLessThan(plain.rawPayload.length / 5);
+  });
+
+  it('serialises the answer once and answers the same text again until the catalogue changes', async () => {
+    const app = await buildTestApp();
+    const stringify = vi.spyOn(JSON, 'stringify');
+    const serialisations = () =>
+      stringify.mock.calls.filter(([value]) => Array.isArray((value as { data?: unknown })?.data)).length;
+
+    const first = await app.inject({ url: url(app) });
+    const second = await app.inject({ url: url(app) });
+    const afterSecond = serialisations();
+    stringify.mockRestore();
+
+    expect(afterSecond).toBe(1);
+    expect(second.body).toBe(first.body);
+    expect(second.headers['content-type']).toBe(first.headers['content-type']);
+  });
+
+  it('answers the cached text exactly as an app that never cached it does', async () => {
+    const warm = await buildTestApp();
+    await warm.inject({ url: url(warm) });
+    const cached = await warm.inject({ url: url(warm) });
+    const cold = await buildTestApp();
+    const uncached = await cold.inject({ url: url(cold) });
+
+    expect(cached.body).toBe(uncached.body);
+    expect(cached.headers['content-type']).toBe(uncached.headers['content-type']);
+  });
+
+  it.each([
+    [
+      'a renamed product',
+      "UPDATE products SET name = 'نام تازه' WHERE id = (SELECT min(id) FROM products WHERE dist_id = ?)",
+    ],
+    [
+      'a new price',
+      "UPDATE products SET regular_price = '1' WHERE id = (SELECT min(id) FROM products WHERE dist_id = ?)",
+    ],
+    [
+      'a removed picture',
+      'DELETE FROM product_pictures WHERE product_id = (SELECT min(id) FROM products WHERE dist_id = ?)',
+    ],
+    ['a removed product', 'DELETE FROM products WHERE id = (SELECT min(id) FROM products WHERE dist_id = ?)'],
+  ])('answers afresh after %s', async (_case, change) => {
+    const app = await buildTestApp();
+    const before = await app.inject({ url: url(app) });
+    app.db.prepare(change).run(companyId(app, BIG));
+    const after = await app.inject({ url: url(app) });
+    const cold = await buildTestApp();
+    cold.db.prepare(change).run(companyId(cold, BIG));
+
+    expect(after.body).not.toBe(before.body);
+    expect(after.body).toBe((await cold.inject({ url: url(cold) })).body);
+  });
+
+  it('answers afresh after the dev routes reseed the database', async () => {
+    const app = await buildTestApp({ devRoutes: true });
+    const distId = companyId(app, BIG);
+    app.db.prepare("UPDATE products SET name = 'نام تازه' WHERE dist_id = ?").run(distId);
+    const changed = await app.inject({ url: url(app) });
+
+    await app.inject({ method: 'POST', url: '/wp-json/__dev/seed', payload: { force: true } });
+    const reseeded = await app.inject({ url: url(app) });
+
+    expect(changed.body).toContain('نام تازه');
+    expect(reseeded.body).not.toContain('نام تازه');
+  });
 });

@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok, refusal, type Envelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
-import { createDistributorsRepository } from '../distributors/repository';
-import { toProductRecord, type ProductRecord } from './product-record';
-import { createCatalogueRepository } from './repository';
+import { UNKNOWN_COMPANY } from '../../shared-texts';
+import { createDistributorsRepository } from '../../data/distributors/repository';
+import { toProductRecord, type ProductRecord } from '../../data/catalogue/product-record';
+import { createCatalogueRepository } from '../../data/catalogue/repository';
+import { createAnswerCache } from './answer-cache';
 import {
   categoryQuerySchema,
   categorySearchQuerySchema,
@@ -12,8 +14,10 @@ import {
   type CategorySearchQuery,
 } from './schemas';
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 export const TEXTS = {
-  unknownCompany: 'شرکت پخشی با این شناسه یافت نشد.',
+  unknownCompany: UNKNOWN_COMPANY,
 } as const;
 
 /** A company's categories and product lists; lists are whole, never paged. */
@@ -21,6 +25,7 @@ const catalogueRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
   const catalogue = createCatalogueRepository(app.db);
   const distributors = createDistributorsRepository(app.db);
   const isCompany = (id: number) => distributors.byId(id) !== undefined;
+  const answers = createAnswerCache();
 
   app.get<{ Querystring: CategoryQuery }>(
     '/get-products-terms-specific/category',
@@ -39,11 +44,17 @@ const catalogueRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
   app.get<{ Querystring: CategoryQuery }>(
     '/get-products-list-specific/category',
     { schema: categoryQuerySchema },
-    async (request): Promise<Envelope<ProductRecord[]>> => {
+    async (request, reply) => {
       const { distId, proCatParentId } = request.query;
       if (!isCompany(distId)) return refusal(TEXTS.unknownCompany);
-      const rows = catalogue.products({ distId, categoryId: proCatParentId, title: '' });
-      return ok(rows.map((row) => toProductRecord(row, request)));
+      // The records carry absolute picture addresses, so the address the client used is part of the key.
+      const key = `${request.protocol}://${request.host}|${distId}|${proCatParentId}`;
+      const json = answers.get(key, catalogue.revision(), () => {
+        const rows = catalogue.products({ distId, categoryId: proCatParentId, title: '' });
+        const answer: Envelope<ProductRecord[]> = ok(rows.map((row) => toProductRecord(row, request)));
+        return JSON.stringify(answer);
+      });
+      return reply.type(JSON_TYPE).send(json);
     },
   );
 

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { BAD_REQUEST, createClock } from '../../testing/accounts';
 import { useTestApp } from '../../testing/test-app';
-import { CONTACT_MESSAGES_LIMIT } from '../dev/contact-messages';
-import { MAX_MESSAGE_LENGTH, MAX_NAME_LENGTH, MAX_PHONE_LENGTH, type ContactMessageRecord } from './schemas';
+import { CONTACT_MESSAGES_LIMIT } from '../../dev/contact-messages';
+import { MAX_MESSAGE_LENGTH, MAX_NAME_LENGTH, MAX_PHONE_LENGTH } from './schemas';
+import type { ContactMessageRecord } from '../../data/contact-form/repository';
 import { TEXTS } from '.';
 
 const buildTestApp = useTestApp();

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { formatLocalDateTime } from '../../datetime';
 import { ok, refusal, type Envelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
-import { createContactMessagesRepository } from './repository';
+import { createContactMessagesRepository } from '../../data/contact-form/repository';
 import { createSchema, type ContactFormBody } from './schemas';
 
 export const TEXTS = {

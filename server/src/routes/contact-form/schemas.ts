@@ -4,14 +4,6 @@ export interface ContactFormBody {
   message: string;
 }
 
-export interface ContactMessageRecord {
-  id: number;
-  phone: string;
-  name: string;
-  message: string;
-  created_at: string;
-}
-
 // Counted in characters; the app's fields stop at the same lengths.
 export const MAX_PHONE_LENGTH = 20;
 export const MAX_NAME_LENGTH = 100;

@@ -3,7 +3,7 @@ import { companies } from '../../db/seed-data/companies';
 import { ACCOUNTS, BAD_REQUEST, createSmsInbox, registerStore } from '../../testing/accounts';
 import { companyId, companyIds, DEMO_STORE_ID, DIST_LIST, getRaw } from '../../testing/catalogue';
 import { useTestApp } from '../../testing/test-app';
-import type { DistributorRecord } from './distributor-record';
+import type { DistributorRecord } from '../../data/distributors/distributor-record';
 import { TEXTS } from '.';
 
 const buildTestApp = useTestApp();

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok, refusal, type Envelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
-import { toDistributorRecord, type DistributorRecord } from './distributor-record';
-import { createDistributorsRepository } from './repository';
+import { UNKNOWN_STORE } from '../../shared-texts';
+import { toDistributorRecord, type DistributorRecord } from '../../data/distributors/distributor-record';
+import { createDistributorsRepository } from '../../data/distributors/repository';
 import { distributorListSchema, type DistributorListQuery } from './schemas';
 
 export const TEXTS = {
-  unknownStore: 'فروشگاهی با این شناسه یافت نشد.',
+  unknownStore: UNKNOWN_STORE,
 } as const;
 
 /** The company list, registered beside the account routes under the same prefix. */
@@ -15,7 +16,10 @@ const distributorRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
 
   app.get<{ Querystring: DistributorListQuery }>(
     '/dist-list',
-    { schema: distributorListSchema },
+    {
+      schema: distributorListSchema,
+      config: { storeScope: { from: 'query', field: 'store_id', optional: true } },
+    },
     async (request): Promise<Envelope<DistributorRecord[]>> => {
       const { offset, limit, store_id: storeId, state = '', district = '' } = request.query;
       if (storeId !== undefined && !repository.isStore(storeId)) return refusal(TEXTS.unknownStore);

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok, refusal } from '../../envelope';
 import type { RouteContext } from '../../route-context';
-import { createMessagesRepository } from './repository';
+import { UNKNOWN_MESSAGE, UNKNOWN_STORE } from '../../shared-texts';
+import type { MessageListRecord } from '../../data/messages/records';
+import { createMessagesRepository } from '../../data/messages/repository';
 import {
   deviceLinkSchema,
   deviceRegistrationSchema,
@@ -11,7 +13,6 @@ import {
   type DeviceQuery,
   type DeviceRegistrationQuery,
   type MessageListQuery,
-  type MessageListRecord,
   type ReceiptQuery,
   type UnseenCountRecord,
 } from './schemas';
@@ -19,8 +20,8 @@ import {
 export const TEXTS = {
   linked: 'دستگاه به حساب فروشگاه متصل شد.',
   released: 'دستگاه از حساب فروشگاه جدا شد.',
-  unknownStore: 'فروشگاهی با این شناسه یافت نشد.',
-  unknownMessage: 'پیامی با این شناسه برای این فروشگاه یافت نشد.',
+  unknownStore: UNKNOWN_STORE,
+  unknownMessage: UNKNOWN_MESSAGE,
   registered: 'دستگاه برای دریافت پیام‌ها ثبت شد.',
   delivered: 'دریافت پیام ثبت شد.',
   seen: 'مشاهده پیام ثبت شد.',
@@ -31,7 +32,10 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
 
   app.get<{ Querystring: DeviceQuery }>(
     '/setUserIdAndUserCategory',
-    { schema: deviceLinkSchema },
+    {
+      schema: deviceLinkSchema,
+      config: { changesState: true, storeScope: { from: 'query', field: 'loggedInUserId', optional: true } },
+    },
     async (request, reply) => {
       const { deviceUuid, loggedInUserId } = request.query;
       if (loggedInUserId !== 0 && !repository.isStore(loggedInUserId)) {
@@ -46,7 +50,7 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
   // Answered bare: the app reads messageCount from the body itself.
   app.get<{ Querystring: DeviceQuery }>(
     '/getUnseenNotifsCount',
-    { schema: unseenCountSchema },
+    { schema: unseenCountSchema, config: { storeScope: { from: 'query', field: 'loggedInUserId' } } },
     async (request, reply): Promise<UnseenCountRecord | ReturnType<typeof refusal>> => {
       const { deviceUuid, loggedInUserId } = request.query;
       if (!repository.isStore(loggedInUserId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
@@ -56,7 +60,7 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
 
   app.get<{ Querystring: DeviceRegistrationQuery }>(
     '/deviceReg',
-    { schema: deviceRegistrationSchema },
+    { schema: deviceRegistrationSchema, config: { changesState: true } },
     async (request) => {
       const { deviceUuid, fcmToken, deviceOsType } = request.query;
       repository.registerDevice({
@@ -74,22 +78,29 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
     ['/notifDelivery', repository.markDelivered, TEXTS.delivered],
     ['/notifSeen', repository.markSeen, TEXTS.seen],
   ] as const) {
-    app.get<{ Querystring: ReceiptQuery }>(path, { schema: receiptSchema }, async (request, reply) => {
-      const { deviceUuid, loggedInUserId: userId, messageId } = request.query;
-      if (!repository.isStore(userId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
-      // A store marks only what was sent to it, so one store cannot mark another's messages.
-      if (!repository.isAddressedTo(messageId, userId)) {
-        return reply.code(404).send(refusal(TEXTS.unknownMessage));
-      }
-      mark({ messageId, userId, deviceUuid }, now().toISOString());
-      return ok(done);
-    });
+    app.get<{ Querystring: ReceiptQuery }>(
+      path,
+      {
+        schema: receiptSchema,
+        config: { changesState: true, storeScope: { from: 'query', field: 'loggedInUserId' } },
+      },
+      async (request, reply) => {
+        const { deviceUuid, loggedInUserId: userId, messageId } = request.query;
+        if (!repository.isStore(userId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
+        // A store marks only what was sent to it, so one store cannot mark another's messages.
+        if (!repository.isAddressedTo(messageId, userId)) {
+          return reply.code(404).send(refusal(TEXTS.unknownMessage));
+        }
+        mark({ messageId, userId, deviceUuid }, now().toISOString());
+        return ok(done);
+      },
+    );
   }
 
   // Answered bare, like the count: the app reads the list from the body itself.
   app.get<{ Querystring: MessageListQuery }>(
     '/notifAll',
-    { schema: messageListSchema },
+    { schema: messageListSchema, config: { storeScope: { from: 'query', field: 'loggedInUserId' } } },
     async (request, reply): Promise<MessageListRecord[] | ReturnType<typeof refusal>> => {
       const { deviceUuid, loggedInUserId: userId, offset, limit } = request.query;
       if (!repository.isStore(userId)) return reply.code(404).send(refusal(TEXTS.unknownStore));

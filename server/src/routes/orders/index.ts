@@ -2,15 +2,17 @@ import type { FastifyPluginAsync } from 'fastify';
 import { formatLocalDateTime } from '../../datetime';
 import { ok, refusal, type Envelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
-import { toProductRecord } from '../catalogue/product-record';
-import { createCatalogueRepository } from '../catalogue/repository';
-import { createDistributorsRepository } from '../distributors/repository';
-import { createSubscriptionsRepository } from '../subscriptions/repository';
-import { createOrderRecordBuilder, wholeToman, type OrderRecord } from './order-record';
-import { createOrdersRepository, type NewOrderLine } from './repository';
+import { UNKNOWN_COMPANY, UNKNOWN_STORE } from '../../shared-texts';
+import { toProductRecord } from '../../data/catalogue/product-record';
+import { createCatalogueRepository } from '../../data/catalogue/repository';
+import { createDistributorsRepository } from '../../data/distributors/repository';
+import { createSubscriptionsRepository } from '../../data/subscriptions/repository';
+import { createOrderRecordBuilder, wholeToman, type OrderRecord } from '../../data/orders/order-record';
+import { createOrdersRepository, type NewOrderLine } from '../../data/orders/repository';
 import {
   createSchema,
   listSchema,
+  MAX_AMOUNT,
   PAGE_SIZE,
   statusOfFilter,
   updateRefusal,
@@ -23,8 +25,8 @@ import {
 } from './schemas';
 
 export const TEXTS = {
-  unknownStore: 'فروشگاهی با این شناسه یافت نشد.',
-  unknownCompany: 'شرکت پخشی با این شناسه یافت نشد.',
+  unknownStore: UNKNOWN_STORE,
+  unknownCompany: UNKNOWN_COMPANY,
   notSubscribed: 'برای ثبت سفارش، اشتراک شما باید توسط این شرکت پخش پذیرفته شده باشد.',
   unknownProduct: 'برخی از محصولات سفارش در فهرست این شرکت پخش نیستند.',
   outOfStock: (name: string) => `«${name}» در حال حاضر موجود نیست.`,
@@ -32,6 +34,7 @@ export const TEXTS = {
   unknownOrder: 'سفارشی با این شماره برای این فروشگاه یافت نشد.',
   alreadyCancelled: 'این سفارش پیش‌تر لغو شده است.',
   notOnHold: 'این سفارش بررسی شده است و دیگر لغو نمی‌شود.',
+  tooMany: `تعداد هر محصول در یک سفارش نباید بیشتر از ${MAX_AMOUNT} باشد.`,
 } as const;
 
 /** The cart holds one line per product, but a repeated product is added up rather than refused. */
@@ -51,7 +54,7 @@ const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
 
   app.post<{ Body: CreateBody }>(
     '/create',
-    { schema: createSchema },
+    { schema: createSchema, config: { storeScope: { from: 'body', field: 'store_id' } } },
     async (request): Promise<Envelope<OrderRecord>> => {
       const { distributor_id: distId, store_id: storeId, products } = request.body;
       if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
@@ -59,6 +62,8 @@ const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
       if (subscriptions.find(storeId, distId)?.status !== 'accepted') return refusal(TEXTS.notSubscribed);
 
       const amounts = mergeItems(products);
+      // Checked on the merged lines: the schema caps each line, and repeated lines add up.
+      if ([...amounts.values()].some((amount) => amount > MAX_AMOUNT)) return refusal(TEXTS.tooMany);
       const found = new Map(catalogue.byIds([...amounts.keys()]).map((row) => [row.id, row]));
       const lines: NewOrderLine[] = [];
       for (const [productId, quantity] of amounts) {
@@ -87,7 +92,7 @@ const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
 
   app.get<{ Querystring: ListQuery }>(
     '/list',
-    { schema: listSchema },
+    { schema: listSchema, config: { storeScope: { from: 'query', field: 'store_id' } } },
     async (request): Promise<Envelope<OrderRecord[]>> => {
       const { page, store_id: storeId, status } = request.query;
       if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
@@ -103,7 +108,7 @@ const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
 
   app.put<{ Body: UpdateBody }>(
     '/update',
-    { schema: updateSchema },
+    { schema: updateSchema, config: { storeScope: { from: 'body', field: 'store_id' } } },
     async (request): Promise<Envelope<OrderRecord> | UpdateRefusal> => {
       const { order_id: orderId, status, store_id: storeId } = request.body;
       if (status !== 'cancelled') return updateRefusal(TEXTS.onlyCancel);

@@ -4,11 +4,11 @@ import { demoStore } from '../../db/seed-data/demo-store';
 import { BAD_REQUEST, createClock, createSmsInbox, registerStore } from '../../testing/accounts';
 import { companyId, DEMO_STORE_ID, getRaw, PRODUCTS } from '../../testing/catalogue';
 import { useTestApp } from '../../testing/test-app';
-import type { ProductRecord } from '../catalogue/product-record';
-import { NO_ORDER_MESSAGE, PLACE_REFUSALS } from '../dev/orders';
-import type { OrderRecord } from './order-record';
-import { ORDER_STATUSES, type OrderStatus } from './repository';
-import { PAGE_SIZE } from './schemas';
+import type { ProductRecord } from '../../data/catalogue/product-record';
+import { NO_ORDER_MESSAGE, PLACE_REFUSALS } from '../../dev/orders';
+import type { OrderRecord } from '../../data/orders/order-record';
+import { ORDER_STATUSES, type OrderStatus } from '../../data/orders/repository';
+import { MAX_AMOUNT, MAX_ITEMS, PAGE_SIZE } from './schemas';
 import { TEXTS } from '.';
 
 const buildTestApp = useTestApp();
@@ -200,6 +200,32 @@ describe('POST tk_orders/create', () => {
     const order = response.json<{ data: OrderRecord }>().data;
     expect(order.line_items.map((line) => [line.product_id, line.quantity])).toEqual([[product?.id, 5]]);
     expect(order.total).toBe(String(Number(product?.price) * 5));
+  });
+
+  it.each([
+    ['two lines adding up to one over the cap', [MAX_AMOUNT, 1], false],
+    ['500 lines of the cap', Array<number>(MAX_ITEMS).fill(MAX_AMOUNT), false],
+    ['lines adding up to the cap exactly', [MAX_AMOUNT - 1, 1], true],
+  ])('checks the quantity cap after merging: %s', async (_case, amounts, accepted) => {
+    const app = await buildTestApp();
+    const [product] = await productsOf(app, ACCEPTED, PRICED, 1);
+    const ordersBefore = app.db.prepare('SELECT count(*) FROM orders').pluck().get();
+
+    const response = await createOrder(app, {
+      distributor_id: companyId(app, ACCEPTED),
+      store_id: DEMO_STORE_ID,
+      products: amounts.map((amount) => ({ product_id: product?.id, amount })),
+    });
+
+    if (accepted) {
+      expect(response.json()).toMatchObject({
+        success: true,
+        data: { line_items: [{ quantity: MAX_AMOUNT }] },
+      });
+    } else {
+      expect(response.json()).toEqual({ success: false, data: TEXTS.tooMany });
+      expect(app.db.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(ordersBefore);
+    }
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ORDER_STATUSES, type OrderStatus } from './repository';
+import { ORDER_STATUSES, type OrderStatus } from '../../data/orders/repository';
 
 export interface OrderedItem {
   product_id: number;

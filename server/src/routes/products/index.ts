@@ -1,15 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { refusal, type RefusalEnvelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
-import { toProductRecord, type ProductRecord } from '../catalogue/product-record';
-import { createCatalogueRepository } from '../catalogue/repository';
-import { toDistributorRecord } from '../distributors/distributor-record';
-import { createDistributorsRepository } from '../distributors/repository';
-import { createSubscriptionsRepository } from '../subscriptions/repository';
+import { UNKNOWN_STORE } from '../../shared-texts';
+import { toProductRecord, type ProductRecord } from '../../data/catalogue/product-record';
+import { createCatalogueRepository } from '../../data/catalogue/repository';
+import { toDistributorRecord } from '../../data/distributors/distributor-record';
+import { createDistributorsRepository } from '../../data/distributors/repository';
+import { createSubscriptionsRepository } from '../../data/subscriptions/repository';
 import { MAX_INCLUDED, productsQuerySchema, type ProductsQuery, type SearchResultRecord } from './schemas';
 
 export const TEXTS = {
-  unknownStore: 'فروشگاهی با این شناسه یافت نشد.',
+  unknownStore: UNKNOWN_STORE,
   nothingAsked: 'متن جستجو یا شناسه‌ی محصولات را بفرستید.',
   tooManyIncluded: `حداکثر ${MAX_INCLUDED} محصول را می‌توان با هم خواست.`,
 } as const;
@@ -22,7 +23,10 @@ const productRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
 
   app.get<{ Querystring: ProductsQuery }>(
     '/products',
-    { schema: productsQuerySchema },
+    {
+      schema: productsQuerySchema,
+      config: { storeScope: { from: 'query', field: 'store_id', optional: true } },
+    },
     async (request, reply): Promise<ProductRecord[] | SearchResultRecord[] | RefusalEnvelope> => {
       const { search, store_id: storeId, includes, page, per_page: perPage } = request.query;
 

@@ -3,8 +3,8 @@ import { companies } from '../../db/seed-data/companies';
 import { BAD_REQUEST, createSmsInbox, registerStore } from '../../testing/accounts';
 import { CATEGORIES, companyId, companyIds, DEMO_STORE_ID, getRaw, PRODUCTS } from '../../testing/catalogue';
 import { useTestApp } from '../../testing/test-app';
-import type { ProductRecord } from '../catalogue/product-record';
-import type { DistributorRecord } from '../distributors/distributor-record';
+import type { ProductRecord } from '../../data/catalogue/product-record';
+import type { DistributorRecord } from '../../data/distributors/distributor-record';
 import type { SearchResultRecord } from './schemas';
 import { TEXTS } from '.';
 

@@ -1,5 +1,5 @@
-import type { ProductRecord } from '../catalogue/product-record';
-import type { DistributorRecord } from '../distributors/distributor-record';
+import type { ProductRecord } from '../../data/catalogue/product-record';
+import type { DistributorRecord } from '../../data/distributors/distributor-record';
 
 export interface ProductsQuery {
   search?: string;

@@ -1,20 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok, refusal, type Envelope, type RefusalEnvelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
-import { createBadgesRepository } from '../badges/repository';
-import { createDistributorsRepository } from '../distributors/repository';
-import { createSubscriptionsRepository } from './repository';
-import {
-  subscriptionBodySchema,
-  toSubscriptionRecord,
-  type SubscriptionBody,
-  type SubscriptionCheckRecord,
-  type SubscriptionRecord,
-} from './schemas';
+import { UNKNOWN_COMPANY, UNKNOWN_STORE } from '../../shared-texts';
+import { createBadgesRepository } from '../../data/badges/repository';
+import { createDistributorsRepository } from '../../data/distributors/repository';
+import { createSubscriptionsRepository } from '../../data/subscriptions/repository';
+import { toSubscriptionRecord, type SubscriptionRecord } from '../../data/subscriptions/subscription-record';
+import { subscriptionBodySchema, type SubscriptionBody, type SubscriptionCheckRecord } from './schemas';
 
 export const TEXTS = {
-  unknownStore: 'فروشگاهی با این شناسه یافت نشد.',
-  unknownCompany: 'شرکت پخشی با این شناسه یافت نشد.',
+  unknownStore: UNKNOWN_STORE,
+  unknownCompany: UNKNOWN_COMPANY,
 } as const;
 
 const subscriptionRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
@@ -30,7 +26,7 @@ const subscriptionRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }
 
   app.post<{ Body: SubscriptionBody }>(
     '/store-subs/check',
-    { schema: subscriptionBodySchema },
+    { schema: subscriptionBodySchema, config: { storeScope: { from: 'body', field: 'store_id' } } },
     async (request): Promise<SubscriptionCheckRecord | RefusalEnvelope> => {
       const refused = refusalFor(request.body);
       if (refused) return refused;
@@ -47,7 +43,7 @@ const subscriptionRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }
 
   app.post<{ Body: SubscriptionBody }>(
     '/dist-subs/create',
-    { schema: subscriptionBodySchema },
+    { schema: subscriptionBodySchema, config: { storeScope: { from: 'body', field: 'store_id' } } },
     async (request): Promise<Envelope<SubscriptionRecord>> => {
       const refused = refusalFor(request.body);
       if (refused) return refused;

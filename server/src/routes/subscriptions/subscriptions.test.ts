@@ -11,7 +11,7 @@ import {
   SUBSCRIPTIONS,
 } from '../../testing/catalogue';
 import { useTestApp } from '../../testing/test-app';
-import { NO_REQUEST_MESSAGE } from '../dev/subscriptions';
+import { NO_REQUEST_MESSAGE } from '../../dev/subscriptions';
 import { TEXTS } from '.';
 
 const buildTestApp = useTestApp();

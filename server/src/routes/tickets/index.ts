@@ -1,15 +1,21 @@
 import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { absoluteUrl } from '../../absolute-url';
 import { formatLocalDateTime } from '../../datetime';
 import { ok, refusal, type Envelope } from '../../envelope';
+import { describeSize, FILE_FIELD, refuseForm } from '../../multipart-form';
 import type { RouteContext } from '../../route-context';
-import { describeSize, FILE_FIELD } from '../accounts/upload-media';
-import { createDistributorsRepository } from '../distributors/repository';
-import { createSubscriptionsRepository } from '../subscriptions/repository';
+import { UNKNOWN_COMPANY, UNKNOWN_STORE } from '../../shared-texts';
+import { createDistributorsRepository } from '../../data/distributors/repository';
+import { createSubscriptionsRepository } from '../../data/subscriptions/repository';
+import {
+  ATTACHMENTS_PATH,
+  toMessageRecord,
+  type TicketMessageRecord,
+} from '../../data/tickets/message-record';
 import { audioKind } from './audio';
-import { AttachmentTakenError, createTicketsRepository, type TicketMessageRow } from './repository';
+import { AttachmentTakenError, createTicketsRepository } from '../../data/tickets/repository';
 import {
   allSchema,
   replySchema,
@@ -19,13 +25,12 @@ import {
   type ConversationRecord,
   type ReplyBody,
   type SeenBody,
-  type TicketMessageRecord,
   type UploadQuery,
 } from './schemas';
 
 export const TEXTS = {
-  unknownStore: 'فروشگاهی با این شناسه یافت نشد.',
-  unknownCompany: 'شرکت پخشی با این شناسه یافت نشد.',
+  unknownStore: UNKNOWN_STORE,
+  unknownCompany: UNKNOWN_COMPANY,
   notSubscribed: 'برای گفتگو با پشتیبانی، اشتراک شما باید توسط این شرکت پخش پذیرفته شده باشد.',
   emptyMessage: 'لطفا متن پیام را وارد نمایید.',
   foreignAttachment: 'برخی از فایل‌های پیوست متعلق به این فروشگاه نیستند یا پیش‌تر ارسال شده‌اند.',
@@ -36,56 +41,22 @@ export const TEXTS = {
   tooLarge: (limit: string) => `حجم فایل نباید بیشتر از ${limit} باشد.`,
 } as const;
 
-/** Where the attached recordings are served, beside the other uploads of the site. */
-export const ATTACHMENTS_PATH = '/wp-content/uploads/velquor/tickets';
-
-function statusOf(error: unknown): number | undefined {
-  return typeof error === 'object' &&
-    error !== null &&
-    'statusCode' in error &&
-    typeof error.statusCode === 'number'
-    ? error.statusCode
-    : undefined;
-}
-
-export function toMessageRecord(row: TicketMessageRow, request: FastifyRequest): TicketMessageRecord {
-  const personName = `${row.senderFirstName} ${row.senderFamilyName}`.trim();
-  return {
-    id: row.id,
-    user: {
-      ID: row.senderId,
-      first_name: row.senderFirstName,
-      family_name: row.senderFamilyName,
-      display_name:
-        row.senderRole === 'distributor' && row.senderCompanyName ? row.senderCompanyName : personName,
-    },
-    content: row.content,
-    created_at: row.createdAt,
-    attachments: row.attachments.map((name) => absoluteUrl(request, `${ATTACHMENTS_PATH}/${name}`)),
-  };
-}
-
 // Refusals the user is meant to read go out with 200: the app shows an answer's text only on a success status.
 const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, uploadLimitBytes }) => {
   const tickets = createTicketsRepository(app.db);
   const distributors = createDistributorsRepository(app.db);
   const subscriptions = createSubscriptionsRepository(app.db);
   const limit = describeSize(uploadLimitBytes);
+  const formTexts = { fileTooLarge: TEXTS.tooLarge(limit), unreadable: TEXTS.unreadable };
 
   // One file and nothing else: the store's id travels in the query.
   await app.register(fastifyMultipart, {
     limits: { fileSize: uploadLimitBytes, files: 1, fields: 0, parts: 2, fieldNameSize: 100 },
   });
 
-  function refuseForm(error: unknown, reply: FastifyReply) {
-    if (statusOf(error) === 413) return reply.code(413).send(refusal(TEXTS.tooLarge(limit)));
-    reply.log.info({ err: error }, 'Refused an unreadable attachment');
-    return reply.code(400).send(refusal(TEXTS.unreadable));
-  }
-
   app.get<{ Querystring: AllQuery }>(
     '/all',
-    { schema: allSchema },
+    { schema: allSchema, config: { storeScope: { from: 'query', field: 'user_id' } } },
     async (request): Promise<Envelope<ConversationRecord[]>> => {
       const { user_id: storeId, distributor_id: distId } = request.query;
       if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
@@ -104,43 +75,51 @@ const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, upload
     },
   );
 
-  app.post<{ Querystring: UploadQuery }>('/upload', { schema: uploadSchema }, async (request, reply) => {
-    const { user_id: storeId } = request.query;
-    if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
-    if (!request.isMultipart()) return reply.code(415).send(refusal(TEXTS.notMultipart));
-    let part: MultipartFile | undefined;
-    let bytes: Buffer;
-    try {
-      part = await request.file();
-      if (part === undefined) return reply.code(400).send(refusal(TEXTS.noFile));
-      bytes = await part.toBuffer();
-    } catch (error) {
-      return refuseForm(error, reply);
-    }
-    if (part.fieldname !== FILE_FIELD) return reply.code(400).send(refusal(TEXTS.noFile));
-    const kind = audioKind(bytes);
-    if (kind === null) return reply.code(415).send(refusal(TEXTS.notAudio));
+  app.post<{ Querystring: UploadQuery }>(
+    '/upload',
+    {
+      schema: uploadSchema,
+      config: { storeScope: { from: 'query', field: 'user_id' } },
+      onRequest: app.throttle.uploadsByAddress,
+    },
+    async (request, reply) => {
+      const { user_id: storeId } = request.query;
+      if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
+      if (!request.isMultipart()) return reply.code(415).send(refusal(TEXTS.notMultipart));
+      let part: MultipartFile | undefined;
+      let bytes: Buffer;
+      try {
+        part = await request.file();
+        if (part === undefined) return reply.code(400).send(refusal(TEXTS.noFile));
+        bytes = await part.toBuffer();
+      } catch (error) {
+        return refuseForm(error, reply, formTexts);
+      }
+      if (part.fieldname !== FILE_FIELD) return reply.code(400).send(refusal(TEXTS.noFile));
+      const kind = audioKind(bytes);
+      if (kind === null) return reply.code(415).send(refusal(TEXTS.notAudio));
 
-    const fileName = await app.uploads.save(bytes, kind.extension);
-    let id: number;
-    try {
-      id = tickets.insertAttachment({
-        uploaderId: storeId,
-        fileName,
-        mimeType: kind.mimeType,
-        size: bytes.length,
-        createdAt: formatLocalDateTime(now()),
-      });
-    } catch (error) {
-      await app.uploads.remove(fileName);
-      throw error;
-    }
-    return ok({ id, url: absoluteUrl(request, `${ATTACHMENTS_PATH}/${fileName}`) });
-  });
+      const fileName = await app.uploads.save(bytes, kind.extension);
+      let id: number;
+      try {
+        id = tickets.insertAttachment({
+          uploaderId: storeId,
+          fileName,
+          mimeType: kind.mimeType,
+          size: bytes.length,
+          createdAt: formatLocalDateTime(now()),
+        });
+      } catch (error) {
+        await app.uploads.remove(fileName);
+        throw error;
+      }
+      return ok({ id, url: absoluteUrl(request, `${ATTACHMENTS_PATH}/${fileName}`) });
+    },
+  );
 
   app.post<{ Body: ReplyBody }>(
     '/replyStoreV2',
-    { schema: replySchema },
+    { schema: replySchema, config: { storeScope: { from: 'body', field: 'store_id' } } },
     async (request): Promise<Envelope<TicketMessageRecord>> => {
       const { user_id: distId, store_id: storeId, message, attachments } = request.body;
       if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
@@ -173,7 +152,7 @@ const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, upload
 
   app.post<{ Body: SeenBody }>(
     '/setSeenStore',
-    { schema: seenSchema },
+    { schema: seenSchema, config: { storeScope: { from: 'body', field: 'store_id' } } },
     async (request): Promise<Envelope<{ seen: number }>> => {
       const { distributor_id: distId, store_id: storeId } = request.body;
       if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);

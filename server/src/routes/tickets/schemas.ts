@@ -1,3 +1,5 @@
+import { MAX_MESSAGE_LENGTH, type TicketMessageRecord } from '../../data/tickets/message-record';
+
 export interface AllQuery {
   user_id: number;
   distributor_id: number;
@@ -20,27 +22,6 @@ export interface SeenBody {
   store_id: number;
 }
 
-export interface CompanyReplyBody {
-  distributor_id: number;
-  store_id: number;
-  message: string;
-}
-
-export interface TicketUserRecord {
-  ID: number;
-  first_name: string;
-  family_name: string;
-  display_name: string;
-}
-
-export interface TicketMessageRecord {
-  id: number;
-  user: TicketUserRecord;
-  content: string;
-  created_at: string;
-  attachments: string[];
-}
-
 export interface ConversationRecord {
   id: number;
   store_id: number;
@@ -49,7 +30,6 @@ export interface ConversationRecord {
   messages: TicketMessageRecord[];
 }
 
-export const MAX_MESSAGE_LENGTH = 5000;
 export const MAX_ATTACHMENTS = 10;
 
 const identifier = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
@@ -94,15 +74,6 @@ export const seenSchema = {
     type: 'object',
     required: ['distributor_id', 'store_id'],
     properties: { distributor_id: identifier, store_id: identifier },
-    additionalProperties: false,
-  },
-} as const;
-
-export const companyReplySchema = {
-  body: {
-    type: 'object',
-    required: ['distributor_id', 'store_id', 'message'],
-    properties: { distributor_id: identifier, store_id: identifier, message: { ...message, minLength: 1 } },
     additionalProperties: false,
   },
 } as const;

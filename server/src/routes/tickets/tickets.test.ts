@@ -11,7 +11,8 @@ import {
 } from '../../testing/accounts';
 import { BADGES, companyId, DEMO_STORE_ID, getRaw } from '../../testing/catalogue';
 import { useTestApp } from '../../testing/test-app';
-import { ATTACHMENTS_PATH, TEXTS } from '.';
+import { ATTACHMENTS_PATH } from '../../data/tickets/message-record';
+import { TEXTS } from '.';
 
 const buildTestApp = useTestApp();
 const TICKETING = '/wp-json/ticketing/v1';

@@ -1,14 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { readFile } from 'node:fs/promises';
-import { readBundledPicture } from './bundled';
-import { createMediaRepository } from './repository';
-
-/** Where uploaded pictures are served, as a WordPress site serves its media library. */
-export const UPLOADS_PATH = '/wp-content/uploads/velquor';
-
-export function uploadPath(fileName: string): string {
-  return `${UPLOADS_PATH}/${fileName}`;
-}
+import { readBundledPicture } from '../../data/media/bundled';
+import { createMediaRepository } from '../../data/media/repository';
 
 const uploadedFileRoutes: FastifyPluginAsync = async (app) => {
   const media = createMediaRepository(app.db);

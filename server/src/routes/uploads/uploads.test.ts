@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { jpegBytes, uploadPhoto } from '../../testing/accounts';
 import { useTestApp } from '../../testing/test-app';
-import { UPLOADS_PATH } from '.';
+import { UPLOADS_PATH } from '../../data/media/upload-path';
 
 const buildTestApp = useTestApp();
 const NOT_FOUND = { success: false, data: 'مسیر درخواستی پیدا نشد.' };

@@ -56,4 +56,5 @@ export interface UploadedMedia {
   url: string;
 }
 
-export type LoginAnswer = AccountResponse<StoreRecord | string>;
+/** A strict backend adds `token` beside the store record; the contract as it is has none. */
+export type LoginAnswer = AccountResponse<StoreRecord | string> & { token?: string };

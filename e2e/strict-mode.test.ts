@@ -1,0 +1,94 @@
+import { expect, Page, test } from '@playwright/test';
+import {
+  alertBox,
+  alertButton,
+  button,
+  currentPage,
+  DEMO_STORE,
+  homePage,
+  logInByHand,
+  openApp,
+  pressBack,
+} from './support/app';
+import { companyNamed, openCompany, openProductBySearch, productsOf } from './support/catalogue';
+import { E2E_BACKEND, E2E_STRICT_BACKEND } from './support/ports';
+
+const COMPANY = 'پخش البرز';
+const COMPANY_PERSON = 'حمید کریمی';
+
+/**
+ * The app is built for the first backend; its requests go to the strict one instead, unchanged
+ * otherwise, so one build serves both. Both backends start from the same seed, so ids agree.
+ */
+async function useStrictBackend(page: Page): Promise<string[]> {
+  const authorizations: string[] = [];
+  await page.route(`${E2E_BACKEND}**`, async (route) => {
+    const authorization = route.request().headers()['authorization'];
+    if (authorization !== undefined) authorizations.push(authorization);
+    await route.continue({ url: route.request().url().replace(E2E_BACKEND, E2E_STRICT_BACKEND) });
+  });
+  return authorizations;
+}
+
+test('in strict mode a store logs in, orders, cancels the order and writes to its company', async ({
+  page,
+  request,
+}) => {
+  const alborz = await companyNamed(request, COMPANY);
+  const product = (await productsOf(request, alborz.ID)).find(
+    (candidate) => candidate.stock_status !== 'outofstock' && Number(candidate.price) > 0,
+  )!;
+  const authorizations = await useStrictBackend(page);
+  const text = `پیام حالت سخت‌گیر ${Date.now()}`;
+
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await expect(homePage(page)).toBeVisible();
+
+  const productPage = await openProductBySearch(page, product, COMPANY);
+  await productPage.getByTestId('amount-up').click();
+  await expect(productPage.getByTestId('amount-value')).toHaveText('1');
+  await pressBack(page);
+  await pressBack(page);
+  await homePage(page).getByRole('button', { name: 'منو' }).click();
+  await page.locator('ion-menu').getByText('سبد خرید', { exact: true }).click();
+  const cart = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'سبد خرید' }) });
+  await button(cart, 'ثبت سفارش').click();
+  await alertButton(page, 'بله').click();
+  await expect(alertBox(page)).toContainText('سفارش شما با موفقیت ثبت شد.');
+  await alertButton(page, 'تایید').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await homePage(page).getByRole('button', { name: 'منو' }).click();
+  await page.locator('ion-menu').getByText('تاریخچه سفارشات', { exact: true }).click();
+  const history = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'سفارش های من' }) });
+  const card = history.getByTestId('order-card').first();
+  await expect(card.getByTestId('order-status')).toHaveText('در انتظار بررسی');
+  await card.getByTestId('cancel-order').click();
+  await alertButton(page, 'بله').click();
+  await expect(alertBox(page)).toContainText('سفارش با موفقیت لغو شد.');
+  await alertButton(page, 'تایید').click();
+  await expect(card.getByTestId('order-status')).toHaveText('لغو شده');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await pressBack(page);
+  await expect(homePage(page)).toBeVisible();
+
+  const company = await openCompany(page, COMPANY);
+  await company.locator('ion-button.support').click();
+  const chat = currentPage(page).filter({ has: page.locator('ion-title', { hasText: COMPANY_PERSON }) });
+  await chat.getByTestId('message-input').locator('input').fill(text);
+  await chat.locator('ion-button').filter({ hasText: 'ارسال' }).click();
+  await expect(chat.getByTestId('own-message').filter({ hasText: text })).toBeVisible();
+
+  // Every store-scoped call carried the token; without one the strict backend gives nothing away.
+  expect(authorizations.length).toBeGreaterThan(0);
+  expect(new Set(authorizations).size).toBe(1);
+  expect(authorizations[0]).toMatch(/^Bearer [A-Za-z0-9_-]{43}$/);
+  const stranger = await request.get(`${E2E_STRICT_BACKEND}tk_orders/list?page=1&store_id=1`);
+  expect(stranger.status()).toBe(401);
+  const own = await request.get(`${E2E_STRICT_BACKEND}tk_orders/list?page=1&store_id=1`, {
+    headers: { authorization: authorizations[0]! },
+  });
+  const orders = ((await own.json()) as { data: { status: string }[] }).data;
+  expect(orders[0]?.status).toBe('cancelled');
+});

@@ -1,0 +1,79 @@
+import type { FastifyRequest } from 'fastify';
+import { RefusalError } from '../envelope';
+import { createSessionsRepository } from '../data/sessions/repository';
+import { appWide } from './app-wide';
+
+/** Where a store-scoped route names its store. */
+export interface StoreScope {
+  from: 'query' | 'body';
+  field: string;
+  /** The store may go unnamed (absent, or 0): the route then answers for nobody in particular. */
+  optional?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    storeScope?: StoreScope;
+  }
+  interface FastifyInstance {
+    /** True when store-scoped routes need the store's own token. */
+    strictAuth: boolean;
+    /** A token for the store in strict mode, to answer beside its record; undefined otherwise. */
+    issueToken(storeId: number): string | undefined;
+    /** Ends every token of the store, as a password reset does. */
+    revokeTokens(storeId: number): void;
+    /** In strict mode, throws the refusal unless the request carries this store's token; else nothing. */
+    requireStore(request: FastifyRequest, storeId: number): void;
+  }
+}
+
+export const STORE_SCOPE_TEXTS = {
+  signInAgain: 'برای ادامه، لطفا دوباره وارد حساب کاربری خود شوید.',
+  notYours: 'این درخواست به فروشگاه دیگری تعلق دارد.',
+} as const;
+
+export interface StoreScopeOptions {
+  strict: boolean;
+  now: () => Date;
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/;
+
+function namedStore(request: FastifyRequest, scope: StoreScope): unknown {
+  const source: unknown = scope.from === 'query' ? request.query : request.body;
+  return typeof source === 'object' && source !== null
+    ? (source as Record<string, unknown>)[scope.field]
+    : undefined;
+}
+
+/**
+ * The contract takes the store from an id in each request, which anyone can write. In strict mode a
+ * store-scoped route needs the token its login answered, and the id it names must be the token's store.
+ */
+export default appWide<StoreScopeOptions>(async (app, { strict, now }) => {
+  const sessions = createSessionsRepository(app.db);
+
+  app.decorate('strictAuth', strict);
+  app.decorate('issueToken', (storeId: number) =>
+    strict ? sessions.create(storeId, now().toISOString()) : undefined,
+  );
+  app.decorate('revokeTokens', (storeId: number) => sessions.revokeAll(storeId));
+
+  function requireStore(request: FastifyRequest, storeId: unknown): void {
+    if (!strict) return;
+    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    const tokenStore = token === undefined ? undefined : sessions.storeOf(token);
+    if (tokenStore === undefined) throw new RefusalError(401, STORE_SCOPE_TEXTS.signInAgain);
+    if (storeId !== tokenStore) throw new RefusalError(403, STORE_SCOPE_TEXTS.notYours);
+  }
+  app.decorate('requireStore', requireStore);
+
+  if (!strict) return;
+  app.addHook('preHandler', async (request) => {
+    const scope = request.routeOptions.config?.storeScope;
+    if (scope === undefined) return;
+    const named = namedStore(request, scope);
+    if (scope.optional && (named === undefined || named === 0)) return;
+    requireStore(request, named);
+  });
+});

@@ -1,0 +1,49 @@
+import { createMediaRepository } from '../data/media/repository';
+import { createTicketsRepository } from '../data/tickets/repository';
+import { formatLocalDateTime } from '../datetime';
+import { appWide } from './app-wide';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Deletes the uploads no store or message took within a day; answers how many went. */
+    sweepUploads(): Promise<number>;
+  }
+}
+
+export interface UploadSweepOptions {
+  now: () => Date;
+}
+
+/** An upload has this long to be attached: a registration or a message is finished well within it. */
+export const UNATTACHED_UPLOAD_TTL_MS = 24 * 60 * 60 * 1000;
+const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
+
+/**
+ * upload_media must take a picture before the store exists (the registration photo), so anyone may
+ * upload; what never gets attached is removed, so anonymous uploads cannot fill the disk over time.
+ */
+export default appWide<UploadSweepOptions>(async (app, { now }) => {
+  const media = createMediaRepository(app.db);
+  const tickets = createTicketsRepository(app.db);
+
+  app.decorate('sweepUploads', async () => {
+    const cutoff = new Date(now().getTime() - UNATTACHED_UPLOAD_TTL_MS);
+    // Media times are ISO texts, attachment times local ones: each is compared in its own form.
+    const names = [
+      ...media.removeUnattached(cutoff.toISOString()),
+      ...tickets.removeUnattached(formatLocalDateTime(cutoff)),
+    ];
+    await Promise.all(names.map((name) => app.uploads.remove(name)));
+    return names.length;
+  });
+
+  const sweep = () => {
+    app.sweepUploads().catch((error: unknown) => app.log.error({ err: error }, 'Upload sweep failed'));
+  };
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    sweep();
+    timer = setInterval(sweep, SWEEP_INTERVAL_MS).unref();
+  });
+  app.addHook('onClose', async () => clearInterval(timer));
+});

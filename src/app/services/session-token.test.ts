@@ -1,0 +1,119 @@
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { FakeProtectedStorage, provideFakePlatform } from '../testing/fake-platform';
+import { TEST_BASE_URL } from '../testing/test-backend';
+import { APP_SETTINGS } from './app-settings';
+import { AuthenticationProvider } from './authentication.provider';
+import { SESSION_TOKEN_KEY, SessionToken } from './session-token';
+import { sessionTokenInterceptor } from './session-token.interceptor';
+
+const STORE = { ID: 42, username: '09121234567', first_name: 'رضا' };
+const TOKEN = 'a-token_from-a-strict-backend';
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptors([sessionTokenInterceptor])),
+      provideHttpClientTesting(),
+      { provide: APP_SETTINGS, useValue: { baseUrl: TEST_BASE_URL, privacyUrl: 'https://velquor.test/p/' } },
+      ...provideFakePlatform(),
+    ],
+  });
+  return {
+    auth: TestBed.inject(AuthenticationProvider),
+    token: TestBed.inject(SessionToken),
+    http: TestBed.inject(HttpClient),
+    backend: TestBed.inject(HttpTestingController),
+    storage: TestBed.inject(FakeProtectedStorage),
+  };
+}
+
+async function logIn(setup: ReturnType<typeof setUp>, answer: object) {
+  const done = setup.auth.login({ username: 'u', password: 'p', uuid: 'x' });
+  setup.backend.expectOne(`${TEST_BASE_URL}tk_register_login/sms/user_login`).flush(JSON.stringify(answer));
+  return done;
+}
+
+/** The Authorization header the next request to the address carries, if any. */
+async function authorizationOf(setup: ReturnType<typeof setUp>, url: string): Promise<string | null> {
+  const sent = firstValueFrom(setup.http.get(url, { responseType: 'text' }));
+  const request = setup.backend.expectOne(url);
+  request.flush('{}');
+  await sent;
+  return request.request.headers.get('Authorization');
+}
+
+describe('the session token of a strict backend', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('is kept in protected storage and sent to the backend after a login that answered one', async () => {
+    const setup = setUp();
+    await logIn(setup, { success: true, data: STORE, token: TOKEN });
+
+    expect(setup.storage.entries.get(SESSION_TOKEN_KEY)).toBe(TOKEN);
+    expect(await authorizationOf(setup, `${TEST_BASE_URL}tk_orders/list?store_id=42`)).toBe(
+      `Bearer ${TOKEN}`,
+    );
+  });
+
+  it('never goes to an address outside the backend', async () => {
+    const setup = setUp();
+    await logIn(setup, { success: true, data: STORE, token: TOKEN });
+
+    expect(await authorizationOf(setup, 'https://cdn.example/picture.jpg')).toBeNull();
+  });
+
+  it.each([
+    ['no token', { success: true, data: STORE }],
+    ['an empty token', { success: true, data: STORE, token: '' }],
+    ['a token that is not a text', { success: true, data: STORE, token: 7 }],
+  ])(
+    'is neither kept nor sent after a login answered with %s, as against the contract',
+    async (_case, answer) => {
+      const setup = setUp();
+      await logIn(setup, answer);
+
+      expect(setup.storage.entries.has(SESSION_TOKEN_KEY)).toBe(false);
+      expect(await authorizationOf(setup, `${TEST_BASE_URL}tk_orders/list?store_id=42`)).toBeNull();
+    },
+  );
+
+  it('is forgotten when a later login answers without one', async () => {
+    const setup = setUp();
+    await logIn(setup, { success: true, data: STORE, token: TOKEN });
+    await logIn(setup, { success: true, data: STORE });
+
+    expect(setup.token.value()).toBeNull();
+    expect(setup.storage.entries.has(SESSION_TOKEN_KEY)).toBe(false);
+  });
+
+  it('stays as it was after a refused login', async () => {
+    const setup = setUp();
+    await logIn(setup, { success: true, data: STORE, token: TOKEN });
+    await logIn(setup, { success: false, data: 'نام کاربری یا رمز عبور اشتباه است.', token: 'other' });
+
+    expect(setup.token.value()).toBe(TOKEN);
+  });
+
+  it('goes with the logout', async () => {
+    const setup = setUp();
+    await logIn(setup, { success: true, data: STORE, token: TOKEN });
+    await setup.auth.logout();
+
+    expect(setup.token.value()).toBeNull();
+    expect(setup.storage.entries.has(SESSION_TOKEN_KEY)).toBe(false);
+  });
+
+  it('comes back with the saved login at the next start, and not before it is read', async () => {
+    const setup = setUp();
+    setup.storage.entries.set(SESSION_TOKEN_KEY, TOKEN);
+    setup.storage.entries.set('user_data', '{"username":"u","password":"p"}');
+    expect(setup.token.value()).toBeNull();
+
+    await setup.auth.readCredentials();
+
+    expect(setup.token.value()).toBe(TOKEN);
+  });
+});
