@@ -61,7 +61,7 @@ test('in strict mode a store logs in, orders, cancels the order and writes to it
 
   await homePage(page).getByRole('button', { name: 'منو' }).click();
   await page.locator('ion-menu').getByText('تاریخچه سفارشات', { exact: true }).click();
-  const history = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'سفارش های من' }) });
+  const history = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'سفارش‌های من' }) });
   const card = history.getByTestId('order-card').first();
   await expect(card.getByTestId('order-status')).toHaveText('در انتظار بررسی');
   await card.getByTestId('cancel-order').click();
