@@ -28,6 +28,7 @@ import { RegionChoice } from '../state-modal/region-choice';
     IonButton,
   ],
   templateUrl: './city-modal.page.html',
+  styleUrl: '../state-modal/region-picker.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CityModalPage {

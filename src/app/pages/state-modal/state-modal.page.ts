@@ -30,6 +30,7 @@ import { ALL_STATES, RegionChoice } from './region-choice';
     IonButton,
   ],
   templateUrl: './state-modal.page.html',
+  styleUrl: './region-picker.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StateModalPage {
