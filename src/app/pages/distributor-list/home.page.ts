@@ -99,13 +99,14 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLe
   readonly statesAndDistricts = this.filters.statesAndDistricts;
   readonly regionText = this.filters.regionText;
   readonly kept = this.paging.shownKept;
+  readonly shownCompanies = this.paging.shownCompanies;
   readonly badge = signal<BadgeRecord | FailureRecord | undefined>(undefined);
   readonly isLoggedIn = this.values.isLoggedIn;
 
   readonly showFilterBar = computed(() => this.distributors() !== undefined || !this.showLoading());
   readonly cards = computed(() => {
     const unread = new Set(unreadDistributorIds(this.badge()));
-    return (this.paging.shownCompanies() ?? []).map((record) => toCard(record, unread));
+    return (this.shownCompanies() ?? []).map((record) => toCard(record, unread));
   });
 
   /** The top page of the stack: only then does the app coming back into view reload the list. */
