@@ -1,5 +1,16 @@
-import { APIRequestContext, expect, Page, test } from '@playwright/test';
-import { DEMO_STORE, homePage, logInByHand, openApp, pressBack } from './support/app';
+import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
+import {
+  alertBox,
+  alertButton,
+  DEMO_STORE,
+  freshPhoneNumber,
+  homePage,
+  logInByHand,
+  NO_CONNECTION,
+  openApp,
+  pressBack,
+  registerThroughBackend,
+} from './support/app';
 import { E2E_BACKEND } from './support/ports';
 
 interface Company {
@@ -152,4 +163,186 @@ test('the back button closes the topmost region picker without a choice', async 
   await pressBack(page);
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(chooser).toHaveText(before ?? '');
+});
+
+const KEPT_BANNER = 'اتصال برقرار نیست؛ آخرین اطلاعات ذخیره‌شده نمایش داده می‌شود.';
+
+function provincePicker(page: Page) {
+  return page.locator('ion-modal').filter({ hasText: 'انتخاب استان و بخش' });
+}
+
+function districtPicker(page: Page) {
+  return page.locator('ion-modal').filter({ hasText: 'انتخاب شهرستان' });
+}
+
+async function pullToRefresh(page: Page) {
+  await homePage(page)
+    .locator('ion-refresher')
+    .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+}
+
+/** The tab hidden and shown again, as when the store switches to another app and back. */
+async function comeBackToTheForeground(page: Page) {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+/** A store of its own, so what it keeps and what is written to it touch no other test. */
+async function logInAsNewStore(page: Page, request: APIRequestContext): Promise<number> {
+  const phone = freshPhoneNumber();
+  await registerThroughBackend(request, phone, 'secret1');
+  const answer = await request.post(`${E2E_BACKEND}tk_register_login/sms/user_login`, {
+    data: { username: phone, password: 'secret1' },
+  });
+  const storeId = ((await answer.json()) as { data: { ID: number } }).data.ID;
+  await openApp(page);
+  await logInByHand(page, phone, 'secret1');
+  await expect(shownCompanies(page).first()).toBeVisible();
+  return storeId;
+}
+
+test('a region without a district names its province again, and a double tap opens one district picker', async ({
+  page,
+  request,
+}) => {
+  const reserved: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('reserved property')) reserved.push(message.text());
+  });
+  const inFars = await companiesFor(request, { state: 'فارس', district: '' });
+  const inShiraz = await companiesFor(request, { state: 'فارس', district: 'شیراز' });
+  expect(inFars.length).toBeGreaterThan(inShiraz.length);
+
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await expect(shownCompanies(page).first()).toBeVisible();
+  const chooser = homePage(page).getByTestId('region-chooser');
+
+  await chooser.click();
+  await provincePicker(page).getByText('فارس', { exact: true }).dblclick();
+  await expect(districtPicker(page)).toHaveCount(1);
+  await districtPicker(page).getByText('شیراز', { exact: true }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(chooser).toHaveText('بخش شیراز');
+  await expect(shownCompanies(page)).toHaveText(inShiraz);
+
+  // Closed with nothing tapped: the province chosen before stays, the district goes.
+  await chooser.click();
+  await provincePicker(page).locator('ion-button').filter({ hasText: 'بستن' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(chooser).toHaveText('استان فارس');
+  await scrollToTheEnd(page, inFars.length);
+  await expect(shownCompanies(page)).toHaveText(inFars);
+  expect(reserved).toEqual([]);
+});
+
+test('offline, the list shows its kept companies behind the alert, and a load that succeeds replaces them', async ({
+  page,
+  request,
+}) => {
+  await logInAsNewStore(page, request);
+  const banner = homePage(page).getByTestId('kept-answer-banner');
+  await expect(shownCompanies(page)).not.toHaveCount(0);
+  const kept = await shownCompanies(page).allTextContents();
+  await expect(banner).toHaveCount(0);
+
+  await homePage(page).getByTestId('my-distributors').click();
+  await expect(homePage(page).getByText('شرکت پخشی برای نمایش وجود ندارد')).toBeVisible();
+
+  await page.route('**/dist-list?*', (route) => route.abort('internetdisconnected'));
+  await homePage(page).getByTestId('my-distributors').click();
+  await expect(alertBox(page)).toContainText(NO_CONNECTION);
+  await expect(banner).toContainText(KEPT_BANNER);
+  await expect(banner.locator('time')).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
+  await expect(shownCompanies(page)).toHaveText(kept);
+  await alertButton(page, 'تایید').click();
+  await expect(alertBox(page)).toHaveCount(0);
+
+  await page.unroute('**/dist-list?*');
+  await pullToRefresh(page);
+  await expect(banner).toHaveCount(0);
+  await expect(shownCompanies(page).first()).toHaveText(kept[0]);
+  await expect(homePage(page).locator('ion-infinite-scroll')).toHaveCount(1);
+});
+
+test("back in the foreground, the list reloads quietly and shows a new reply's marker", async ({
+  page,
+  request,
+}) => {
+  const storeId = await logInAsNewStore(page, request);
+  const first = homePage(page).getByTestId('company-card').first();
+  await expect(first.getByTestId('unread-marker')).toHaveCount(0);
+  const [company] = (
+    (await (await request.get(`${E2E_BACKEND}tk_register_login/sms/dist-list?offset=0&limit=1`)).json()) as {
+      data: { ID: number }[];
+    }
+  ).data;
+  const replied = await request.post(`${E2E_BACKEND}__dev/tickets/reply`, {
+    data: { distributor_id: company.ID, store_id: storeId, message: 'سلام، سفارش شما آماده است.' },
+  });
+  expect(replied.ok(), await replied.text()).toBe(true);
+
+  const reloaded = page.waitForRequest(
+    (asked) => asked.url().includes('/dist-list?') && new URL(asked.url()).searchParams.get('offset') === '0',
+  );
+  await comeBackToTheForeground(page);
+  await reloaded;
+  await expect(first.getByTestId('unread-marker')).toBeVisible();
+  await expect(homePage(page).getByTestId('list-loading')).toHaveCount(0);
+  await expect(alertBox(page)).toHaveCount(0);
+});
+
+test('every control of the list and the pickers is at least 44 px both ways, at 360 and 320 px', async ({
+  page,
+}, testInfo) => {
+  /** What can be tapped in `scope` that is on screen and smaller than 44 × 44. */
+  async function smallControls(scope: Locator) {
+    return scope
+      .locator('ion-button, ion-menu-button, ion-toggle, ion-item[button], ion-item:has(ion-radio), a[href]')
+      .evaluateAll((controls) =>
+        controls
+          .map((control) => ({ control, box: control.getBoundingClientRect() }))
+          .filter(({ box }) => box.width > 0 && box.height > 0)
+          .filter(({ box }) => box.width < 44 || box.height < 44)
+          .map(({ control, box }) => ({
+            control: (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 40),
+            width: Math.round(box.width),
+            height: Math.round(box.height),
+          })),
+      );
+  }
+
+  /** Kept beside the test's results, whether it passes or not. */
+  async function keepScreenshot(name: string) {
+    const path = testInfo.outputPath(`${name}.png`);
+    await page.screenshot({ path, animations: 'disabled' });
+    await testInfo.attach(name, { path, contentType: 'image/png' });
+  }
+
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await expect(shownCompanies(page).first()).toBeVisible();
+  for (const width of [360, 320]) {
+    await page.setViewportSize({ width, height: 740 });
+    await expect(homePage(page).getByTestId('my-distributors')).toBeVisible();
+    expect(await smallControls(homePage(page))).toEqual([]);
+    await keepScreenshot(`company-list-${width}`);
+
+    await homePage(page).getByTestId('region-chooser').click();
+    await expect(provincePicker(page)).toBeVisible();
+    expect(await smallControls(provincePicker(page))).toEqual([]);
+    await provincePicker(page).getByText('فارس', { exact: true }).click();
+    await expect(districtPicker(page)).toBeVisible();
+    expect(await smallControls(districtPicker(page))).toEqual([]);
+    await keepScreenshot(`district-picker-${width}`);
+    await districtPicker(page).locator('ion-button').filter({ hasText: 'بستن' }).click();
+    await expect(districtPicker(page)).toHaveCount(0);
+    await pressBack(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  }
 });

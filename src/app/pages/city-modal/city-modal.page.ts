@@ -28,10 +28,12 @@ import { RegionChoice } from '../state-modal/region-choice';
     IonButton,
   ],
   templateUrl: './city-modal.page.html',
+  styleUrl: '../state-modal/region-picker.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CityModalPage {
-  private readonly modal = inject(IonModalToken);
+  /** Not `modal`: Ionic sets that property on the component it shows and refuses a component that has one. */
+  private readonly modalElement = inject(IonModalToken);
 
   readonly state = input('');
   readonly cities = input<readonly string[]>([]);
@@ -40,10 +42,10 @@ export class CityModalPage {
   selectCity(city: string): Promise<boolean> {
     this.selectedCity.set(city);
     const choice: RegionChoice = { state: this.state(), city };
-    return this.modal.dismiss(choice);
+    return this.modalElement.dismiss(choice);
   }
 
   closeModal(): Promise<boolean> {
-    return this.modal.dismiss();
+    return this.modalElement.dismiss();
   }
 }

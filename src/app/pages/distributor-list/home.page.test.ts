@@ -23,6 +23,10 @@ import { leavesRoomBelow, ListViewport } from '../../shared/list-viewport';
 import { deferred } from '../../testing/deferred';
 import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
+import { FakeKeptAnswers } from '../../platform/kept-answers/kept-answers.fake';
+import { keptAnswerId } from '../../platform/kept-answers/kept-answers';
+import { FakeAppForeground } from '../../platform/foreground/app-foreground.fake';
+import { KEPT_ANSWER_TEXT } from '../../shared/kept-answer-banner/kept-answer-banner.component';
 
 type Answer = DistributorListAnswer | FailureRecord;
 
@@ -145,6 +149,9 @@ async function setUp(options: { loggedIn?: boolean; total?: number } = {}) {
     viewport,
     values,
     navigator: TestBed.inject(FakeAppNavigator),
+    kept: TestBed.inject(FakeKeptAnswers),
+    foreground: TestBed.inject(FakeAppForeground),
+    fixtureDestroy: () => fixture.destroy(),
     /** Every query sent so far, as the query string it becomes. */
     queries: () =>
       authentication.distributorsList.mock.calls.map(([query]) => convertObjectToQueryString(query)),
@@ -200,13 +207,28 @@ describe('HomePage query', () => {
     expect(element.querySelector('[data-testid="region-chooser"]')?.textContent?.trim()).toBe('استان تهران');
   });
 
-  it('keeps the province chosen before when the picker comes back with no province', async () => {
-    const { page, queries, pickerReplies } = await setUp();
-    pickerReplies.push({ state: 'فارس', city: 'شیراز' }, { state: '', city: '' });
-    await page.openStateModal();
-    await page.openStateModal();
-    expect(queries().at(-1)).toBe(`offset=0&limit=10&state=${FARS}&district=`);
-  });
+  it.each<[string, RegionChoice, string, string]>([
+    ['no province', { state: '', city: '' }, `state=${FARS}&district=`, 'استان فارس'],
+    ['the province alone', { state: 'فارس', city: '' }, `state=${FARS}&district=`, 'استان فارس'],
+    [
+      'another province alone',
+      { state: 'تهران', city: '' },
+      `state=${encodeURIComponent('تهران')}&district=`,
+      'استان تهران',
+    ],
+    ['"همه"', { state: 'none', city: '' }, 'district=', 'استان'],
+  ])(
+    'after a district, a result with %s lists the whole province and names it, not the district',
+    async (_, second, query, label) => {
+      const { page, queries, pickerReplies, element, settle } = await setUp();
+      pickerReplies.push({ state: 'فارس', city: 'شیراز' }, second);
+      await page.openStateModal();
+      await page.openStateModal();
+      await settle();
+      expect(queries().at(-1)).toBe(`offset=0&limit=10&${query}`);
+      expect(element.querySelector('[data-testid="region-chooser"]')?.textContent?.trim()).toBe(label);
+    },
+  );
 
   it('leaves the list and its query alone when the picker closes with no result', async () => {
     const { page, settle, queries, pickerReplies, element } = await setUp();
@@ -553,7 +575,7 @@ describe('HomePage pull-to-refresh', () => {
   });
 });
 
-describe('HomePage "پخشهای من"', () => {
+describe('HomePage "پخش‌های من"', () => {
   it('restarts at offset 0 each time it is turned on or off', async () => {
     const { page, queries } = await setUp();
     await page.doInfinite_messages(scrollEvent());
@@ -572,7 +594,7 @@ describe('HomePage "پخشهای من"', () => {
   it('reads the switch state and changes it from the toggle', async () => {
     const { element, fixture, queries } = await setUp();
     const toggle = element.querySelector('[data-testid="my-distributors"]') as HTMLIonToggleElement;
-    expect(toggle.textContent?.trim()).toBe('پخشهای من');
+    expect(toggle.textContent?.trim()).toBe('پخش‌های من');
     expect(toggle.checked).toBe(false);
     toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
     await fixture.whenStable();
@@ -640,6 +662,162 @@ describe('HomePage unread markers', () => {
   });
 });
 
+describe('HomePage kept list', () => {
+  const ALL = { kind: 'company-list', storeId: STORE.ID, query: '' } as const;
+  const banner = (element: HTMLElement) => element.querySelector('[data-testid="kept-answer-banner"]');
+
+  function keep(
+    kept: FakeKeptAnswers,
+    query: string,
+    value: unknown,
+    savedAt = new Date('2026-12-20T08:30:00Z'),
+  ) {
+    kept.saved.set(keptAnswerId({ ...ALL, query }), { value, savedAt });
+  }
+
+  it('keeps every page shown for its store and filters, the filters without the paging', async () => {
+    const { page, kept, settle } = await setUp({ total: 25 });
+    await page.doInfinite_messages(scrollEvent());
+    await page.onMyDistributorsFilterCheckbox();
+    await settle();
+    expect(kept.keeps).toEqual([ALL, ALL, { ...ALL, query: 'store_id=7' }]);
+    const all = await kept.read(ALL);
+    expect((all?.value as DistributorRecord[]).map((shown) => shown.ID)).toEqual(
+      Array.from({ length: 20 }, (_, index) => index + 1),
+    );
+  });
+
+  it('shows the kept list behind the alert when a load fails for lack of a connection, until one succeeds', async () => {
+    const { page, kept, authentication, alerts, element, settle, cardNames } = await setUp();
+    keep(kept, 'store_id=7', [company(31), company(32)]);
+    authentication.distributorsList.mockResolvedValueOnce(NO_CONNECTION_FAILURE);
+    await page.onMyDistributorsFilterCheckbox();
+    await settle();
+    expect(alerts.map((alert) => alert.message)).toEqual(['لطفا به اینترنت متصل شوید.']);
+    expect(banner(element)?.textContent).toContain(KEPT_ANSWER_TEXT);
+    expect(banner(element)?.querySelector('time')?.getAttribute('datetime')).toBe('2026-12-20T08:30:00.000Z');
+    expect(cardNames()).toEqual(['پخش 31', 'پخش 32']);
+    expect(element.querySelector('[data-testid="list-loading"]')).toBeNull();
+    expect(element.querySelector('ion-infinite-scroll')).toBeNull();
+
+    authentication.distributorsList.mockResolvedValueOnce(NO_CONNECTION_FAILURE);
+    await page.doRefresh(scrollEvent());
+    await settle();
+    expect(cardNames()).toEqual(['پخش 31', 'پخش 32']);
+    expect(banner(element)).not.toBeNull();
+
+    await page.doRefresh(scrollEvent());
+    await settle();
+    expect(banner(element)).toBeNull();
+    expect(cardNames()).toHaveLength(10);
+    expect(cardNames()[0]).toBe('پخش 1');
+    expect(element.querySelector('ion-infinite-scroll')).not.toBeNull();
+  });
+
+  it.each<[string, Answer | undefined, unknown, boolean]>([
+    ['a refusal', REFUSED, [company(31)], false],
+    [
+      'an error status',
+      { status: 502, statusText: 'Bad Gateway', message: '502', error: null },
+      [company(31)],
+      false,
+    ],
+    ['no connection, nothing kept for these filters', NO_CONNECTION_FAILURE, undefined, false],
+    ['no connection, kept value not a company list', NO_CONNECTION_FAILURE, [{ name: 'x' }], false],
+    ['no connection, kept value not a list', NO_CONNECTION_FAILURE, { data: [] }, false],
+    ['no connection, an empty kept list', NO_CONNECTION_FAILURE, [], true],
+  ])('after %s shows the kept list: %s', async (_, failure, value, shown) => {
+    const { page, kept, authentication, element, settle } = await setUp();
+    if (value !== undefined) keep(kept, 'store_id=7', value);
+    authentication.distributorsList.mockResolvedValueOnce(failure as Answer);
+    await page.onMyDistributorsFilterCheckbox();
+    await settle();
+    expect(banner(element) !== null).toBe(shown);
+    expect(element.querySelector('[data-testid="list-loading"]') === null).toBe(shown);
+  });
+
+  it('drops a kept list read for filters that have changed since', async () => {
+    const { page, kept, authentication, settle, element, cardNames } = await setUp();
+    keep(kept, 'store_id=7', [company(31)]);
+    const slowRead = deferred<void>();
+    const read = kept.read.bind(kept);
+    vi.spyOn(kept, 'read').mockImplementationOnce(async (key) => (await slowRead.promise, read(key)));
+    authentication.distributorsList
+      .mockResolvedValueOnce(NO_CONNECTION_FAILURE)
+      .mockResolvedValueOnce(NO_CONNECTION_FAILURE);
+    const failing = page.onMyDistributorsFilterCheckbox();
+    await settle();
+    await page.onMyDistributorsFilterCheckbox();
+    await settle();
+    slowRead.resolve();
+    await failing;
+    await settle();
+    expect(banner(element)).not.toBeNull();
+    expect(cardNames()).toEqual(Array.from({ length: 10 }, (_, index) => `پخش ${index + 1}`));
+  });
+
+  it('keeps and reads nothing while no store is logged in', async () => {
+    const { page, kept, authentication, element, settle } = await setUp({ loggedIn: false });
+    keep(kept, '', [company(31)]);
+    expect(kept.keeps).toEqual([]);
+    authentication.distributorsList.mockResolvedValueOnce(NO_CONNECTION_FAILURE);
+    await page.changeState();
+    await settle();
+    expect(banner(element)).toBeNull();
+  });
+});
+
+describe('HomePage back in the foreground', () => {
+  it('reloads the first page quietly while it is the page shown, keeping the filters', async () => {
+    const { page, foreground, queries, settle, tickets, cardNames } = await setUp({ total: 35 });
+    await page.onMyDistributorsFilterCheckbox();
+    await page.doInfinite_messages(scrollEvent());
+    page.ionViewDidEnter();
+    const badges = tickets.getBadges.mock.calls.length;
+    foreground.resume();
+    await settle();
+    expect(queries().slice(-2)).toEqual(['offset=10&limit=10&store_id=7', 'offset=0&limit=10&store_id=7']);
+    expect(cardNames()).toHaveLength(10);
+    expect(tickets.getBadges.mock.calls.length).toBe(badges + 1);
+  });
+
+  it('shows no alert and keeps the cards and their paging when the reload fails', async () => {
+    const { page, foreground, authentication, alerts, settle, queries, cardNames } = await setUp({
+      total: 35,
+    });
+    await page.doInfinite_messages(scrollEvent());
+    page.ionViewDidEnter();
+    authentication.distributorsList.mockResolvedValueOnce(NO_CONNECTION_FAILURE);
+    foreground.resume();
+    await settle();
+    expect(alerts).toEqual([]);
+    expect(cardNames()).toHaveLength(20);
+    await page.doInfinite_messages(scrollEvent());
+    expect(queries().at(-1)).toBe('offset=20&limit=10');
+  });
+
+  it('asks nothing while another page is on top, while a load is under way, or once the page is gone', async () => {
+    const { page, foreground, authentication, queries, settle, fixtureDestroy } = await setUp();
+    page.ionViewDidEnter();
+    page.ionViewWillLeave();
+    foreground.resume();
+    await settle();
+    expect(queries()).toHaveLength(1);
+
+    page.ionViewDidEnter();
+    const load = deferred<Answer>();
+    authentication.distributorsList.mockReturnValueOnce(load.promise);
+    const reload = page.changeState();
+    foreground.resume();
+    expect(queries()).toHaveLength(2);
+    load.resolve({ success: true, data: [company(1)] });
+    await reload;
+
+    fixtureDestroy();
+    expect(foreground.listening).toBe(0);
+  });
+});
+
 describe('HomePage screen', () => {
   it('is titled "Velquor", with the labelled menu and search buttons', async () => {
     const { element, navigator } = await setUp();
@@ -685,9 +863,9 @@ describe('HomePage screen', () => {
     ]);
     expect(pictures.every((img) => img.getAttribute('loading') === 'lazy')).toBe(true);
     expect(cards.map((card) => card.querySelector('.company-fields')?.textContent?.trim())).toEqual([
-      'زمینه های فعالیت: لبنیات، نوشیدنی',
-      'زمینه های فعالیت:',
-      'زمینه های فعالیت:',
+      'زمینه‌های فعالیت: لبنیات، نوشیدنی',
+      'زمینه‌های فعالیت:',
+      'زمینه‌های فعالیت:',
     ]);
     expect(cards[0].querySelector('.company-name')?.textContent?.trim()).toBe('پخش 5');
     expect(cards[0].getAttribute('detail')).not.toBeNull();

@@ -7,6 +7,7 @@ import { ProvinceMap } from '../../services/records/province-map.record';
 import { CityModalPage } from '../city-modal/city-modal.page';
 import { RegionChoice } from './region-choice';
 import { StateModalPage } from './state-modal.page';
+import { deferred } from '../../testing/deferred';
 
 const MAP: ProvinceMap = {
   'خراسان رضوی': ['مشهد', 'نیشابور'],
@@ -74,6 +75,31 @@ describe('StateModalPage', () => {
     ]);
   });
 
+  it('opens one district picker for a double tap, and another once that one has closed', async () => {
+    const { page, modals, own } = render();
+    const opening = deferred<void>();
+    const create = modals.create.bind(modals);
+    vi.spyOn(modals, 'create').mockImplementationOnce(
+      async (options) => (await opening.promise, create(options)),
+    );
+    const first = page.loadCityList('تهران');
+    const second = page.loadCityList('تهران');
+    const third = page.loadCityList('خراسان رضوی');
+    expect(await page.closeModal()).toBe(false);
+    opening.resolve();
+    await Promise.all([first, second, third]);
+    expect(modals.opened.map((opened) => opened.componentProps['state'])).toEqual(['تهران']);
+    expect(own.dismiss).not.toHaveBeenCalled();
+
+    await page.loadCityList('خراسان رضوی');
+    expect(modals.opened.map((opened) => opened.componentProps['state'])).toEqual(['تهران', 'خراسان رضوی']);
+  });
+
+  it('has no property named "modal", which Ionic keeps for itself', () => {
+    const { page } = render();
+    expect((page as unknown as Record<string, unknown>)['modal']).toBeUndefined();
+  });
+
   it.each<[string, (page: StateModalPage, modals: FakeModals) => Promise<unknown>, RegionChoice]>([
     [
       'a province, then one of its districts',
@@ -135,6 +161,11 @@ describe('CityModalPage', () => {
       () => expect(own.dismiss).toHaveBeenCalledWith({ state: 'تهران', city: 'شهر ری' }),
       RENDER_WAIT,
     );
+  });
+
+  it('has no property named "modal", which Ionic keeps for itself', () => {
+    const { fixture } = renderCities([]);
+    expect((fixture.componentInstance as unknown as Record<string, unknown>)['modal']).toBeUndefined();
   });
 
   it('closes without a result on "بستن", also with no districts to offer', async () => {

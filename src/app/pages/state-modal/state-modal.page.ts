@@ -30,10 +30,12 @@ import { ALL_STATES, RegionChoice } from './region-choice';
     IonButton,
   ],
   templateUrl: './state-modal.page.html',
+  styleUrl: './region-picker.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StateModalPage {
-  private readonly modal = inject(IonModalToken);
+  /** Not `modal`: Ionic sets that property on the component it shows and refuses a component that has one. */
+  private readonly modalElement = inject(IonModalToken);
   private readonly modals = inject(ModalController);
 
   readonly states = input<ProvinceMap>({});
@@ -42,12 +44,34 @@ export class StateModalPage {
   readonly selectedState = signal('');
   readonly selectedCity = signal('');
 
+  /** A district picker is opening or open; a second tap on a province would stack another one. */
+  private districtsOpen = false;
+
   chooseAll(): void {
     this.selectedState.set(ALL_STATES);
   }
 
   async loadCityList(state: string): Promise<void> {
+    if (this.districtsOpen) return;
+    this.districtsOpen = true;
     this.selectedState.set(state);
+    const data = await this.pickDistrict(state).finally(() => (this.districtsOpen = false));
+    if (!data) {
+      this.selectedCity.set('');
+      return;
+    }
+    this.selectedCity.set(data.city);
+    await this.modalElement.dismiss({ state: data.state, city: data.city } satisfies RegionChoice);
+  }
+
+  /** Ignored while a district picker opens over this one, so that one never stays over the list. */
+  async closeModal(): Promise<boolean> {
+    if (this.districtsOpen) return false;
+    const choice: RegionChoice = { state: this.selectedState(), city: this.selectedCity() };
+    return this.modalElement.dismiss(choice);
+  }
+
+  private async pickDistrict(state: string): Promise<RegionChoice | undefined> {
     const { CityModalPage } = await import('../city-modal/city-modal.page');
     const picker = await this.modals.create({
       component: CityModalPage,
@@ -55,16 +79,6 @@ export class StateModalPage {
     });
     await picker.present();
     const { data } = await picker.onDidDismiss<RegionChoice>();
-    if (!data) {
-      this.selectedCity.set('');
-      return;
-    }
-    this.selectedCity.set(data.city);
-    await this.modal.dismiss({ state: data.state, city: data.city } satisfies RegionChoice);
-  }
-
-  closeModal(): Promise<boolean> {
-    const choice: RegionChoice = { state: this.selectedState(), city: this.selectedCity() };
-    return this.modal.dismiss(choice);
+    return data ?? undefined;
   }
 }

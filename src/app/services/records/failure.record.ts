@@ -25,3 +25,8 @@ export const NO_ANSWER = 'No answer from the backend.';
 export function noAnswerFailure(statusText = 'Unknown Error', error: unknown = null): FailureRecord {
   return { status: 0, statusText, message: NO_ANSWER, error };
 }
+
+/** A failure for lack of a connection: no answer arrived, or none in time. */
+export function isNoAnswer(value: unknown): value is FailureRecord {
+  return isFailure(value) && value.status === 0;
+}
