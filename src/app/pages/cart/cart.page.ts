@@ -34,7 +34,7 @@ import { CartProvider, sameCartId } from '../../services/cart.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { CartId, CartItem, CartRecord } from '../../services/records/cart.record';
 import { DistributorRecord } from '../../services/records/distributor.record';
-import { isFailure } from '../../services/records/failure.record';
+import { isNoAnswer } from '../../services/records/failure.record';
 import { OrderRecord, OrderSubmissionItem } from '../../services/records/order.record';
 import { ProductRecord } from '../../services/records/product.record';
 import { REFUSAL_TITLE } from '../../services/refusal';
@@ -351,10 +351,7 @@ export class CartPage implements OnInit {
       return;
     }
     // Without an answer the order may still have been placed; the backend's own list tells.
-    const placed =
-      isFailure(answer) && answer.status === 0
-        ? await this.findSameOrder(distributorId, items, storeId)
-        : null;
+    const placed = isNoAnswer(answer) ? await this.findSameOrder(distributorId, items, storeId) : null;
     if (!placed) {
       this.submitting.set(false);
       this.functions.showRefusal(answer);

@@ -1,10 +1,10 @@
+import { isNoAnswer } from '../../services/records/failure.record';
 import { ERROR_STATUS_FAILURE, NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { OrderRecord } from '../../services/records/order.record';
 import {
   appendOrders,
   cancelFailureMessage,
   isLastPage,
-  isWithoutConnection,
   listFailureMessage,
   loadedOrders,
 } from './order-list';
@@ -35,7 +35,7 @@ describe('failure texts and kinds', () => {
     'after %s the page reads its text, falling back to a kept list only without connection',
     (_, answer, text, offline) => {
       expect(listFailureMessage(answer)).toBe(text);
-      expect(isWithoutConnection(answer)).toBe(offline);
+      expect(isNoAnswer(answer)).toBe(offline);
     },
   );
 

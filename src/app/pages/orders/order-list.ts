@@ -22,11 +22,6 @@ export function listFailureMessage(answer: unknown): string {
   return refusalMessage(answer);
 }
 
-/** Only a load that got no answer at all falls back to the kept list; a refusal is the backend's word. */
-export function isWithoutConnection(answer: unknown): boolean {
-  return isFailure(answer) && answer.status === 0;
-}
-
 /**
  * A refused cancellation carries its reason in `message`. A failure record's message describes the
  * transport for developers, so the store reads the connection hint instead.

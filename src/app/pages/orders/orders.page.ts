@@ -1,3 +1,4 @@
+import { isNoAnswer } from '../../services/records/failure.record';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -50,7 +51,6 @@ import {
   appendOrders,
   cancelFailureMessage,
   isLastPage,
-  isWithoutConnection,
   keptOrdersKey,
   listFailureMessage,
   loadedOrders,
@@ -335,7 +335,7 @@ export class OrdersPage implements OnInit, ViewDidEnter, ViewDidLeave {
 
   /** Only a load without any answer shows the kept list; after a refusal the page shows the refusal alone. */
   private async showKept(answer: unknown, filter: OrdersFilter, generation: number): Promise<void> {
-    const kept = isWithoutConnection(answer)
+    const kept = isNoAnswer(answer)
       ? await this.kept.read(keptOrdersKey(this.params.store_id, filter))
       : null;
     if (generation !== this.generation) return;
