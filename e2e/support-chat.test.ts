@@ -66,3 +66,53 @@ test('a store writes to its company, reads the reply and sends a voice message',
     .poll(() => player.evaluate((audio: HTMLAudioElement) => audio.readyState), { timeout: 10_000 })
     .toBeGreaterThanOrEqual(1);
 });
+
+test('an open conversation shows new replies every 15 s, keeping the place unless the store was at the end', async ({
+  page,
+  request,
+}) => {
+  const alborz = await companyNamed(request, COMPANY);
+  const storeId = await storeIdOf(request, DEMO_STORE.phone, DEMO_STORE.password);
+  const stamp = Date.now();
+  const reply = async (message: string) => {
+    const replied = await request.post(`${E2E_BACKEND}__dev/tickets/reply`, {
+      data: { distributor_id: alborz.ID, store_id: storeId, message },
+    });
+    expect(replied.ok(), await replied.text()).toBe(true);
+  };
+  // Enough to scroll: the store can be somewhere above the end.
+  for (let number = 1; number <= 12; number++) await reply(`پیام قدیمی ${number} از ${stamp}`);
+
+  await page.clock.install();
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  const chat = await openSupport(page);
+  const content = chat.locator('ion-content');
+  const scroller = async () =>
+    content.evaluate(async (element) => {
+      const scrolling = await (element as HTMLIonContentElement).getScrollElement();
+      return {
+        top: scrolling.scrollTop,
+        fromEnd: scrolling.scrollHeight - scrolling.scrollTop - scrolling.clientHeight,
+      };
+    });
+  await expect(chat.getByText(`پیام قدیمی 12 از ${stamp}`)).toBeVisible();
+  await content.evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));
+  await expect.poll(async () => (await scroller()).top).toBe(0);
+
+  await reply(`تازه ۰۲۱-۸۸۷۷۶۶۵۵ برای ${stamp}`);
+  await page.clock.runFor(15_000);
+  const fresh = chat
+    .getByTestId('company-message')
+    .filter({ hasText: `${stamp}` })
+    .last();
+  await expect(fresh).toContainText('\u2066۰۲۱-۸۸۷۷۶۶۵۵\u2069');
+  expect((await scroller()).top).toBe(0);
+
+  await content.evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
+  await expect.poll(async () => (await scroller()).fromEnd).toBeLessThan(2);
+  await reply(`تازه‌تر ${stamp}`);
+  await page.clock.runFor(15_000);
+  await expect(chat.getByText(`تازه‌تر ${stamp}`)).toBeVisible();
+  await expect.poll(async () => (await scroller()).fromEnd).toBeLessThan(2);
+});

@@ -17,7 +17,7 @@ import { FunctionsProvider } from '../services/functions.provider';
 import { MandatoryUpdateProvider } from '../services/mandatory-update.provider';
 import { NotificationServiceProvider } from '../services/notification-service.provider';
 import { UpdateRecord } from '../services/records/update.record';
-import { isMandatory, updateToAnnounce } from '../services/update-rules';
+import { isMandatory, updateAddress, updateToAnnounce } from '../services/update-rules';
 import { ValuesProvider } from '../services/values.provider';
 import { AppNavigator } from '../services/navigation/app-navigator';
 import { MENU_ID } from './ion-nav-navigator';
@@ -242,8 +242,8 @@ export class AppShell {
     await alert.present();
   }
 
-  /** Returns nothing, so the alert closes whatever the type. */
-  private getUpdate(record: UpdateRecord): void {
+  /** False keeps the alert: an address that is not https opens nothing. */
+  private getUpdate(record: UpdateRecord): boolean {
     const ignore = () => undefined;
     switch (record.type) {
       case 'package_name':
@@ -252,12 +252,14 @@ export class AppShell {
         this.appInfo.exitApp();
         break;
       case 'link':
-        void this.browser.open(record.link ?? '', '_blank').catch(ignore);
+      case 'file': {
+        const address = updateAddress(record);
+        if (address === null) return false;
+        void this.browser.open(address, '_blank').catch(ignore);
         break;
-      case 'file':
-        void this.browser.open(record.file ?? '', '_blank').catch(ignore);
-        break;
+      }
     }
+    return true;
   }
 
   /**
