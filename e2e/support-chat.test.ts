@@ -97,6 +97,9 @@ test('an open conversation shows new replies every 15 s, keeping the place unles
       };
     });
   await expect(chat.getByText(`پیام قدیمی 12 از ${stamp}`)).toBeVisible();
+  // The opening scroll to the end comes first; the store then scrolls up to read.
+  await page.clock.runFor(1_000);
+  await expect.poll(async () => (await scroller()).fromEnd).toBeLessThan(2);
   await content.evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));
   await expect.poll(async () => (await scroller()).top).toBe(0);
 
