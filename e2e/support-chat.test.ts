@@ -7,6 +7,13 @@ const COMPANY = 'پخش البرز';
 /** The person of the company, as the conversation's title shows it. */
 const COMPANY_PERSON = 'حمید کریمی';
 
+/** The part of Ionic's content element the tests drive. */
+interface ScrollingContent {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToTop(ms: number): Promise<void>;
+  scrollToBottom(ms: number): Promise<void>;
+}
+
 async function openSupport(page: Page): Promise<Locator> {
   const company = await openCompany(page, COMPANY);
   await company.locator('ion-button.support').click();
@@ -90,7 +97,7 @@ test('an open conversation shows new replies every 15 s, keeping the place unles
   const content = chat.locator('ion-content');
   const scroller = async () =>
     content.evaluate(async (element) => {
-      const scrolling = await (element as HTMLIonContentElement).getScrollElement();
+      const scrolling = await (element as unknown as ScrollingContent).getScrollElement();
       return {
         top: scrolling.scrollTop,
         fromEnd: scrolling.scrollHeight - scrolling.scrollTop - scrolling.clientHeight,
@@ -100,7 +107,7 @@ test('an open conversation shows new replies every 15 s, keeping the place unles
   // The opening scroll to the end comes first; the store then scrolls up to read.
   await page.clock.runFor(1_000);
   await expect.poll(async () => (await scroller()).fromEnd).toBeLessThan(2);
-  await content.evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));
+  await content.evaluate((element) => (element as unknown as ScrollingContent).scrollToTop(0));
   await expect.poll(async () => (await scroller()).top).toBe(0);
 
   await reply(`تازه ۰۲۱-۸۸۷۷۶۶۵۵ برای ${stamp}`);
@@ -112,7 +119,7 @@ test('an open conversation shows new replies every 15 s, keeping the place unles
   await expect(fresh).toContainText('\u2066۰۲۱-۸۸۷۷۶۶۵۵\u2069');
   expect((await scroller()).top).toBe(0);
 
-  await content.evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
+  await content.evaluate((element) => (element as unknown as ScrollingContent).scrollToBottom(0));
   await expect.poll(async () => (await scroller()).fromEnd).toBeLessThan(2);
   await reply(`تازه‌تر ${stamp}`);
   await page.clock.runFor(15_000);
