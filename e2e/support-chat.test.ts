@@ -1,4 +1,4 @@
-import { expect, Locator, Page, test } from '@playwright/test';
+import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
 import { currentPage, DEMO_STORE, logInByHand, openApp } from './support/app';
 import { companyNamed, openCompany, pullToRefresh, storeIdOf } from './support/catalogue';
 import { E2E_BACKEND } from './support/ports';
@@ -22,12 +22,23 @@ async function openSupport(page: Page): Promise<Locator> {
   return chat;
 }
 
+/** Answers in the demo store's conversation as the company would, through the backend's test route. */
+async function companyReplier(request: APIRequestContext): Promise<(message: string) => Promise<void>> {
+  const alborz = await companyNamed(request, COMPANY);
+  const storeId = await storeIdOf(request, DEMO_STORE.phone, DEMO_STORE.password);
+  return async (message) => {
+    const replied = await request.post(`${E2E_BACKEND}__dev/tickets/reply`, {
+      data: { distributor_id: alborz.ID, store_id: storeId, message },
+    });
+    expect(replied.ok(), await replied.text()).toBe(true);
+  };
+}
+
 test('a store writes to its company, reads the reply and sends a voice message', async ({
   page,
   request,
 }) => {
-  const alborz = await companyNamed(request, COMPANY);
-  const storeId = await storeIdOf(request, DEMO_STORE.phone, DEMO_STORE.password);
+  const reply = await companyReplier(request);
   const stamp = Date.now();
   const text = `سلام، سفارش ${stamp} کی می‌رسد؟`;
   const answer = `پاسخ شرکت به ${stamp}`;
@@ -43,10 +54,7 @@ test('a store writes to its company, reads the reply and sends a voice message',
   await expect(chat.getByTestId('company-message').filter({ hasText: text })).toHaveCount(0);
   await expect(chat.getByTestId('message-input').locator('input')).toHaveValue('');
 
-  const replied = await request.post(`${E2E_BACKEND}__dev/tickets/reply`, {
-    data: { distributor_id: alborz.ID, store_id: storeId, message: answer },
-  });
-  expect(replied.ok(), await replied.text()).toBe(true);
+  await reply(answer);
   await expect(chat.getByText(answer)).toHaveCount(0);
   await pullToRefresh(chat);
   await expect(chat.getByTestId('company-message').filter({ hasText: answer })).toBeVisible();
@@ -78,15 +86,8 @@ test('an open conversation shows new replies every 15 s, keeping the place unles
   page,
   request,
 }) => {
-  const alborz = await companyNamed(request, COMPANY);
-  const storeId = await storeIdOf(request, DEMO_STORE.phone, DEMO_STORE.password);
+  const reply = await companyReplier(request);
   const stamp = Date.now();
-  const reply = async (message: string) => {
-    const replied = await request.post(`${E2E_BACKEND}__dev/tickets/reply`, {
-      data: { distributor_id: alborz.ID, store_id: storeId, message },
-    });
-    expect(replied.ok(), await replied.text()).toBe(true);
-  };
   // Enough to scroll: the store can be somewhere above the end.
   for (let number = 1; number <= 12; number++) await reply(`پیام قدیمی ${number} از ${stamp}`);
 

@@ -445,22 +445,6 @@ describe('ActivationCodePage registration', () => {
     },
   );
 
-  it.each<[string, LoginAnswer]>([
-    ['no data', { success: true } as LoginAnswer],
-    ['a text', { success: true, data: 'ثبت شد' } as LoginAnswer],
-  ])('treats an accepted answer with %s as a failed registration', async (_, answer) => {
-    const { page, fill, authentication, alerts, navigator } = await atStep2();
-    authentication.registerStore.mockResolvedValue(answer);
-    page.privacy.set(true);
-    fill({ password: 'secret1', passwordConfirm: 'secret1' });
-    await page.validateActivationCode();
-    await settle();
-    expect(alerts).toEqual([expect.objectContaining({ header: 'خطا', cssClass: 'msg-class-error' })]);
-    expect(navigator.calls).toEqual([]);
-    expect(authentication.saveCredentials).not.toHaveBeenCalled();
-    expect(page.disableButton2()).toBe(false);
-  });
-
   it('holds "ثبت نام" while the store photo is still uploading', async () => {
     const { fixture, page, fill, host, authentication } = await atStep2();
     page.privacy.set(true);
@@ -554,6 +538,9 @@ describe('ActivationCodePage registration', () => {
   it.each<[string, LoginAnswer | FailureRecord, string]>([
     ['a refusal', { success: false, data: 'کد وارد شده صحیح نمیباشد.' }, 'کد وارد شده صحیح نمیباشد.'],
     ['no connection', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
+    // Without a store record nobody would be logged in: the same check as the login's.
+    ['an accepted answer without data', { success: true } as LoginAnswer, 'لطفا به اینترنت متصل شوید.'],
+    ['an accepted answer with a text', { success: true, data: 'ثبت شد' } as LoginAnswer, 'ثبت شد'],
   ])('shows %s in an error alert and lets the store try again', async (_, answer, message) => {
     const { page, fill, authentication, alerts, navigator } = await atStep2();
     authentication.registerStore.mockResolvedValue(answer);

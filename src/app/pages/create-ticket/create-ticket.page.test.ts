@@ -22,7 +22,8 @@ import {
 import { RENDER_WAIT } from '../../testing/render-wait';
 import { recordingText } from '../../shared/voice-recording/voice-recording';
 import { isOwnMessage, textToSend } from './conversation';
-import { CreateTicketPage, POLL_MS, SCROLL_AFTER_LOAD_MS, SCROLL_AFTER_SEND_MS } from './create-ticket.page';
+import { POLL_MS } from './conversation-follower';
+import { CreateTicketPage, SCROLL_AFTER_LOAD_MS, SCROLL_AFTER_SEND_MS } from './create-ticket.page';
 import { deferred } from '../../testing/deferred';
 import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';

@@ -1,12 +1,9 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
-  DOCUMENT,
   inject,
-  Injector,
   input,
   OnInit,
   signal,
@@ -32,7 +29,6 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle, mic, personCircleOutline } from 'ionicons/icons';
 import { IsolatedPhonesPipe, PersianDateTimePipe } from '../../formatting';
-import { AppForeground } from '../../platform';
 import { isRefusal } from '../../services/accepted-answer';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { ConversationRecord, PendingAttachment } from '../../services/records/ticket.record';
@@ -42,6 +38,7 @@ import { NewestRequest } from '../../shared/newest-request';
 import { OwnedTimers } from '../../shared/owned-timers';
 import { VoiceRecording } from '../../shared/voice-recording/voice-recording';
 import { conversationOf, isOwnMessage, MessageCard, textToSend } from './conversation';
+import { ConversationFollower } from './conversation-follower';
 
 addIcons({ closeCircle, mic, personCircleOutline });
 
@@ -54,11 +51,7 @@ export const TICKET_TEXTS = {
 /** After the first load the list settles before it scrolls; after a send the new message needs longer. */
 export const SCROLL_AFTER_LOAD_MS = 500;
 export const SCROLL_AFTER_SEND_MS = 1000;
-/** How often an open conversation asks for new messages while it is in view. */
-export const POLL_MS = 15_000;
 const SCROLL_DURATION_MS = 300;
-/** How close to the end still counts as reading the newest message. */
-const AT_END_PX = 24;
 
 /** The store's conversation with one company, in text and voice recordings. */
 @Component({
@@ -91,14 +84,11 @@ export class CreateTicketPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly functions = inject(FunctionsProvider);
   private readonly values = inject(ValuesProvider);
   private readonly toasts = inject(ToastController);
-  private readonly document = inject(DOCUMENT);
-  private readonly injector = inject(Injector);
   private readonly timers = new OwnedTimers(inject(DestroyRef));
   private readonly content = viewChild(IonContent);
   private readonly loads = new NewestRequest();
   private readonly voice = new VoiceRecording();
-  /** The page is the one on top of the stack. */
-  private active = false;
+  private readonly follower = new ConversationFollower(() => this.reloadQuietly());
 
   /** The company's ID. */
   readonly distributor = input.required<number>();
@@ -110,7 +100,7 @@ export class CreateTicketPage implements OnInit, ViewWillEnter, ViewDidLeave {
   readonly attachments = this.voice.attachments;
   readonly recordingBtn = this.voice.recordingBtn;
   readonly submitBtn = signal(true);
-  readonly uploading = signal(false);
+  readonly uploading = this.voice.uploading;
   readonly recording = this.voice.recording;
 
   readonly isLoggedIn = this.values.isLoggedIn;
@@ -122,28 +112,18 @@ export class CreateTicketPage implements OnInit, ViewWillEnter, ViewDidLeave {
     }));
   });
 
-  constructor() {
-    this.timers.every(POLL_MS, () => {
-      if (this.inView()) void this.reloadQuietly();
-    });
-    const stopListening = inject(AppForeground).onResume(() => {
-      if (this.active) void this.reloadQuietly();
-    });
-    inject(DestroyRef).onDestroy(stopListening);
-  }
-
   ngOnInit(): void {
     void this.ticketService.setSeen(this.distributor());
   }
 
   /** Every time the page becomes the active one, the first time included. */
   ionViewWillEnter(): Promise<void> {
-    this.active = true;
+    this.follower.enter();
     return this.loadConversation(SCROLL_AFTER_LOAD_MS);
   }
 
   ionViewDidLeave(): void {
-    this.active = false;
+    this.follower.leave();
   }
 
   async doRefresh(event: Event): Promise<void> {
@@ -160,9 +140,8 @@ export class CreateTicketPage implements OnInit, ViewWillEnter, ViewDidLeave {
     return this.voice.recordAudio();
   }
 
-  async delete(attachment: PendingAttachment): Promise<void> {
-    if (this.uploading()) return;
-    await this.voice.remove(attachment);
+  delete(attachment: PendingAttachment): Promise<void> {
+    return this.voice.remove(attachment);
   }
 
   async submit(): Promise<void> {
@@ -214,27 +193,9 @@ export class CreateTicketPage implements OnInit, ViewWillEnter, ViewDidLeave {
     if (await this.fetchConversation()) this.timers.after(SCROLL_AFTER_SEND_MS, () => this.scrollToEnd());
   }
 
-  /**
-   * Uploads one after the other, in list order; the ids come back in the same order. A file that
-   * uploaded on an earlier try is not sent again.
-   */
-  async uploadFile(pending: readonly PendingAttachment[] = this.attachments()): Promise<number[]> {
-    this.uploading.set(true);
-    try {
-      const ids: number[] = [];
-      for (const attachment of pending) {
-        const id = attachment.uploadedId ?? (await this.ticketService.uploadAttachment(attachment));
-        this.voice.markUploaded(attachment.path, id);
-        ids.push(id);
-      }
-      return ids;
-    } finally {
-      this.uploading.set(false);
-    }
-  }
-
-  private inView(): boolean {
-    return this.active && this.document.visibilityState !== 'hidden';
+  /** The ids of the pending files, in list order; a file that uploaded on an earlier try is not sent again. */
+  uploadFile(pending: readonly PendingAttachment[] = this.attachments()): Promise<number[]> {
+    return this.voice.upload(pending, (attachment) => this.ticketService.uploadAttachment(attachment));
   }
 
   private async loadConversation(scrollAfterMs: number): Promise<void> {
@@ -279,22 +240,12 @@ export class CreateTicketPage implements OnInit, ViewWillEnter, ViewDidLeave {
     const conversation = conversationOf(answer);
     if (!isNewest() || conversation === null) return;
     const shown = this.tickets()?.messages.length ?? 0;
-    const followEnd = await this.readingEnd();
+    const followEnd = await this.follower.readingEnd(this.content());
     if (!isNewest()) return;
     this.noData.set(true);
     this.tickets.set(conversation);
     if (followEnd && (conversation?.messages.length ?? 0) > shown) {
-      afterNextRender(() => this.scrollToEnd(), { injector: this.injector });
-    }
-  }
-
-  private async readingEnd(): Promise<boolean> {
-    try {
-      const scroller = await this.content()?.getScrollElement();
-      if (!scroller) return false;
-      return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= AT_END_PX;
-    } catch {
-      return false;
+      this.follower.afterRender(() => this.scrollToEnd());
     }
   }
 

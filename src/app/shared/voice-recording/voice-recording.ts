@@ -35,6 +35,8 @@ export class VoiceRecording {
   readonly recordingBtn = signal(true);
   /** From the tap on the microphone until the recording is stopped and kept. */
   readonly recording = signal(false);
+  /** The recordings are being sent; none can be removed meanwhile. */
+  readonly uploading = signal(false);
 
   private readonly files = inject(CacheFiles);
   private readonly recorder = inject(AudioRecorder);
@@ -93,16 +95,34 @@ export class VoiceRecording {
 
   /** Asks first; the recorded file stays in the cache directory. */
   async remove(attachment: PendingAttachment): Promise<void> {
+    if (this.uploading()) return;
     if (!(await this.functions.askYesNo(RECORDING_TEXTS.removeQuestion))) return;
     this.recordingBtn.set(true);
     this.attachments.update((list) => list.filter((pending) => pending.path !== attachment.path));
   }
 
-  /** Keeps the backend's id on the recording, so another try after a failed reply sends it again without uploading. */
-  markUploaded(path: string, uploadedId: number): void {
-    this.attachments.update((list) =>
-      list.map((pending) => (pending.path === path ? { ...pending, uploadedId } : pending)),
-    );
+  /**
+   * Uploads one after the other, in list order; the ids come back in the same order. Each id is kept
+   * on its recording, so another try after a failed reply does not upload that file again.
+   */
+  async upload(
+    pending: readonly PendingAttachment[],
+    send: (attachment: PendingAttachment) => Promise<number>,
+  ): Promise<number[]> {
+    this.uploading.set(true);
+    try {
+      const ids: number[] = [];
+      for (const attachment of pending) {
+        const id = attachment.uploadedId ?? (await send(attachment));
+        this.attachments.update((list) =>
+          list.map((kept) => (kept.path === attachment.path ? { ...kept, uploadedId: id } : kept)),
+        );
+        ids.push(id);
+      }
+      return ids;
+    } finally {
+      this.uploading.set(false);
+    }
   }
 
   /** Drops the recordings that were sent; one added while sending stays. */
