@@ -47,7 +47,7 @@ for (const number of ['0912345678', '08123456789', '۰۹۱۲۳']) {
     const form = await openRegistration(page);
     await fillStoreDetails(page, form, number);
     await button(form, 'ارسال کد').click();
-    await expect(page.getByText('شماره موبایل معتبر نمیباشد!')).toBeVisible();
+    await expect(page.getByText('شماره موبایل معتبر نمی‌باشد!')).toBeVisible();
     expect(sent.filter((url) => url.includes('gencode'))).toEqual([]);
   });
 }
@@ -62,7 +62,7 @@ test('a missing store detail is reported with its own message and asks for no co
   expect(sent.filter((url) => url.includes('gencode'))).toEqual([]);
 });
 
-test('step two refuses unchecked terms, a short password, a mismatch and a wrong code, in that order', async ({
+test('step two refuses a short code, unchecked terms, a short password, a mismatch and a wrong code, in that order', async ({
   page,
   request,
 }) => {
@@ -74,6 +74,10 @@ test('step two refuses unchecked terms, a short password, a mismatch and a wrong
   await expect(form.getByText('کد برای شماره')).toBeVisible();
   const code = await readSmsCode(request, phone);
   const wrongCode = String((Number(code) + 1) % 100000).padStart(5, '0');
+
+  await fill(form, 'کد دریافتی', '123');
+  await button(form, 'ثبت نام').click();
+  await expect(page.getByText('لطفا کد تایید پنج رقمی را وارد نمایید.')).toBeVisible();
 
   await fill(form, 'کد دریافتی', wrongCode);
   await fill(form, 'رمز عبور', '1234');

@@ -91,3 +91,43 @@ test('the contact page refuses an empty form, then sends a message with the stor
   const { data } = (await answer.json()) as { data: ContactMessage[] };
   expect(data[0]).toMatchObject({ phone: DEMO_STORE.phone, name: 'احمدی', message: text });
 });
+
+test('the about page links web values written without a scheme over https, and no unsafe one', async ({
+  page,
+}) => {
+  await page.route('**/app-settings/contact-us**', (route) =>
+    route.fulfill({
+      json: {
+        abouts_us: '<p>ولکور</p>',
+        website: 'www.velquor.ir',
+        telegram: 't.me/velquor',
+        instagram: 'javascript:alert(1)',
+        youtube: 'http://youtube.com/@velquor',
+      },
+    }),
+  );
+  const about = await openFromMenu(page, 'درباره ما', 'درباره ما');
+  await about.locator('ion-segment-button').filter({ hasText: 'اطلاعات تماس' }).click();
+  const blocks = about.getByTestId('contact-block');
+  await expect(blocks).toHaveCount(4);
+  const address = (label: string) => blocks.filter({ hasText: label }).locator('a');
+  await expect(address('وبسایت')).toHaveAttribute('href', 'https://www.velquor.ir');
+  await expect(address('تلگرام')).toHaveAttribute('href', 'https://t.me/velquor');
+  await expect(address('اینستاگرام')).toHaveCount(0);
+  await expect(address('یوتیوب')).toHaveCount(0);
+  await expect(blocks.filter({ hasText: 'اینستاگرام' })).toContainText('javascript:alert(1)');
+});
+
+test('the contact page takes an answer without "success" as a message sent, and counts the characters', async ({
+  page,
+}) => {
+  await page.route('**/contact-form/v1/create', (route) => route.fulfill({ json: { id: 5 } }));
+  const contact = await openFromMenu(page, 'ارتباط با ما', 'تماس با ما');
+  await fill(contact, 'نام خانوادگی', 'احمدی');
+  await fill(contact, 'متن پیام', 'سلام');
+  await expect(contact.locator('ion-textarea')).toContainText('4 / 2000');
+  await button(contact, 'ارسال').click();
+  await expect(alertBox(page)).toContainText('پیام شما با موفقیت ارسال شد.');
+  await alertButton(page, 'تایید').click();
+  await expect(contact.getByLabel('نام خانوادگی', { exact: true })).toHaveValue('');
+});

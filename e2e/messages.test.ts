@@ -1,6 +1,8 @@
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
 import {
+  button,
   currentPage,
+  NO_CONNECTION,
   freshPhoneNumber,
   homePage,
   logInByHand,
@@ -58,7 +60,7 @@ async function openMessages(page: Page): Promise<Locator> {
   await homePage(page).getByRole('button', { name: 'منو' }).click();
   await page.locator('ion-menu').getByText('پیامها', { exact: true }).click();
   const messages = currentPage(page).filter({ has: page.getByTestId('notifications-page') });
-  await expect(messages.locator('ion-title')).toHaveText('پیامها');
+  await expect(messages.locator('ion-title')).toHaveText('پیام‌ها');
   return messages;
 }
 
@@ -140,4 +142,42 @@ test('a store without messages is told "پیامی یافت نشد."', async ({ 
   await expect(messages.getByText('پیامی یافت نشد.', { exact: true })).toBeVisible();
   await expect(messages.getByTestId('message-card')).toHaveCount(0);
   await expect(messages.locator('ion-infinite-scroll')).toHaveCount(0);
+});
+
+test('offline, the messages page says so with "تلاش مجدد", which loads the list once the connection is back', async ({
+  page,
+  request,
+}) => {
+  const { phone, storeId } = await newStore(request);
+  const sent = await request.post(`${E2E_BACKEND}__dev/messages`, {
+    data: { title: 'شماره تماس', content: '<p>با ۰۲۱-۸۸۷۷۶۶۵۵ تماس بگیرید</p>', user_id: storeId },
+  });
+  expect(sent.ok()).toBe(true);
+
+  await openApp(page);
+  await logInByHand(page, phone, PASSWORD);
+  await page.route('**/notif_handler/v2/notifAll**', (route) => route.abort('internetdisconnected'));
+  const messages = await openMessages(page);
+  await expect(messages.getByText(NO_CONNECTION, { exact: true })).toBeVisible();
+  await expect(messages.getByText('connection-error')).toHaveCount(0);
+
+  await page.unroute('**/notif_handler/v2/notifAll**');
+  await button(messages, 'تلاش مجدد').click();
+  const cards = messages.getByTestId('message-card');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.getByTestId('message-content')).toContainText('\u2066۰۲۱-۸۸۷۷۶۶۵۵\u2069');
+  await expect(cards.getByTestId('message-seen')).toHaveText('خوانده نشده');
+
+  // Back from another app: the list reloads by itself.
+  await request.post(`${E2E_BACKEND}__dev/messages`, {
+    data: { title: 'پیام تازه', content: '<p>متن تازه</p>', user_id: storeId },
+  });
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first().getByTestId('message-title')).toHaveText('پیام تازه');
 });

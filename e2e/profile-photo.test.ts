@@ -37,8 +37,18 @@ test('the store photo is replaced from the library, cropped, uploaded and saved 
 
   const cropper = page.locator('ion-modal').filter({ has: page.locator('.cropper-container') });
   await expect(cropper).toBeVisible();
+  // The upload is held back: meanwhile the edit would go without the new photo, so it waits too.
+  let releaseUpload = () => {};
+  const held = new Promise<void>((resolve) => (releaseUpload = resolve));
+  await page.route('**/tk_register_login/sms/upload_media', async (route) => {
+    await held;
+    await route.continue();
+  });
   const upload = page.waitForResponse((r) => r.url().endsWith('tk_register_login/sms/upload_media'));
   await cropper.getByRole('button', { name: 'تایید' }).click();
+  await expect(cropper).toHaveCount(0);
+  await expect(button(profile, 'ویرایش')).toHaveAttribute('disabled', /.*/);
+  releaseUpload();
   expect((await upload).status()).toBe(200);
 
   const shown = profile.locator('img.uploadImg');

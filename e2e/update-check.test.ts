@@ -4,7 +4,7 @@ import { E2E_BACKEND } from './support/ports';
 
 const UPDATE_MESSAGE = 'نسخه شما قدیمی شده است و نیازمند بروزرسانی به نسخه جدید است';
 
-function publish(request: Page['request'], mandatory: boolean) {
+function publish(request: Page['request'], mandatory: boolean, link = 'https://velquor.ir/download/') {
   // The browser build names no platform, so the record is published for none.
   return request.put(`${E2E_BACKEND}__dev/app-updates`, {
     data: [
@@ -15,7 +15,7 @@ function publish(request: Page['request'], mandatory: boolean) {
         notify: true,
         mandatory,
         type: 'link',
-        link: 'https://velquor.ir/download/',
+        link,
       },
     ],
   });
@@ -67,3 +67,18 @@ test('a mandatory update cannot be put off, and the back button stops going back
   await expect(page.getByText('برای خروج دوباره کلیک کنید.')).toBeVisible();
   await expect(currentPage(page).getByText('به منظور تغییر رمز عبور')).toBeVisible();
 });
+
+for (const [link, kind] of [
+  ['javascript:window.open("https://velquor.ir")', 'a javascript: link'],
+  ['http://velquor.ir/download/', 'a plain http link'],
+]) {
+  test(`"دریافت" opens nothing for ${kind} and keeps the alert`, async ({ page, context }) => {
+    expect((await publish(page.request, false, link)).ok()).toBe(true);
+    const opened: string[] = [];
+    context.on('page', (popup) => opened.push(popup.url()));
+    const alert = await openWithUpdate(page);
+    await alertButton(page, 'دریافت').click();
+    await expect(alert).toContainText(UPDATE_MESSAGE);
+    expect(opened).toEqual([]);
+  });
+}

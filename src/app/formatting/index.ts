@@ -5,3 +5,4 @@ export { formatPersianDate, PersianDatePipe } from './persian-date.pipe';
 export { formatPersianDateTime, PersianDateTimePipe } from './persian-date-time.pipe';
 export { formatSpacedNumber, SpacedNumberPipe } from './spaced-number.pipe';
 export { BackendHtmlPipe, cleanBackendHtml } from './backend-html.pipe';
+export { IsolatedPhonesPipe, isolatePhoneNumbers, isolatePhoneNumbersInHtml } from './isolated-phones.pipe';

@@ -28,12 +28,14 @@ export class StoreLogin {
   }
 
   private async refreshUnseenCount(): Promise<void> {
+    let count: unknown;
     try {
-      const { messageCount } = await this.notifications.getNewMessagesCount();
-      this.notifications.unseenNotifCount.set(messageCount);
+      ({ messageCount: count } = await this.notifications.getNewMessagesCount());
     } catch {
       // A count that cannot be had leaves the badge as it was.
+      return;
     }
+    if (typeof count === 'number') this.notifications.unseenNotifCount.set(count);
   }
 
   private async linkDevice(storeId: number): Promise<void> {

@@ -194,6 +194,10 @@ describe('TicketingServiceProvider.uploadAttachment', () => {
   it.each([
     ['a refusal', { success: false, data: 'فایل صوتی معتبر نیست.' }],
     ['no id', { success: true, data: {} }],
+    ['an id that is no number', { success: true, data: { id: 'abc' } }],
+    ['a fractional id', { success: true, data: { id: 1.5 } }],
+    ['an id of blanks', { success: true, data: { id: ' ' } }],
+    ['an id that is a list', { success: true, data: { id: [4] } }],
   ])('rejects with the answer on %s', async (_case, body) => {
     const { ticketing, http, files } = setUp();
     const id = ticketing.uploadAttachment(await recorded(files, 'Audio-1.mp3', 1));

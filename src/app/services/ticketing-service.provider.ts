@@ -30,7 +30,8 @@ function uploadedId(answer: unknown): number | null {
   const { success, data } = answer as { success?: unknown; data?: unknown };
   if (success === false || typeof data !== 'object' || data === null) return null;
   const id = (data as { id?: unknown }).id;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? Number(id) : null;
+  const value = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 }
 
 /** The support conversations between the logged-in store and the companies. */

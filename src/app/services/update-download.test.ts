@@ -87,6 +87,27 @@ describe('downloadPlan', () => {
       '',
       { open: { browser: 'https://velquor.example/velquor.apk' }, ...run },
     ],
+    [
+      'a link that is not https opens nothing and the alert stays',
+      { type: 'link', mandatory: 0, link: 'javascript:alert(1)' },
+      'android',
+      '',
+      { open: null, ...stay },
+    ],
+    [
+      'a file over plain http opens nothing and the alert stays',
+      { type: 'file', mandatory: 1, file: 'http://velquor.example/velquor.apk' },
+      'android',
+      '',
+      { open: null, ...stay },
+    ],
+    [
+      'iOS does not fall back to a link that is not https',
+      { type: 'package_name', mandatory: 0, link: 'http://velquor.example/app' },
+      'ios',
+      '',
+      { open: null, ...stay },
+    ],
     ['another type opens nothing', { type: 'telegram' }, 'ios', '1234567890', { open: null, ...run }],
   ])('%s', (_, overrides, platform, iosAppStoreId, plan) => {
     expect(downloadPlan(record(overrides), platform, iosAppStoreId)).toEqual(plan);

@@ -1,6 +1,7 @@
 import type { PlatformName } from '../platform';
 import { UpdateRecord } from './records/update.record';
-import { isMandatory } from './update-rules';
+import { isMandatory, updateAddress } from './update-rules';
+import { isHttpsAddress } from './safe-link';
 
 export type DownloadTarget = { store: string } | { browser: string } | null;
 
@@ -38,9 +39,13 @@ export function downloadPlan(
       }
       return iosPlan(record, iosAppStoreId);
     case 'link':
-      return { open: { browser: record.link ?? '' }, ...keepRunning };
-    case 'file':
-      return { open: { browser: record.file ?? '' }, ...keepRunning };
+    case 'file': {
+      // An address that is not https opens nothing and leaves the alert standing.
+      const address = updateAddress(record);
+      return address === null
+        ? { open: null, ...keepRunning, keepAlert: true }
+        : { open: { browser: address }, ...keepRunning };
+    }
     default:
       return { open: null, ...keepRunning };
   }
@@ -49,7 +54,7 @@ export function downloadPlan(
 function iosPlan(record: UpdateRecord, iosAppStoreId: string): DownloadPlan {
   const open: DownloadTarget = iosAppStoreId
     ? { store: iosAppStoreId }
-    : record.link
+    : isHttpsAddress(record.link)
       ? { browser: record.link }
       : null;
   return {

@@ -1,4 +1,5 @@
-import { compareVersions, isMandatory, notifySet, updateToAnnounce } from './update-rules';
+import { UpdateRecord } from './records/update.record';
+import { compareVersions, isMandatory, notifySet, updateAddress, updateToAnnounce } from './update-rules';
 
 describe('compareVersions', () => {
   it.each([
@@ -79,6 +80,13 @@ describe('updateToAnnounce', () => {
     expect(updateToAnnounce([record], '1.9.0')).toBe(record);
   });
 
+  it.each<[number, string, string]>([
+    [2, '2', '1.1.0'],
+    [1.2, '1.2', '1.1.0'],
+  ])('reads the version %o as %o', (version, text, appVersion) => {
+    expect(updateToAnnounce([{ ...newer, version }], appVersion)).toEqual({ ...newer, version: text });
+  });
+
   it.each<[string, unknown, string]>([
     ['an empty list', [], '1.1.0'],
     ['a failure record', { status: 0, statusText: '', message: 'x', error: null }, '1.1.0'],
@@ -92,7 +100,8 @@ describe('updateToAnnounce', () => {
     ['notify missing', [{ version: '1.2.0' }], '1.1.0'],
     ['a missing version', [{ notify: true }], '1.1.0'],
     ['an empty version', [{ ...newer, version: '' }], '1.1.0'],
-    ['a version that is not text', [{ ...newer, version: 2 }], '1.1.0'],
+    ['a version that is neither text nor number', [{ ...newer, version: ['2'] }], '1.1.0'],
+    ['an older version written as a number', [{ ...newer, version: 1 }], '1.1.0'],
     ['the same version', [{ ...newer, version: '1.1.0' }], '1.1.0'],
     ['the same version written shorter', [{ ...newer, version: '1.1' }], '1.1.0'],
     ['an older version', [{ ...newer, version: '1.0.9' }], '1.1.0'],
@@ -100,4 +109,17 @@ describe('updateToAnnounce', () => {
   ])('gives null for %s', (_, answer, appVersion) => {
     expect(updateToAnnounce(answer, appVersion)).toBeNull();
   });
+});
+
+describe('updateAddress', () => {
+  it.each<[UpdateRecord, string | null]>([
+    [{ type: 'link', link: 'https://velquor.ir/app' }, 'https://velquor.ir/app'],
+    [{ type: 'file', file: 'https://cdn.velquor.ir/velquor.apk' }, 'https://cdn.velquor.ir/velquor.apk'],
+    [{ type: 'link', link: 'javascript:alert(1)' }, null],
+    [{ type: 'link', link: 'http://velquor.ir/app' }, null],
+    [{ type: 'file', file: 'file:///sdcard/velquor.apk' }, null],
+    [{ type: 'link' }, null],
+    [{ type: 'link', file: 'https://velquor.ir/app' }, null],
+    [{ type: 'package_name', package_name: 'ir.velquor' }, null],
+  ])('opens %o at %o', (record, expected) => expect(updateAddress(record)).toBe(expected));
 });

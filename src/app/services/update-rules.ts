@@ -1,3 +1,4 @@
+import { isHttpsAddress } from './safe-link';
 import { UpdateRecord } from './records/update.record';
 
 interface VersionPart {
@@ -68,7 +69,20 @@ export function updateToAnnounce(answer: unknown, appVersion: string): UpdateRec
   if (!Array.isArray(answer) || answer.length === 0) return null;
   const first: unknown = answer[0];
   if (!isRecord(first) || !notifySet(first['notify'])) return null;
-  const version = first['version'];
-  if (typeof version !== 'string' || version.trim() === '') return null;
-  return compareVersions(version, appVersion) > 0 ? (first as UpdateRecord) : null;
+  const version = versionText(first['version']);
+  if (version === null || version.trim() === '') return null;
+  if (compareVersions(version, appVersion) <= 0) return null;
+  return version === first['version'] ? (first as UpdateRecord) : { ...(first as UpdateRecord), version };
+}
+
+/** A version the backend wrote as a number (2, 1.5) reads as its dotted text. */
+function versionText(version: unknown): string | null {
+  if (typeof version === 'string') return version;
+  return typeof version === 'number' && Number.isFinite(version) && version >= 0 ? String(version) : null;
+}
+
+/** The address a "link" or "file" record opens, when it is an https one; null leaves the alert standing. */
+export function updateAddress(record: UpdateRecord): string | null {
+  const address = record.type === 'link' ? record.link : record.type === 'file' ? record.file : undefined;
+  return isHttpsAddress(address) ? address : null;
 }

@@ -106,6 +106,17 @@ describe('the update check', () => {
     expect(alert.shown).toBe(false);
   });
 
+  it.each<[string, Record<string, string>]>([
+    ['a javascript: link', { type: 'link', link: 'javascript:alert(1)' }],
+    ['a plain http file', { type: 'file', file: 'http://velquor.example/velquor.apk' }],
+  ])('opens nothing for %s and keeps the alert', async (_, record) => {
+    const shell = await started([published(record)]);
+    const [alert] = updateAlerts(shell);
+    await alert.tap('دریافت');
+    expect(shell.browser.opened).toEqual([]);
+    expect(alert.shown).toBe(true);
+  });
+
   it('opens nothing for another type, and the alert still closes', async () => {
     const shell = await started([published({ type: 'telegram' })]);
     const [alert] = updateAlerts(shell);

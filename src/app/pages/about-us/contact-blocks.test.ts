@@ -88,8 +88,11 @@ describe('linkAddress', () => {
     // Behind "mailto:" or "tel:" any text stays in that scheme.
     ['mailto:', 'javascript:alert(1)', 'mailto:javascript:alert(1)'],
     ['', 'https://velquor.ir', 'https://velquor.ir'],
-    ['', 'http://velquor.ir/about', 'http://velquor.ir/about'],
     ['', 'HTTPS://VELQUOR.IR', 'HTTPS://VELQUOR.IR'],
+    // A web value without a scheme is read as an https address.
+    ['', 'www.velquor.ir', 'https://www.velquor.ir'],
+    ['', 't.me/velquor', 'https://t.me/velquor'],
+    ['', 'velquor.ir', 'https://velquor.ir'],
     [null, 'https://velquor.ir', null],
   ])('with the prefix %o makes %o into %o', (prefix, value, expected) => {
     expect(linkAddress(prefix, value)).toBe(expected);
@@ -104,8 +107,9 @@ describe('linkAddress', () => {
     'data:text/html,<script>alert(1)</script>',
     'intent://scan/#Intent;scheme=zxing;end',
     'file:///etc/passwd',
-    'velquor.ir',
+    'http://velquor.ir/about',
     '//evil.example/',
+    'www.velquor.ir/a page',
   ])('shows %o as plain text rather than a link', (value) => {
     expect(linkAddress('', value)).toBeNull();
   });

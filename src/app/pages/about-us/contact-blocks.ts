@@ -1,5 +1,6 @@
 import { ContactRecord } from '../../services/records/contact.record';
 import { isFailure } from '../../services/records/failure.record';
+import { safeLink } from '../../services/safe-link';
 
 export type ContactField = Exclude<keyof ContactRecord, 'abouts_us'>;
 
@@ -35,17 +36,17 @@ export interface ContactBlock {
   link: string | null;
 }
 
-/**
- * The system hands an address to whatever claims its scheme, so only web, mail and phone addresses
- * become links. The scheme must open the text: a leading blank or control character is refused too,
- * because browsers would drop it and read what follows as the scheme.
- */
-const SAFE_LINK = /^(?:https?:|mailto:|tel:)/i;
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+const STARTS_AS_HOST = /^[\p{L}\p{N}]/u;
+
+/** A web value written without a scheme ("www.x.ir", "t.me/x") is an https address. */
+function withScheme(value: string): string {
+  return !HAS_SCHEME.test(value) && STARTS_AS_HOST.test(value) ? `https://${value}` : value;
+}
 
 export function linkAddress(prefix: string | null, value: string): string | null {
   if (prefix === null) return null;
-  const address = prefix + value;
-  return SAFE_LINK.test(address) ? address : null;
+  return safeLink(prefix === '' ? withScheme(value) : prefix + value);
 }
 
 /** One block per field that holds a non-empty text, in table order; nothing before or without an answer. */

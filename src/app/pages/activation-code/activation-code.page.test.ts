@@ -14,7 +14,8 @@ import { ValuesProvider } from '../../services/values.provider';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
 import { FakeExternalBrowser, provideFakePlatform } from '../../testing/fake-platform';
 import { ActivationAction } from '../../services/navigation/page-params';
-import { ActivationCodePage, RegistrationForm } from './activation-code.page';
+import { ActivationCodePage } from './activation-code.page';
+import { RegistrationForm } from './registration-form';
 import { deferred } from '../../testing/deferred';
 import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
@@ -184,9 +185,20 @@ describe('ActivationCodePage number check', () => {
       expect(authentication.generateForgetCode).toHaveBeenCalledWith(normalised);
     } else {
       expect(authentication.generateForgetCode).not.toHaveBeenCalled();
-      expect(toasts).toEqual(['شماره موبایل معتبر نمیباشد!']);
+      expect(toasts).toEqual(['شماره موبایل معتبر نمی‌باشد!']);
       expect(page.disableButton()).toBe(false);
     }
+  });
+
+  it('holds "ارسال کد" while the store photo is still uploading', async () => {
+    const { fixture, page, fill, host, authentication } = await setUp('register');
+    fill(completeForm);
+    page.phoneNumber.set('09121234567');
+    page.photo.waiting.set(true);
+    await fixture.whenStable();
+    expect(host.querySelector<HTMLIonButtonElement>('ion-button.submit')?.disabled).toBe(true);
+    expect(await page.sendActivationCode()).toBe(false);
+    expect(authentication.generateActivationCode).not.toHaveBeenCalled();
   });
 
   it('reports a wrong number before any missing store detail', async () => {
@@ -194,7 +206,7 @@ describe('ActivationCodePage number check', () => {
     page.phoneNumber.set('0912');
     await page.sendActivationCode();
     await settle();
-    expect(toasts).toEqual(['شماره موبایل معتبر نمیباشد!']);
+    expect(toasts).toEqual(['شماره موبایل معتبر نمی‌باشد!']);
     expect(alerts).toEqual([]);
     expect(authentication.generateActivationCode).not.toHaveBeenCalled();
   });
@@ -212,7 +224,7 @@ describe('ActivationCodePage store details', () => {
     ],
     [
       { first_name: 'علی', family_name: 'رضایی', store_name: 'رضا', state: 'تهران', district: 'ری' },
-      'آدرس خود را وارد نکرده اید.',
+      'آدرس خود را وارد نکرده‌اید.',
     ],
     [{ ...completeForm, first_name: '' }, 'لطفا نام خود را وارد کنید.'],
     [{ ...completeForm, district: '' }, 'لطفا بخش خود را انتخاب کنید.'],
@@ -415,8 +427,39 @@ describe('ActivationCodePage registration', () => {
   async function atStep2() {
     const context = await setUp('register');
     await context.reachStep2();
+    context.page.setActivationCode('12345');
     return context;
   }
+
+  it.each(['', '1234', '123456', '12a45', ' 12345'])(
+    'toasts the five-digit hint for the code %o and sends nothing',
+    async (code) => {
+      const { page, fill, authentication, toasts } = await atStep2();
+      page.setActivationCode(code);
+      page.privacy.set(true);
+      fill({ password: 'secret1', passwordConfirm: 'secret1' });
+      await page.validateActivationCode();
+      expect(toasts.slice(1)).toEqual(['لطفا کد تایید پنج رقمی را وارد نمایید.']);
+      expect(authentication.registerStore).not.toHaveBeenCalled();
+      expect(page.disableButton2()).toBe(false);
+    },
+  );
+
+  it('holds "ثبت نام" while the store photo is still uploading', async () => {
+    const { fixture, page, fill, host, authentication } = await atStep2();
+    page.privacy.set(true);
+    fill({ password: 'secret1', passwordConfirm: 'secret1' });
+    page.photo.waiting.set(true);
+    await fixture.whenStable();
+    expect(host.querySelector<HTMLIonButtonElement>('ion-button.submit')?.disabled).toBe(true);
+    await page.validateActivationCode();
+    expect(authentication.registerStore).not.toHaveBeenCalled();
+    page.photo.waiting.set(false);
+    await fixture.whenStable();
+    expect(host.querySelector<HTMLIonButtonElement>('ion-button.submit')?.disabled).toBe(false);
+    await page.validateActivationCode();
+    expect(authentication.registerStore).toHaveBeenCalledTimes(1);
+  });
 
   it.each<[boolean, string, string, string]>([
     [false, '', '', 'لطفا قوانین و مقررات را تایید نمایید.'],
@@ -495,6 +538,9 @@ describe('ActivationCodePage registration', () => {
   it.each<[string, LoginAnswer | FailureRecord, string]>([
     ['a refusal', { success: false, data: 'کد وارد شده صحیح نمیباشد.' }, 'کد وارد شده صحیح نمیباشد.'],
     ['no connection', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
+    // Without a store record nobody would be logged in: the same check as the login's.
+    ['an accepted answer without data', { success: true } as LoginAnswer, 'لطفا به اینترنت متصل شوید.'],
+    ['an accepted answer with a text', { success: true, data: 'ثبت شد' } as LoginAnswer, 'ثبت شد'],
   ])('shows %s in an error alert and lets the store try again', async (_, answer, message) => {
     const { page, fill, authentication, alerts, navigator } = await atStep2();
     authentication.registerStore.mockResolvedValue(answer);
@@ -579,7 +625,7 @@ describe('ActivationCodePage password reset', () => {
     page.rePass.set('secret1');
     await page.validateActivationCode();
     await settle();
-    expect(authentication.checkForgetCode).toHaveBeenCalledWith(54321, '09121234567', 'secret1');
+    expect(authentication.checkForgetCode).toHaveBeenCalledWith('54321', '09121234567', 'secret1');
     expect(toasts.at(-1)).toBe('رمز عبور شما با موفقیت تغییر کرد.');
     const body = authentication.login.mock.calls[0][0];
     expect(Object.keys(body)).toEqual(['username', 'password', 'user_uuid']);
@@ -591,6 +637,15 @@ describe('ActivationCodePage password reset', () => {
     });
     expect(notifications.unseenNotifCount()).toBe(2);
     expect(alerts).toEqual([]);
+  });
+
+  it('sends a code that starts with 0 with its zero', async () => {
+    const { page, authentication } = await atStep2();
+    page.setActivationCode('۰۴۳۲۱');
+    page.newPass.set('secret1');
+    page.rePass.set('secret1');
+    await page.validateActivationCode();
+    expect(authentication.checkForgetCode).toHaveBeenCalledWith('04321', '09121234567', 'secret1');
   });
 
   it('tells the store when the device link fails after the reset login', async () => {

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  DestroyRef,
-  inject,
-  input,
-  OnInit,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,58 +15,41 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { callOutline } from 'ionicons/icons';
 import { ExternalBrowser } from '../../platform';
-import { isAccepted } from '../../services/accepted-answer';
+import { isAccepted, loggedInStore } from '../../services/accepted-answer';
 import { AuthenticationProvider } from '../../services/authentication.provider';
 import { ConfigProvider } from '../../services/config.provider';
 import { toWesternDigits } from '../../services/digits';
 import { FunctionsProvider } from '../../services/functions.provider';
-import { RegistrationRecord } from '../../services/records/account.record';
 import { isFailure } from '../../services/records/failure.record';
 import { ProvinceMap } from '../../services/records/province-map.record';
-import { StoreRecord } from '../../services/records/store.record';
 import { REFUSAL_TITLE, refusalMessage } from '../../services/refusal';
 import { SettingsProvider } from '../../services/settings.provider';
 import { ValuesProvider } from '../../services/values.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
-import { CancelTimer, OwnedTimers } from '../../shared/owned-timers';
+import { CodeCountdown } from '../../shared/code-countdown';
 import { StoreLogin } from '../../services/store-login';
 import { PhotoBlockComponent } from '../../shared/store-photo/photo-block.component';
 import { StorePhotoFlow } from '../../shared/store-photo/store-photo-flow';
 import { ActivationAction } from '../../services/navigation/page-params';
+import {
+  EMPTY_REGISTRATION_FORM,
+  missingDetail,
+  RegistrationForm,
+  registrationRecord,
+} from './registration-form';
 
 addIcons({ callOutline });
 
 export const MESSAGES = {
-  invalidNumber: 'شماره موبایل معتبر نمیباشد!',
+  invalidNumber: 'شماره موبایل معتبر نمی‌باشد!',
   shortPassword: 'رمز عبور باید حداقل 5 کاراکتر باشد.',
   passwordMismatch: 'تکرار رمز تطابق ندارد.',
   termsNotAccepted: 'لطفا قوانین و مقررات را تایید نمایید.',
+  invalidCode: 'لطفا کد تایید پنج رقمی را وارد نمایید.',
 } as const;
 
-/** The store details of the form, in the form's order. */
-export interface RegistrationForm {
-  first_name: string;
-  family_name: string;
-  store_name: string;
-  state: string;
-  district: string;
-  address: string;
-  password: string;
-  passwordConfirm: string;
-}
-
-/** The checks of the store details, in the order the store is told about them. */
-const REQUIRED_DETAILS: readonly [keyof RegistrationForm, string][] = [
-  ['first_name', 'لطفا نام خود را وارد کنید.'],
-  ['family_name', 'لطفا نام خانوادگی خود را وارد کنید.'],
-  ['store_name', 'لطفا نام فروشگاه خود را وارد کنید.'],
-  ['state', 'لطفا استان خود را انتخاب کنید.'],
-  ['district', 'لطفا بخش خود را انتخاب کنید.'],
-  ['address', 'آدرس خود را وارد نکرده اید.'],
-];
-
-const COUNTDOWN_SECONDS = 60;
 const MIN_PASSWORD_LENGTH = 5;
+const REGISTRATION_CODE = /^\d{5}$/;
 
 /** Proves the store holds its mobile number by an SMS code, then registers it or resets its password. */
 @Component({
@@ -111,22 +85,12 @@ export class ActivationCodePage implements OnInit {
   private readonly storeLogin = inject(StoreLogin);
   /** The device as it was known when the page opened; it travels with the registration. */
   private readonly userUuid = this.values.user_uuid();
-  private readonly timers = new OwnedTimers(inject(DestroyRef));
-  private stopCountdown: CancelTimer | undefined;
+  private readonly countdown = new CodeCountdown();
 
   readonly action = input<ActivationAction>('register');
   readonly step = signal<1 | 2>(1);
   readonly phoneNumber = signal('');
-  readonly registerData = signal<RegistrationForm>({
-    first_name: '',
-    family_name: '',
-    store_name: '',
-    state: '',
-    district: '',
-    address: '',
-    password: '',
-    passwordConfirm: '',
-  });
+  readonly registerData = signal<RegistrationForm>(EMPTY_REGISTRATION_FORM);
   /** The code as typed, in Western digits. */
   readonly activationCode = signal('');
   readonly newPass = signal('');
@@ -134,14 +98,17 @@ export class ActivationCodePage implements OnInit {
   readonly privacy = signal(false);
   readonly disableButton = signal(false);
   readonly disableButton2 = signal(false);
-  readonly countDown = signal(COUNTDOWN_SECONDS);
-  readonly resendable = signal(false);
+  readonly countDown = this.countdown.countDown;
+  readonly resendable = this.countdown.resendable;
   readonly statesAndDistricts = signal<ProvinceMap>({});
   readonly states = computed(() => Object.keys(this.statesAndDistricts()));
   readonly districts = computed(() => this.statesAndDistricts()[this.registerData().state] ?? []);
   readonly photo = new StorePhotoFlow('registration');
 
   readonly registering = computed(() => this.action() !== 'forgetPass');
+  /** A photo still uploading would be left out of the registration. */
+  readonly sendBlocked = computed(() => this.disableButton() || this.photo.waiting());
+  readonly registerBlocked = computed(() => this.disableButton2() || this.photo.waiting());
 
   ngOnInit(): void {
     void this.loadRegions();
@@ -165,6 +132,7 @@ export class ActivationCodePage implements OnInit {
 
   /** Resolves true when a code is on its way by SMS. */
   async sendActivationCode(): Promise<boolean> {
+    if (this.registering() && this.photo.waiting()) return false;
     const number = this.checkNumber();
     if (number === null) {
       this.functions.showToast(MESSAGES.invalidNumber);
@@ -181,7 +149,6 @@ export class ActivationCodePage implements OnInit {
     if (isAccepted<string>(answer)) {
       this.functions.showToast(answer.data);
       this.step.set(2);
-      this.resendable.set(false);
       this.StartTimer();
       return true;
     }
@@ -191,22 +158,18 @@ export class ActivationCodePage implements OnInit {
   }
 
   validateForm(): boolean {
-    const form = this.registerData();
-    const missing = REQUIRED_DETAILS.find(([field]) => !form[field]);
-    if (!missing) return true;
-    this.functions.showAlertError(REFUSAL_TITLE, missing[1]);
+    const missing = missingDetail(this.registerData());
+    if (missing === null) return true;
+    this.functions.showAlertError(REFUSAL_TITLE, missing);
     return false;
   }
 
-  /** Every countdown starts from the full minute, also one for an edited number. */
   StartTimer(): void {
-    this.stopTimer();
-    this.countDown.set(COUNTDOWN_SECONDS);
-    this.stopCountdown = this.timers.every(1000, () => this.tick());
+    this.countdown.start();
   }
 
   editNumber(): void {
-    this.stopTimer();
+    this.countdown.stop();
     this.step.set(1);
     this.disableButton.set(false);
     this.disableButton2.set(false);
@@ -221,7 +184,7 @@ export class ActivationCodePage implements OnInit {
   }
 
   async validateActivationCode(): Promise<void> {
-    if (this.disableButton2()) return;
+    if (this.registerBlocked()) return;
     this.disableButton2.set(true);
     if (this.registering()) await this.register();
     else await this.resetPassword();
@@ -255,21 +218,6 @@ export class ActivationCodePage implements OnInit {
     return number.startsWith('09') && number.length === 11 ? number : null;
   }
 
-  private tick(): void {
-    if (this.countDown() > 0) {
-      this.countDown.update((seconds) => seconds - 1);
-      return;
-    }
-    this.countDown.set(COUNTDOWN_SECONDS);
-    this.resendable.set(true);
-    this.stopTimer();
-  }
-
-  private stopTimer(): void {
-    this.stopCountdown?.();
-    this.stopCountdown = undefined;
-  }
-
   private async loadRegions(): Promise<void> {
     const answer = await this.settings.getStatesAndDistricts();
     const map = isFailure(answer) ? undefined : answer.data;
@@ -282,17 +230,13 @@ export class ActivationCodePage implements OnInit {
     this.disableButton2.set(false);
   }
 
-  private codeValue(): number | undefined {
-    const code = this.activationCode();
-    return /^\d+$/.test(code) ? Number(code) : undefined;
-  }
-
   private async resetPassword(): Promise<void> {
     const password = this.newPass();
     if (password.length < MIN_PASSWORD_LENGTH) return this.refuse(MESSAGES.shortPassword);
     if (password !== this.rePass()) return this.refuse(MESSAGES.passwordMismatch);
     const number = this.phoneNumber();
-    const answer = await this.authentication.checkForgetCode(this.codeValue() ?? '', number, password);
+    // A query text: a code that starts with 0 keeps its zero.
+    const answer = await this.authentication.checkForgetCode(this.activationCode(), number, password);
     if (!isAccepted<string>(answer)) return this.refuse(refusalMessage(answer));
     this.functions.showToast(answer.data);
     await this.logInAfterReset(number, password);
@@ -305,21 +249,31 @@ export class ActivationCodePage implements OnInit {
       password,
       user_uuid: this.values.user_uuid(),
     });
-    if (isAccepted<StoreRecord | string>(answer) && typeof answer.data === 'object' && answer.data) {
-      await this.storeLogin.completeLogin(answer.data, { username, password });
+    const store = loggedInStore(answer);
+    if (store) {
+      await this.storeLogin.completeLogin(store, { username, password });
       return;
     }
     await this.navigator.setRoot('LoginPage');
   }
 
   private async register(): Promise<void> {
+    const code = this.activationCode();
+    if (!REGISTRATION_CODE.test(code)) return this.refuse(MESSAGES.invalidCode);
     if (!this.privacy()) return this.refuse(MESSAGES.termsNotAccepted);
     const { password, passwordConfirm } = this.registerData();
     if (password.length < MIN_PASSWORD_LENGTH) return this.refuse(MESSAGES.shortPassword);
     if (password !== passwordConfirm) return this.refuse(MESSAGES.passwordMismatch);
     const number = this.phoneNumber();
-    const answer = await this.authentication.registerStore(this.registrationRecord(number));
-    if (!isAccepted(answer)) {
+    const answer = await this.authentication.registerStore(
+      registrationRecord(this.registerData(), {
+        phone: number,
+        activationCode: Number(code),
+        userUuid: this.userUuid,
+        imageId: this.photo.imageId(),
+      }),
+    );
+    if (!loggedInStore(answer)) {
       this.disableButton2.set(false);
       this.functions.showRefusal(answer);
       return;
@@ -328,26 +282,5 @@ export class ActivationCodePage implements OnInit {
     await this.authentication.saveCredentials({ username: number, password }).catch(() => undefined);
     await this.navigator.enableMenu(true);
     await this.navigator.setRoot('HomePage');
-  }
-
-  private registrationRecord(number: string): RegistrationRecord {
-    const form = this.registerData();
-    const imageId = this.photo.imageId();
-    return {
-      is_distributor: false,
-      user_uuid: this.userUuid,
-      first_name: form.first_name,
-      family_name: form.family_name,
-      store_name: form.store_name,
-      state: form.state,
-      district: form.district,
-      address: form.address,
-      password: form.password,
-      passwordConfirm: form.passwordConfirm,
-      phone: number,
-      username: number,
-      activationCode: this.codeValue(),
-      ...(imageId !== undefined && imageId !== '' ? { identification_photo: imageId } : {}),
-    };
   }
 }

@@ -33,6 +33,7 @@ type Field = HTMLElement & {
   value: string;
   disabled: boolean;
   label: string;
+  counter: boolean;
   rows?: number;
   maxlength?: number;
 };
@@ -107,6 +108,8 @@ describe('ContactUsPage form', () => {
     expect(message().label).toBe('متن پیام');
     expect(message().rows).toBe(4);
     expect([name().maxlength, message().maxlength]).toEqual([NAME_MAX_LENGTH, MESSAGE_MAX_LENGTH]);
+    // The limit is shown as a counter, so no text is cut without the store seeing it.
+    expect([name().counter, message().counter]).toEqual([true, true]);
     expect([name().disabled, message().disabled, sendButton().disabled]).toEqual([false, false, false]);
   });
 
@@ -143,6 +146,20 @@ describe('ContactUsPage form', () => {
 });
 
 describe('ContactUsPage sending', () => {
+  it.each<[string, unknown]>([
+    ['a record without success', { id: 5 }],
+    ['true', true],
+    ['success true', { success: true, data: { id: 3 } }],
+    ['an empty body', null],
+  ])('takes %s as a message that arrived', async (_, answer) => {
+    const { page, name, message, type, press, feedback } = await setUp([answer as Answer]);
+    await type(name(), 'احمدی');
+    await type(message(), 'سلام');
+    await press();
+    expect(feedback()).toEqual([['msg-class-success', 'تماس با ما', 'پیام شما با موفقیت ارسال شد.']]);
+    expect(page.contactData()).toEqual({ phone: '09121112233', name: '', message: '' });
+  });
+
   it('sends phone, name and message, then clears both fields and tells the store it was sent', async () => {
     const { page, name, message, type, press, feedback, contactService } = await setUp();
     await type(name(), 'احمدی');

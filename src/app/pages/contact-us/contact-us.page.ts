@@ -10,10 +10,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { isAccepted } from '../../services/accepted-answer';
+import { isRefusal } from '../../services/accepted-answer';
 import { ContactServiceProvider } from '../../services/contact-service.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { ContactFormRecord } from '../../services/records/contact-form.record';
+import { isFailure } from '../../services/records/failure.record';
 import { REFUSAL_TITLE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
 
@@ -23,7 +24,7 @@ export const CONTACT_TEXTS = {
   sent: 'پیام شما با موفقیت ارسال شد.',
 } as const;
 
-/** The backend refuses longer texts, so the fields stop there rather than lose a message. */
+/** The backend refuses longer texts, so the fields stop there, with a counter that shows how much is left. */
 export const NAME_MAX_LENGTH = 100;
 export const MESSAGE_MAX_LENGTH = 2000;
 
@@ -80,7 +81,8 @@ export class ContactUsPage {
     this.disableButton.set(true);
     const answer = await this.contactService.sendContactForm(record);
     this.disableButton.set(false);
-    if (!isAccepted(answer)) {
+    // Only a failed request or an explicit refusal is a failure; any other answer means the message arrived.
+    if (isFailure(answer) || isRefusal(answer)) {
       // The texts stay as typed, so the store can simply send again.
       this.functions.showRefusal(answer);
       return;

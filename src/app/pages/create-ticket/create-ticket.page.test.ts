@@ -13,16 +13,17 @@ import {
 import { TicketingServiceProvider } from '../../services/ticketing-service.provider';
 import { ValuesProvider } from '../../services/values.provider';
 import { FakeOverlay, FakeOverlayController } from '../../testing/overlay-controllers.fake';
-import { FakeAudioRecorder, FakeCacheFiles, provideFakePlatform } from '../../testing/fake-platform';
-import { RENDER_WAIT } from '../../testing/render-wait';
 import {
-  CreateTicketPage,
-  isOwnMessage,
-  recordingText,
-  SCROLL_AFTER_LOAD_MS,
-  SCROLL_AFTER_SEND_MS,
-  textToSend,
-} from './create-ticket.page';
+  FakeAppForeground,
+  FakeAudioRecorder,
+  FakeCacheFiles,
+  provideFakePlatform,
+} from '../../testing/fake-platform';
+import { RENDER_WAIT } from '../../testing/render-wait';
+import { recordingText } from '../../shared/voice-recording/voice-recording';
+import { isOwnMessage, textToSend } from './conversation';
+import { POLL_MS } from './conversation-follower';
+import { CreateTicketPage, SCROLL_AFTER_LOAD_MS, SCROLL_AFTER_SEND_MS } from './create-ticket.page';
 import { deferred } from '../../testing/deferred';
 import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
@@ -221,7 +222,10 @@ describe('CreateTicketPage loading', () => {
       'own-message',
     ]);
     expect(cards.map((card) => card.classList.contains('ticket-own'))).toEqual([true, false, true]);
-    expect(texts('[data-testid="message-content"]')).toEqual(conversation.messages.map((m) => m.content));
+    expect(texts('[data-testid="message-content"]')).toEqual(
+      conversation.messages.map((m, i) => `${i === 1 ? 'پیام شرکت:' : 'پیام شما:'} ${m.content}`),
+    );
+    expect(texts('.ticket-content .visually-hidden')).toEqual(['پیام شما:', 'پیام شرکت:', 'پیام شما:']);
     expect(texts('[data-testid="message-date"]')).toEqual(Array(3).fill('1405/9/30 14:05:09'));
   });
 
@@ -322,6 +326,100 @@ describe('CreateTicketPage pull-to-refresh', () => {
   });
 });
 
+describe('CreateTicketPage fresh messages', () => {
+  const longer: ConversationRecord = { messages: [...conversation.messages, message(13, 'رسید')] };
+
+  /** Where the store is in the list: at its end or somewhere above it. */
+  function placeReader(atEnd: boolean) {
+    return vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue({
+      scrollHeight: 2000,
+      clientHeight: 600,
+      scrollTop: atEnd ? 1400 : 300,
+    } as HTMLElement);
+  }
+
+  it.each<[string, boolean, number]>([
+    ['somewhere above the end', false, 0],
+    ['at the end', true, 1],
+  ])(
+    'asks every 15 s while in view and, with the store %s, scrolls %d times',
+    async (_, atEnd, scrollsAfter) => {
+      vi.useFakeTimers();
+      const t = await setUp({
+        lists: [
+          { success: true, data: [conversation] },
+          { success: true, data: [longer] },
+        ],
+      });
+      placeReader(atEnd);
+      await vi.advanceTimersByTimeAsync(SCROLL_AFTER_LOAD_MS);
+      t.scrolls.mockClear();
+      await vi.advanceTimersByTimeAsync(POLL_MS - SCROLL_AFTER_LOAD_MS - 1);
+      expect(t.ticketing.getAll).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await flush();
+      t.render();
+      expect(t.ticketing.getAll).toHaveBeenCalledTimes(2);
+      expect(t.texts('[data-testid="message-content"]').at(-1)).toContain('رسید');
+      await vi.advanceTimersByTimeAsync(SCROLL_AFTER_SEND_MS);
+      expect(t.scrolls).toHaveBeenCalledTimes(scrollsAfter);
+      expect(t.feedback()).toEqual([]);
+      expect(t.all('[data-testid="ticket-loading"]')).toHaveLength(0);
+    },
+  );
+
+  it('asks nothing while another page is on top, and again once it is back', async () => {
+    vi.useFakeTimers();
+    const { page, ticketing } = await setUp();
+    page.ionViewDidLeave();
+    await vi.advanceTimersByTimeAsync(3 * POLL_MS);
+    expect(ticketing.getAll).toHaveBeenCalledTimes(1);
+    await page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(ticketing.getAll).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps what is shown, without an alert, when a quiet load fails', async () => {
+    vi.useFakeTimers();
+    const { ticketing, texts, feedback } = await setUp({
+      lists: [{ success: true, data: [conversation] }, { reject: NO_CONNECTION_FAILURE }],
+    });
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(ticketing.getAll).toHaveBeenCalledTimes(2);
+    expect(texts('[data-testid="message-content"]')).toHaveLength(3);
+    expect(feedback()).toEqual([]);
+  });
+
+  it('reloads when the app comes back to the foreground, only while the page is on top', async () => {
+    const { page, ticketing, texts } = await setUp({
+      lists: [
+        { success: true, data: [conversation] },
+        { success: true, data: [longer] },
+      ],
+    });
+    placeReader(false);
+    const foreground = TestBed.inject(FakeAppForeground);
+    foreground.resume();
+    await flush();
+    expect(ticketing.getAll).toHaveBeenCalledTimes(2);
+    expect(texts('[data-testid="message-content"]')).toHaveLength(4);
+    page.ionViewDidLeave();
+    foreground.resume();
+    await flush();
+    expect(ticketing.getAll).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops asking once the page has gone', async () => {
+    vi.useFakeTimers();
+    const { fixture, ticketing } = await setUp();
+    fixture.destroy();
+    TestBed.inject(FakeAppForeground).resume();
+    await vi.advanceTimersByTimeAsync(2 * POLL_MS);
+    expect(ticketing.getAll).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(FakeAppForeground).listening).toBe(0);
+  });
+});
+
 describe('CreateTicketPage recording', () => {
   it('records into a new cache file and counts the seconds in the toast until "توقف"', async () => {
     vi.useFakeTimers({ now: NOW });
@@ -365,6 +463,43 @@ describe('CreateTicketPage recording', () => {
     fixture.destroy();
     await flush();
     expect(recorder.recording).toBeNull();
+  });
+
+  it.each<[string, (t: Awaited<ReturnType<typeof setUp>>, gate: Promise<void>) => void]>([
+    [
+      'the cache file is made',
+      (t, gate) => {
+        const create = t.files.create.bind(t.files);
+        t.files.create = async (name) => (await gate, create(name));
+      },
+    ],
+    [
+      'the microphone starts',
+      (t, gate) => {
+        const start = t.recorder.start.bind(t.recorder);
+        t.recorder.start = async (path) => (await start(path), gate);
+      },
+    ],
+    [
+      'the toast is made',
+      (t, gate) => {
+        const create = t.toasts.create.bind(t.toasts);
+        t.toasts.create = async (options) => (await gate, create(options));
+      },
+    ],
+  ])('leaves nothing recording and no toast when the page goes while %s', async (_, holdUp) => {
+    const t = await setUp();
+    const gate = deferred<void>();
+    holdUp(t, gate.promise);
+    const started = t.page.recordAudio();
+    await flush();
+    t.fixture.destroy();
+    gate.resolve();
+    await started;
+    await flush();
+    expect(t.recorder.recording).toBeNull();
+    expect(t.toasts.created.filter((toast) => toast.presented)).toEqual([]);
+    expect(t.feedback()).toEqual([]);
   });
 
   it('starts one recording at a time and none more until the recording is removed', async () => {
@@ -494,7 +629,7 @@ describe('CreateTicketPage sending', () => {
     expect(ticketing.replyTicket).toHaveBeenCalledExactlyOnceWith(13, 42, 'سلام', []);
     const [waiting, sent] = toasts.created;
     expect(waiting.options).toMatchObject({
-      message: 'لطفا تا زمان ارسال فایل ها منتظر بمانید...',
+      message: 'لطفا تا زمان ارسال فایل‌ها منتظر بمانید...',
       position: 'middle',
     });
     expect(waiting.options['duration']).toBeUndefined();
@@ -608,7 +743,9 @@ describe('CreateTicketPage sending', () => {
       expect(t.toasts.created).toHaveLength(2);
       expect(t.feedback()).toEqual([['msg-class-error', 'خطا', text]]);
       expect(t.ticketing.replyTicket).toHaveBeenCalledTimes(replied ? 1 : 0);
-      expect(t.page.attachments()).toEqual(pending);
+      expect(t.page.attachments()).toEqual(
+        pending.map((attachment) => (replied ? { ...attachment, uploadedId: 91 } : attachment)),
+      );
       expect(t.page.message()).toBe('سلام');
       expect(t.page.submitBtn()).toBe(true);
       expect(t.page.recordingBtn()).toBe(false);
@@ -616,7 +753,9 @@ describe('CreateTicketPage sending', () => {
       t.ticketing.uploadAttachment.mockResolvedValue(5);
       t.ticketing.replyTicket.mockResolvedValue({ success: true });
       await t.page.submit();
-      expect(t.ticketing.replyTicket).toHaveBeenLastCalledWith(13, 42, 'سلام', [5]);
+      // A recording that uploaded before the reply failed goes again by its id, without a second upload.
+      expect(t.ticketing.replyTicket).toHaveBeenLastCalledWith(13, 42, 'سلام', [replied ? 91 : 5]);
+      expect(t.ticketing.uploadAttachment).toHaveBeenCalledTimes(replied ? 1 : 2);
     },
   );
 

@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,68 +28,30 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle, mic, personCircleOutline } from 'ionicons/icons';
-import { formatDuration, PersianDateTimePipe } from '../../formatting';
-import { AudioRecorder, CacheFiles } from '../../platform';
+import { IsolatedPhonesPipe, PersianDateTimePipe } from '../../formatting';
+import { isRefusal } from '../../services/accepted-answer';
 import { FunctionsProvider } from '../../services/functions.provider';
-import { StoreRecord } from '../../services/records/store.record';
-import {
-  ConversationRecord,
-  PendingAttachment,
-  TicketMessageRecord,
-} from '../../services/records/ticket.record';
-import { REFUSAL_TITLE } from '../../services/refusal';
+import { ConversationRecord, PendingAttachment } from '../../services/records/ticket.record';
 import { TicketingServiceProvider } from '../../services/ticketing-service.provider';
 import { ValuesProvider } from '../../services/values.provider';
+import { NewestRequest } from '../../shared/newest-request';
 import { OwnedTimers } from '../../shared/owned-timers';
-import { acceptedData, isList, isRefusal } from '../../services/accepted-answer';
+import { VoiceRecording } from '../../shared/voice-recording/voice-recording';
+import { conversationOf, isOwnMessage, MessageCard, textToSend } from './conversation';
+import { ConversationFollower } from './conversation-follower';
 
 addIcons({ closeCircle, mic, personCircleOutline });
 
 export const TICKET_TEXTS = {
-  recording: 'در حال ضبط ...',
-  stop: 'توقف',
-  removeQuestion: 'آیا از حذف صوت خود اطمینان دارید؟',
   emptyMessage: 'لطفا متن پیام را وارد نمایید.',
-  uploading: 'لطفا تا زمان ارسال فایل ها منتظر بمانید...',
+  uploading: 'لطفا تا زمان ارسال فایل‌ها منتظر بمانید...',
   sent: 'پیام با موفقیت ارسال شد.',
-  voiceMessage: 'پیام صوتی',
-  cannotRecord: 'ضبط صدا ممکن نشد.',
 } as const;
 
 /** After the first load the list settles before it scrolls; after a send the new message needs longer. */
 export const SCROLL_AFTER_LOAD_MS = 500;
 export const SCROLL_AFTER_SEND_MS = 1000;
 const SCROLL_DURATION_MS = 300;
-const COUNTER_TICK_MS = 1000;
-
-/** The recording toast's text after this many seconds; two blanks before the running time. */
-export function recordingText(seconds: number): string {
-  return seconds === 0 ? TICKET_TEXTS.recording : `${TICKET_TEXTS.recording}  ${formatDuration(seconds)}`;
-}
-
-/** The sender's ID alone decides; the backend may write it as a number or as text. */
-export function isOwnMessage(message: TicketMessageRecord, store: StoreRecord | undefined): boolean {
-  const sender = message.user?.ID;
-  return (
-    store !== undefined && sender !== undefined && sender !== null && String(sender) === String(store.ID)
-  );
-}
-
-/** A recording sent without text still needs one; blanks count as text. */
-export function textToSend(message: string | undefined, attachments: readonly PendingAttachment[]): string {
-  return attachments.length > 0 && !message ? TICKET_TEXTS.voiceMessage : (message ?? '');
-}
-
-/** The conversation of a successful answer (undefined when there is none yet), or null for a refusal. */
-export function conversationOf(answer: unknown): ConversationRecord | undefined | null {
-  const list = acceptedData(answer, isList);
-  return list === null ? null : (list[0] as ConversationRecord | undefined);
-}
-
-interface MessageCard {
-  message: TicketMessageRecord;
-  own: boolean;
-}
 
 /** The store's conversation with one company, in text and voice recordings. */
 @Component({
@@ -110,22 +73,22 @@ interface MessageCard {
     IonInput,
     IonButton,
     PersianDateTimePipe,
+    IsolatedPhonesPipe,
   ],
   templateUrl: './create-ticket.page.html',
   styleUrl: './create-ticket.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CreateTicketPage implements OnInit {
+export class CreateTicketPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly ticketService = inject(TicketingServiceProvider);
   private readonly functions = inject(FunctionsProvider);
   private readonly values = inject(ValuesProvider);
   private readonly toasts = inject(ToastController);
-  private readonly files = inject(CacheFiles);
-  private readonly recorder = inject(AudioRecorder);
-  private readonly timers: OwnedTimers;
+  private readonly timers = new OwnedTimers(inject(DestroyRef));
   private readonly content = viewChild(IonContent);
-  /** Closes the recording toast, which stops the recording; set while one runs. */
-  private endRecording: (() => void) | undefined;
+  private readonly loads = new NewestRequest();
+  private readonly voice = new VoiceRecording();
+  private readonly follower = new ConversationFollower(() => this.reloadQuietly());
 
   /** The company's ID. */
   readonly distributor = input.required<number>();
@@ -134,12 +97,11 @@ export class CreateTicketPage implements OnInit {
   readonly tickets = signal<ConversationRecord | undefined>(undefined);
   readonly noData = signal(false);
   readonly message = signal<string | undefined>(undefined);
-  readonly attachments = signal<PendingAttachment[]>([]);
-  readonly recordingBtn = signal(true);
+  readonly attachments = this.voice.attachments;
+  readonly recordingBtn = this.voice.recordingBtn;
   readonly submitBtn = signal(true);
-  readonly uploading = signal(false);
-  /** From the tap on the microphone until the recording is stopped and kept. */
-  readonly recording = signal(false);
+  readonly uploading = this.voice.uploading;
+  readonly recording = this.voice.recording;
 
   readonly isLoggedIn = this.values.isLoggedIn;
   readonly cards = computed<MessageCard[]>(() => {
@@ -150,20 +112,18 @@ export class CreateTicketPage implements OnInit {
     }));
   });
 
-  constructor() {
-    const destroyRef = inject(DestroyRef);
-    this.timers = new OwnedTimers(destroyRef);
-    // The microphone must not outlive the page: closing the toast stops the recording.
-    destroyRef.onDestroy(() => this.endRecording?.());
-  }
-
   ngOnInit(): void {
     void this.ticketService.setSeen(this.distributor());
   }
 
   /** Every time the page becomes the active one, the first time included. */
   ionViewWillEnter(): Promise<void> {
+    this.follower.enter();
     return this.loadConversation(SCROLL_AFTER_LOAD_MS);
+  }
+
+  ionViewDidLeave(): void {
+    this.follower.leave();
   }
 
   async doRefresh(event: Event): Promise<void> {
@@ -176,45 +136,12 @@ export class CreateTicketPage implements OnInit {
     this.message.set(value ?? '');
   }
 
-  async recordAudio(): Promise<void> {
-    if (!this.recordingBtn() || this.recording()) return;
-    this.recording.set(true);
-    let path: string;
-    try {
-      path = await this.files.create(`Audio-${Date.now()}.mp3`);
-      await this.recorder.start(path);
-    } catch {
-      this.recording.set(false);
-      this.functions.showAlertError(REFUSAL_TITLE, TICKET_TEXTS.cannotRecord);
-      return;
-    }
-    const toast = await this.toasts.create({
-      message: recordingText(0),
-      buttons: [{ text: TICKET_TEXTS.stop, role: 'cancel' }],
-      position: 'bottom',
-      cssClass: 'rtl',
-    });
-    this.endRecording = () => void toast.dismiss();
-    await toast.present();
-    let seconds = 0;
-    const stopCounter = this.timers.every(COUNTER_TICK_MS, () => {
-      seconds++;
-      toast.message = recordingText(seconds);
-    });
-    // Any way the toast closes (its button, the back button, the page going) ends the recording.
-    void toast.onDidDismiss().then(() => {
-      stopCounter();
-      this.endRecording = undefined;
-      return this.keepRecording(path);
-    });
+  recordAudio(): Promise<void> {
+    return this.voice.recordAudio();
   }
 
-  async delete(attachment: PendingAttachment): Promise<void> {
-    if (this.uploading()) return;
-    if (!(await this.functions.askYesNo(TICKET_TEXTS.removeQuestion))) return;
-    this.recordingBtn.set(true);
-    // The recorded file stays in the cache directory.
-    this.attachments.update((list) => list.filter((pending) => pending.path !== attachment.path));
+  delete(attachment: PendingAttachment): Promise<void> {
+    return this.voice.remove(attachment);
   }
 
   async submit(): Promise<void> {
@@ -266,16 +193,9 @@ export class CreateTicketPage implements OnInit {
     if (await this.fetchConversation()) this.timers.after(SCROLL_AFTER_SEND_MS, () => this.scrollToEnd());
   }
 
-  /** Uploads one after the other, in list order; the ids come back in the same order. */
-  async uploadFile(pending: readonly PendingAttachment[] = this.attachments()): Promise<number[]> {
-    this.uploading.set(true);
-    try {
-      const ids: number[] = [];
-      for (const attachment of pending) ids.push(await this.ticketService.uploadAttachment(attachment));
-      return ids;
-    } finally {
-      this.uploading.set(false);
-    }
+  /** The ids of the pending files, in list order; a file that uploaded on an earlier try is not sent again. */
+  uploadFile(pending: readonly PendingAttachment[] = this.attachments()): Promise<number[]> {
+    return this.voice.upload(pending, (attachment) => this.ticketService.uploadAttachment(attachment));
   }
 
   private async loadConversation(scrollAfterMs: number): Promise<void> {
@@ -284,14 +204,17 @@ export class CreateTicketPage implements OnInit {
 
   /** true once a conversation (or none yet) has been shown; a failure is reported instead. */
   private async fetchConversation(): Promise<boolean> {
+    const isNewest = this.loads.take();
     let answer: unknown;
     try {
       answer = await this.ticketService.getAll(this.distributor());
     } catch (failure) {
+      if (!isNewest()) return false;
       this.noData.set(true);
       this.functions.showRefusal(failure);
       return false;
     }
+    if (!isNewest()) return false;
     this.noData.set(true);
     const conversation = conversationOf(answer);
     if (conversation === null) {
@@ -302,34 +225,34 @@ export class CreateTicketPage implements OnInit {
     return true;
   }
 
-  private async keepRecording(path: string): Promise<void> {
-    this.recordingBtn.set(false);
+  /**
+   * New messages without a spinner or an alert: a failure leaves what is shown. The store keeps its
+   * place in the conversation, unless it was reading the end, which then follows the new messages.
+   */
+  private async reloadQuietly(): Promise<void> {
+    const isNewest = this.loads.take();
+    let answer: unknown;
     try {
-      await this.recorder.stop();
+      answer = await this.ticketService.getAll(this.distributor());
     } catch {
-      // Nothing was kept, so nothing may block the next recording.
-      this.recordingBtn.set(true);
-      this.recording.set(false);
-      this.functions.showAlertError(REFUSAL_TITLE, TICKET_TEXTS.cannotRecord);
       return;
     }
-    const size = await this.files.size(path).catch(() => undefined);
-    this.attachments.update((list) => [
-      ...list,
-      { path, type: 'audio', ...(size === undefined ? {} : { size }) },
-    ]);
-    this.recording.set(false);
+    const conversation = conversationOf(answer);
+    if (!isNewest() || conversation === null) return;
+    const shown = this.tickets()?.messages.length ?? 0;
+    const followEnd = await this.follower.readingEnd(this.content());
+    if (!isNewest()) return;
+    this.noData.set(true);
+    this.tickets.set(conversation);
+    if (followEnd && (conversation?.messages.length ?? 0) > shown) {
+      this.follower.afterRender(() => this.scrollToEnd());
+    }
   }
 
-  /**
-   * Drops what was sent as soon as the reply is taken, so a failed reload cannot lead to a second send.
-   * A recording or text added while sending is kept.
-   */
+  /** Drops what was sent as soon as the reply is taken, so a failed reload cannot lead to a second send. */
   private clearSent(message: string | undefined, sent: readonly PendingAttachment[]): void {
-    const left = this.attachments().filter((attachment) => !sent.includes(attachment));
-    this.attachments.set(left);
+    this.voice.dropSent(sent);
     if (this.message() === message) this.message.set('');
-    this.recordingBtn.set(left.length === 0);
   }
 
   private sendFailed(failure: unknown): void {

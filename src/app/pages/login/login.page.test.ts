@@ -38,6 +38,8 @@ interface Shown {
 async function setUp(options: { loggedIn?: boolean } = {}) {
   const events: string[] = [];
   const alerts: Shown[] = [];
+  /** Closes the nth alert shown, as a tap on the button of that role would. */
+  const dismissals: ((role: string | undefined) => void)[] = [];
   const authentication = {
     login: vi.fn<(body: object) => Promise<LoginAnswer | FailureRecord>>(async () => ({
       success: true,
@@ -67,7 +69,12 @@ async function setUp(options: { loggedIn?: boolean } = {}) {
       {
         provide: AlertController,
         useValue: {
-          create: async (shown: Shown) => (alerts.push(shown), { present: async () => undefined }),
+          create: async (shown: Shown) => {
+            alerts.push(shown);
+            const closed = deferred<{ role?: string }>();
+            dismissals.push((role) => closed.resolve({ role }));
+            return { present: async () => undefined, onDidDismiss: () => closed.promise };
+          },
         },
       },
       { provide: ToastController, useValue: { create: async () => ({ present: async () => undefined }) } },
@@ -112,6 +119,7 @@ async function setUp(options: { loggedIn?: boolean } = {}) {
     authentication,
     notifications,
     alerts,
+    dismissals,
     events,
     buttonNamed,
     typeLogin,
@@ -242,9 +250,13 @@ describe('LoginPage login face', () => {
     expect(notifications.unseenNotifCount()).toBe(3);
   });
 
-  it('ignores a failed unseen count', async () => {
+  it.each<[string, () => Promise<{ messageCount: number }>]>([
+    ['a failed', () => Promise.reject(new Error('offline'))],
+    ['a text', async () => ({ messageCount: '7' as unknown as number })],
+    ['a missing', async () => ({}) as { messageCount: number }],
+  ])('ignores %s unseen count', async (_, count) => {
     const { page, notifications, navigator, alerts, typeLogin } = await setUp();
-    notifications.getNewMessagesCount.mockRejectedValue(new Error('offline'));
+    notifications.getNewMessagesCount.mockImplementation(count);
     typeLogin('09121234567', 'secret');
     await page.login();
     await settle();
@@ -346,6 +358,23 @@ describe('LoginPage profile face', () => {
     expect(edit()).toBe(true);
   });
 
+  it('holds "ویرایش" while the new picture is still uploading', async () => {
+    const { fixture, page, authentication, buttonNamed } = await setUp({ loggedIn: true });
+    const edit = () => buttonNamed('ویرایش')?.disabled;
+    page.photo.imageChanged.set(true);
+    page.photo.waiting.set(true);
+    await fixture.whenStable();
+    expect(edit()).toBe(true);
+    await page.update();
+    expect(authentication.update).not.toHaveBeenCalled();
+    page.photo.imageId.set(78);
+    page.photo.waiting.set(false);
+    await fixture.whenStable();
+    expect(edit()).toBe(false);
+    await page.update();
+    expect(authentication.update.mock.calls[0][10]).toBe(78);
+  });
+
   it('sends the store record with an empty password, the new photo and true', async () => {
     const { page, authentication, values } = await setUp({ loggedIn: true });
     page.photo.imageId.set(77);
@@ -416,50 +445,84 @@ describe('LoginPage profile face', () => {
 describe('LoginPage logout', () => {
   async function askToLogOut() {
     const context = await setUp({ loggedIn: true });
-    await context.page.logout();
-    const buttons = context.alerts[0].buttons as AlertButton[];
-    const tap = async (text: string) => {
-      await buttons.find((button) => button.text === text)?.handler?.(undefined);
+    const asked = context.page.logout();
+    await settle();
+    const answer = async (role: 'confirm' | 'cancel') => {
+      context.dismissals[0](role);
+      await asked;
       await settle();
     };
-    return { ...context, buttons, tap };
+    return { ...context, asked, answer };
   }
 
   it('asks first, without a title and without closing on a tap beside it', async () => {
-    const { alerts, buttons } = await askToLogOut();
+    const { alerts } = await askToLogOut();
     expect(alerts[0]).toMatchObject({
       message: 'آیا برای خروج از حساب کاربری اطمینان دارید؟',
       cssClass: 'msg-class-warning',
       backdropDismiss: false,
     });
     expect(alerts[0].header).toBeUndefined();
+    const buttons = alerts[0].buttons as AlertButton[];
     expect(buttons.map((button) => button.text)).toEqual(['بله', 'خیر']);
+    expect(buttons.find((button) => button.text === 'خیر')?.role).toBe('cancel');
   });
 
   it('"خیر" only closes the question', async () => {
-    const { buttons, authentication, notifications, navigator } = await askToLogOut();
-    const no = buttons.find((button) => button.text === 'خیر');
-    expect(no?.role).toBe('cancel');
-    expect(no?.handler).toBeUndefined();
+    const { answer, authentication, notifications, navigator, page } = await askToLogOut();
+    await answer('cancel');
     expect(authentication.logout).not.toHaveBeenCalled();
     expect(notifications.unseenNotifCount()).toBe(5);
     expect(navigator.calls).toEqual([]);
+    expect(page.loggingOut()).toBe(false);
   });
 
   it('"بله" clears the count, releases the device, logs out, then disables the menu and shows the login page', async () => {
-    const { tap, events, notifications } = await askToLogOut();
-    await tap('بله');
+    const { answer, events, notifications } = await askToLogOut();
+    await answer('confirm');
     expect(notifications.unseenNotifCount()).toBe(0);
     expect(events).toEqual(['link:0', 'logout', 'enableMenu:false', 'setRoot:LoginPage']);
   });
 
   it('stays logged in, silently, when the device cannot be released', async () => {
-    const { tap, events, notifications, authentication, alerts } = await askToLogOut();
+    const { answer, events, notifications, authentication, alerts } = await askToLogOut();
     notifications.setUserIdAndCategoryInDevicesTable.mockRejectedValue(new Error('offline'));
-    await tap('بله');
+    await answer('confirm');
     expect(notifications.unseenNotifCount()).toBe(0);
     expect(authentication.logout).not.toHaveBeenCalled();
     expect(events).toEqual([]);
     expect(alerts).toHaveLength(1);
+  });
+
+  it('stays logged in, ties the device back and says so when the saved login cannot be removed', async () => {
+    const { answer, events, notifications, authentication, alerts, values, page } = await askToLogOut();
+    authentication.logout.mockRejectedValue(new Error('keystore locked'));
+    await answer('confirm');
+    expect(events).toEqual(['link:0', 'link:31']);
+    expect(values.isLoggedIn()).toBe(true);
+    expect(notifications.unseenNotifCount()).toBe(5);
+    expect(alerts.at(-1)).toMatchObject({
+      header: 'خطا',
+      message: 'خروج از حساب ممکن نشد، لطفا دوباره امتحان کنید.',
+      cssClass: 'msg-class-error',
+    });
+    expect(page.loggingOut()).toBe(false);
+  });
+
+  it('asks only once while a question or a logout is on its way, with the button disabled', async () => {
+    const { fixture, page, alerts, answer, buttonNamed, notifications } = await askToLogOut();
+    await fixture.whenStable();
+    expect(buttonNamed('خروج از حساب')?.disabled).toBe(true);
+    await page.logout();
+    expect(alerts).toHaveLength(1);
+    const release = deferred<unknown>();
+    notifications.setUserIdAndCategoryInDevicesTable.mockReturnValue(release.promise);
+    const confirming = answer('confirm');
+    await settle();
+    await page.logout();
+    expect(alerts).toHaveLength(1);
+    release.resolve(true);
+    await confirming;
+    expect(page.loggingOut()).toBe(false);
   });
 });

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,12 +29,14 @@ import { AppNavigator } from '../../services/navigation/app-navigator';
 import { PhotoBlockComponent } from '../../shared/store-photo/photo-block.component';
 import { StorePhotoFlow } from '../../shared/store-photo/store-photo-flow';
 import { StoreLogin } from '../../services/store-login';
+import { REFUSAL_TITLE } from '../../services/refusal';
 
 addIcons({ callOutline, keyOutline });
 
 export const LOGOUT_QUESTION = 'آیا برای خروج از حساب کاربری اطمینان دارید؟';
 export const UPDATE_DONE_TITLE = 'موفق';
 export const UPDATE_DONE = 'اطلاعات با موفقیت بروز شد.';
+export const LOGOUT_FAILED = 'خروج از حساب ممکن نشد، لطفا دوباره امتحان کنید.';
 
 interface LoginForm {
   username: string;
@@ -79,7 +80,6 @@ export class LoginPage implements ViewWillEnter {
   private readonly notifications = inject(NotificationServiceProvider);
   private readonly functions = inject(FunctionsProvider);
   private readonly navigator = inject(AppNavigator);
-  private readonly alerts = inject(AlertController);
   private readonly storeLogin = inject(StoreLogin);
   protected readonly values = inject(ValuesProvider);
 
@@ -88,12 +88,15 @@ export class LoginPage implements ViewWillEnter {
   readonly storeData = signal<StoreRecord | undefined>(undefined);
   readonly storeData_loading = signal(true);
   readonly disableUpdate = signal(false);
+  readonly loggingOut = signal(false);
   readonly photo = new StorePhotoFlow('profile');
 
   readonly isLoggedIn = this.values.isLoggedIn;
   readonly store = this.values.store;
-  /** "ویرایش" is usable once a new picture was chosen, and not while an update is on its way. */
-  readonly canUpdate = computed(() => this.photo.imageChanged() && !this.disableUpdate());
+  /** "ویرایش" is usable once a new picture has uploaded, and not while an update is on its way. */
+  readonly canUpdate = computed(
+    () => this.photo.imageChanged() && !this.photo.waiting() && !this.disableUpdate(),
+  );
   /** The address, followed by its supplement when the store has one. */
   readonly address = computed(() => {
     const store = this.values.store();
@@ -152,22 +155,20 @@ export class LoginPage implements ViewWillEnter {
     return this.navigator.push('ActivationCodePage', { action: 'register' });
   }
 
+  /** One question at a time, and no second logout while one is on its way. */
   async logout(): Promise<void> {
-    const alert = await this.alerts.create({
-      message: LOGOUT_QUESTION,
-      cssClass: 'msg-class-warning',
-      backdropDismiss: false,
-      buttons: [
-        { text: 'بله', handler: () => void this.confirmLogout() },
-        { text: 'خیر', role: 'cancel' },
-      ],
-    });
-    await alert.present();
+    if (this.loggingOut()) return;
+    this.loggingOut.set(true);
+    try {
+      if (await this.functions.askYesNo(LOGOUT_QUESTION)) await this.confirmLogout();
+    } finally {
+      this.loggingOut.set(false);
+    }
   }
 
   async update(): Promise<void> {
     const store = this.values.store();
-    if (!store || this.disableUpdate()) return;
+    if (!store || !this.canUpdate()) return;
     this.disableUpdate.set(true);
     const answer = await this.authentication.update(
       store.ID,
@@ -207,6 +208,8 @@ export class LoginPage implements ViewWillEnter {
   }
 
   private async confirmLogout(): Promise<void> {
+    const store = this.values.store();
+    const unseen = this.notifications.unseenNotifCount();
     this.notifications.unseenNotifCount.set(0);
     try {
       await this.notifications.setUserIdAndCategoryInDevicesTable(0);
@@ -214,7 +217,15 @@ export class LoginPage implements ViewWillEnter {
       // A device still tied to the store would keep receiving its messages: stay logged in.
       return;
     }
-    await this.authentication.logout();
+    try {
+      await this.authentication.logout();
+    } catch {
+      // The saved login is still there, so the store stays logged in, with its device tied to it again.
+      this.notifications.unseenNotifCount.set(unseen);
+      if (store) await this.notifications.setUserIdAndCategoryInDevicesTable(store.ID).catch(() => undefined);
+      this.functions.showAlertError(REFUSAL_TITLE, LOGOUT_FAILED);
+      return;
+    }
     await this.navigator.enableMenu(false);
     await this.navigator.setRoot('LoginPage');
   }

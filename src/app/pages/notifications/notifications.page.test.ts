@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { NotificationServiceProvider } from '../../services/notification-service.provider';
 import { MessageRecord } from '../../services/records/message.record';
 import { UnseenCountRecord } from '../../services/records/unseen-count.record';
-import { FakeAppBadge, provideFakePlatform } from '../../testing/fake-platform';
+import { FakeAppBadge, FakeAppForeground, provideFakePlatform } from '../../testing/fake-platform';
 import { RENDER_WAIT } from '../../testing/render-wait';
 import { ListViewport } from '../../shared/list-viewport';
 import { CompletableEvent, NotificationsPage } from './notifications.page';
@@ -107,7 +107,7 @@ describe('NotificationsPage first load', () => {
     const { host, shown, events, badge, infiniteScroll } = await setUp();
     expect(badge.history[0]).toBe('clear');
     expect(events[0]).toBe('list 0 10');
-    expect(host.querySelector('ion-title')?.textContent).toBe('پیامها');
+    expect(host.querySelector('ion-title')?.textContent).toBe('پیام‌ها');
     expect(shown('message-title')).toEqual(['پیام 3', 'پیام 2', 'پیام 1']);
     expect(shown('message-content')).toEqual(['متن 3', 'متن 2', 'متن 1']);
     expect(host.querySelector('[data-testid="messages-loading"]')).toBeNull();
@@ -161,14 +161,67 @@ describe('NotificationsPage first load', () => {
     ]);
   });
 
-  it('shows "connection-error" when the first load fails, and asks for nothing more', async () => {
+  it('shows the connection hint with "تلاش مجدد" when the first load fails, and asks for nothing more', async () => {
     const { shown, events, infiniteScroll, notifications } = await setUp({ answers: { 0: ['fail'] } });
-    expect(shown('messages-error')).toEqual(['connection-error']);
+    expect(shown('messages-error')).toEqual(['لطفا به اینترنت متصل شوید.تلاش مجدد']);
     expect(shown('message-card')).toEqual([]);
     expect(shown('messages-empty')).toEqual([]);
     expect(infiniteScroll()).toBeNull();
     expect(events).toEqual(['list 0 10']);
     expect(notifications.unseenNotifCount()).toBe(7);
+  });
+
+  it('"تلاش مجدد" loads the first page again, with the spinner meanwhile', async () => {
+    const held = deferred<MessageRecord[]>();
+    const { page, shown, settle, events, notifications } = await setUp({
+      answers: { 0: ['fail', held.promise] },
+    });
+    const retried = page.retry();
+    await settle();
+    expect(shown('messages-loading')).toHaveLength(1);
+    expect(shown('messages-error')).toEqual([]);
+    held.resolve(listOf(3, [3]));
+    await retried;
+    await settle();
+    expect(shown('message-title')).toEqual(['پیام 3', 'پیام 2', 'پیام 1']);
+    expect(shown('message-seen')).toEqual(['خوانده نشده', 'خوانده شده', 'خوانده شده']);
+    expect(events).toEqual(['list 0 10', 'list 0 10', 'seen 3', 'count']);
+    expect(notifications.unseenNotifCount()).toBe(2);
+  });
+
+  it.each<[string, (t: Awaited<ReturnType<typeof setUp>>) => Promise<void>]>([
+    [
+      'a pull-to-refresh',
+      async ({ page }) => {
+        const event: CompletableEvent = { target: { complete: vi.fn() } };
+        await page.doRefresh(event);
+        expect(event.target.complete).toHaveBeenCalledOnce();
+      },
+    ],
+    ['a return to the foreground', async () => TestBed.inject(FakeAppForeground).resume()],
+  ])('%s reloads the first page and keeps the list shown meanwhile', async (_, reload) => {
+    const all = listOf(3);
+    const held = deferred<MessageRecord[]>();
+    const t = await setUp({ all, answers: { 0: [all, held.promise] } });
+    const reloading = reload(t);
+    await t.settle();
+    expect(t.shown('message-card')).toHaveLength(3);
+    expect(t.shown('messages-loading')).toEqual([]);
+    held.resolve(listOf(4, [4]));
+    await reloading;
+    await t.settle();
+    expect(t.shown('message-title')[0]).toBe('پیام 4');
+    expect(t.shown('message-seen')[0]).toBe('خوانده نشده');
+    expect(t.shown('message-card')).toHaveLength(4);
+  });
+
+  it('keeps the list shown, without the failure text, when a reload fails', async () => {
+    const all = listOf(3);
+    const t = await setUp({ all, answers: { 0: [all, 'fail'] } });
+    await t.page.doRefresh({ target: { complete: vi.fn() } });
+    await t.settle();
+    expect(t.shown('message-card')).toHaveLength(3);
+    expect(t.shown('messages-error')).toEqual([]);
   });
 
   it('shows "پیامی یافت نشد." for a store without messages, with no endless scroll', async () => {

@@ -11,6 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -20,11 +21,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackendHtmlPipe, PersianDatePipe } from '../../formatting';
-import { AppBadge } from '../../platform';
+import { BackendHtmlPipe, IsolatedPhonesPipe, PersianDatePipe } from '../../formatting';
+import { AppBadge, AppForeground } from '../../platform';
+import { refusalMessage } from '../../services/refusal';
 import { NotificationServiceProvider } from '../../services/notification-service.provider';
 import { MessageRecord } from '../../services/records/message.record';
 import { PageFailure, PagedList } from '../../shared/paged-list';
@@ -67,7 +71,11 @@ export function timeOfDay(createdAt: unknown): string {
     IonCardContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
     BackendHtmlPipe,
+    IsolatedPhonesPipe,
     PersianDatePipe,
   ],
   templateUrl: './notifications.page.html',
@@ -90,8 +98,11 @@ export class NotificationsPage implements OnInit {
   });
   /** In the backend's order, each with the seen status it had when it was loaded. */
   readonly messages = computed(() => this.list.items() ?? []);
-  readonly loadingMessages = this.list.loading;
+  /** The first page is on its way and nothing is shown yet; a reload keeps the list meanwhile. */
+  readonly loadingMessages = computed(() => this.list.loading() && this.list.items() === undefined);
   readonly noMessages = signal(false);
+  /** What the store is told when the first load failed. */
+  readonly failureText = signal('');
   /** More messages may exist; the endless scroll is offered while this holds. */
   readonly moreMessages = this.list.hasMore;
 
@@ -99,7 +110,10 @@ export class NotificationsPage implements OnInit {
   private destroyed = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => (this.destroyed = true));
+    // Back in the foreground, the list may have grown meanwhile: it reloads without emptying first.
+    destroyRef.onDestroy(inject(AppForeground).onResume(() => void this.reload(true)));
   }
 
   ngOnInit(): void {
@@ -115,6 +129,16 @@ export class NotificationsPage implements OnInit {
     return this.list.limit;
   }
 
+  /** "تلاش مجدد" after a failed first load. */
+  retry(): Promise<void> {
+    return this.reload(false);
+  }
+
+  async doRefresh(event: CompletableEvent): Promise<void> {
+    await this.reload(true);
+    await event.target.complete();
+  }
+
   async doInfinite_messages(event: CompletableEvent): Promise<void> {
     const outcome = await this.list.loadNext();
     await event.target.complete();
@@ -123,11 +147,22 @@ export class NotificationsPage implements OnInit {
 
   private async loadFirstPage(): Promise<void> {
     this.badge.clear().catch(() => undefined);
-    const outcome = await this.list.restart();
-    if (outcome.kind !== 'applied') {
+    await this.reload(false);
+  }
+
+  /** With `keepShown` the list stays on screen until the new first page is there, and after a failure. */
+  private async reload(keepShown: boolean): Promise<void> {
+    const quiet = keepShown && !this.noMessages() && this.list.items() !== undefined;
+    if (!quiet) this.noMessages.set(false);
+    const outcome = await this.list.restart(quiet);
+    if (outcome.kind === 'stale') return;
+    if (outcome.kind === 'failed') {
+      if (quiet) return;
+      this.failureText.set(refusalMessage(outcome.answer));
       this.noMessages.set(true);
       return;
     }
+    this.noMessages.set(false);
     // The badge stays cleared: the store is looking at its messages now.
     this.notifications.getNewMessagesCount().then(({ messageCount }) => {
       if (typeof messageCount === 'number') this.notifications.unseenNotifCount.set(messageCount);

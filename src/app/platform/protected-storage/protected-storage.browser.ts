@@ -12,8 +12,10 @@ export interface SealedValue {
 }
 
 /**
- * AES-GCM under a non-extractable key that never leaves IndexedDB as bytes: script on the page can use the
- * key but not copy it, and a copied database is useless without it.
+ * AES-GCM under a non-extractable key kept in the same IndexedDB as the values. Script can use the key but
+ * not read its bytes, and other origins cannot reach either; but the key rests in the same browser profile,
+ * so a copy of the profile carries both and opens every value. Only a phone's Keychain or Keystore holds
+ * its key outside the app's files.
  */
 export class BrowserProtectedStorage extends ProtectedStorage {
   private database: Promise<IDBDatabase> | null = null;

@@ -29,6 +29,8 @@ export interface PendingAttachment {
   type: string;
   /** Bytes, when the file's metadata could be read. */
   size?: number;
+  /** The backend's id for the file once it has uploaded. */
+  uploadedId?: number;
 }
 
 export type AttachmentUploadAnswer = { success: true; data: { id: number; url?: string } } | Refusal;
