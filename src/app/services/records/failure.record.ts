@@ -25,3 +25,8 @@ export const NO_ANSWER = 'No answer from the backend.';
 export function noAnswerFailure(statusText = 'Unknown Error', error: unknown = null): FailureRecord {
   return { status: 0, statusText, message: NO_ANSWER, error };
 }
+
+/** A failure with no answer at all: what a kept answer may stand in for. */
+export function isNoAnswer(value: unknown): boolean {
+  return isFailure(value) && value.status === 0;
+}
