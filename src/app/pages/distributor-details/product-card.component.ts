@@ -1,13 +1,23 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
-import { SpacedNumberPipe } from '../../formatting';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { heart, heartOutline } from 'ionicons/icons';
 import { isPriceOnRequest } from '../../services/product-rules';
 import { ProductRecord } from '../../services/records/product.record';
+import { favouriteLabel } from '../../shared/favourite-label';
 import { NO_IMG } from '../../shared/product-picture';
+import { ProductPriceComponent } from '../../shared/product-price/product-price.component';
 
-/** One row of a company's catalogue. Its height is fixed, since the virtual list places rows by it. */
+addIcons({ heart, heartOutline });
+
+/**
+ * One row of a company's catalogue. Its height is fixed, since the virtual list places rows by it. The row opens
+ * the product through a real button; the call-for-price and favourite actions stand beside it, never inside.
+ */
 @Component({
   selector: 'app-product-card',
-  imports: [SpacedNumberPipe],
+  imports: [IonButton, IonIcon, ProductPriceComponent],
   templateUrl: './product-card.component.html',
   styleUrl: './product-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -16,8 +26,14 @@ export class ProductCardComponent {
   readonly product = input.required<ProductRecord>();
   /** Prices are for an accepted subscriber only. */
   readonly showPrice = input(false);
+  /** The list is a kept answer: its prices may have changed. */
+  readonly stalePrice = input(false);
+  /** Whether the heart shows; favourites belong to a logged-in store. */
+  readonly favouriteShown = input(false);
+  readonly favourite = input(false);
   readonly open = output<void>();
   readonly askPrice = output<void>();
+  readonly toggleFavourite = output<void>();
 
   /** The address that failed to load; the virtual list reuses cards, so it is kept per address. */
   private readonly brokenPicture = signal<string | null>(null);
@@ -27,14 +43,10 @@ export class ProductCardComponent {
     return src === '' || src === this.brokenPicture() ? NO_IMG : src;
   });
   readonly priceOnRequest = computed(() => isPriceOnRequest(this.product()));
+  readonly favouriteLabel = computed(() => favouriteLabel(this.favourite()));
 
   pictureFailed(): void {
     const src = this.picture();
     if (src !== NO_IMG) this.brokenPicture.set(src);
-  }
-
-  callForPrice(event: Event): void {
-    event.stopPropagation();
-    this.askPrice.emit();
   }
 }

@@ -310,7 +310,7 @@ describe('ProductDetailPage subscription offer', () => {
     expect(subscription.createSubscription).toHaveBeenCalledExactlyOnceWith(7, 30);
     expect(functions.showAlertMessage).toHaveBeenCalledExactlyOnceWith(
       'پیام',
-      'درخواست شما در حال بررسی می باشد.',
+      'درخواست شما در حال بررسی می‌باشد.',
     );
     expect(page.subscriber()).toBe('rejected');
     expect(offer.dismissed).toBe(true);
