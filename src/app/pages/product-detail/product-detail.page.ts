@@ -11,7 +11,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chatbubblesOutline, chevronDown, chevronUp } from 'ionicons/icons';
+import { chatbubblesOutline, chevronDown, chevronUp, heart, heartOutline } from 'ionicons/icons';
 import { BackendHtmlPipe } from '../../formatting';
 import { isAccepted } from '../../services/accepted-answer';
 import { CartProvider } from '../../services/cart.provider';
@@ -25,17 +25,20 @@ import { subscriptionFromCheck, subscriptionState } from '../../services/subscri
 import { ValuesProvider } from '../../services/values.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { NewestRequest } from '../../shared/newest-request';
+import { FavouritesProvider } from '../../services/favourites.provider';
+import { favouriteLabel } from '../../shared/favourite-label';
 import { productInfoRows, SubscriberState } from './price-rows';
 import { ProductSliderComponent } from './product-slider.component';
 
-addIcons({ chatbubblesOutline, chevronUp, chevronDown });
+addIcons({ chatbubblesOutline, chevronUp, chevronDown, heart, heartOutline });
 
 export const PRODUCT_MESSAGES = {
   outOfStock: 'این محصول در انبار شرکت پخش موجود نیست!',
   oneCompany:
-    'در سبد خرید فقط میتوانید محصولات یک شرکت پخش را اضافه کنید. برای سفارش از این شرکت پخش سبد خرید خود را خالی کنید.',
+    'در سبد خرید فقط می‌توانید محصولات یک شرکت پخش را اضافه کنید. برای سفارش از این شرکت پخش سبد خرید خود را خالی کنید.',
   offer: 'برای افزودن به سبد خرید، باید مشترک این شرکت پخش شوید',
-  pending: 'درخواست شما در حال بررسی می باشد.',
+  pending: 'درخواست شما در حال بررسی می‌باشد.',
+  viewCart: 'مشاهده سبد خرید',
   loginFirst: 'برای افزودن به سبد خرید باید وارد حساب خود شوید.',
 } as const;
 
@@ -67,6 +70,7 @@ export class ProductDetailPage {
   private readonly alerts = inject(AlertController);
   private readonly values = inject(ValuesProvider);
   private readonly navigator = inject(AppNavigator);
+  private readonly favourites = inject(FavouritesProvider);
   /** Only the newest entry's answers count, should a slow check outlive a return to the page. */
   private readonly entries = new NewestRequest();
 
@@ -85,10 +89,20 @@ export class ProductDetailPage {
     return product ? productInfoRows(product, this.subscriber()) : [];
   });
   readonly images = computed(() => this.product()?.images ?? []);
+  readonly outOfStock = computed(() => {
+    const product = this.product();
+    return product !== undefined && isOutOfStock(product);
+  });
+  readonly favourite = computed(() => {
+    const product = this.product();
+    return product !== undefined && this.favourites.isFavourite(product.id);
+  });
+  readonly favouriteLabel = computed(() => favouriteLabel(this.favourite()));
 
   /** Runs on the first display and on every return, as from the cart or the support conversation. */
   ionViewWillEnter(): Promise<void> {
     const isNewest = this.entries.take();
+    void this.favourites.load();
     return Promise.all([this.checkSubscription(isNewest), this.readCartItemAmount(isNewest)]).then(
       () => undefined,
     );
@@ -109,7 +123,7 @@ export class ProductDetailPage {
     }
     const outcome = await this.cartProvider.addToCart(product.id, distributor.ID);
     if (outcome === 'distributor-not-match') {
-      this.functions.showAlertError(REFUSAL_TITLE, PRODUCT_MESSAGES.oneCompany);
+      await this.showOneCompanyAlert();
     } else if (outcome === true) {
       this.cartItemAmount.update((amount) => amount + 1);
     }
@@ -126,7 +140,7 @@ export class ProductDetailPage {
     }
     const outcome = await this.cartProvider.removeFromCart(product.id, distributor.ID);
     if (outcome === 'distributor-not-match') {
-      this.functions.showAlertError(REFUSAL_TITLE, PRODUCT_MESSAGES.oneCompany);
+      await this.showOneCompanyAlert();
     } else if (outcome === true) {
       // Two quick taps on the last unit both pass the check above; the cart never holds less than none.
       this.cartItemAmount.update((amount) => Math.max(0, amount - 1));
@@ -135,6 +149,12 @@ export class ProductDetailPage {
 
   openCart(): Promise<void> {
     return this.navigator.push('CartPage');
+  }
+
+  toggleFavourite(): void {
+    const product = this.product();
+    const distributor = this.distributor();
+    if (product && distributor) void this.favourites.toggle(product, distributor);
   }
 
   openSupport(): Promise<void> {
@@ -155,6 +175,20 @@ export class ProductDetailPage {
     } else if (answer.data?.status === 'pending') {
       this.functions.showAlertMessage('پیام', PRODUCT_MESSAGES.pending);
     }
+  }
+
+  /** The cart holds another company's products: the way to it stands beside the confirmation. */
+  private async showOneCompanyAlert(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: REFUSAL_TITLE,
+      message: PRODUCT_MESSAGES.oneCompany,
+      cssClass: 'msg-class-error',
+      buttons: [
+        { text: PRODUCT_MESSAGES.viewCart, handler: () => void this.openCart() },
+        { text: 'تایید', role: 'cancel' },
+      ],
+    });
+    await alert.present();
   }
 
   private async offerSubscription(): Promise<void> {
