@@ -27,18 +27,17 @@ import { AppNavigator } from '../../services/navigation/app-navigator';
 import { NewestRequest } from '../../shared/newest-request';
 import { FavouritesProvider } from '../../services/favourites.provider';
 import { favouriteLabel } from '../../shared/favourite-label';
+import { CART_ALERT_TEXTS, showOneCompanyAlert } from '../../shared/cart-alerts';
 import { productInfoRows, SubscriberState } from './price-rows';
 import { ProductSliderComponent } from './product-slider.component';
 
 addIcons({ chatbubblesOutline, chevronUp, chevronDown, heart, heartOutline });
 
 export const PRODUCT_MESSAGES = {
-  outOfStock: 'این محصول در انبار شرکت پخش موجود نیست!',
-  oneCompany:
-    'در سبد خرید فقط می‌توانید محصولات یک شرکت پخش را اضافه کنید. برای سفارش از این شرکت پخش سبد خرید خود را خالی کنید.',
-  offer: 'برای افزودن به سبد خرید، باید مشترک این شرکت پخش شوید',
+  outOfStock: CART_ALERT_TEXTS.outOfStock,
+  oneCompany: CART_ALERT_TEXTS.oneCompany,
+  offer: CART_ALERT_TEXTS.subscribeFirst,
   pending: 'درخواست شما در حال بررسی می‌باشد.',
-  viewCart: 'مشاهده سبد خرید',
   loginFirst: 'برای افزودن به سبد خرید باید وارد حساب خود شوید.',
 } as const;
 
@@ -123,7 +122,7 @@ export class ProductDetailPage {
     }
     const outcome = await this.cartProvider.addToCart(product.id, distributor.ID);
     if (outcome === 'distributor-not-match') {
-      await this.showOneCompanyAlert();
+      await showOneCompanyAlert(this.alerts, () => this.openCart());
     } else if (outcome === true) {
       this.cartItemAmount.update((amount) => amount + 1);
     }
@@ -140,7 +139,7 @@ export class ProductDetailPage {
     }
     const outcome = await this.cartProvider.removeFromCart(product.id, distributor.ID);
     if (outcome === 'distributor-not-match') {
-      await this.showOneCompanyAlert();
+      await showOneCompanyAlert(this.alerts, () => this.openCart());
     } else if (outcome === true) {
       // Two quick taps on the last unit both pass the check above; the cart never holds less than none.
       this.cartItemAmount.update((amount) => Math.max(0, amount - 1));
@@ -175,20 +174,6 @@ export class ProductDetailPage {
     } else if (answer.data?.status === 'pending') {
       this.functions.showAlertMessage('پیام', PRODUCT_MESSAGES.pending);
     }
-  }
-
-  /** The cart holds another company's products: the way to it stands beside the confirmation. */
-  private async showOneCompanyAlert(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: REFUSAL_TITLE,
-      message: PRODUCT_MESSAGES.oneCompany,
-      cssClass: 'msg-class-error',
-      buttons: [
-        { text: PRODUCT_MESSAGES.viewCart, handler: () => void this.openCart() },
-        { text: 'تایید', role: 'cancel' },
-      ],
-    });
-    await alert.present();
   }
 
   private async offerSubscription(): Promise<void> {
