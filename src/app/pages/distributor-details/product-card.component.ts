@@ -1,15 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { heart, heartOutline } from 'ionicons/icons';
 import { isPriceOnRequest } from '../../services/product-rules';
 import { ProductRecord } from '../../services/records/product.record';
-import { favouriteLabel } from '../../shared/favourite-label';
+import { FavouriteButtonComponent } from '../../shared/favourite-button/favourite-button.component';
 import { NO_IMG } from '../../shared/product-picture';
 import { ProductPriceComponent } from '../../shared/product-price/product-price.component';
-
-addIcons({ heart, heartOutline });
 
 /**
  * One row of a company's catalogue. Its height is fixed, since the virtual list places rows by it. The row opens
@@ -17,7 +11,7 @@ addIcons({ heart, heartOutline });
  */
 @Component({
   selector: 'app-product-card',
-  imports: [IonButton, IonIcon, ProductPriceComponent],
+  imports: [FavouriteButtonComponent, ProductPriceComponent],
   templateUrl: './product-card.component.html',
   styleUrl: './product-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,7 +37,6 @@ export class ProductCardComponent {
     return src === '' || src === this.brokenPicture() ? NO_IMG : src;
   });
   readonly priceOnRequest = computed(() => isPriceOnRequest(this.product()));
-  readonly favouriteLabel = computed(() => favouriteLabel(this.favourite()));
 
   pictureFailed(): void {
     const src = this.picture();

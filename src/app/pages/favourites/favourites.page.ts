@@ -28,7 +28,7 @@ import { SubscriptionProvider } from '../../services/subscription.provider';
 import { subscriptionFromCheck, subscriptionState } from '../../services/subscription-rules';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
-import { REMOVE_FAVOURITE } from '../../shared/favourite-label';
+import { REMOVE_FAVOURITE } from '../../shared/favourite-button/favourite-label';
 import { CART_ALERT_TEXTS, showOneCompanyAlert } from '../../shared/cart-alerts';
 import { NewestRequest } from '../../shared/newest-request';
 import { NO_IMG, usePlaceholderPicture } from '../../shared/product-picture';

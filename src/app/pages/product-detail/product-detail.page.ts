@@ -11,7 +11,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chatbubblesOutline, chevronDown, chevronUp, heart, heartOutline } from 'ionicons/icons';
+import { chatbubblesOutline, chevronDown, chevronUp } from 'ionicons/icons';
 import { BackendHtmlPipe } from '../../formatting';
 import { isAccepted } from '../../services/accepted-answer';
 import { CartProvider } from '../../services/cart.provider';
@@ -26,12 +26,12 @@ import { ValuesProvider } from '../../services/values.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { NewestRequest } from '../../shared/newest-request';
 import { FavouritesProvider } from '../../services/favourites.provider';
-import { favouriteLabel } from '../../shared/favourite-label';
+import { FavouriteButtonComponent } from '../../shared/favourite-button/favourite-button.component';
 import { CART_ALERT_TEXTS, showOneCompanyAlert } from '../../shared/cart-alerts';
 import { productInfoRows, SubscriberState } from './price-rows';
 import { ProductSliderComponent } from './product-slider.component';
 
-addIcons({ chatbubblesOutline, chevronUp, chevronDown, heart, heartOutline });
+addIcons({ chatbubblesOutline, chevronUp, chevronDown });
 
 export const PRODUCT_MESSAGES = {
   outOfStock: CART_ALERT_TEXTS.outOfStock,
@@ -57,6 +57,7 @@ export const PRODUCT_MESSAGES = {
     IonFooter,
     BackendHtmlPipe,
     ProductSliderComponent,
+    FavouriteButtonComponent,
   ],
   templateUrl: './product-detail.page.html',
   styleUrl: './product-detail.page.scss',
@@ -96,7 +97,6 @@ export class ProductDetailPage {
     const product = this.product();
     return product !== undefined && this.favourites.isFavourite(product.id);
   });
-  readonly favouriteLabel = computed(() => favouriteLabel(this.favourite()));
 
   /** Runs on the first display and on every return, as from the cart or the support conversation. */
   ionViewWillEnter(): Promise<void> {

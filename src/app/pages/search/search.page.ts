@@ -19,13 +19,7 @@ import { CancelTimer, OwnedTimers } from '../../shared/owned-timers';
 import { NewestRequest } from '../../shared/newest-request';
 import { ProductPriceComponent } from '../../shared/product-price/product-price.component';
 import { FavouritesProvider } from '../../services/favourites.provider';
-import { favouriteLabel } from '../../shared/favourite-label';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { heart, heartOutline } from 'ionicons/icons';
-
-addIcons({ heart, heartOutline });
+import { FavouriteButtonComponent } from '../../shared/favourite-button/favourite-button.component';
 
 /** How long typing must pause before the text is sent. */
 export const SEARCH_PAUSE_MS = 300;
@@ -64,8 +58,7 @@ export function toResultCard(product: ProductRecord): SearchResultCard {
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
-    IonButton,
-    IonIcon,
+    FavouriteButtonComponent,
     NgTemplateOutlet,
     ProductPriceComponent,
   ],
@@ -83,7 +76,6 @@ export class SearchPage {
   private readonly searches = new NewestRequest();
   readonly favourites = inject(FavouritesProvider);
   readonly isLoggedIn = this.values.isLoggedIn;
-  readonly favouriteLabel = favouriteLabel;
 
   readonly resultHeight = RESULT_HEIGHT_PX;
   readonly searchTerm = signal('');
