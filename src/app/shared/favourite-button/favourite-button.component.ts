@@ -17,7 +17,7 @@ addIcons({ heart, heartOutline });
     [fill]="fill()"
     [attr.aria-pressed]="saved()"
     [attr.aria-label]="label()"
-    (click)="toggle.emit()"
+    (click)="toggled.emit()"
   >
     <ion-icon slot="icon-only" aria-hidden="true" [name]="saved() ? 'heart' : 'heart-outline'" />
   </ion-button>`,
@@ -34,7 +34,7 @@ export class FavouriteButtonComponent {
   readonly saved = input(false);
   /** "clear" on a card; the toolbar's own look in a title bar. */
   readonly fill = input<'clear' | undefined>(undefined);
-  readonly toggle = output<void>();
+  readonly toggled = output<void>();
 
   readonly label = computed(() => favouriteLabel(this.saved()));
 }
