@@ -225,3 +225,30 @@ test('cards mark a product out of stock and a sale, and the back button leaves a
   await pressBack(page);
   await expect(homePage(page)).toBeVisible();
 });
+
+test('a company description that positions itself over the page stays inside its box', async ({ page }) => {
+  await page.route('**/tk_register_login/sms/dist-list?**', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { company_name: string; description?: string }[] };
+    for (const company of body.data) {
+      if (company.company_name === 'پخش البرز') {
+        company.description =
+          '<div class="cover" style="position: fixed; inset: 0; z-index: 9999; background: #c00">پوشش</div>';
+      }
+    }
+    await route.fulfill({ response: answer, json: body });
+  });
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  const company = await openCompany(page, 'پخش البرز');
+  const cover = company.locator('.description .cover');
+  await expect(cover).toBeVisible();
+  const [coverBox, descriptionBox] = await Promise.all([
+    cover.boundingBox(),
+    company.locator('.description').boundingBox(),
+  ]);
+  expect(coverBox!.height).toBeLessThanOrEqual(descriptionBox!.height + 1);
+  // A covered switch would refuse the click: the cover would take it.
+  await company.getByTestId('products-tab').click({ timeout: 5_000 });
+  await expect(company.getByTestId('catalogue-pane')).toBeVisible();
+});

@@ -31,6 +31,10 @@ test("units are added on the product page, and another company's product meets t
   await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
   const product = await openProductBySearch(page, first, 'پخش البرز');
   await expect(product.getByTestId('amount-value')).toHaveText('0');
+  // The amount control and the cart button share the footer, both on screen at the narrowest width.
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect(product.getByTestId('amount-up')).toBeInViewport({ ratio: 1 });
+  await expect(product.locator('ion-button.product-to-cart')).toBeInViewport({ ratio: 1 });
   await product.getByTestId('amount-up').click();
   await product.getByTestId('amount-up').click();
   await expect(product.getByTestId('amount-value')).toHaveText('2');
