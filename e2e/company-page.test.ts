@@ -1,9 +1,14 @@
-import { expect, test } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
 import {
+  alertBox,
+  alertButton,
   currentPage,
   freshPhoneNumber,
+  homePage,
   logInByHand,
+  NO_CONNECTION,
   openApp,
+  pressBack,
   registerThroughBackend,
   DEMO_STORE,
 } from './support/app';
@@ -13,6 +18,7 @@ import {
   decideSubscription,
   openCompany,
   productsOf,
+  ProductRecord,
   pullToRefresh,
   storeIdOf,
 } from './support/catalogue';
@@ -48,7 +54,7 @@ test('a store asks a company that hides its catalogue to subscribe, is accepted 
   await company.getByTestId('products-tab').click();
   const cards = company.getByTestId('product-card');
   await expect(cards.first()).toBeVisible();
-  await expect(company.locator('.product-price, .product-call').first()).toBeVisible();
+  await expect(company.locator('[data-testid="product-price"], .product-call').first()).toBeVisible();
 });
 
 test('the catalogue walks into a category and back, and narrows to a search', async ({ page, request }) => {
@@ -111,4 +117,138 @@ test('a rejection reason with a script and an onerror image shows as text and ru
   await expect(currentPage(page).getByTestId('subscription-footer')).toContainText(
     'درخواست اشتراک شما رد شد',
   );
+});
+
+/** Every backend call fails as it does with the connection gone; the app's own files still load. */
+async function cutTheConnection(page: Page): Promise<void> {
+  await page.route(`${E2E_BACKEND}**`, (route) => route.abort('internetdisconnected'));
+}
+
+test('a failed subscription check shows one alert with text and a retry in the footer that works', async ({
+  page,
+}) => {
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await expect(homePage(page).getByTestId('company-card').first()).toBeVisible();
+  await cutTheConnection(page);
+  const company = await openCompany(page, 'پخش البرز');
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_CONNECTION);
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await alertButton(page, 'تایید').click();
+
+  const footer = company.getByTestId('subscription-footer');
+  await expect(footer).toHaveText('تلاش مجدد');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await footer.locator('ion-button').filter({ hasText: 'تلاش مجدد' }).click();
+  await expect(footer).toContainText('شما مشترک این شرکت پخش هستید');
+  await company.getByTestId('products-tab').click();
+  await expect(company.locator('.category-card').first()).toBeVisible();
+  await expect(company.getByTestId('product-card').first()).toBeVisible();
+});
+
+test('the company page offline after one visit shows the kept catalogue with its banner and marked prices', async ({
+  page,
+}) => {
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  let company = await openCompany(page, 'پخش البرز');
+  await company.getByTestId('products-tab').click();
+  const names = company.getByTestId('product-card').locator('.product-name');
+  await expect(names.first()).toBeVisible();
+  const shownOnline = await names.first().textContent();
+  await pressBack(page);
+  await expect(homePage(page)).toBeVisible();
+
+  await cutTheConnection(page);
+  company = await openCompany(page, 'پخش البرز');
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_CONNECTION);
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await alertButton(page, 'تایید').click();
+  const banner = company.getByTestId('kept-answer-banner');
+  await expect(banner).toContainText('اتصال برقرار نیست؛ آخرین اطلاعات ذخیره‌شده نمایش داده می‌شود.');
+  await expect(banner.locator('time')).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
+  await company.getByTestId('products-tab').click();
+  await expect(company.locator('.category-card').first()).toBeVisible();
+  await expect(names.first()).toHaveText(shownOnline ?? '');
+  await expect(company.locator('.stale').first()).toHaveText('قیمت ممکن است به‌روز نباشد');
+
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await company
+    .getByTestId('subscription-footer')
+    .locator('ion-button')
+    .filter({ hasText: 'تلاش مجدد' })
+    .click();
+  await expect(banner).toHaveCount(0);
+  await expect(company.locator('.stale')).toHaveCount(0);
+});
+
+test('cards mark a product out of stock and a sale, and the back button leaves a category first', async ({
+  page,
+  request,
+}) => {
+  const alborz = await companyNamed(request, 'پخش البرز');
+  const products = (await productsOf(request, alborz.ID)) as (ProductRecord & {
+    on_sale?: boolean;
+    sale_price?: string;
+  })[];
+  const outOfStock = products.find((product) => product.stock_status === 'outofstock');
+  const onSale = products.find(
+    (product) => product.on_sale === true && product.sale_price && product.stock_status !== 'outofstock',
+  );
+  expect(outOfStock && onSale, 'the seed holds both kinds at پخش البرز').toBeTruthy();
+
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  const company = await openCompany(page, 'پخش البرز');
+  await company.getByTestId('products-tab').click();
+  const search = company.locator('ion-searchbar input');
+  const card = (name: string) => company.getByTestId('product-card').filter({ hasText: name }).first();
+
+  await search.fill(outOfStock!.name);
+  await expect(card(outOfStock!.name).locator('.stock-badge')).toHaveText('ناموجود');
+  await search.fill(onSale!.name);
+  await expect(card(onSale!.name).locator('del')).toBeVisible();
+  await expect(card(onSale!.name).locator('.sale')).toBeVisible();
+  await search.fill('هیچ کالایی با این نام نیست');
+  await expect(company.locator('.catalogue-message')).toHaveText('محصولی برای نمایش وجود ندارد.');
+
+  await search.fill('');
+  const categories = company.locator('.category-card');
+  await expect(categories.first()).toBeVisible();
+  const topLevel = await categories.allTextContents();
+  await categories.first().click();
+  await expect(company.locator('ion-button.go-up')).toBeVisible();
+  await pressBack(page);
+  await expect(company.locator('ion-button.go-up')).toHaveCount(0);
+  await expect(categories).toHaveText(topLevel);
+  await expect(currentPage(page).locator('ion-title')).toHaveText('پخش البرز');
+  await pressBack(page);
+  await expect(homePage(page)).toBeVisible();
+});
+
+test('a company description that positions itself over the page stays inside its box', async ({ page }) => {
+  await page.route('**/tk_register_login/sms/dist-list?**', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { company_name: string; description?: string }[] };
+    for (const company of body.data) {
+      if (company.company_name === 'پخش البرز') {
+        company.description =
+          '<div class="cover" style="position: fixed; inset: 0; z-index: 9999; background: #c00">پوشش</div>';
+      }
+    }
+    await route.fulfill({ response: answer, json: body });
+  });
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  const company = await openCompany(page, 'پخش البرز');
+  const cover = company.locator('.description .cover');
+  await expect(cover).toBeVisible();
+  const [coverBox, descriptionBox] = await Promise.all([
+    cover.boundingBox(),
+    company.locator('.description').boundingBox(),
+  ]);
+  expect(coverBox!.height).toBeLessThanOrEqual(descriptionBox!.height + 1);
+  // A covered switch would refuse the click: the cover would take it.
+  await company.getByTestId('products-tab').click({ timeout: 5_000 });
+  await expect(company.getByTestId('catalogue-pane')).toBeVisible();
 });

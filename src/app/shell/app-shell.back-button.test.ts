@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { PageBackHandlers } from '../services/navigation/page-back-handlers';
 import { FakeOverlay } from '../testing/overlay-controllers.fake';
 import { MENU_ID } from './ion-nav-navigator';
 import {
@@ -36,6 +38,11 @@ function effects(shell: Shell, before: FakeOverlay[]): string[] {
 
 type Arrange = (shell: Shell) => Promise<unknown>;
 
+/** A page on top that goes up one of its own levels before it is left (a company's category). */
+const pageStepsBack: Arrange = async () => {
+  const steps = { left: 1 };
+  TestBed.inject(PageBackHandlers).register(() => steps.left-- > 0);
+};
 const openMenu: Arrange = async (shell) => shell.menus.openMenus.add(MENU_ID);
 const pushPage: Arrange = async (shell) => (shell.navigator.stack = ['HomePage', 'LoginPage']);
 const open =
@@ -91,6 +98,14 @@ describe('the hardware back button', () => {
     ['a loading overlay before the open menu', [openMenu, open('loadings')], false, ['closed loading']],
     ['the open menu before a pushed page', [pushPage, openMenu], false, ['menu closed']],
     ['a pushed page', [pushPage], false, ['menu closed', 'pop']],
+    ["a page's own level before the page", [pushPage, pageStepsBack], false, ['menu closed']],
+    [
+      "an alert before a page's own level",
+      [pushPage, pageStepsBack, open('alerts')],
+      false,
+      ['closed alert', 'menu closed'],
+    ],
+    ['no page level while an update is due', [pushPage, pageStepsBack], true, ['menu closed', 'exit toast']],
     ['nothing: the exit toast', [], false, ['menu closed', 'exit toast']],
     [
       'no overlay while an update is due',

@@ -28,6 +28,7 @@ import { IOS_APP_STORE_ID } from '../services/app-settings';
 import { downloadPlan } from '../services/update-download';
 import { isMandatory, updateToAnnounce } from '../services/update-rules';
 import { ValuesProvider } from '../services/values.provider';
+import { PageBackHandlers } from '../services/navigation/page-back-handlers';
 import { AppNavigator } from '../services/navigation/app-navigator';
 import { MENU_ID } from './ion-nav-navigator';
 import { NavHostDirective } from './nav-host.directive';
@@ -92,6 +93,7 @@ export class AppShell {
   private readonly notifications = inject(NotificationServiceProvider);
   private readonly mandatoryUpdateProvider = inject(MandatoryUpdateProvider);
   private readonly pushWiring = inject(PushWiring);
+  private readonly pageBack = inject(PageBackHandlers);
   private readonly device = inject(DeviceInfo);
   private readonly appInfo = inject(AppInfo);
   private readonly statusBar = inject(StatusBarControl);
@@ -186,6 +188,7 @@ export class AppShell {
       await this.menus.close(MENU_ID);
       return;
     }
+    if (!this.mustUpdateAlert() && this.pageBack.handle()) return;
     if (!this.mustUpdateAlert() && (await this.navigator.canGoBack())) {
       await this.navigator.pop();
       return;

@@ -71,6 +71,7 @@ const PAGE_MODULES: Record<PageName, () => Promise<Type<unknown>>> = {
   NotificationsPage: async () =>
     (await import('../pages/notifications/notifications.page')).NotificationsPage,
   CreateTicketPage: async () => (await import('../pages/create-ticket/create-ticket.page')).CreateTicketPage,
+  FavouritesPage: async () => (await import('../pages/favourites/favourites.page')).FavouritesPage,
 };
 
 describe('IonNavNavigator', () => {

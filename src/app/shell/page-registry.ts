@@ -20,6 +20,7 @@ export const PAGE_LOADERS = {
   NotificationsPage: () =>
     import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
   CreateTicketPage: () => import('../pages/create-ticket/create-ticket.page').then((m) => m.CreateTicketPage),
+  FavouritesPage: () => import('../pages/favourites/favourites.page').then((m) => m.FavouritesPage),
 };
 
 // Every page has a loader (checked apart: a contextual type would erase each page's own class).

@@ -1,6 +1,6 @@
 import { DistributorRecord } from '../../services/records/distributor.record';
 import { SubscriptionRecord } from '../../services/records/subscription.record';
-import { distributorInfo, footerState, FooterState, productCategoryOf } from './catalogue-rules';
+import { distributorInfo, footerState, FooterState, phoneLink, productCategoryOf } from './catalogue-rules';
 
 describe('productCategoryOf', () => {
   it.each([
@@ -64,5 +64,15 @@ describe('distributorInfo', () => {
       'لبنیات',
     ]);
     expect(distributorInfo(base).workingFields).toEqual([]);
+  });
+
+  it.each([
+    ['021-88776655', 'tel:02188776655'],
+    ['+98 21 8877 6655', 'tel:+982188776655'],
+    ['', null],
+    [null, null],
+    ['ندارد', null],
+  ])('calls %s through %s', (phone, link) => {
+    expect(phoneLink(phone)).toBe(link);
   });
 });

@@ -57,3 +57,9 @@ export function distributorInfo(distributor: DistributorRecord): DistributorInfo
       .filter(Boolean),
   };
 }
+
+/** The company's phone as a "tel:" address, or null when it holds no digit to call. */
+export function phoneLink(phone: string | null | undefined): string | null {
+  const dialled = (phone ?? '').replace(/[^\d+]/g, '');
+  return /\d/.test(dialled) ? `tel:${dialled}` : null;
+}

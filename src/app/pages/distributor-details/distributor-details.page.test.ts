@@ -26,6 +26,8 @@ import { DistributorDetailsPage, SEARCH_PAUSE_MS } from './distributor-details.p
 import { deferred } from '../../testing/deferred';
 import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
+import { FakeKeptAnswers } from '../../platform/kept-answers/kept-answers.fake';
+import { PageBackHandlers } from '../../services/navigation/page-back-handlers';
 
 const NO_CONNECTION = 'لطفا به اینترنت متصل شوید.';
 const SUBSCRIBE_FIRST = 'برای مشاهده محصولات این شرکت پخش باید مشترک آن شوید.';
@@ -295,7 +297,7 @@ describe('DistributorDetailsPage', () => {
       const t = setUp();
       await t.start();
       await t.render();
-      expect(t.element.textContent).not.toContain('بازگشت به دسته بندی ها');
+      expect(t.element.textContent).not.toContain('بازگشت به دسته‌بندی‌ها');
 
       t.page.displayPane.set('products');
       t.categories.getProductListCategoryOfDistributor.mockReturnValueOnce(level.promise);
@@ -306,7 +308,7 @@ describe('DistributorDetailsPage', () => {
 
       level.resolve(productList(5));
       await t.render();
-      expect(t.text('.go-up')).toBe('بازگشت به دسته بندی ها');
+      expect(t.text('.go-up')).toBe('بازگشت به دسته‌بندی‌ها');
     });
 
     it('shows the category cards and enters one when tapped', async () => {
@@ -523,13 +525,30 @@ describe('DistributorDetailsPage', () => {
       expect(t.alerts).toEqual([
         {
           header: 'پیام',
-          message: 'درخواست شما در حال بررسی می باشد.',
+          message: 'درخواست شما در حال بررسی می‌باشد.',
           cssClass: 'msg-class-success',
           buttons: ['تایید'],
         },
       ]);
       expect(t.subscription.check_subscription).toHaveBeenCalledTimes(2);
       expect(t.text('[data-testid="subscription-footer"]')).toBe('درخواست اشتراک شما در حال بررسی است');
+    });
+
+    it('stays disabled until the repeated check has answered, so a second tap sends nothing', async () => {
+      const t = setUp({ check: checkAnswer([]) });
+      await t.start();
+      const rechecked = deferred<Check>();
+      t.subscription.check_subscription.mockReturnValueOnce(rechecked.promise);
+      const request = t.page.subscribeUserToDistributor();
+      await settle();
+      expect(t.page.disable()).toBe(true);
+      await t.page.subscribeUserToDistributor();
+      expect(t.subscription.createSubscription).toHaveBeenCalledTimes(1);
+
+      rechecked.resolve(checkAnswer({ status: 'pending' }));
+      await request;
+      expect(t.page.disable()).toBe(false);
+      expect(t.page.storeUserSubscription()).toEqual({ status: 'pending' });
     });
 
     it('does nothing further when the request comes back with another status', async () => {
@@ -586,7 +605,11 @@ describe('DistributorDetailsPage', () => {
         checkAnswer({ status: 'rejected' }, { count: 5 }),
         'درخواست اشتراک شما رد شد. ارسال مجدد',
       ],
-      ['no successful check', { success: false, data: 'خطای سرور' } as const, 'مشترک این شرکت پخش شوید'],
+      [
+        'no successful check: a retry, not an offer',
+        { success: false, data: 'خطای سرور' } as const,
+        'تلاش مجدد',
+      ],
     ])('%s', async (_case, check, text) => {
       const t = setUp({ check });
       await t.start();
@@ -738,7 +761,7 @@ describe('DistributorDetailsPage', () => {
       await t.start();
       t.page.displayPane.set('products');
       await t.render();
-      expect(t.text('.catalogue-message')).toBe('محصولی موجود نمی باشد.');
+      expect(t.text('.catalogue-message')).toBe('محصولی موجود نمی‌باشد.');
     });
 
     it('renders only a window of a very long list', async () => {
@@ -765,7 +788,7 @@ describe('DistributorDetailsPage', () => {
         () => expect(t.element.querySelector('[data-testid="product-card"]')).not.toBeNull(),
         RENDER_WAIT,
       );
-      t.element.querySelector<HTMLElement>('[data-testid="product-card"]')?.click();
+      t.element.querySelector<HTMLElement>('[data-testid="product-open"]')?.click();
       expect(t.navigator.calls).toEqual([
         {
           kind: 'push',
@@ -805,7 +828,7 @@ describe('DistributorDetailsPage', () => {
         () => expect(t.element.querySelector('[data-testid="product-card"]')).not.toBeNull(),
         RENDER_WAIT,
       );
-      expect(t.element.querySelector('.product-price, .product-call')).toBeNull();
+      expect(t.element.querySelector('[data-testid="product-price"], .product-call')).toBeNull();
     });
   });
 
@@ -815,10 +838,11 @@ describe('DistributorDetailsPage', () => {
       await t.start();
       await t.render();
       expect(t.text('.basket-count')).toBe('4');
-      expect(ariaLabel(t.element, '.basket')).toBe('سبد خرید');
+      expect(ariaLabel(t.element, '.basket')).toBe('سبد خرید، 4 عدد');
       t.cart.cartAmount.set(6);
       await t.render();
       expect(t.text('.basket-count')).toBe('6');
+      expect(ariaLabel(t.element, '.basket')).toBe('سبد خرید، 6 عدد');
     });
 
     it('opens the cart page', async () => {
@@ -856,7 +880,7 @@ describe('DistributorDetailsPage', () => {
         () => expect(t.element.querySelector('[data-testid="product-card"]')).not.toBeNull(),
         RENDER_WAIT,
       );
-      expect(t.element.querySelector('.product-price, .product-call')).toBeNull();
+      expect(t.element.querySelector('[data-testid="product-price"], .product-call')).toBeNull();
       expect(t.element.querySelector('ion-footer')).toBeNull();
     });
   });
@@ -942,6 +966,152 @@ describe('DistributorDetailsPage', () => {
       } finally {
         vi.useRealTimers();
       }
+    });
+  });
+
+  describe('a failed check', () => {
+    it('says so in one alert, with its retry in the footer, and the retry loads what is missing', async () => {
+      const t = setUp({ check: NO_CONNECTION_FAILURE, categories: NO_CONNECTION_FAILURE });
+      await t.start();
+      await t.render();
+      expect(t.alerts.map((alert) => alert.message)).toEqual([NO_CONNECTION]);
+      expect(t.text('[data-testid="subscription-footer"]')).toBe('تلاش مجدد');
+
+      t.subscription.check_subscription.mockResolvedValueOnce(accepted);
+      t.categories.getProductTermCategoryOfDistributor.mockResolvedValueOnce(categoryList(42));
+      t.element.querySelector<HTMLElement>('[data-testid="retry-check"]')?.click();
+      await t.render();
+      expect(t.page.prodCat()?.map((category) => category.term_id)).toEqual([42]);
+      expect(t.page.storeUserSubscription()).toEqual({ status: 'accepted' });
+      expect(t.text('[data-testid="subscription-footer"]')).toBe('شما مشترک این شرکت پخش هستید');
+      expect(t.alerts).toHaveLength(1);
+    });
+  });
+
+  describe('kept answers', () => {
+    async function visitThenGoOffline() {
+      const first = setUp();
+      await first.start();
+      first.fixture.destroy();
+      const kept = TestBed.inject(FakeKeptAnswers);
+      const saved = new Map(kept.saved);
+      TestBed.resetTestingModule();
+      const t = setUp({
+        check: NO_CONNECTION_FAILURE,
+        categories: NO_CONNECTION_FAILURE,
+        products: NO_CONNECTION_FAILURE,
+      });
+      saved.forEach((answer, id) => TestBed.inject(FakeKeptAnswers).saved.set(id, answer));
+      return t;
+    }
+
+    it('keeps the check, the categories and the products of each visit for the company', () => {
+      const t = setUp();
+      return t.start().then(() => {
+        const keys = TestBed.inject(FakeKeptAnswers).keeps;
+        expect(
+          keys.map((key) => key.kind === 'catalogue' && [key.storeId, key.companyId, key.query]),
+        ).toEqual(
+          expect.arrayContaining([
+            [58, 31, 'subscription-check'],
+            [58, 31, 'categories:0'],
+            [58, 31, 'products:15'],
+          ]),
+        );
+      });
+    });
+
+    it('shows the kept catalogue offline behind one alert, with the banner and the prices marked', async () => {
+      const t = await visitThenGoOffline();
+      await t.start();
+      t.page.displayPane.set('products');
+      await t.render();
+      expect(t.alerts.map((alert) => alert.message)).toEqual([NO_CONNECTION]);
+      expect(t.page.prodCat()?.map((category) => category.term_id)).toEqual([42, 43]);
+      expect(t.page.distributorProducts()?.map((item) => item.id)).toEqual([1, 2]);
+      expect(t.text('[data-testid="kept-answer-banner"]')).toContain(
+        'اتصال برقرار نیست؛ آخرین اطلاعات ذخیره‌شده نمایش داده می‌شود.',
+      );
+      expect(t.text('[data-testid="subscription-footer"]')).toBe('تلاش مجدد');
+      await vi.waitFor(() => expect(t.text('.stale')).toBe('قیمت ممکن است به‌روز نباشد'), RENDER_WAIT);
+
+      t.subscription.check_subscription.mockResolvedValue(accepted);
+      t.categories.getProductTermCategoryOfDistributor.mockResolvedValue(categoryList(42, 43));
+      t.categories.getProductListCategoryOfDistributor.mockResolvedValue(productList(1, 2));
+      await t.page.retry();
+      await t.render();
+      expect(t.element.querySelector('[data-testid="kept-answer-banner"]')).toBeNull();
+      expect(t.element.querySelector('.stale')).toBeNull();
+    });
+
+    it('shows nothing kept for a refusal, which is an answer, not a lost connection', async () => {
+      const t = setUp({ products: { success: false, data: 'خطا در محصولات' } });
+      TestBed.inject(FakeKeptAnswers).saved.set('catalogue|58|31|products:15', {
+        value: [product(5)],
+        savedAt: new Date('2026-12-01T10:00:00Z'),
+      });
+      await t.start();
+      expect(t.page.distributorProducts()).toBeUndefined();
+      expect(t.page.keptAt()).toBeNull();
+    });
+  });
+
+  describe('the hardware back button', () => {
+    it('goes up one category level on the products pane, and lets the page go at the top', async () => {
+      const t = setUp();
+      await t.start();
+      t.page.ionViewDidEnter();
+      const back = TestBed.inject(PageBackHandlers);
+      expect(back.handle()).toBe(false);
+
+      t.page.categoryClick({ term_id: 42, name: 'a' });
+      t.page.categoryClick({ term_id: 43, name: 'b' });
+      expect(back.handle()).toBe(false);
+      t.page.displayPane.set('products');
+      expect(back.handle()).toBe(true);
+      expect(t.page.prodCatArr()).toEqual([0, 42]);
+      expect(back.handle()).toBe(true);
+      expect(back.handle()).toBe(false);
+      expect(t.page.prodCatArr()).toEqual([0]);
+
+      t.page.categoryClick({ term_id: 42, name: 'a' });
+      t.page.ionViewWillLeave();
+      expect(back.handle()).toBe(false);
+    });
+  });
+
+  describe('information pane phone and search', () => {
+    it('offers the phone as a "tel:" link, isolated from the text around it', async () => {
+      const t = setUp({ distributor: { phone: '021-88776655' } });
+      await t.start();
+      await t.render();
+      const link = t.element.querySelector<HTMLAnchorElement>('a.phone');
+      expect(link?.getAttribute('href')).toBe('tel:02188776655');
+      expect(link?.getAttribute('dir')).toBe('ltr');
+      expect(link?.textContent?.trim()).toBe('021-88776655');
+    });
+
+    it('says a search found nothing, and no longer once the level is left', async () => {
+      const t = setUp();
+      await t.start();
+      vi.useFakeTimers();
+      try {
+        t.categories.getProductListCategoryOfDistributorSearch.mockResolvedValueOnce({
+          success: true,
+          data: [],
+        });
+        t.page.displayPane.set('products');
+        t.page.searchChanged('هیچ');
+        await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+        await t.render();
+        expect(t.text('.catalogue-message')).toBe('محصولی برای نمایش وجود ندارد.');
+      } finally {
+        vi.useRealTimers();
+      }
+      t.categories.getProductListCategoryOfDistributor.mockResolvedValueOnce({ success: true, data: [] });
+      t.page.categoryClick({ term_id: 42, name: 'a' });
+      await t.render();
+      expect(t.text('.catalogue-message')).not.toBe('محصولی برای نمایش وجود ندارد.');
     });
   });
 });

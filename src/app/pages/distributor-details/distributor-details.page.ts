@@ -30,45 +30,35 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cartOutline, chatbubblesOutline } from 'ionicons/icons';
 import { BackendHtmlPipe } from '../../formatting';
-import { isAccepted } from '../../services/accepted-answer';
 import { CartProvider } from '../../services/cart.provider';
+import { FavouritesProvider } from '../../services/favourites.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
-import { ProductCategoryProvider } from '../../services/product-category.provider';
+import { AppNavigator } from '../../services/navigation/app-navigator';
+import { PageBackHandlers } from '../../services/navigation/page-back-handlers';
 import { CategoryRecord } from '../../services/records/category.record';
 import { DistributorRecord } from '../../services/records/distributor.record';
 import { ProductRecord } from '../../services/records/product.record';
-import { SubscriptionRecord } from '../../services/records/subscription.record';
-import { SubscriptionProvider } from '../../services/subscription.provider';
-import {
-  isAcceptedSubscriber,
-  showsCatalogue,
-  subscriptionFromCheck,
-  subscriptionLabel,
-  subscriptionState,
-} from '../../services/subscription-rules';
+import { showsCatalogue } from '../../services/subscription-rules';
 import { ValuesProvider } from '../../services/values.provider';
-import { AppNavigator } from '../../services/navigation/app-navigator';
-import { CancelTimer, OwnedTimers } from '../../shared/owned-timers';
-import { distributorInfo, footerState, productCategoryOf, TOP_LEVEL } from './catalogue-rules';
+import { KeptAnswerBannerComponent } from '../../shared/kept-answer-banner/kept-answer-banner.component';
+import { CatalogueBrowser } from './catalogue-browser';
+import { distributorInfo, phoneLink } from './catalogue-rules';
 import { IonContentScrollableDirective } from './ion-content-scrollable.directive';
-import { PRODUCT_LIST_MODE } from './product-list-mode';
-import { NewestRequest } from '../../shared/newest-request';
 import { ProductCardComponent } from './product-card.component';
+import { PRODUCT_LIST_MODE } from './product-list-mode';
+import { SubscriptionStanding } from './subscription-standing';
 
 addIcons({ cartOutline, chatbubblesOutline });
 
 export const TEXTS = {
   subscribeFirst: 'برای مشاهده محصولات این شرکت پخش باید مشترک آن شوید.',
   loginFirst: 'برای مشاهده محصولات این شرکت پخش باید وارد حساب خود شوید.',
-  requestTitle: 'پیام',
-  requestPending: 'درخواست شما در حال بررسی می باشد.',
   callForPriceTitle: 'تماس بگیرید',
   callForPrice: 'برای اطلاع از قیمت و سفارش این محصول با شرکت پخش تماس بگیرید',
   confirm: 'تایید',
 } as const;
 
-/** A pause in typing this long starts the catalogue search. */
-export const SEARCH_PAUSE_MS = 300;
+export { SEARCH_PAUSE_MS } from './catalogue-browser';
 /** The product card's fixed height; the virtual list places rows by it. */
 export const PRODUCT_ROW_HEIGHT = 112;
 
@@ -100,6 +90,7 @@ export type Pane = 'info' | 'products';
     CdkVirtualForOf,
     IonContentScrollableDirective,
     ProductCardComponent,
+    KeptAnswerBannerComponent,
     BackendHtmlPipe,
   ],
   templateUrl: './distributor-details.page.html',
@@ -107,39 +98,48 @@ export type Pane = 'info' | 'products';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DistributorDetailsPage implements OnInit {
-  private readonly subscription = inject(SubscriptionProvider);
-  private readonly productCategoryService = inject(ProductCategoryProvider);
   private readonly cartProvider = inject(CartProvider);
   private readonly functions = inject(FunctionsProvider);
   private readonly values = inject(ValuesProvider);
   private readonly navigator = inject(AppNavigator);
   private readonly alerts = inject(AlertController);
-
-  private readonly categoryRequests = new NewestRequest();
-  /** Level loads, the top-level list and searches all write the one product list. */
-  private readonly productRequests = new NewestRequest();
-  private readonly timers = new OwnedTimers(inject(DestroyRef));
-  private cancelSearch: CancelTimer | undefined;
+  private readonly backHandlers = inject(PageBackHandlers);
+  private removeBackHandler: (() => void) | undefined;
+  readonly favourites = inject(FavouritesProvider);
 
   readonly distributor = input.required<DistributorRecord>();
 
-  /** Absent until a check has answered with success. */
-  readonly storeUserSubscription = signal<SubscriptionRecord | undefined>(undefined);
-  readonly isUserSubscribed = signal(false);
-  readonly hasNotif = signal(false);
-  readonly reqSubCount = signal(0);
+  private readonly parties = {
+    companyId: () => this.distributor().ID,
+    storeId: () => this.values.store()?.ID ?? null,
+  };
+  readonly browser = new CatalogueBrowser({
+    ...this.parties,
+    refused: (answer) => this.functions.showRefusal(answer),
+  });
+  readonly standing = new SubscriptionStanding({
+    ...this.parties,
+    recheck: () => this.getStoreDistributorInfo(),
+  });
+
+  readonly storeUserSubscription = this.standing.storeUserSubscription;
+  readonly isUserSubscribed = this.standing.isUserSubscribed;
+  readonly hasNotif = this.standing.hasNotif;
+  readonly reqSubCount = this.standing.reqSubCount;
+  readonly disable = this.standing.disable;
   readonly showProducts = signal(false);
   readonly showProductsMessage = signal('');
-  readonly showProductsLoading = signal(true);
-  readonly getProductCategoryLoading = signal(true);
-  readonly getProductListCategoryLoading = signal(true);
-  readonly prodCat = signal<CategoryRecord[] | undefined>(undefined);
-  readonly distributorProducts = signal<ProductRecord[] | undefined>(undefined);
-  readonly prodCatArr = signal<number[]>([TOP_LEVEL]);
-  readonly currentParentCategoryForSearch = signal(TOP_LEVEL);
-  readonly searchTerm = signal('');
+  /** The first check has not answered yet. */
+  private readonly checking = signal(true);
+  readonly showProductsLoading = computed(() => this.checking() || this.browser.searching());
+  readonly getProductCategoryLoading = this.browser.getProductCategoryLoading;
+  readonly getProductListCategoryLoading = this.browser.getProductListCategoryLoading;
+  readonly prodCat = this.browser.prodCat;
+  readonly distributorProducts = this.browser.distributorProducts;
+  readonly prodCatArr = this.browser.prodCatArr;
+  readonly currentParentCategoryForSearch = this.browser.currentParentCategoryForSearch;
+  readonly searchTerm = this.browser.searchTerm;
   readonly displayPane = signal<Pane>('info');
-  readonly disable = signal(false);
 
   readonly isLoggedIn = this.values.isLoggedIn;
   readonly cartAmount = this.cartProvider.cartAmount;
@@ -147,12 +147,7 @@ export class DistributorDetailsPage implements OnInit {
   protected readonly listMode = inject(PRODUCT_LIST_MODE);
 
   readonly info = computed(() => distributorInfo(this.distributor()));
-  readonly statusLabel = computed(() => subscriptionLabel(subscriptionState(this.storeUserSubscription())));
-  readonly rejected = computed(() => subscriptionState(this.storeUserSubscription()) === 'rejected');
-  readonly rejectReason = computed(() =>
-    this.rejected() ? (this.storeUserSubscription()?.reject_reason ?? '') : '',
-  );
-  readonly footer = computed(() => footerState(this.storeUserSubscription(), this.reqSubCount()));
+  readonly phoneHref = computed(() => phoneLink(this.distributor().phone));
   readonly anyLoading = computed(
     () =>
       this.showProductsLoading() || this.getProductCategoryLoading() || this.getProductListCategoryLoading(),
@@ -163,119 +158,91 @@ export class DistributorDetailsPage implements OnInit {
     const products = this.distributorProducts();
     return !this.anyLoading() && categories !== undefined && categories.length === 0 && !products?.length;
   });
+  readonly noSearchMatch = computed(
+    () => !this.anyLoading() && this.browser.showsSearchResult() && this.distributorProducts()?.length === 0,
+  );
+  /** The oldest kept answer on the page; null while everything shown is live. */
+  readonly keptAt = computed(() =>
+    oldest([this.standing.keptAt(), this.browser.categoriesKeptAt(), this.browser.productsKeptAt()]),
+  );
+  readonly pricesMayBeOld = computed(() => this.browser.productsKeptAt() !== null);
+  readonly basketLabel = computed(() => `سبد خرید، ${this.cartAmount()} عدد`);
+  readonly supportLabel = computed(() =>
+    this.hasNotif() ? 'گفتگو با پشتیبانی شرکت، 1 پاسخ خوانده‌نشده' : 'گفتگو با پشتیبانی شرکت',
+  );
 
-  ngOnInit(): void {
-    void this.getStoreDistributorInfo();
-    void this.loadCategories(TOP_LEVEL, (answer) => this.functions.showRefusal(answer));
-    void this.cartProvider.getCartAmount();
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.ionViewWillLeave());
   }
 
-  /** Completes once the check's answer has been applied; the product list it starts is not awaited. */
-  async getStoreDistributorInfo(): Promise<void> {
-    const distributor = this.distributor();
-    const storeId = this.values.store()?.ID;
-    let message: string = TEXTS.subscribeFirst;
-    if (storeId === undefined || storeId === null) {
-      // Nothing to check without a store: it is treated as one that never asked.
-      this.storeUserSubscription.set({});
-      this.isUserSubscribed.set(false);
-      message = TEXTS.loginFirst;
-    } else {
-      const answer = await this.subscription.check_subscription(storeId, distributor.ID);
-      if (isAccepted(answer)) {
-        const record = subscriptionFromCheck(answer.data);
-        this.storeUserSubscription.set(record);
-        this.isUserSubscribed.set(isAcceptedSubscriber(subscriptionState(record)));
-        this.hasNotif.set(answer.hasNotif === true);
-        this.reqSubCount.set(Number(answer.count) || 0);
-      } else {
-        this.functions.showRefusal(answer);
-      }
-    }
-    this.showProductsLoading.set(false);
+  ngOnInit(): void {
+    const checked = this.getStoreDistributorInfo();
+    // A page that cannot check says so once: the categories' failure waits for the check, silent after its alert.
+    void this.browser.loadLevelCategories(async (answer) => {
+      if (await checked) this.functions.showRefusal(answer);
+    });
+    void this.cartProvider.getCartAmount();
+    void this.favourites.load();
+  }
+
+  /** The back button goes up one category level before it leaves the company. */
+  ionViewDidEnter(): void {
+    this.removeBackHandler ??= this.backHandlers.register(
+      () => this.displayPane() === 'products' && this.browser.return(),
+    );
+  }
+
+  ionViewWillLeave(): void {
+    this.removeBackHandler?.();
+    this.removeBackHandler = undefined;
+  }
+
+  /** Completes once the check's answer has been applied, true unless it failed; the product list is not awaited. */
+  async getStoreDistributorInfo(): Promise<boolean> {
+    const checked = await this.standing.check();
+    this.checking.set(false);
     const state = this.isUserSubscribed() ? 'accepted' : 'none';
-    if (showsCatalogue(state, distributor)) {
+    if (showsCatalogue(state, this.distributor())) {
       this.showProducts.set(true);
       this.showProductsMessage.set('');
-      void this.getDistributorProducts();
-      if (this.currentParentCategoryForSearch() === TOP_LEVEL) {
-        this.currentParentCategoryForSearch.set(productCategoryOf(TOP_LEVEL));
-      }
+      // After the check's own alert, a list that fails the same way shows its kept answer quietly.
+      void this.browser.loadTopProducts(checked ? undefined : () => undefined);
     } else {
       this.showProducts.set(false);
-      this.showProductsMessage.set(message);
+      this.showProductsMessage.set(this.parties.storeId() === null ? TEXTS.loginFirst : TEXTS.subscribeFirst);
       this.getProductCategoryLoading.set(false);
       this.getProductListCategoryLoading.set(false);
     }
+    return checked;
   }
 
-  /** The top level's own products. */
-  getDistributorProducts(): Promise<void> {
-    return this.loadProducts(productCategoryOf(TOP_LEVEL), (answer) => this.functions.showRefusal(answer));
+  /** "تلاش مجدد" after a failed check; also asks again for categories that are missing or kept. */
+  async retry(): Promise<void> {
+    this.reloadStaleCategories();
+    await this.getStoreDistributorInfo();
   }
 
   categoryClick(category: CategoryRecord): void {
-    this.prodCatArr.update((path) => [...path, category.term_id]);
-    this.enterLevel(category.term_id);
+    this.browser.categoryClick(category);
   }
 
-  /** Up one level: "بازگشت به دسته بندی ها". */
+  /** Up one level: "بازگشت به دسته‌بندی‌ها". */
   return(): void {
-    const path = this.prodCatArr();
-    if (path.length < 2) return;
-    const shorter = path.slice(0, -1);
-    this.prodCatArr.set(shorter);
-    this.enterLevel(shorter[shorter.length - 1]);
+    this.browser.return();
   }
 
-  /** Each change of the field's text; the search itself waits for a pause in typing. */
   searchChanged(text: string | null | undefined): void {
-    this.searchTerm.set(text ?? '');
-    this.cancelPendingSearch();
-    this.cancelSearch = this.timers.after(SEARCH_PAUSE_MS, () => {
-      this.cancelSearch = undefined;
-      void this.getDistributorProductsSearch();
-    });
+    this.browser.searchChanged(text);
   }
 
-  async getDistributorProductsSearch(): Promise<void> {
-    if (this.currentParentCategoryForSearch() === TOP_LEVEL) {
-      this.currentParentCategoryForSearch.set(productCategoryOf(TOP_LEVEL));
-    }
-    const isNewest = this.productRequests.take();
-    // A level load still under way loses to this search, so its indicator ends here.
-    this.getProductListCategoryLoading.set(false);
-    this.showProductsLoading.set(true);
-    const answer = await this.productCategoryService.getProductListCategoryOfDistributorSearch(
-      this.currentParentCategoryForSearch(),
-      this.distributor().ID,
-      this.searchTerm(),
-    );
-    if (!isNewest()) return;
-    this.showProductsLoading.set(false);
-    if (isAccepted(answer)) this.distributorProducts.set(answer.data);
-    else this.functions.showRefusal(answer);
-  }
-
-  async subscribeUserToDistributor(): Promise<void> {
-    const storeId = this.values.store()?.ID;
-    if (this.disable() || storeId === undefined || storeId === null) return;
-    this.disable.set(true);
-    const answer = await this.subscription.createSubscription(storeId, this.distributor().ID);
-    this.disable.set(false);
-    if (isAccepted(answer)) {
-      if (answer.data?.status === 'pending') {
-        this.functions.showAlertMessage(TEXTS.requestTitle, TEXTS.requestPending);
-        await this.getStoreDistributorInfo();
-      }
-    } else {
-      this.functions.showRefusal(answer);
-    }
+  subscribeUserToDistributor(): Promise<void> {
+    return this.standing.request();
   }
 
   async doRefresh(event: Event): Promise<void> {
     this.showProducts.set(false);
     this.showProductsMessage.set('');
+    this.reloadStaleCategories();
     await this.getStoreDistributorInfo();
     await (event.target as HTMLIonRefresherElement | null)?.complete();
   }
@@ -309,49 +276,23 @@ export class DistributorDetailsPage implements OnInit {
     await alert.present();
   }
 
+  toggleFavourite(product: ProductRecord): void {
+    void this.favourites.toggle(product, this.distributor());
+  }
+
   trackProduct(_index: number, product: ProductRecord): number {
     return product.id;
   }
 
-  private enterLevel(level: number): void {
-    // A search typed but not yet sent belongs to the level being left.
-    this.cancelPendingSearch();
-    this.currentParentCategoryForSearch.set(productCategoryOf(level));
-    this.getProductCategoryLoading.set(true);
-    this.getProductListCategoryLoading.set(true);
-    void this.loadCategories(level, (answer) => this.functions.showRefusal(answer));
-    void this.loadProducts(productCategoryOf(level), (answer) => this.functions.showRefusal(answer));
+  /** A live answer replaces kept categories; a missing list is asked for again. */
+  private reloadStaleCategories(): void {
+    if (this.prodCat() === undefined || this.browser.categoriesKeptAt() !== null) {
+      void this.browser.loadLevelCategories();
+    }
   }
+}
 
-  private async loadCategories(parent: number, refused: (answer: unknown) => void): Promise<void> {
-    const isNewest = this.categoryRequests.take();
-    const answer = await this.productCategoryService.getProductTermCategoryOfDistributor(
-      parent,
-      this.distributor().ID,
-    );
-    if (!isNewest()) return;
-    this.getProductCategoryLoading.set(false);
-    if (isAccepted(answer)) this.prodCat.set(answer.data);
-    else refused(answer);
-  }
-
-  private async loadProducts(category: number, refused: (answer: unknown) => void): Promise<void> {
-    const isNewest = this.productRequests.take();
-    // A search still under way loses to this list, so its indicator ends here.
-    this.showProductsLoading.set(false);
-    this.getProductListCategoryLoading.set(true);
-    const answer = await this.productCategoryService.getProductListCategoryOfDistributor(
-      category,
-      this.distributor().ID,
-    );
-    if (!isNewest()) return;
-    this.getProductListCategoryLoading.set(false);
-    if (isAccepted(answer)) this.distributorProducts.set(answer.data);
-    else refused(answer);
-  }
-
-  private cancelPendingSearch(): void {
-    this.cancelSearch?.();
-    this.cancelSearch = undefined;
-  }
+function oldest(times: (Date | null)[]): Date | null {
+  const kept = times.filter((time): time is Date => time !== null);
+  return kept.length ? new Date(Math.min(...kept.map((time) => time.getTime()))) : null;
 }

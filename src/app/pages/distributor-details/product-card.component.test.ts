@@ -44,6 +44,7 @@ describe('ProductCardComponent', () => {
     expect(card.text('.product-name')).toBe('شیر کم چرب');
     expect(card.text('.product-box')).toBe('تعداد در هر جعبه 12 عدد');
     expect(card.text('.product-price')).toBe('1,200,000 تومان');
+    expect(card.element.querySelector('.stock-badge')).toBeNull();
     expect(card.element.querySelector('.product-call')).toBeNull();
   });
 
@@ -54,7 +55,7 @@ describe('ProductCardComponent', () => {
     ['no price', null],
   ])('offers "تماس بگیرید" in place of %s, which does not open the product', async (_case, price) => {
     const card = await render({ ...milk, price });
-    expect(card.element.querySelector('.product-price')).toBeNull();
+    expect(card.element.querySelector('[data-testid="product-price"]')).toBeNull();
     card.element.querySelector<HTMLButtonElement>('.product-call')?.click();
     expect(card.asked).toHaveBeenCalledTimes(1);
     expect(card.opened).not.toHaveBeenCalled();
@@ -62,16 +63,57 @@ describe('ProductCardComponent', () => {
 
   it('has no price area for a store that may not see prices', async () => {
     const card = await render({ ...milk, price: '0' }, false);
-    expect(card.element.querySelector('.product-price, .product-call')).toBeNull();
+    expect(card.element.querySelector('[data-testid="product-price"], .product-call')).toBeNull();
+  });
+
+  it('opens the product from a real button that holds none of the actions, so Enter and Space work', async () => {
+    const card = await render({ ...milk, price: '' });
+    card.fixture.componentRef.setInput('favouriteShown', true);
+    await card.fixture.whenStable();
+    const opener = card.element.querySelector<HTMLElement>('[data-testid="product-open"]')!;
+    expect(opener.tagName).toBe('BUTTON');
+    expect(opener.querySelector('button, ion-button, a')).toBeNull();
+    expect(card.element.querySelectorAll('.product-call, [data-testid="favourite"]')).toHaveLength(2);
+    opener.click();
+    expect(card.opened).toHaveBeenCalledTimes(1);
+    expect(card.asked).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a tap', (el: HTMLElement) => el.click()],
-    ['the Enter key', (el: HTMLElement) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))],
-  ])('opens the product on %s', async (_case, act) => {
+    [false, 'افزودن به علاقه‌مندی‌ها', 'heart-outline'],
+    [true, 'حذف از علاقه‌مندی‌ها', 'heart'],
+  ])('labels the heart of a product saved: %s as "%s"', async (saved, label, icon) => {
     const card = await render(milk);
-    act(card.element.querySelector<HTMLElement>('[data-testid="product-card"]')!);
-    expect(card.opened).toHaveBeenCalledTimes(1);
+    const toggled = vi.fn();
+    card.fixture.componentInstance.toggleFavourite.subscribe(toggled);
+    card.fixture.componentRef.setInput('favouriteShown', true);
+    card.fixture.componentRef.setInput('favourite', saved);
+    await card.fixture.whenStable();
+    const heart = card.element.querySelector<HTMLElement>('[data-testid="favourite"]')!;
+    // Ionic moves an ion-button's label onto the native button inside it.
+    const shownLabel =
+      heart.getAttribute('aria-label') ??
+      heart.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    expect(shownLabel).toBe(label);
+    expect(heart.querySelector('ion-icon')?.getAttribute('name')).toBe(icon);
+    heart.click();
+    expect(toggled).toHaveBeenCalledTimes(1);
+    expect(card.opened).not.toHaveBeenCalled();
+  });
+
+  it('has no heart without a logged-in store', async () => {
+    const card = await render(milk);
+    expect(card.element.querySelector('[data-testid="favourite"]')).toBeNull();
+  });
+
+  it('marks an out-of-stock product and a sale, and prices from a kept answer', async () => {
+    const card = await render({ ...milk, stock_status: 'outofstock', on_sale: true, sale_price: '900000' });
+    card.fixture.componentRef.setInput('stalePrice', true);
+    await card.fixture.whenStable();
+    expect(card.text('.stock-badge')).toBe('ناموجود');
+    expect(card.text('del')).toBe('1,200,000 تومان');
+    expect(card.text('.sale')).toBe('900,000 تومان');
+    expect(card.text('.stale')).toBe('قیمت ممکن است به‌روز نباشد');
   });
 
   it('falls back to the placeholder when the picture cannot be loaded, and only for that picture', async () => {

@@ -1,13 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
-import { SpacedNumberPipe } from '../../formatting';
 import { isPriceOnRequest } from '../../services/product-rules';
 import { ProductRecord } from '../../services/records/product.record';
+import { FavouriteButtonComponent } from '../../shared/favourite-button/favourite-button.component';
 import { NO_IMG } from '../../shared/product-picture';
+import { ProductPriceComponent } from '../../shared/product-price/product-price.component';
 
-/** One row of a company's catalogue. Its height is fixed, since the virtual list places rows by it. */
+/**
+ * One row of a company's catalogue. Its height is fixed, since the virtual list places rows by it. The row opens
+ * the product through a real button; the call-for-price and favourite actions stand beside it, never inside.
+ */
 @Component({
   selector: 'app-product-card',
-  imports: [SpacedNumberPipe],
+  imports: [FavouriteButtonComponent, ProductPriceComponent],
   templateUrl: './product-card.component.html',
   styleUrl: './product-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -16,8 +20,14 @@ export class ProductCardComponent {
   readonly product = input.required<ProductRecord>();
   /** Prices are for an accepted subscriber only. */
   readonly showPrice = input(false);
+  /** The list is a kept answer: its prices may have changed. */
+  readonly stalePrice = input(false);
+  /** Whether the heart shows; favourites belong to a logged-in store. */
+  readonly favouriteShown = input(false);
+  readonly favourite = input(false);
   readonly open = output<void>();
   readonly askPrice = output<void>();
+  readonly toggleFavourite = output<void>();
 
   /** The address that failed to load; the virtual list reuses cards, so it is kept per address. */
   private readonly brokenPicture = signal<string | null>(null);
@@ -31,10 +41,5 @@ export class ProductCardComponent {
   pictureFailed(): void {
     const src = this.picture();
     if (src !== NO_IMG) this.brokenPicture.set(src);
-  }
-
-  callForPrice(event: Event): void {
-    event.stopPropagation();
-    this.askPrice.emit();
   }
 }

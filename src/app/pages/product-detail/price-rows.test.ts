@@ -37,10 +37,22 @@ describe('productInfoRows', () => {
     ['no prices without a subscription', {}, 'noSub', [inBox, inStock]],
     ['no prices while the check runs', {}, 'checkSub', [inBox, inStock]],
     [
-      'the single-unit rows with empty values when their prices are not set',
+      'no single-unit rows when their prices are not set',
       { regular_price_1: '', regular_price_2: null },
       'accepted',
-      [row('قیمت خرید تکی', ''), row('قیمت فروش تکی', ''), boxBuy, boxSell, inBox, inStock],
+      [boxBuy, boxSell, inBox, inStock],
+    ],
+    [
+      'no box price row without a box price',
+      { regular_price: '' },
+      'accepted',
+      [unitBuy, unitSell, boxSell, inBox, inStock],
+    ],
+    [
+      'the sale price alone when only it is set',
+      { regular_price: '', on_sale: true, sale_price: '120000' },
+      'accepted',
+      [unitBuy, unitSell, row('قیمت خرید هر جعبه', '', false, '120,000 تومان'), boxSell, inBox, inStock],
     ],
     [
       'the box price struck through, then the sale price, while on sale',

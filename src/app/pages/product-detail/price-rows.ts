@@ -32,11 +32,6 @@ function money(price: Price): string {
   return `${formatSpacedNumber(price)}${TOMAN}`;
 }
 
-/** The single-unit prices leave their value empty when it is not set; the row itself still shows. */
-function moneyIfSet(price: Price): string {
-  return isPriceSet(price) ? money(price) : '';
-}
-
 function hasAmountInBox(amount: RowProduct['amount_in_box']): amount is number | string {
   return amount !== null && amount !== undefined && amount !== '' && Number(amount) !== 0;
 }
@@ -44,16 +39,23 @@ function hasAmountInBox(amount: RowProduct['amount_in_box']): amount is number |
 /** The rows under the product's name, in order; prices only for an accepted subscriber. */
 export function productInfoRows(product: RowProduct, subscriber: SubscriberState): ProductInfoRow[] {
   const rows: ProductInfoRow[] = [];
+  // A price row without its price would read as a bare "تومان": it is left out.
   if (subscriber === 'accepted') {
-    rows.push({ label: 'قیمت خرید تکی', value: moneyIfSet(product.regular_price_1), struck: false });
-    rows.push({ label: 'قیمت فروش تکی', value: moneyIfSet(product.regular_price_2), struck: false });
+    if (isPriceSet(product.regular_price_1)) {
+      rows.push({ label: 'قیمت خرید تکی', value: money(product.regular_price_1), struck: false });
+    }
+    if (isPriceSet(product.regular_price_2)) {
+      rows.push({ label: 'قیمت فروش تکی', value: money(product.regular_price_2), struck: false });
+    }
     const onSale = showsSalePrice(product);
-    rows.push({
-      label: 'قیمت خرید هر جعبه',
-      value: money(product.regular_price),
-      struck: onSale,
-      ...(onSale ? { after: money(product.sale_price) } : {}),
-    });
+    if (isPriceSet(product.regular_price) || onSale) {
+      rows.push({
+        label: 'قیمت خرید هر جعبه',
+        value: isPriceSet(product.regular_price) ? money(product.regular_price) : '',
+        struck: onSale && isPriceSet(product.regular_price),
+        ...(onSale ? { after: money(product.sale_price) } : {}),
+      });
+    }
     if (isPriceSet(product.price_for_sale)) {
       rows.push({ label: 'قیمت فروش هر جعبه', value: money(product.price_for_sale), struck: false });
     }

@@ -70,6 +70,12 @@ function labelOf(host: HTMLElement, selector: string): string | null | undefined
 const ONE_COMPANY = PRODUCT_MESSAGES.oneCompany;
 const OUT_OF_STOCK = PRODUCT_MESSAGES.outOfStock;
 
+function expectOneCompanyAlert(alerts: FakeOverlayController): void {
+  expect(
+    alerts.created.map((alert) => [alert.options['header'], alert.options['message'], alert.buttonTexts()]),
+  ).toEqual([['خطا', ONE_COMPANY, ['مشاهده سبد خرید', 'تایید']]]);
+}
+
 interface SetUpOptions {
   check?: SubscriptionCheckAnswer | FailureRecord;
   amount?: number;
@@ -95,7 +101,13 @@ async function setUp(options: SetUpOptions = {}) {
       async () => true,
     ),
   };
-  const functions = { showAlertError: vi.fn(), showAlertMessage: vi.fn() };
+  const stored = new Map<string, unknown>();
+  const functions = {
+    showAlertError: vi.fn(),
+    showAlertMessage: vi.fn(),
+    getFromStorage: async (key: string) => stored.get(key) ?? null,
+    saveToStorage: async (key: string, value: unknown) => void stored.set(key, structuredClone(value)),
+  };
   const alerts = new FakeOverlayController('alert');
   TestBed.configureTestingModule({
     providers: [
@@ -121,7 +133,7 @@ async function setUp(options: SetUpOptions = {}) {
   const host = fixture.nativeElement as HTMLElement;
   const text = () => host.textContent?.replace(/\s+/g, ' ') ?? '';
   const render = () => fixture.whenStable();
-  return { fixture, page, host, text, render, subscription, cart, functions, alerts, values };
+  return { fixture, page, host, text, render, subscription, cart, functions, alerts, values, stored };
 }
 
 describe('ProductDetailPage entering', () => {
@@ -211,7 +223,7 @@ describe('ProductDetailPage entering', () => {
     expect(subscription.check_subscription).not.toHaveBeenCalled();
     expect(page.subscriber()).toBe('noSub');
     expect(text()).not.toContain('قیمت');
-    expect(host.querySelector('ion-footer')).toBeNull();
+    expect(host.querySelector('ion-footer .product-to-cart')).toBeNull();
 
     await page.increaseAmount();
     expect(functions.showAlertError).toHaveBeenCalledExactlyOnceWith('خطا', PRODUCT_MESSAGES.loginFirst);
@@ -247,11 +259,16 @@ describe('ProductDetailPage up arrow', () => {
   });
 
   it('refuses a product of a second company with the one-company alert and keeps the counter', async () => {
-    const { page, cart, functions } = await setUp({ amount: 0 });
+    const { page, cart, alerts } = await setUp({ amount: 0 });
     cart.addToCart.mockResolvedValueOnce('distributor-not-match');
     await page.increaseAmount();
-    expect(functions.showAlertError).toHaveBeenCalledExactlyOnceWith('خطا', ONE_COMPANY);
+    expectOneCompanyAlert(alerts);
     expect(page.cartItemAmount()).toBe(0);
+
+    await alerts.created[0].tap('مشاهده سبد خرید');
+    expect(TestBed.inject(FakeAppNavigator).calls).toEqual([
+      { kind: 'push', page: 'CartPage', params: undefined },
+    ]);
   });
 
   it('keeps the counter when the cart could not be stored', async () => {
@@ -310,7 +327,7 @@ describe('ProductDetailPage subscription offer', () => {
     expect(subscription.createSubscription).toHaveBeenCalledExactlyOnceWith(7, 30);
     expect(functions.showAlertMessage).toHaveBeenCalledExactlyOnceWith(
       'پیام',
-      'درخواست شما در حال بررسی می باشد.',
+      'درخواست شما در حال بررسی می‌باشد.',
     );
     expect(page.subscriber()).toBe('rejected');
     expect(offer.dismissed).toBe(true);
@@ -378,10 +395,10 @@ describe('ProductDetailPage down arrow', () => {
   });
 
   it('shows the one-company alert when the cart belongs to another company', async () => {
-    const { page, cart, functions } = await setUp({ amount: 2 });
+    const { page, cart, alerts } = await setUp({ amount: 2 });
     cart.removeFromCart.mockResolvedValueOnce('distributor-not-match');
     await page.decreaseAmount();
-    expect(functions.showAlertError).toHaveBeenCalledExactlyOnceWith('خطا', ONE_COMPANY);
+    expectOneCompanyAlert(alerts);
     expect(page.cartItemAmount()).toBe(2);
   });
 
@@ -478,7 +495,7 @@ describe('ProductDetailPage screen', () => {
 
   it('disables the cart button while the counter is 0, and opens the cart from it', async () => {
     const { page, host, render } = await setUp({ amount: 0 });
-    const button = host.querySelector('ion-footer ion-button') as HTMLIonButtonElement;
+    const button = host.querySelector('ion-footer .product-to-cart') as HTMLIonButtonElement;
     expect(button.textContent?.trim()).toBe('افزودن به سبد خرید');
     expect(button.disabled).toBe(true);
     page.cartItemAmount.set(1);
@@ -492,6 +509,40 @@ describe('ProductDetailPage screen', () => {
         ]),
       RENDER_WAIT,
     );
+  });
+
+  it('keeps the amount control beside the cart button in the footer, and announces the amount', async () => {
+    const { host } = await setUp({ amount: 3 });
+    const footer = host.querySelector('ion-footer')!;
+    expect(footer.querySelector('[data-testid="amount-up"]')).not.toBeNull();
+    expect(footer.querySelector('.product-to-cart')?.textContent?.trim()).toBe('افزودن به سبد خرید');
+    const amount = footer.querySelector('[data-testid="amount-value"]')!;
+    expect(amount.textContent?.trim()).toBe('3');
+    expect(amount.getAttribute('aria-live')).toBe('polite');
+  });
+
+  it('disables the amount control of a product out of stock and says "ناموجود" in its place', async () => {
+    const { host } = await setUp({ product: { ...product, stock_status: 'outofstock' } });
+    const arrows = ['amount-up', 'amount-down'].map(
+      (id) => host.querySelector<HTMLIonButtonElement>(`[data-testid="${id}"]`)!.disabled,
+    );
+    expect(arrows).toEqual([true, true]);
+    expect(host.querySelector('[data-testid="amount-value"]')?.textContent?.trim()).toBe('ناموجود');
+  });
+
+  it('saves the product to the favourites of the store from the heart, and takes it out again', async () => {
+    const { host, render, stored } = await setUp();
+    const heart = () => host.querySelector<HTMLElement>('[data-testid="favourite"]')!;
+    expect(labelOf(host, '[data-testid="favourite"]')).toBe('افزودن به علاقه‌مندی‌ها');
+    heart().click();
+    await vi.waitFor(() => expect(stored.size).toBe(1), RENDER_WAIT);
+    await render();
+    expect(labelOf(host, '[data-testid="favourite"]')).toBe('حذف از علاقه‌مندی‌ها');
+    expect([...stored.values()]).toEqual([
+      { ID: store.ID, items: [{ productId: product.id, name: product.name, distributor }] },
+    ]);
+    heart().click();
+    await vi.waitFor(() => expect([...stored.values()][0]).toEqual({ ID: store.ID, items: [] }), RENDER_WAIT);
   });
 
   it('labels the icon-only arrows', async () => {

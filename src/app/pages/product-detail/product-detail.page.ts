@@ -25,17 +25,19 @@ import { subscriptionFromCheck, subscriptionState } from '../../services/subscri
 import { ValuesProvider } from '../../services/values.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { NewestRequest } from '../../shared/newest-request';
+import { FavouritesProvider } from '../../services/favourites.provider';
+import { FavouriteButtonComponent } from '../../shared/favourite-button/favourite-button.component';
+import { CART_ALERT_TEXTS, showOneCompanyAlert } from '../../shared/cart-alerts';
 import { productInfoRows, SubscriberState } from './price-rows';
 import { ProductSliderComponent } from './product-slider.component';
 
 addIcons({ chatbubblesOutline, chevronUp, chevronDown });
 
 export const PRODUCT_MESSAGES = {
-  outOfStock: 'این محصول در انبار شرکت پخش موجود نیست!',
-  oneCompany:
-    'در سبد خرید فقط میتوانید محصولات یک شرکت پخش را اضافه کنید. برای سفارش از این شرکت پخش سبد خرید خود را خالی کنید.',
-  offer: 'برای افزودن به سبد خرید، باید مشترک این شرکت پخش شوید',
-  pending: 'درخواست شما در حال بررسی می باشد.',
+  outOfStock: CART_ALERT_TEXTS.outOfStock,
+  oneCompany: CART_ALERT_TEXTS.oneCompany,
+  offer: CART_ALERT_TEXTS.subscribeFirst,
+  pending: 'درخواست شما در حال بررسی می‌باشد.',
   loginFirst: 'برای افزودن به سبد خرید باید وارد حساب خود شوید.',
 } as const;
 
@@ -55,6 +57,7 @@ export const PRODUCT_MESSAGES = {
     IonFooter,
     BackendHtmlPipe,
     ProductSliderComponent,
+    FavouriteButtonComponent,
   ],
   templateUrl: './product-detail.page.html',
   styleUrl: './product-detail.page.scss',
@@ -67,6 +70,7 @@ export class ProductDetailPage {
   private readonly alerts = inject(AlertController);
   private readonly values = inject(ValuesProvider);
   private readonly navigator = inject(AppNavigator);
+  private readonly favourites = inject(FavouritesProvider);
   /** Only the newest entry's answers count, should a slow check outlive a return to the page. */
   private readonly entries = new NewestRequest();
 
@@ -85,10 +89,19 @@ export class ProductDetailPage {
     return product ? productInfoRows(product, this.subscriber()) : [];
   });
   readonly images = computed(() => this.product()?.images ?? []);
+  readonly outOfStock = computed(() => {
+    const product = this.product();
+    return product !== undefined && isOutOfStock(product);
+  });
+  readonly favourite = computed(() => {
+    const product = this.product();
+    return product !== undefined && this.favourites.isFavourite(product.id);
+  });
 
   /** Runs on the first display and on every return, as from the cart or the support conversation. */
   ionViewWillEnter(): Promise<void> {
     const isNewest = this.entries.take();
+    void this.favourites.load();
     return Promise.all([this.checkSubscription(isNewest), this.readCartItemAmount(isNewest)]).then(
       () => undefined,
     );
@@ -109,7 +122,7 @@ export class ProductDetailPage {
     }
     const outcome = await this.cartProvider.addToCart(product.id, distributor.ID);
     if (outcome === 'distributor-not-match') {
-      this.functions.showAlertError(REFUSAL_TITLE, PRODUCT_MESSAGES.oneCompany);
+      await showOneCompanyAlert(this.alerts, () => this.openCart());
     } else if (outcome === true) {
       this.cartItemAmount.update((amount) => amount + 1);
     }
@@ -126,7 +139,7 @@ export class ProductDetailPage {
     }
     const outcome = await this.cartProvider.removeFromCart(product.id, distributor.ID);
     if (outcome === 'distributor-not-match') {
-      this.functions.showAlertError(REFUSAL_TITLE, PRODUCT_MESSAGES.oneCompany);
+      await showOneCompanyAlert(this.alerts, () => this.openCart());
     } else if (outcome === true) {
       // Two quick taps on the last unit both pass the check above; the cart never holds less than none.
       this.cartItemAmount.update((amount) => Math.max(0, amount - 1));
@@ -135,6 +148,12 @@ export class ProductDetailPage {
 
   openCart(): Promise<void> {
     return this.navigator.push('CartPage');
+  }
+
+  toggleFavourite(): void {
+    const product = this.product();
+    const distributor = this.distributor();
+    if (product && distributor) void this.favourites.toggle(product, distributor);
   }
 
   openSupport(): Promise<void> {

@@ -6,6 +6,7 @@ import { ProductRecord, ProductSearchQuery } from '../../services/records/produc
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
+import { provideFakePlatform } from '../../testing/fake-platform';
 import { NO_IMG } from '../../shared/product-picture';
 import { SEARCH_PAUSE_MS, SearchPage, toResultCard } from './search.page';
 import { deferred } from '../../testing/deferred';
@@ -52,6 +53,7 @@ async function setUp({ loggedIn = true } = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({}),
+      ...provideFakePlatform(),
       ...provideFakeNavigator(),
       { provide: WoocommerceProvider, useValue: woocommerce },
     ],
@@ -192,7 +194,7 @@ describe('SearchPage results', () => {
     expect(card.querySelector('.result-name')?.textContent).toBe('محصول 1');
     expect(card.querySelector('.result-box')?.textContent).toBe('تعداد در هر جعبه 6 عدد');
     expect(card.querySelector('.result-company')?.textContent?.trim()).toBe('پخش البرز');
-    expect(card.querySelector('.result-price')?.textContent).toBe('25,000 تومان');
+    expect(card.querySelector('.result-price')?.textContent?.trim()).toBe('25,000 تومان');
   });
 
   it('puts the placeholder in place of a result picture that cannot be loaded', async () => {
@@ -206,7 +208,7 @@ describe('SearchPage results', () => {
   it('opens the product page from the card, with the product and its company', async () => {
     const { host, navigator, search } = await setUp();
     await search('محصول');
-    (host.querySelector('[data-testid="search-result"] .result-name') as HTMLElement).click();
+    (host.querySelector('[data-testid="search-result-open"]') as HTMLElement).click();
     expect(navigator.calls).toEqual([
       { kind: 'push', page: 'ProductDetailPage', params: { product: result(1), distributor: alborz } },
     ]);
@@ -221,16 +223,38 @@ describe('SearchPage results', () => {
     ]);
   });
 
-  it('opens the product from the keyboard on the card, but not from Enter bubbling up from the company name', async () => {
-    const { host, navigator, search } = await setUp();
+  it('opens the product from a real button that holds neither the company nor the heart', async () => {
+    const { host, search } = await setUp();
+    await search('محصول');
+    const opener = host.querySelector('[data-testid="search-result-open"]') as HTMLElement;
+    expect(opener.tagName).toBe('BUTTON');
+    expect(opener.querySelector('button, ion-button')).toBeNull();
+    const card = host.querySelector('[data-testid="search-result"]') as HTMLElement;
+    expect(
+      card.querySelectorAll('[data-testid="search-result-company"], [data-testid="favourite"]'),
+    ).toHaveLength(2);
+  });
+
+  it('makes a result without its company a plain card that opens nothing', async () => {
+    const { host, navigator, woocommerce, search } = await setUp();
+    woocommerce.getProducts.mockResolvedValueOnce([result(1, { distributor: undefined })]);
     await search('محصول');
     const card = host.querySelector('[data-testid="search-result"]') as HTMLElement;
-    card
-      .querySelector('.result-company')
-      ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(card.querySelector('button, ion-button')).toBeNull();
+    (card.querySelector('.result-open') as HTMLElement).click();
     expect(navigator.calls).toEqual([]);
-    card.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    expect(navigator.calls.map((call) => call.kind === 'push' && call.page)).toEqual(['ProductDetailPage']);
+  });
+
+  it('marks a result out of stock and on sale', async () => {
+    const { host, woocommerce, search } = await setUp();
+    woocommerce.getProducts.mockResolvedValueOnce([
+      result(1, { stock_status: 'outofstock', on_sale: true, regular_price: '30000', sale_price: '25000' }),
+    ]);
+    await search('محصول');
+    const card = host.querySelector('[data-testid="search-result"]') as HTMLElement;
+    expect(card.querySelector('.stock-badge')?.textContent?.trim()).toBe('ناموجود');
+    expect(card.querySelector('del')?.textContent?.trim()).toBe('30,000 تومان');
+    expect(card.querySelector('.sale')?.textContent?.trim()).toBe('25,000 تومان');
   });
 
   it('keeps the page small whatever the number of results', async () => {
@@ -247,26 +271,26 @@ describe('SearchPage results', () => {
 });
 
 describe('toResultCard price', () => {
-  it.each<[string, Partial<ProductRecord>, string]>([
+  it.each<[string, Partial<ProductRecord>, boolean]>([
     [
       'the company is among the subscribers',
       { distributor: company(30, 'پخش البرز'), subscribers: [13, 30] },
-      '25,000 تومان',
+      true,
     ],
     [
       'ids compare whole: 3 is not 13 or 30',
       { distributor: company(3, 'پخش سه'), subscribers: [13, 30] },
-      '',
+      false,
     ],
-    ['ids compare as text', { distributor: company(30, 'پخش البرز'), subscribers: ['30'] }, '25,000 تومان'],
-    ['no subscribers', { subscribers: [] }, ''],
-    ['subscribers missing', { subscribers: undefined }, ''],
-    ['no company', { distributor: undefined }, ''],
-    ['an empty price', { price: '' }, ''],
-    ['a missing price', { price: null }, ''],
-    ['a price as text', { price: '1200000' }, '1,200,000 تومان'],
-  ])('%s', (_case, change, expected) => {
-    expect(toResultCard(result(1, change)).price).toBe(expected);
+    ['ids compare as text', { distributor: company(30, 'پخش البرز'), subscribers: ['30'] }, true],
+    ['no subscribers', { subscribers: [] }, false],
+    ['subscribers missing', { subscribers: undefined }, false],
+    ['no company', { distributor: undefined }, false],
+    ['an empty price', { price: '' }, false],
+    ['a missing price', { price: null }, false],
+    ['a price as text', { price: '1200000' }, true],
+  ])('%s: shown %s', (_case, change, expected) => {
+    expect(toResultCard(result(1, change)).showPrice).toBe(expected);
   });
 
   it('stands the placeholder in for a result without pictures', () => {

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -7,7 +8,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { formatSpacedNumber } from '../../formatting';
 import { isPriceSet, maySeeSearchPrice } from '../../services/product-rules';
 import { FailureRecord } from '../../services/records/failure.record';
 import { ProductRecord, ProductSearchQuery } from '../../services/records/product.record';
@@ -17,28 +17,30 @@ import { AppNavigator } from '../../services/navigation/app-navigator';
 import { NO_IMG, usePlaceholderPicture } from '../../shared/product-picture';
 import { CancelTimer, OwnedTimers } from '../../shared/owned-timers';
 import { NewestRequest } from '../../shared/newest-request';
+import { ProductPriceComponent } from '../../shared/product-price/product-price.component';
+import { FavouritesProvider } from '../../services/favourites.provider';
+import { FavouriteButtonComponent } from '../../shared/favourite-button/favourite-button.component';
 
 /** How long typing must pause before the text is sent. */
 export const SEARCH_PAUSE_MS = 300;
 /** Every result card is this tall, so the list can render only what is on screen. */
-export const RESULT_HEIGHT_PX = 132;
+export const RESULT_HEIGHT_PX = 140;
 
 /** One result as its card shows it. */
 export interface SearchResultCard {
   product: ProductRecord;
   picture: string;
   companyName: string;
-  /** Empty when the store may not see this company's price or the product has none. */
-  price: string;
+  /** False when the store may not see this company's price or the product has none. */
+  showPrice: boolean;
 }
 
 export function toResultCard(product: ProductRecord): SearchResultCard {
-  const price = maySeeSearchPrice(product) && isPriceSet(product.price) ? product.price : undefined;
   return {
     product,
     picture: product.images?.[0]?.src || NO_IMG,
     companyName: product.distributor?.company_name ?? '',
-    price: price === undefined ? '' : `${formatSpacedNumber(price)}تومان`,
+    showPrice: maySeeSearchPrice(product) && isPriceSet(product.price),
   };
 }
 
@@ -56,6 +58,9 @@ export function toResultCard(product: ProductRecord): SearchResultCard {
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
+    FavouriteButtonComponent,
+    NgTemplateOutlet,
+    ProductPriceComponent,
   ],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
@@ -69,6 +74,8 @@ export class SearchPage {
   private cancelPause: CancelTimer | undefined;
   /** Answers to an older text, or arriving after the field was emptied, are dropped. */
   private readonly searches = new NewestRequest();
+  readonly favourites = inject(FavouritesProvider);
+  readonly isLoggedIn = this.values.isLoggedIn;
 
   readonly resultHeight = RESULT_HEIGHT_PX;
   readonly searchTerm = signal('');
@@ -79,6 +86,10 @@ export class SearchPage {
     const products = this.products();
     return Array.isArray(products) ? products.map(toResultCard) : undefined;
   });
+
+  constructor() {
+    void this.favourites.load();
+  }
 
   onSearchInput(value: string | null | undefined): void {
     this.searchTerm.set(value ?? '');
@@ -96,21 +107,19 @@ export class SearchPage {
     this.cancelPause = this.timers.after(SEARCH_PAUSE_MS, () => void this.ask(isNewest, term));
   }
 
+  /** A result without its company has no product page to open: its card is not a button. */
   openProduct(product: ProductRecord): void {
-    void this.navigator.push('ProductDetailPage', { product, distributor: product.distributor });
+    if (product.distributor)
+      void this.navigator.push('ProductDetailPage', { product, distributor: product.distributor });
   }
 
-  /** Enter on the company's button bubbles up here; only the card's own key press opens the product. */
-  openProductByKey(product: ProductRecord, event: Event): void {
-    if (event.target === event.currentTarget) this.openProduct(product);
+  toggleFavourite(product: ProductRecord): void {
+    if (product.distributor) void this.favourites.toggle(product, product.distributor);
   }
 
   readonly trackCard = (_index: number, card: SearchResultCard): number => card.product.id;
 
-  /** The company's name sits inside the card; its tap must not also open the product. */
-  openDistributor(product: ProductRecord, event?: Event): void {
-    event?.stopPropagation();
-    // A result without its company has no company page to open.
+  openDistributor(product: ProductRecord): void {
     if (product.distributor)
       void this.navigator.push('DistributorDetailsPage', { distributor: product.distributor });
   }

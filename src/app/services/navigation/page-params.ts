@@ -22,6 +22,7 @@ export interface PageParamsMap {
   ContactUsPage: NoParams;
   NotificationsPage: NoParams;
   CreateTicketPage: { readonly distributor: number; readonly distName?: string };
+  FavouritesPage: NoParams;
 }
 
 /** Every page the stack can show, by name; each is loaded only when first shown. */

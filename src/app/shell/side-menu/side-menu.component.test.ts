@@ -68,13 +68,14 @@ describe('SideMenuComponent', () => {
       'شرکت های پخش',
       'سبد خرید',
       'تاریخچه سفارشات',
+      'علاقه‌مندی‌ها',
       'درباره ما',
       'ارتباط با ما',
       'پیامها',
     ]);
     const icons = [...element.querySelectorAll('ion-item img')].map((img) => img.getAttribute('src'));
     expect(icons).toEqual(
-      ['user3', 'company2', 'shopping-cart', 'history', 'info', 'question', 'mail'].map(
+      ['user3', 'company2', 'shopping-cart', 'history', 'favourites', 'info', 'question', 'mail'].map(
         (name) => `./assets/imgs/${name}.png`,
       ),
     );
@@ -86,6 +87,7 @@ describe('SideMenuComponent', () => {
     ['شرکت های پخش', { kind: 'setRoot', page: 'HomePage', params: undefined }],
     ['سبد خرید', { kind: 'push', page: 'CartPage', params: {} }],
     ['تاریخچه سفارشات', { kind: 'push', page: 'OrdersPage', params: {} }],
+    ['علاقه‌مندی‌ها', { kind: 'push', page: 'FavouritesPage', params: {} }],
     ['درباره ما', { kind: 'push', page: 'AboutUsPage', params: {} }],
     ['ارتباط با ما', { kind: 'push', page: 'ContactUsPage', params: {} }],
     ['پیامها', { kind: 'push', page: 'NotificationsPage', params: {} }],

@@ -1,0 +1,66 @@
+import { expect, Page, test } from '@playwright/test';
+import {
+  alertButton,
+  button,
+  currentPage,
+  DEMO_STORE,
+  homePage,
+  logInByHand,
+  openApp,
+  pressBack,
+} from './support/app';
+import { companyNamed, openProductBySearch, productsOf } from './support/catalogue';
+
+async function openFavouritesFromMenu(page: Page) {
+  await homePage(page).getByRole('button', { name: 'منو' }).click();
+  await page.locator('ion-menu').getByText('علاقه‌مندی‌ها', { exact: true }).click();
+  const favourites = currentPage(page).filter({
+    has: page.locator('ion-title', { hasText: 'علاقه‌مندی‌ها' }),
+  });
+  await expect(favourites).toBeVisible();
+  return favourites;
+}
+
+test('a product saved from its page stays a favourite across a reload and a logout', async ({
+  page,
+  request,
+}) => {
+  const alborz = await companyNamed(request, 'پخش البرز');
+  const product = (await productsOf(request, alborz.ID)).find((item) => item.stock_status !== 'outofstock')!;
+
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  let favourites = await openFavouritesFromMenu(page);
+  await expect(favourites.getByText('هنوز محصولی به علاقه‌مندی‌ها اضافه نکرده اید.')).toBeVisible();
+  await pressBack(page);
+
+  const productPage = await openProductBySearch(page, product, 'پخش البرز');
+  await productPage.getByRole('button', { name: 'افزودن به علاقه‌مندی‌ها' }).click();
+  await expect(productPage.getByRole('button', { name: 'حذف از علاقه‌مندی‌ها' })).toBeVisible();
+
+  await page.reload();
+  await expect(homePage(page)).toBeVisible({ timeout: 10_000 });
+  favourites = await openFavouritesFromMenu(page);
+  const group = favourites.getByTestId('favourites-group');
+  await expect(group.locator('ion-list-header')).toHaveText('پخش البرز');
+  await expect(group.locator('.favourite-name')).toHaveText(product.name);
+
+  await pressBack(page);
+  await homePage(page).getByRole('button', { name: 'منو' }).click();
+  await page.locator('ion-menu').getByText('پروفایل', { exact: true }).click();
+  await button(currentPage(page), 'خروج از حساب').click();
+  await alertButton(page, 'بله').click();
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await expect(homePage(page)).toBeVisible();
+  favourites = await openFavouritesFromMenu(page);
+  await expect(favourites.locator('.favourite-name')).toHaveText(product.name);
+
+  await favourites.getByTestId('amount-up').click();
+  await expect(favourites.getByTestId('amount-value')).toHaveText('1');
+  await favourites.getByTestId('favourite-open').click();
+  const opened = currentPage(page).filter({ has: page.locator('.product-name', { hasText: product.name }) });
+  await expect(opened.getByTestId('amount-value')).toHaveText('1');
+  await pressBack(page);
+  await currentPage(page).getByTestId('favourite-remove').click();
+  await expect(currentPage(page).getByText('هنوز محصولی به علاقه‌مندی‌ها اضافه نکرده اید.')).toBeVisible();
+});

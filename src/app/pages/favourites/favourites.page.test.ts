@@ -1,0 +1,189 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { CartChange, CartId } from '../../services/records/cart.record';
+import { CartProvider } from '../../services/cart.provider';
+import { FavouritesProvider } from '../../services/favourites.provider';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { DistributorRecord } from '../../services/records/distributor.record';
+import { FailureRecord } from '../../services/records/failure.record';
+import { ProductLookupQuery, ProductRecord } from '../../services/records/product.record';
+import { SubscriptionCheckAnswer } from '../../services/records/subscription.record';
+import { SubscriptionProvider } from '../../services/subscription.provider';
+import { ValuesProvider } from '../../services/values.provider';
+import { WoocommerceProvider } from '../../services/woocommerce.provider';
+import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
+import { deferred } from '../../testing/deferred';
+import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
+import { provideFakePlatform } from '../../testing/fake-platform';
+import { FakeOverlayController } from '../../testing/overlay-controllers.fake';
+import { storeRecord } from '../../testing/store-fixture';
+import { FavouritesPage } from './favourites.page';
+
+const alborz = { ID: 30, company_name: 'پخش البرز' } as DistributorRecord;
+const darya = { ID: 40, company_name: 'پخش دریا' } as DistributorRecord;
+
+function product(id: number, changes: Partial<ProductRecord> = {}): ProductRecord {
+  return {
+    id,
+    name: `کالای ${id}`,
+    images: [],
+    price: 50000,
+    regular_price: 50000,
+    on_sale: false,
+    sale_price: '',
+    stock_status: 'instock',
+    description: '',
+    ...changes,
+  };
+}
+
+type Lookup = ProductRecord[] | FailureRecord;
+
+async function setUp(saved: [ProductRecord, DistributorRecord][]) {
+  const woocommerce = {
+    getProducts: vi.fn<(query: ProductLookupQuery) => Promise<Lookup>>(async ({ includes }) =>
+      includes.map((id) => product(Number(id))),
+    ),
+  };
+  const subscription = {
+    check_subscription: vi.fn<
+      (store: number, dist: number) => Promise<SubscriptionCheckAnswer | FailureRecord>
+    >(async () => ({ success: true, data: { status: 'accepted' }, hasNotif: false, count: 1 })),
+  };
+  const cart = {
+    getCartItemAmount: vi.fn<(id: CartId) => Promise<number>>(async () => 0),
+    addToCart: vi.fn<(id: CartId, dist: CartId) => Promise<CartChange>>(async () => true),
+    removeFromCart: vi.fn<(id: CartId, dist: CartId) => Promise<CartChange>>(async () => true),
+  };
+  const alerts = new FakeOverlayController('alert');
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({}),
+      ...provideFakePlatform(),
+      ...provideFakeNavigator(),
+      { provide: WoocommerceProvider, useValue: woocommerce },
+      { provide: SubscriptionProvider, useValue: subscription },
+      { provide: CartProvider, useValue: cart },
+      { provide: AlertController, useValue: alerts },
+    ],
+  });
+  TestBed.inject(ValuesProvider).store.set(storeRecord({ ID: 58 }));
+  const favourites = TestBed.inject(FavouritesProvider);
+  for (const [record, company] of [...saved].reverse()) await favourites.toggle(record, company);
+  const errors = vi
+    .spyOn(TestBed.inject(FunctionsProvider), 'showAlertError')
+    .mockImplementation(() => undefined);
+  const fixture = TestBed.createComponent(FavouritesPage);
+  const page = fixture.componentInstance;
+  const host = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  return { fixture, page, host, render, woocommerce, subscription, cart, alerts, errors, favourites };
+}
+
+const texts = (host: HTMLElement, selector: string) =>
+  [...host.querySelectorAll(selector)].map((element) => element.textContent?.replace(/\s+/g, ' ').trim());
+
+describe('FavouritesPage', () => {
+  it('says so when nothing is saved, and asks nothing', async () => {
+    const t = await setUp([]);
+    await t.page.ionViewWillEnter();
+    await t.render();
+    expect(t.host.querySelector('.favourites-empty')?.textContent?.trim()).toBe(
+      'هنوز محصولی به علاقه‌مندی‌ها اضافه نکرده اید.',
+    );
+    expect(t.woocommerce.getProducts).not.toHaveBeenCalled();
+  });
+
+  it('groups by company with one lookup each, and offers to remove a product that did not come back', async () => {
+    const t = await setUp([
+      [product(1), alborz],
+      [product(2), darya],
+      [product(3), alborz],
+    ]);
+    t.woocommerce.getProducts.mockImplementation(async ({ includes }) =>
+      includes.filter((id) => id !== 3).map((id) => product(Number(id), { price: 1000 * Number(id) })),
+    );
+    await t.page.ionViewWillEnter();
+    await t.render();
+    expect(t.woocommerce.getProducts.mock.calls).toEqual([[{ includes: [1, 3] }], [{ includes: [2] }]]);
+    expect(texts(t.host, 'ion-list-header')).toEqual(['پخش البرز', 'پخش دریا']);
+    expect(texts(t.host, '.favourite-name')).toEqual(['کالای 1', 'کالای 2']);
+    expect(texts(t.host, '.favourite-gone h3')).toEqual(['کالای 3']);
+    expect(texts(t.host, '.favourite-gone p')).toEqual(['این محصول دیگر در دسترس نیست.']);
+
+    t.host.querySelectorAll<HTMLElement>('[data-testid="favourite-remove"]')[1].click();
+    await vi.waitFor(() => expect(t.favourites.items().map((item) => item.productId)).toEqual([1, 2]));
+    await t.render();
+    expect(t.host.querySelector('.favourite-gone')).toBeNull();
+  });
+
+  it('applies only the newest lookup of a company when an older one answers last', async () => {
+    const t = await setUp([[product(1), alborz]]);
+    const older = deferred<Lookup>();
+    t.woocommerce.getProducts.mockReturnValueOnce(older.promise);
+    const first = t.page.ionViewWillEnter();
+    await t.page.ionViewWillEnter();
+    older.resolve([product(1, { price: 1 })]);
+    await first;
+    await t.render();
+    expect(texts(t.host, '[data-testid="product-price"]')).toEqual(['50,000 تومان']);
+  });
+
+  it('shows a failed lookup in its group', async () => {
+    const t = await setUp([[product(1), alborz]]);
+    t.woocommerce.getProducts.mockResolvedValueOnce(NO_CONNECTION_FAILURE);
+    await t.page.ionViewWillEnter();
+    await t.render();
+    expect(texts(t.host, '.favourites-failure')).toEqual(['لطفا به اینترنت متصل شوید.']);
+  });
+
+  it('adds units once the company has accepted the store, asking it once, and opens the product on a tap', async () => {
+    const t = await setUp([[product(1), alborz]]);
+    await t.page.ionViewWillEnter();
+    await t.render();
+    await t.page.increaseAmount(product(1), alborz);
+    await t.page.increaseAmount(product(1), alborz);
+    await t.page.decreaseAmount(product(1), alborz);
+    expect(t.subscription.check_subscription.mock.calls).toEqual([[58, 30]]);
+    expect(t.page.amountOf(1)).toBe(1);
+
+    t.host.querySelector<HTMLElement>('[data-testid="favourite-open"]')?.click();
+    expect(TestBed.inject(FakeAppNavigator).calls).toEqual([
+      { kind: 'push', page: 'ProductDetailPage', params: { product: product(1), distributor: alborz } },
+    ]);
+  });
+
+  it.each<[string, Partial<ProductRecord>, SubscriptionCheckAnswer | FailureRecord, string]>([
+    [
+      'out of stock',
+      { stock_status: 'outofstock' },
+      { success: true, data: { status: 'accepted' }, hasNotif: false, count: 1 },
+      'این محصول در انبار شرکت پخش موجود نیست!',
+    ],
+    [
+      'not accepted',
+      {},
+      { success: true, data: { status: 'pending' }, hasNotif: false, count: 1 },
+      'برای افزودن به سبد خرید، باید مشترک این شرکت پخش شوید',
+    ],
+    ['a failed check', {}, NO_CONNECTION_FAILURE, 'برای افزودن به سبد خرید، باید مشترک این شرکت پخش شوید'],
+  ])('adds nothing for a product %s', async (_case, changes, check, message) => {
+    const t = await setUp([[product(1), alborz]]);
+    t.subscription.check_subscription.mockResolvedValue(check);
+    await t.page.increaseAmount(product(1, changes), alborz);
+    expect(t.cart.addToCart).not.toHaveBeenCalled();
+    expect(t.errors).toHaveBeenCalledExactlyOnceWith('خطا', message);
+  });
+
+  it("offers the cart beside the one-company alert for another company's cart", async () => {
+    const t = await setUp([[product(1), alborz]]);
+    t.cart.addToCart.mockResolvedValueOnce('distributor-not-match');
+    await t.page.increaseAmount(product(1), alborz);
+    expect(t.alerts.created.map((alert) => alert.buttonTexts())).toEqual([['مشاهده سبد خرید', 'تایید']]);
+    expect(t.page.amountOf(1)).toBe(0);
+  });
+});
