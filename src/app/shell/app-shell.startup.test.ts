@@ -178,12 +178,10 @@ describe('AppShell start-up', () => {
 });
 
 describe('the app configuration', () => {
-  it('turns on the hardware back button and the chevron arrow for every back button', () => {
+  it('turns on the hardware back button and names the chevron arrow for every back button', () => {
     TestBed.configureTestingModule({ providers: appConfig.providers });
     const config = TestBed.inject(Config);
     expect(config.getBoolean('hardwareBackButton')).toBe(true);
     expect(config.get('backButtonIcon')).toBe('chevron-back');
-    const icons = (window as unknown as { Ionicons?: { map: Map<string, string> } }).Ionicons;
-    expect(icons?.map.get('chevron-back')).toMatch(/^data:image\/svg\+xml/);
   });
 });

@@ -8,7 +8,6 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -40,6 +39,7 @@ import { AppNavigator } from '../../shell/app-navigator';
 import { StoreLogin } from '../login/store-login';
 import { PhotoBlockComponent } from '../store-photo/photo-block.component';
 import { StorePhotoFlow } from '../store-photo/store-photo-flow';
+import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 addIcons({ callOutline });
 
@@ -84,7 +84,7 @@ const MIN_PASSWORD_LENGTH = 5;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButtonComponent,
     IonContent,
     IonList,
     IonItem,

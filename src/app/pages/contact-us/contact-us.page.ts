@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +15,7 @@ import { FunctionsProvider } from '../../services/functions.provider';
 import { ContactFormRecord } from '../../services/records/contact-form.record';
 import { REFUSAL_TITLE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
+import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 export const CONTACT_TEXTS = {
   title: 'تماس با ما',
@@ -36,7 +36,7 @@ type TypedField = 'name' | 'message';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButtonComponent,
     IonTitle,
     IonContent,
     IonList,

@@ -9,7 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -40,6 +39,7 @@ import { REFUSAL_TITLE } from '../../services/refusal';
 import { TicketingServiceProvider } from '../../services/ticketing-service.provider';
 import { ValuesProvider } from '../../services/values.provider';
 import { OwnedTimers } from '../../shell/owned-timers';
+import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 addIcons({ closeCircle, mic, personCircleOutline });
 
@@ -98,7 +98,7 @@ interface MessageCard {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButtonComponent,
     IonTitle,
     IonContent,
     IonRefresher,

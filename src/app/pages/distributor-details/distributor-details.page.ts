@@ -10,7 +10,6 @@ import {
   signal,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -54,6 +53,7 @@ import { IonContentScrollableDirective } from './ion-content-scrollable.directiv
 import { PRODUCT_LIST_MODE } from './product-list-mode';
 import { NewestRequest } from './newest-request';
 import { ProductCardComponent } from './product-card.component';
+import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 addIcons({ cartOutline, chatbubblesOutline });
 
@@ -88,7 +88,7 @@ function ownMessage(answer: unknown): string {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButtonComponent,
     IonTitle,
     IonButton,
     IonIcon,

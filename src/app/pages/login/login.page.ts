@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,6 +29,7 @@ import { AppNavigator } from '../../shell/app-navigator';
 import { PhotoBlockComponent } from '../store-photo/photo-block.component';
 import { StorePhotoFlow } from '../store-photo/store-photo-flow';
 import { StoreLogin } from './store-login';
+import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 addIcons({ callOutline, keyOutline });
 
@@ -58,7 +58,7 @@ function photoUrl(store: StoreRecord | undefined): string | undefined {
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
+    NavBackButtonComponent,
     IonContent,
     IonFooter,
     IonList,

@@ -9,7 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -27,6 +26,7 @@ import { AppBadge } from '../../platform';
 import { NotificationServiceProvider } from '../../services/notification-service.provider';
 import { MessageRecord } from '../../services/records/message.record';
 import { ListViewport } from '../distributor-list/list-viewport';
+import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 export const PAGE_SIZE = 10;
 
@@ -51,7 +51,7 @@ export function timeOfDay(createdAt: unknown): string {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButtonComponent,
     IonTitle,
     IonContent,
     IonSpinner,

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PersianDateTimePipe, SpacedNumberPipe } from '../../formatting';
 import { OrderRecord } from '../../services/records/order.record';
 import { Price } from '../../services/records/product.record';
+import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 export interface InvoiceLine {
   name: string;
@@ -58,7 +58,7 @@ export function invoiceOf(order: OrderRecord): Invoice {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButtonComponent,
     IonTitle,
     IonContent,
     IonSpinner,

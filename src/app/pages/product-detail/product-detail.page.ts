@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,6 +26,7 @@ import { ValuesProvider } from '../../services/values.provider';
 import { AppNavigator } from '../../shell/app-navigator';
 import { productInfoRows, SubscriberState } from './price-rows';
 import { ProductSliderComponent } from './product-slider.component';
+import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 addIcons({ chatbubblesOutline, chevronUp, chevronDown });
 
@@ -46,7 +46,7 @@ export const PRODUCT_MESSAGES = {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButtonComponent,
     IonTitle,
     IonButton,
     IonIcon,
