@@ -6,7 +6,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AppInfo, DeviceInfo, StatusBarControl } from '../platform';
 import { AuthenticationProvider } from '../services/authentication.provider';
-import { FunctionsProvider } from '../services/functions.provider';
 import { NotificationServiceProvider } from '../services/notification-service.provider';
 import { LoginAnswer } from '../services/records/account.record';
 import { StoreRecord } from '../services/records/store.record';
@@ -58,7 +57,6 @@ export class AppShell {
   private readonly navigator = inject(AppNavigator);
   private readonly modals = inject(ModalController);
   private readonly values = inject(ValuesProvider);
-  private readonly functions = inject(FunctionsProvider);
   private readonly auth = inject(AuthenticationProvider);
   private readonly notifications = inject(NotificationServiceProvider);
   private readonly device = inject(DeviceInfo);
@@ -107,7 +105,7 @@ export class AppShell {
     try {
       await this.notifications.setUserIdAndCategoryInDevicesTable(store.ID);
     } catch {
-      this.functions.showAlertError(TEXTS.error, TEXTS.linkFailed);
+      void this.functions().then((functions) => functions.showAlertError(TEXTS.error, TEXTS.linkFailed));
       // The store is logged in all the same; the company list beats a screen with no way on.
       await this.showRoot('HomePage', false);
       return;
@@ -138,7 +136,7 @@ export class AppShell {
   }
 
   private startUp(): void {
-    const deviceId = this.functions.getDeviceUUID();
+    const deviceId = this.functions().then((functions) => functions.getDeviceUUID());
     void this.showSplash();
     // The automatic login carries the device identifier when there is one.
     void deviceId.then(
@@ -151,6 +149,13 @@ export class AppShell {
     void this.setAppInfo().then((stored) => {
       if (stored) this.checkForAppUpdates();
     });
+  }
+
+  /** Fetched, not imported: it brings Ionic's alert and toast components, which the first screen does not show. */
+  private functions() {
+    return import('../services/functions.provider').then(({ FunctionsProvider }) =>
+      this.injector.get(FunctionsProvider),
+    );
   }
 
   private setUpPush(): void {
