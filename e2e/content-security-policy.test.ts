@@ -30,7 +30,7 @@ test('the app is served with its content security policy, as a header and in the
   for (const directive of ["default-src 'self'", "script-src 'self'", "object-src 'none'", "base-uri 'self'"])
     expect(header).toContain(directive);
   expect(header).toContain("frame-ancestors 'none'");
-  expect(header).toMatch(/connect-src 'self' http:\/\/127\.0\.0\.1:\d+(;|$)/);
+  expect(header).toMatch(/connect-src 'self' http:\/\/127\.0\.0\.1:\d+ blob: data:;/);
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(header.startsWith(meta ?? '-')).toBe(true);
   expect(meta).not.toContain('frame-ancestors');

@@ -10,7 +10,8 @@ export function contentSecurityPolicy(baseUrl: string): string {
     "script-src 'self'",
     // Angular and Ionic write component styles into style elements at run time.
     "style-src 'self' 'unsafe-inline'",
-    `connect-src 'self' ${backend}`,
+    // blob: and data: are the cropped photo and the recording, read back before they are uploaded.
+    `connect-src 'self' ${backend} blob: data:`,
     `img-src ${media}`,
     `media-src ${media}`,
     "object-src 'none'",

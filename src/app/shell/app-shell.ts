@@ -5,8 +5,6 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AppInfo, DeviceInfo, StatusBarControl } from '../platform';
-import { AuthenticationProvider } from '../services/authentication.provider';
-import { NotificationServiceProvider } from '../services/notification-service.provider';
 import { LoginAnswer } from '../services/records/account.record';
 import { StoreRecord } from '../services/records/store.record';
 import { ValuesProvider } from '../services/values.provider';
@@ -57,8 +55,6 @@ export class AppShell {
   private readonly navigator = inject(AppNavigator);
   private readonly modals = inject(ModalController);
   private readonly values = inject(ValuesProvider);
-  private readonly auth = inject(AuthenticationProvider);
-  private readonly notifications = inject(NotificationServiceProvider);
   private readonly device = inject(DeviceInfo);
   private readonly appInfo = inject(AppInfo);
   private readonly statusBar = inject(StatusBarControl);
@@ -85,13 +81,14 @@ export class AppShell {
 
   /** Restores the saved login and sets the root page; run once, at start-up. */
   async navigateApp(): Promise<void> {
-    const saved = await this.auth.readCredentials();
+    const { auth, notifications } = await this.accountServices();
+    const saved = await auth.readCredentials();
     if (!saved) {
       await this.timers.wait(ROOT_DECISION_MS);
       await this.showRoot('LoginPage', false);
       return;
     }
-    const answer = await this.auth.login({
+    const answer = await auth.login({
       username: saved.username,
       password: saved.password,
       uuid: this.values.user_uuid(),
@@ -103,7 +100,7 @@ export class AppShell {
       return;
     }
     try {
-      await this.notifications.setUserIdAndCategoryInDevicesTable(store.ID);
+      await notifications.setUserIdAndCategoryInDevicesTable(store.ID);
     } catch {
       void this.functions().then((functions) => functions.showAlertError(TEXTS.error, TEXTS.linkFailed));
       // The store is logged in all the same; the company list beats a screen with no way on.
@@ -149,6 +146,18 @@ export class AppShell {
     void this.setAppInfo().then((stored) => {
       if (stored) this.checkForAppUpdates();
     });
+  }
+
+  /** Fetched, not imported: the HTTP client and protected storage need not delay the first screen. */
+  private async accountServices() {
+    const [{ AuthenticationProvider }, { NotificationServiceProvider }] = await Promise.all([
+      import('../services/authentication.provider'),
+      import('../services/notification-service.provider'),
+    ]);
+    return {
+      auth: this.injector.get(AuthenticationProvider),
+      notifications: this.injector.get(NotificationServiceProvider),
+    };
   }
 
   /** Fetched, not imported: it brings Ionic's alert and toast components, which the first screen does not show. */
