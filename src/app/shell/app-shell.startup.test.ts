@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Config } from '@ionic/angular';
 import { appConfig } from '../app.config';
+import { IonNavNavigator } from './ion-nav-navigator';
 import { STORE, SAVED, FAILURE, createShell, deferred, settle } from './shell.harness';
 import { SplashPage } from './splash/splash.page';
 
@@ -163,17 +164,31 @@ describe('AppShell start-up', () => {
     expect(modals.created[0].shown).toBe(true);
   });
 
-  it('puts the side menu "appmenu" on the right, disabled, over the page stack', async () => {
+  it('has no side menu until it is first enabled, so the login face does not download it', async () => {
+    const { fixture } = createShell({ credentials: null });
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(fixture.nativeElement.querySelector('ion-menu')).toBeNull();
+  });
+
+  it('puts the side menu "appmenu" on the right over the page stack once enabled, and off again', async () => {
     const { fixture } = createShell();
+    const navigator = TestBed.inject(IonNavNavigator);
+    await navigator.enableMenu(true);
+    fixture.detectChanges();
     await settle();
+    fixture.detectChanges();
     const menu = fixture.nativeElement.querySelector('ion-menu') as HTMLIonMenuElement;
     const nav = fixture.nativeElement.querySelector('ion-nav') as HTMLElement;
     expect(menu.menuId).toBe('appmenu');
     // In a right-to-left document Ionic draws the "start" side on the right.
     expect(menu.side).toBe('start');
     expect(menu.contentId).toBe(nav.id);
-    expect(menu.disabled).toBe(true);
+    expect(menu.disabled).toBe(false);
     expect(menu.textContent).toContain('نسخه 1.1.0');
+
+    await navigator.enableMenu(false);
+    fixture.detectChanges();
+    expect(menu.disabled).toBe(true);
   });
 });
 

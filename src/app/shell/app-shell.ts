@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, Injector, inject } from
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AppInfo, DeviceInfo, StatusBarControl } from '../platform';
 import { LoginAnswer } from '../services/records/account.record';
@@ -38,13 +37,10 @@ function loggedInStore(answer: unknown): StoreRecord | null {
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonNav, NavHostDirective, SideMenuHostDirective],
+  imports: [IonApp, IonNav, NavHostDirective, SideMenuHostDirective],
   template: `
     <ion-app>
-      <!-- "start" is the right-hand side in a right-to-left document. -->
-      <ion-menu menuId="appmenu" side="start" contentId="app-nav" [disabled]="true">
-        <ng-container appSideMenuHost />
-      </ion-menu>
+      <ng-container appSideMenuHost />
       <ion-nav id="app-nav" appNavHost (ionNavDidChange)="onPageChanged()" />
     </ion-app>
   `,
@@ -178,6 +174,8 @@ export class AppShell {
       component: SplashPage,
       cssClass: 'splash-modal',
       backdropDismiss: false,
+      // The dialog's name for screen readers; the splash itself has no heading to point at.
+      htmlAttributes: { 'aria-label': 'ولکور' },
     });
     this.splash = modal;
     void modal.onDidDismiss().then(() => {

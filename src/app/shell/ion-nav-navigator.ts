@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AppNavigator, PageName, PageParams } from './app-navigator';
@@ -13,6 +13,8 @@ export type NavHost = Pick<IonNav, 'setRoot' | 'push' | 'pop' | 'canGoBack'>;
 @Injectable({ providedIn: 'root' })
 export class IonNavNavigator extends AppNavigator {
   private readonly menus = inject(MenuController);
+  /** Read by the side menu, which may arrive after it was enabled. */
+  readonly menuEnabled = signal(false);
   private host: NavHost | undefined;
   private hostArrived!: (host: NavHost) => void;
   private hostReady = this.nextHost();
@@ -48,6 +50,7 @@ export class IonNavNavigator extends AppNavigator {
   }
 
   async enableMenu(enabled: boolean): Promise<void> {
+    this.menuEnabled.set(enabled);
     await this.menus.enable(enabled, MENU_ID);
   }
 
