@@ -10,5 +10,6 @@ const run = (command, args, options = {}) => {
 run('npx', ['tsx', 'scripts/build.ts', '--output-path', 'dist/bench-app', '--stats-json']);
 run('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], { cwd: 'bench/blank' });
 bundleSizes('dist/bench-app', 'bench/blank/dist');
+run('npx', ['tsx', 'bench/lighthouse.ts']);
 run('npx', ['tsx', 'bench/catalogue.ts']);
 run('npx', ['tsx', 'bench/cart.ts']);
