@@ -1,5 +1,13 @@
 import { expect, Page, test } from '@playwright/test';
-import { currentPage, DEMO_STORE, homePage, logInByHand, openApp, pressBack } from './support/app';
+import {
+  currentPage,
+  DEMO_STORE,
+  homePage,
+  logInByHand,
+  openApp,
+  openFromMenu,
+  pressBack,
+} from './support/app';
 import { openCompany } from './support/catalogue';
 
 /** Every violation the document reports, kept where the test can read it. */
@@ -14,12 +22,6 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
     );
   });
   return () => page.evaluate(() => [...(window as unknown as { violations: string[] }).violations]);
-}
-
-async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
-  await currentPage(page).getByRole('button', { name: 'منو' }).click();
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-  await expect(currentPage(page).locator('ion-title', { hasText: title })).toBeVisible();
 }
 
 test('the app is served with its content security policy, as a header and in the document', async ({

@@ -1,5 +1,13 @@
 import { expect, Page, Request, test } from '@playwright/test';
-import { currentPage, DEMO_STORE, homePage, logInByHand, openApp, pressBack } from './support/app';
+import {
+  currentPage,
+  DEMO_STORE,
+  homePage,
+  logInByHand,
+  openApp,
+  openFromMenu,
+  pressBack,
+} from './support/app';
 import { openCompany } from './support/catalogue';
 
 /** The backend calls a screen sends, as "METHOD path" relative to the REST root, in the order sent. */
@@ -50,12 +58,6 @@ class BackendCalls {
 }
 
 const sorted = (calls: string[]) => [...calls].sort();
-
-async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
-  await currentPage(page).getByRole('button', { name: 'منو' }).click();
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-  await expect(currentPage(page).locator('ion-title', { hasText: title })).toBeVisible();
-}
 
 test('each main screen sends, when it first shows, the calls its description lists and no other', async ({
   page,
