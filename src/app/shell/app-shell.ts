@@ -32,8 +32,8 @@ function loggedInStore(answer: unknown): StoreRecord | null {
 
 /**
  * The app root: the one page stack, the side menu and start-up. The back-button policy and the update
- * check are services of their own; what the first screen does not show (the menu's content, push,
- * the update check) is fetched after it.
+ * check are services of their own. What the first screen does not draw (the side menu, push, the update
+ * check, the services the login restore calls) is fetched, not imported, so the first download stays small.
  */
 @Component({
   selector: 'app-root',
