@@ -1,49 +1,80 @@
-// Initial and lazy JavaScript of the app against the blank Ionic app, raw and gzip.
-import { readdirSync, readFileSync } from 'node:fs';
+// The JavaScript the browser loads before the first screen: every file main imports statically, followed
+// through the build's own esbuild metafile (ng build --stats-json), for the app and the blank Ionic app.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+export const INITIAL_BROTLI_LIMIT = 120 * 1024;
+
+function staticGraph(outputs, entry) {
+  const reached = new Set();
+  const visit = (name) => {
+    if (reached.has(name)) return;
+    reached.add(name);
+    for (const link of outputs[name].imports) if (link.kind === 'import-statement') visit(link.path);
+  };
+  visit(entry);
+  return reached;
+}
+
+function sizes(folder, name) {
+  const bytes = readFileSync(join(folder, 'browser', name.replace(/^browser\//, '')));
+  return {
+    name: name.replace(/^browser\//, ''),
+    raw: bytes.length,
+    gzip: gzipSync(bytes, { level: 9 }).length,
+    brotli: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  };
+}
 
 function measure(folder) {
-  const html = readFileSync(join(folder, 'index.html'), 'utf8');
-  const initialNames = new Set(
-    [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]),
-  );
-  const files = readdirSync(folder).filter((name) => name.endsWith('.js'));
-  const size = (name) => {
-    const bytes = readFileSync(join(folder, name));
-    return { name, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
-  };
-  const initial = files.filter((name) => initialNames.has(name)).map(size);
-  const lazy = files
-    .filter((name) => !initialNames.has(name))
-    .map(size)
+  const { outputs } = JSON.parse(readFileSync(join(folder, 'stats.json'), 'utf8'));
+  const scripts = Object.keys(outputs).filter((name) => name.endsWith('.js'));
+  const entry = scripts.find((name) => /(^|\/)main\.ts$/.test(outputs[name].entryPoint ?? ''));
+  if (!entry) throw new Error(`No main entry in ${folder}/stats.json`);
+  const reached = staticGraph(outputs, entry);
+  const initial = scripts.filter((name) => reached.has(name)).map((name) => sizes(folder, name));
+  const lazy = scripts
+    .filter((name) => !reached.has(name))
+    .map((name) => sizes(folder, name))
     .sort((a, b) => b.raw - a.raw);
-  const total = (list, key) => list.reduce((sum, file) => sum + file[key], 0);
-  return {
-    initial,
-    lazy,
-    raw: total(initial, 'raw'),
-    gzip: total(initial, 'gzip'),
-    lazyRaw: total(lazy, 'raw'),
-  };
+  const sum = (list, key) => list.reduce((total, file) => total + file[key], 0);
+  const total = (list) => ({ raw: sum(list, 'raw'), gzip: sum(list, 'gzip'), brotli: sum(list, 'brotli') });
+  return { initial, lazy, ...total(initial), lazyTotal: total(lazy) };
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const ratio = (a, b) => (b === 0 ? 'n/a' : `${(a / b).toFixed(2)}x`);
+export const verdict = (met) => (met ? 'met   ' : 'MISSED');
 
+/** Both folders are `ng build --stats-json` outputs (with browser/ and stats.json). */
 export function bundleSizes(appFolder, blankFolder) {
   const app = measure(appFolder);
   const blank = measure(blankFolder);
-  console.log('\nInitial JavaScript (app : blank Ionic app)');
-  console.log(`  raw   ${kb(app.raw)} : ${kb(blank.raw)}  = ${ratio(app.raw, blank.raw)}`);
-  console.log(`  gzip  ${kb(app.gzip)} : ${kb(blank.gzip)}  = ${ratio(app.gzip, blank.gzip)}`);
-  console.log(`  files ${app.initial.length} : ${blank.initial.length}`);
+  console.log('\nInitial JavaScript, the static import graph from main (app : blank Ionic app)');
+  for (const key of ['raw', 'gzip', 'brotli'])
+    console.log(
+      `  ${key.padEnd(6)} ${kb(app[key]).padStart(9)} : ${kb(blank[key]).padStart(9)}  = ${ratio(app[key], blank[key])}`,
+    );
   console.log(
-    `\nLazy chunks of the app: ${app.lazy.length}, ${kb(app.lazyRaw)} raw (blank app: ${blank.lazy.length}, ${kb(blank.lazyRaw)})`,
+    `  files  ${String(app.initial.length).padStart(9)} : ${String(blank.initial.length).padStart(9)}`,
+  );
+  console.log(
+    `\nLazy chunks of the app: ${app.lazy.length}, ${kb(app.lazyTotal.raw)} raw, ${kb(app.lazyTotal.brotli)} brotli (blank app: ${blank.lazy.length}, ${kb(blank.lazyTotal.raw)})`,
   );
   for (const file of app.lazy)
     console.log(
-      `  ${file.name.padEnd(28)} ${kb(file.raw).padStart(10)} raw ${kb(file.gzip).padStart(10)} gzip`,
+      `  ${file.name.padEnd(28)} ${kb(file.raw).padStart(10)} raw ${kb(file.gzip).padStart(10)} gzip ${kb(file.brotli).padStart(10)} brotli`,
     );
+  const targets = [
+    [`initial JavaScript at most the blank app's, raw (${ratio(app.raw, blank.raw)})`, app.raw <= blank.raw],
+    [
+      `initial JavaScript at most the blank app's, brotli (${ratio(app.brotli, blank.brotli)})`,
+      app.brotli <= blank.brotli,
+    ],
+    [`initial JavaScript at most 120 kB brotli (${kb(app.brotli)})`, app.brotli <= INITIAL_BROTLI_LIMIT],
+  ];
+  console.log('\nTargets (bundle):');
+  for (const [name, met] of targets) console.log(`  ${verdict(met)} ${name}`);
   return { app, blank };
 }

@@ -2,9 +2,10 @@
 // in headless Chromium with the CPU slowed 4x. Prints ratios measured in this one run.
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { chromiumPath } from '../e2e/support/chromium';
 import { defineArgs } from '../scripts/settings';
+import { startScript, stopScripts } from './processes';
 
 const BACKEND_PORT = 19787;
 const APP_PORTS = { virtual: 19100, plain: 19101 } as const;
@@ -25,22 +26,6 @@ interface Figures {
   longestTaskMs: number;
   heapMb: number;
   cards: number;
-}
-
-const children: ChildProcess[] = [];
-
-function start(script: string, env: Record<string, string>): Promise<void> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (/Velquor (local backend|app):/.test(chunk.toString())) resolve();
-    });
-    child.on('exit', (code) => reject(new Error(`${script} stopped (exit ${code})`)));
-  });
 }
 
 function build(mode: Mode): string {
@@ -182,7 +167,7 @@ function row(label: string, big: number, small: number, digits = 0): string {
 async function main(): Promise<void> {
   console.log('Building the virtual-list and the plain-list app…');
   const roots = { virtual: build('virtual'), plain: build('plain') };
-  await start('server/src/server.ts', {
+  await startScript('server/src/server.ts', {
     VELQUOR_DB: 'temp',
     VELQUOR_SERVER_PORT: String(BACKEND_PORT),
     VELQUOR_APP_ORIGINS: Object.values(APP_PORTS)
@@ -190,7 +175,7 @@ async function main(): Promise<void> {
       .join(','),
   });
   for (const mode of ['virtual', 'plain'] as const) {
-    await start('scripts/serve-app.ts', {
+    await startScript('scripts/serve-app.ts', {
       VELQUOR_APP_DIST: roots[mode],
       VELQUOR_APP_PORT: String(APP_PORTS[mode]),
     });
@@ -240,4 +225,4 @@ main()
     console.error(error instanceof Error ? error.message : error);
     process.exitCode = 1;
   })
-  .finally(() => children.forEach((child) => child.kill('SIGTERM')));
+  .finally(stopScripts);

@@ -7,8 +7,9 @@ const run = (command, args, options = {}) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-run('npx', ['tsx', 'scripts/build.ts', '--output-path', 'dist/bench-app']);
-run('npx', ['ng', 'build', '--configuration', 'production'], { cwd: 'bench/blank' });
-bundleSizes('dist/bench-app/browser', 'bench/blank/dist/browser');
+run('npx', ['tsx', 'scripts/build.ts', '--output-path', 'dist/bench-app', '--stats-json']);
+run('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], { cwd: 'bench/blank' });
+bundleSizes('dist/bench-app', 'bench/blank/dist');
+run('npx', ['tsx', 'bench/lighthouse.ts']);
 run('npx', ['tsx', 'bench/catalogue.ts']);
 run('npx', ['tsx', 'bench/cart.ts']);

@@ -15,7 +15,8 @@ const ALWAYS_REVALIDATED = new Set([
 const CONTENT_NAMED = /-[A-Z0-9]{8}\.(?:js|css|woff2?)$/;
 
 export function cacheControlFor(path: string): string {
-  const name = basename(path);
+  // A precompressed copy is cached as the file it stands for.
+  const name = basename(path).replace(/\.(?:br|gz)$/, '');
   if (ALWAYS_REVALIDATED.has(name)) return 'no-cache';
   if (CONTENT_NAMED.test(name)) return 'public, max-age=31536000, immutable';
   // Pictures keep their names across versions: usable offline, checked again when online.

@@ -1,17 +1,31 @@
 // Serves a production build on 127.0.0.1, falling back to index.html for app routes.
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { setCacheHeaders } from './cache-headers';
+import { HEADER_ONLY_DIRECTIVES, policyOf } from './content-security-policy';
 
 export async function serveApp(root: string, port: number): Promise<string> {
   const folder = resolve(root, 'browser');
   if (!existsSync(resolve(folder, 'index.html'))) {
     throw new Error(`No build in ${folder}; run the build first.`);
   }
+  const policy = policyOf(readFileSync(resolve(folder, 'index.html'), 'utf8'));
   const app = Fastify({ logger: false });
-  await app.register(fastifyStatic, { root: folder, cacheControl: false, setHeaders: setCacheHeaders });
+  // The build's .br and .gz copies, sent with their Content-Encoding to a browser that accepts them.
+  await app.register(fastifyStatic, {
+    root: folder,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: setCacheHeaders,
+  });
+  const header = policy && `${policy}; ${HEADER_ONLY_DIRECTIVES}`;
+  app.addHook('onSend', async (_request, reply) => {
+    // Caches must keep the brotli, gzip and plain answers apart.
+    reply.header('Vary', 'Accept-Encoding');
+    if (header) reply.header('Content-Security-Policy', header);
+  });
   app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
   await app.listen({ host: '127.0.0.1', port });
   return `http://127.0.0.1:${port}/`;

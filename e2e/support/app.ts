@@ -127,3 +127,10 @@ export function persianDigits(text: string): string {
 export function alertButton(page: Page, text: string): Locator {
   return alertBox(page).locator('button').filter({ hasText: text }).first();
 }
+
+/** Opens a menu entry from a page that shows the menu button, and waits for the page it opens. */
+export async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
+  await currentPage(page).getByRole('button', { name: 'منو' }).click();
+  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+  await expect(currentPage(page).locator('ion-title', { hasText: title })).toBeVisible();
+}

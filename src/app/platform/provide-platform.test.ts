@@ -64,6 +64,7 @@ import {
 import { CapacitorPushMessaging } from './push/push-messaging.capacitor';
 import { BrowserProtectedStorage } from './protected-storage/protected-storage.browser';
 import { CapacitorProtectedStorage } from './protected-storage/protected-storage.capacitor';
+import { DeferredProtectedStorage } from './protected-storage/protected-storage.deferred';
 import { BrowserAudioRecorder } from './recorder/audio-recorder.browser';
 import { CapacitorAudioRecorder } from './recorder/audio-recorder.capacitor';
 import { BrowserStatusBarControl } from './status-bar/status-bar-control.browser';
@@ -122,11 +123,17 @@ const implementations: [string, Port, Implementation | null, Implementation | nu
 
 const injectorWith = (providers: ReturnType<typeof providePlatform>) => Injector.create({ providers });
 
+/** Protected storage is fetched on first use; what counts is what it then runs on. */
+async function implementationOf(injector: Injector, port: Port): Promise<unknown> {
+  const found = injector.get(port, null);
+  return found instanceof DeferredProtectedStorage ? found.implementation() : found;
+}
+
 describe('providePlatform', () => {
   it.each(implementations)(
     'in the browser binds %s to its browser implementation, if any',
-    (_, port, browser) => {
-      const found = injectorWith(providePlatform(false)).get(port, null);
+    async (_, port, browser) => {
+      const found = await implementationOf(injectorWith(providePlatform(false)), port);
       if (browser) expect(found).toBeInstanceOf(browser);
       else expect(found).toBeNull();
     },
@@ -134,8 +141,8 @@ describe('providePlatform', () => {
 
   it.each(implementations)(
     'on a device binds %s to its device implementation, if any',
-    (_, port, __, native) => {
-      const found = injectorWith(providePlatform(true)).get(port, null);
+    async (_, port, __, native) => {
+      const found = await implementationOf(injectorWith(providePlatform(true)), port);
       if (native) expect(found).toBeInstanceOf(native);
       else expect(found).toBeNull();
     },

@@ -32,8 +32,7 @@ import { ProtectedStorage } from './protected-storage/protected-storage';
 import { AudioRecorder } from './recorder/audio-recorder';
 import { BrowserAudioRecorder } from './recorder/audio-recorder.browser';
 import { CapacitorAudioRecorder } from './recorder/audio-recorder.capacitor';
-import { BrowserProtectedStorage } from './protected-storage/protected-storage.browser';
-import { CapacitorProtectedStorage } from './protected-storage/protected-storage.capacitor';
+import { DeferredProtectedStorage } from './protected-storage/protected-storage.deferred';
 import { PushMessaging } from './push/push-messaging';
 import { CapacitorPushMessaging } from './push/push-messaging.capacitor';
 import { StatusBarControl } from './status-bar/status-bar-control';
@@ -63,7 +62,15 @@ function nativeProviders(): Provider[] {
     bind(DeviceInfo, () => new CapacitorDeviceInfo()),
     bind(AppInfo, () => new CapacitorAppInfo()),
     bind(KeyValueStorage, () => new CapacitorKeyValueStorage()),
-    bind(ProtectedStorage, () => new CapacitorProtectedStorage()),
+    bind(
+      ProtectedStorage,
+      () =>
+        new DeferredProtectedStorage(() =>
+          import('./protected-storage/protected-storage.capacitor').then(
+            (m) => new m.CapacitorProtectedStorage(),
+          ),
+        ),
+    ),
     bind(StatusBarControl, () => new CapacitorStatusBarControl()),
     bind(ExternalBrowser, () => new CapacitorExternalBrowser()),
     bind(AppStoreOpener, () => new CapacitorAppStoreOpener()),
@@ -88,7 +95,15 @@ function browserProviders(): Provider[] {
     bind(DeviceInfo, () => new BrowserDeviceInfo()),
     bind(AppInfo, () => new BrowserAppInfo()),
     bind(KeyValueStorage, () => new BrowserKeyValueStorage()),
-    bind(ProtectedStorage, () => new BrowserProtectedStorage()),
+    bind(
+      ProtectedStorage,
+      () =>
+        new DeferredProtectedStorage(() =>
+          import('./protected-storage/protected-storage.browser').then(
+            (m) => new m.BrowserProtectedStorage(),
+          ),
+        ),
+    ),
     bind(StatusBarControl, () => new BrowserStatusBarControl()),
     bind(ExternalBrowser, () => new BrowserExternalBrowser()),
     bind(AppStoreOpener, () => new BrowserAppStoreOpener()),

@@ -5,6 +5,7 @@ import { deferred } from '../testing/deferred';
 import { STORE, SAVED, createShell, settle } from '../testing/shell.harness';
 import { NO_CONNECTION_FAILURE } from '../testing/backend-outcomes';
 import { FakeHardwareBackButton } from '../testing/fake-platform';
+import { IonNavNavigator } from './ion-nav-navigator';
 import { SplashPage } from './splash/splash.page';
 
 const LINK_FAILED = 'مشکلی در ورود به حساب پیش آمده است، لطفا بعدا دوباره امتحان کنید.';
@@ -185,27 +186,39 @@ describe('AppShell start-up', () => {
     expect(modals.created[0].shown).toBe(true);
   });
 
-  it('puts the side menu "appmenu" on the right, disabled, over the page stack', async () => {
+  it('has no side menu until it is first enabled, so the login face does not download it', async () => {
+    const { fixture } = createShell({ credentials: null });
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(fixture.nativeElement.querySelector('ion-menu')).toBeNull();
+  });
+
+  it('puts the side menu "appmenu" on the right over the page stack once enabled, and off again', async () => {
     const { fixture } = createShell();
+    const navigator = TestBed.inject(IonNavNavigator);
+    await navigator.enableMenu(true);
+    fixture.detectChanges();
     await settle();
+    fixture.detectChanges();
     const menu = fixture.nativeElement.querySelector('ion-menu') as HTMLIonMenuElement;
     const nav = fixture.nativeElement.querySelector('ion-nav') as HTMLElement;
     expect(menu.menuId).toBe('appmenu');
     // In a right-to-left document Ionic draws the "start" side on the right.
     expect(menu.side).toBe('start');
     expect(menu.contentId).toBe(nav.id);
-    expect(menu.disabled).toBe(true);
+    expect(menu.disabled).toBe(false);
     expect(menu.textContent).toContain('نسخه 1.1.0');
+
+    await navigator.enableMenu(false);
+    fixture.detectChanges();
+    expect(menu.disabled).toBe(true);
   });
 });
 
 describe('the app configuration', () => {
-  it('turns on the hardware back button and the chevron arrow for every back button', () => {
+  it('turns on the hardware back button and names the chevron arrow for every back button', () => {
     TestBed.configureTestingModule({ providers: appConfig.providers });
     const config = TestBed.inject(Config);
     expect(config.getBoolean('hardwareBackButton')).toBe(true);
     expect(config.get('backButtonIcon')).toBe('chevron-back');
-    const icons = (window as unknown as { Ionicons?: { map: Map<string, string> } }).Ionicons;
-    expect(icons?.map.get('chevron-back')).toMatch(/^data:image\/svg\+xml/);
   });
 });

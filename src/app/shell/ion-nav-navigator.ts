@@ -1,9 +1,8 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AppNavigator, PageName } from '../services/navigation/app-navigator';
 import { PageParamsArgument } from '../services/navigation/page-params';
-import { FunctionsProvider } from '../services/functions.provider';
 import { PAGE_LOADERS } from './page-registry';
 
 export const MENU_ID = 'appmenu';
@@ -15,7 +14,9 @@ export type NavHost = Pick<IonNav, 'setRoot' | 'push' | 'pop' | 'canGoBack'>;
 @Injectable({ providedIn: 'root' })
 export class IonNavNavigator extends AppNavigator {
   private readonly menus = inject(MenuController);
-  private readonly functions = inject(FunctionsProvider);
+  private readonly injector = inject(Injector);
+  /** Read by the side menu, which may arrive after it was enabled. */
+  readonly menuEnabled = signal(false);
   private host: NavHost | undefined;
   private hostArrived!: (host: NavHost) => void;
   private hostReady = this.nextHost();
@@ -47,7 +48,9 @@ export class IonNavNavigator extends AppNavigator {
     try {
       return await PAGE_LOADERS[page]();
     } catch {
-      this.functions.showRefusal(undefined);
+      // Fetched here too, so the first download does not carry the refusal display.
+      const { FunctionsProvider } = await import('../services/functions.provider');
+      this.injector.get(FunctionsProvider).showRefusal(undefined);
       return undefined;
     }
   }
@@ -61,6 +64,7 @@ export class IonNavNavigator extends AppNavigator {
   }
 
   async enableMenu(enabled: boolean): Promise<void> {
+    this.menuEnabled.set(enabled);
     await this.menus.enable(enabled, MENU_ID);
   }
 

@@ -1,5 +1,5 @@
 // The shell under test: fake ports, navigator, overlay controllers and services, on fake timers.
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, Injectable, Provider, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
   ActionSheetController,
@@ -30,6 +30,7 @@ import {
 import { AppShell } from '../shell/app-shell';
 import { NO_CONNECTION_FAILURE } from './backend-outcomes';
 import { FakeMenuController, FakeOverlay, FakeOverlayController } from './overlay-controllers.fake';
+import { OverlayStack, TopOverlayReader } from '../shell/overlay-stack';
 import { PushWiring } from '../shell/push-wiring';
 import { storeRecord } from './store-fixture';
 
@@ -59,6 +60,19 @@ export interface ShellSetup {
   providers?: (Provider | EnvironmentProviders)[];
   /** Providers over the fakes, e.g. a real controller. */
   overrides?: Provider[];
+}
+
+/** The policy's overlay order, read through whichever controllers a test provides, fake or real. */
+@Injectable()
+class ProvidedOverlayStack extends OverlayStack {
+  protected override readonly kinds: readonly TopOverlayReader[] = [
+    LoadingController,
+    ModalController,
+    ToastController,
+    AlertController,
+    ActionSheetController,
+    PopoverController,
+  ].map((controller) => inject<TopOverlayReader>(controller));
 }
 
 export function createShell(setup: ShellSetup = {}) {
@@ -107,6 +121,7 @@ export function createShell(setup: ShellSetup = {}) {
       { provide: ActionSheetController, useValue: controllers.actionSheets },
       { provide: PopoverController, useValue: controllers.popovers },
       { provide: MenuController, useValue: controllers.menus },
+      { provide: OverlayStack, useClass: ProvidedOverlayStack },
       ...(setup.overrides ?? []),
     ],
   });
@@ -138,8 +153,11 @@ export function createShell(setup: ShellSetup = {}) {
 
 export type Shell = ReturnType<typeof createShell>;
 
-/** Lets the microtasks of the start-up run without moving the clock. */
-export const settle = () => vi.advanceTimersByTimeAsync(0);
+/** Lets the microtasks of the start-up, and the parts it fetches on the way, run without moving the clock. */
+export async function settle(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(0);
+}
 
 /**
  * A hardware back press as Ionic delivers it: an ionBackButton event collects handlers, the highest

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,6 +14,7 @@ import { ContactRecord } from '../../services/records/contact.record';
 import { FailureRecord } from '../../services/records/failure.record';
 import { SettingsProvider } from '../../services/settings.provider';
 import { ContactBlock, aboutText, contactBlocks } from './contact-blocks';
+import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 export type AboutUsSegment = 'get-to-know-us' | 'contact-info';
 
@@ -25,7 +25,7 @@ export type AboutUsSegment = 'get-to-know-us' | 'contact-info';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButtonComponent,
     IonTitle,
     IonContent,
     IonSegment,

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -37,6 +36,7 @@ import {
   RegistrationForm,
   registrationRecord,
 } from './registration-form';
+import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 addIcons({ callOutline });
 
@@ -58,7 +58,7 @@ const REGISTRATION_CODE = /^\d{5}$/;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButtonComponent,
     IonContent,
     IonList,
     IonItem,

@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -43,6 +42,7 @@ import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { NewestRequest } from '../../shared/newest-request';
 import { sameOrderAsCart } from './duplicate-order';
+import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 addIcons({ trashOutline });
 
@@ -192,7 +192,7 @@ function lineView(line: CartLine): LineView {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButtonComponent,
     IonTitle,
     IonContent,
     IonSpinner,

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +16,7 @@ import { ContactFormRecord } from '../../services/records/contact-form.record';
 import { isFailure } from '../../services/records/failure.record';
 import { REFUSAL_TITLE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
+import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 export const CONTACT_TEXTS = {
   title: 'تماس با ما',
@@ -37,7 +37,7 @@ type TypedField = 'name' | 'message';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButtonComponent,
     IonTitle,
     IonContent,
     IonList,

@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -39,6 +38,7 @@ import { OwnedTimers } from '../../shared/owned-timers';
 import { VoiceRecording } from '../../shared/voice-recording/voice-recording';
 import { conversationOf, isOwnMessage, MessageCard, textToSend } from './conversation';
 import { ConversationFollower } from './conversation-follower';
+import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 addIcons({ closeCircle, mic, personCircleOutline });
 
@@ -60,7 +60,7 @@ const SCROLL_DURATION_MS = 300;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButtonComponent,
     IonTitle,
     IonContent,
     IonRefresher,

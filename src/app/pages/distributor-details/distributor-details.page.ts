@@ -10,7 +10,6 @@ import {
   signal,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -47,6 +46,7 @@ import { IonContentScrollableDirective } from './ion-content-scrollable.directiv
 import { ProductCardComponent } from './product-card.component';
 import { PRODUCT_LIST_MODE } from './product-list-mode';
 import { SubscriptionStanding } from './subscription-standing';
+import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 addIcons({ cartOutline, chatbubblesOutline });
 
@@ -71,7 +71,7 @@ export type Pane = 'info' | 'products';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButtonComponent,
     IonTitle,
     IonButton,
     IonIcon,

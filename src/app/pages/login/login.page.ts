@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,6 +30,7 @@ import { PhotoBlockComponent } from '../../shared/store-photo/photo-block.compon
 import { StorePhotoFlow } from '../../shared/store-photo/store-photo-flow';
 import { StoreLogin } from '../../services/store-login';
 import { REFUSAL_TITLE } from '../../services/refusal';
+import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 addIcons({ callOutline, keyOutline });
 
@@ -59,7 +60,7 @@ function photoUrl(store: StoreRecord | undefined): string | undefined {
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonBackButton,
+    NavBackButtonComponent,
     IonContent,
     IonFooter,
     IonList,

@@ -10,7 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -33,6 +32,7 @@ import { NotificationServiceProvider } from '../../services/notification-service
 import { MessageRecord } from '../../services/records/message.record';
 import { PageFailure, PagedList } from '../../shared/paged-list';
 import { ListViewport } from '../../shared/list-viewport';
+import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 export const PAGE_SIZE = 10;
 
@@ -61,7 +61,7 @@ export function timeOfDay(createdAt: unknown): string {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButtonComponent,
     IonTitle,
     IonContent,
     IonSpinner,

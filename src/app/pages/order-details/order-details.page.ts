@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +21,7 @@ import { FileSharer } from '../../platform';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { OrderRecord } from '../../services/records/order.record';
 import { Price } from '../../services/records/product.record';
+import { NavBackButtonComponent } from '../../shared/nav-back-button';
 import { REFUSAL_TITLE } from '../../services/refusal';
 import { OrderStatusChipComponent } from '../../shared/order-status-chip/order-status-chip.component';
 import { InvoicePicture } from './invoice-picture';
@@ -85,7 +85,7 @@ export function invoiceOf(order: OrderRecord): Invoice {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButtonComponent,
     IonTitle,
     IonContent,
     IonSpinner,

@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -55,6 +54,7 @@ import {
   listFailureMessage,
   loadedOrders,
 } from './order-list';
+import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 addIcons({ arrowForward, close });
 
@@ -122,7 +122,7 @@ const CONFIRM = 'confirm';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButtonComponent,
     IonTitle,
     IonContent,
     IonRefresher,

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,6 +29,7 @@ import { FavouriteButtonComponent } from '../../shared/favourite-button/favourit
 import { CART_ALERT_TEXTS, showOneCompanyAlert } from '../../shared/cart-alerts';
 import { productInfoRows, SubscriberState } from './price-rows';
 import { ProductSliderComponent } from './product-slider.component';
+import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 addIcons({ chatbubblesOutline, chevronUp, chevronDown });
 
@@ -48,7 +48,7 @@ export const PRODUCT_MESSAGES = {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButtonComponent,
     IonTitle,
     IonButton,
     IonIcon,

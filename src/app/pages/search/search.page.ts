@@ -1,7 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -20,6 +19,7 @@ import { NewestRequest } from '../../shared/newest-request';
 import { ProductPriceComponent } from '../../shared/product-price/product-price.component';
 import { FavouritesProvider } from '../../services/favourites.provider';
 import { FavouriteButtonComponent } from '../../shared/favourite-button/favourite-button.component';
+import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 /** How long typing must pause before the text is sent. */
 export const SEARCH_PAUSE_MS = 300;
@@ -51,7 +51,7 @@ export function toResultCard(product: ProductRecord): SearchResultCard {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    NavBackButtonComponent,
     IonTitle,
     IonSearchbar,
     IonContent,

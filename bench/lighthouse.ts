@@ -1,0 +1,148 @@
+// Lighthouse (mobile preset: a mid-range phone, 4x slower CPU, slow 4G, simulated) in Debian's Chromium,
+// on the login face and on the company list after a login, against the compressed production build.
+// Each page runs a few times; the median of each figure is printed.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import puppeteer, { type Browser } from 'puppeteer-core';
+import { chromiumPath } from '../e2e/support/chromium';
+import { build } from '../scripts/build';
+import { startScript, stopScripts } from './processes';
+
+const BACKEND_PORT = 19788;
+const APP_PORT = 19102;
+const APP = `http://127.0.0.1:${APP_PORT}/`;
+const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/wp-json/`;
+const DEMO = { username: '09120000000', password: 'velquor' };
+const RUNS = 3;
+
+interface Figures {
+  performance: number;
+  accessibility: number;
+  fcpMs: number;
+  tbtMs: number;
+  lcpMs: number;
+  transferKiB: number;
+}
+
+type Target = [name: string, figure: keyof Figures, limit: number, atLeast?: boolean];
+
+const LOGIN_TARGETS: Target[] = [
+  ['first contentful paint at most 1800 ms', 'fcpMs', 1800],
+  ['total blocking time at most 150 ms', 'tbtMs', 150],
+  ['at most 250 KiB transferred', 'transferKiB', 250],
+  ['accessibility 100', 'accessibility', 100, true],
+];
+
+async function audit(port: number, keepStorage: boolean): Promise<Figures> {
+  const result = await lighthouse(APP, {
+    port,
+    logLevel: 'error',
+    output: 'json',
+    onlyCategories: ['performance', 'accessibility'],
+    // After a login the saved credentials must survive; the HTTP cache is emptied by hand instead.
+    disableStorageReset: keepStorage,
+  });
+  if (!result) throw new Error('Lighthouse gave no result');
+  const { categories, audits } = result.lhr;
+  const value = (id: string) => audits[id]?.numericValue ?? NaN;
+  return {
+    performance: Math.round((categories['performance']?.score ?? 0) * 100),
+    accessibility: Math.round((categories['accessibility']?.score ?? 0) * 100),
+    fcpMs: value('first-contentful-paint'),
+    tbtMs: value('total-blocking-time'),
+    lcpMs: value('largest-contentful-paint'),
+    transferKiB: value('total-byte-weight') / 1024,
+  };
+}
+
+function median(runs: Figures[]): Figures {
+  const middle = (key: keyof Figures) => {
+    const sorted = runs.map((run) => run[key]).sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)];
+  };
+  const keys = Object.keys(runs[0]) as (keyof Figures)[];
+  return Object.fromEntries(keys.map((key) => [key, middle(key)])) as unknown as Figures;
+}
+
+/** Logs the demo store in by hand once, so that the next start restores the session from storage. */
+async function logIn(browser: Browser): Promise<void> {
+  const page = await browser.newPage();
+  await page.goto(APP);
+  await page.waitForSelector('ion-modal [data-testid="splash"]');
+  // The splash covers the login face for its 6 seconds.
+  await page.waitForSelector('ion-modal [data-testid="splash"]', { hidden: true, timeout: 15_000 });
+  const username = await page.waitForSelector('ion-input[label="نام کاربری (شماره تلفن)"] input', {
+    timeout: 20_000,
+  });
+  await username!.type(DEMO.username);
+  await page.type('ion-input[label="رمز عبور"] input', DEMO.password);
+  await page.locator('ion-button ::-p-text(وارد شوید)').click();
+  await page.waitForSelector('[data-testid="company-card"]', { timeout: 30_000 });
+  await page.close();
+}
+
+async function emptyHttpCache(browser: Browser): Promise<void> {
+  const page = await browser.newPage();
+  const session = await page.createCDPSession();
+  await session.send('Network.clearBrowserCache');
+  await page.close();
+}
+
+function print(title: string, runs: Figures[]): Figures {
+  const figures = median(runs);
+  console.log(`\n${title} (median of ${runs.length} runs)`);
+  console.log(`  performance score        ${figures.performance}`);
+  console.log(`  accessibility score      ${figures.accessibility}`);
+  console.log(`  first contentful paint   ${figures.fcpMs.toFixed(0)} ms`);
+  console.log(`  total blocking time      ${figures.tbtMs.toFixed(0)} ms`);
+  console.log(
+    `  largest contentful paint ${figures.lcpMs.toFixed(0)} ms (the splash stays 6000 ms by design; reported only)`,
+  );
+  console.log(`  transferred              ${figures.transferKiB.toFixed(0)} KiB`);
+  return figures;
+}
+
+async function main(): Promise<void> {
+  const output = 'dist/bench-lighthouse';
+  build(output, { baseUrl: BACKEND, privacyUrl: `http://127.0.0.1:${BACKEND_PORT}/privacy-policy/` });
+  await startScript('server/src/server.ts', {
+    VELQUOR_DB: 'temp',
+    VELQUOR_SERVER_PORT: String(BACKEND_PORT),
+    VELQUOR_APP_ORIGINS: `http://127.0.0.1:${APP_PORT}`,
+  });
+  await startScript('scripts/serve-app.ts', { VELQUOR_APP_DIST: output, VELQUOR_APP_PORT: String(APP_PORT) });
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--disable-gpu', '--no-sandbox', '--disable-background-networking'],
+  });
+  try {
+    const loginRuns: Figures[] = [];
+    for (let run = 0; run < RUNS; run++) loginRuns.push(await audit(chrome.port, false));
+    const login = print('Lighthouse, mobile: the login face', loginRuns);
+
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    await logIn(browser);
+    const listRuns: Figures[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await emptyHttpCache(browser);
+      listRuns.push(await audit(chrome.port, true));
+    }
+    await browser.disconnect();
+    print('Lighthouse, mobile: the company list after a login', listRuns);
+
+    console.log('\nTargets (Lighthouse, login face):');
+    for (const [name, figure, limit, atLeast] of LOGIN_TARGETS) {
+      const met = atLeast ? login[figure] >= limit : login[figure] <= limit;
+      console.log(`  ${met ? 'met   ' : 'MISSED'} ${name} (${login[figure].toFixed(0)})`);
+    }
+  } finally {
+    chrome.kill();
+  }
+}
+
+main()
+  .catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  })
+  .finally(stopScripts);
