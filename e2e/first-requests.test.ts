@@ -71,7 +71,7 @@ test('each main screen sends, when it first shows, the calls its description lis
   // The company list: a new instance as the root, from the menu.
   calls.reset();
   await currentPage(page).getByRole('button', { name: 'منو' }).click();
-  await page.locator('ion-menu').getByText('شرکت های پخش', { exact: true }).click();
+  await page.locator('ion-menu').getByText('شرکت‌های پخش', { exact: true }).click();
   await expect(homePage(page).getByTestId('company-card').first()).toBeVisible();
   expect(await calls.quiet(), 'company list').toEqual(
     sorted([
@@ -132,7 +132,7 @@ test('each main screen sends, when it first shows, the calls its description lis
 
   // The order history: its first page only.
   calls.reset();
-  await openFromMenu(page, 'تاریخچه سفارشات', 'سفارش های من');
+  await openFromMenu(page, 'تاریخچه سفارشات', 'سفارش‌های من');
   expect(await calls.quiet(), 'order history').toEqual(['GET tk_orders/list']);
   await pressBack(page);
   await expect(homePage(page)).toBeVisible();
@@ -141,7 +141,7 @@ test('each main screen sends, when it first shows, the calls its description lis
   // The messages: the first ten, a seen receipt for each unseen one among them, then the unseen count.
   calls.reset();
   const list = page.waitForResponse((answer) => answer.url().includes('/notif_handler/v2/notifAll'));
-  await openFromMenu(page, 'پیامها', 'پیامها');
+  await openFromMenu(page, 'پیام‌ها', 'پیام‌ها');
   const messages = (await (await list).json()) as { seenStatus: number | string }[];
   const unseen = messages.filter((message) => Number(message.seenStatus) === 0).length;
   const shown = await calls.quiet();

@@ -58,7 +58,7 @@ test.afterAll(async ({ request }) => {
 
 async function openMessages(page: Page): Promise<Locator> {
   await homePage(page).getByRole('button', { name: 'منو' }).click();
-  await page.locator('ion-menu').getByText('پیامها', { exact: true }).click();
+  await page.locator('ion-menu').getByText('پیام‌ها', { exact: true }).click();
   const messages = currentPage(page).filter({ has: page.getByTestId('notifications-page') });
   await expect(messages.locator('ion-title')).toHaveText('پیام‌ها');
   return messages;

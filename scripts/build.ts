@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { contentSecurityPolicy, withPolicyMeta } from './content-security-policy';
 import { precompress } from './precompress';
 import { defineArgs, readBuildSettings } from './settings';
+import { rehashInWorkerManifest } from './worker-manifest';
 
 export function build(outputPath: string, settings = readBuildSettings(), extraArgs: string[] = []): void {
   console.log(`Building the app for ${settings.baseUrl} into ${outputPath}`);
@@ -26,6 +27,7 @@ export function build(outputPath: string, settings = readBuildSettings(), extraA
   const folder = join(outputPath, 'browser');
   const index = join(folder, 'index.html');
   writeFileSync(index, withPolicyMeta(readFileSync(index, 'utf8'), contentSecurityPolicy(settings.baseUrl)));
+  rehashInWorkerManifest(folder, '/index.html');
   const { files, raw, brotli, gzip } = precompress(folder);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
   console.log(`Compressed ${files} files: ${kb(raw)} raw, ${kb(gzip)} gzip, ${kb(brotli)} brotli`);

@@ -7,7 +7,7 @@ export interface MenuEntry {
   img: string;
 }
 
-export const COMPANIES_TITLE = 'شرکت های پخش';
+export const COMPANIES_TITLE = 'شرکت‌های پخش';
 
 /** The menu's entries, in the order it shows them. */
 export const MENU_PAGES: readonly MenuEntry[] = [
@@ -18,5 +18,5 @@ export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'علاقه‌مندی‌ها', page: 'FavouritesPage', params: {}, img: './assets/imgs/favourites.png' },
   { title: 'درباره ما', page: 'AboutUsPage', params: {}, img: './assets/imgs/info.png' },
   { title: 'ارتباط با ما', page: 'ContactUsPage', params: {}, img: './assets/imgs/question.png' },
-  { title: 'پیامها', page: 'NotificationsPage', params: {}, img: './assets/imgs/mail.png' },
+  { title: 'پیام‌ها', page: 'NotificationsPage', params: {}, img: './assets/imgs/mail.png' },
 ];

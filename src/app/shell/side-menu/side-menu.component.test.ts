@@ -65,13 +65,13 @@ describe('SideMenuComponent', () => {
     const titles = [...element.querySelectorAll('ion-item')].map((item) => item.textContent?.trim());
     expect(titles).toEqual([
       'پروفایل',
-      'شرکت های پخش',
+      'شرکت‌های پخش',
       'سبد خرید',
       'تاریخچه سفارشات',
       'علاقه‌مندی‌ها',
       'درباره ما',
       'ارتباط با ما',
-      'پیامها',
+      'پیام‌ها',
     ]);
     const icons = [...element.querySelectorAll('ion-item img')].map((img) => img.getAttribute('src'));
     expect(icons).toEqual(
@@ -84,13 +84,13 @@ describe('SideMenuComponent', () => {
 
   it.each([
     ['پروفایل', { kind: 'push', page: 'LoginPage', params: {} }],
-    ['شرکت های پخش', { kind: 'setRoot', page: 'HomePage', params: undefined }],
+    ['شرکت‌های پخش', { kind: 'setRoot', page: 'HomePage', params: undefined }],
     ['سبد خرید', { kind: 'push', page: 'CartPage', params: {} }],
     ['تاریخچه سفارشات', { kind: 'push', page: 'OrdersPage', params: {} }],
     ['علاقه‌مندی‌ها', { kind: 'push', page: 'FavouritesPage', params: {} }],
     ['درباره ما', { kind: 'push', page: 'AboutUsPage', params: {} }],
     ['ارتباط با ما', { kind: 'push', page: 'ContactUsPage', params: {} }],
-    ['پیامها', { kind: 'push', page: 'NotificationsPage', params: {} }],
+    ['پیام‌ها', { kind: 'push', page: 'NotificationsPage', params: {} }],
   ])('"%s" closes the menu first, then opens its page', async (title, call) => {
     const { entry, menus, navigator } = render();
     entry(title).click();
