@@ -26,11 +26,12 @@ async function loggedIn(page: Page): Promise<void> {
   await expect(homePage(page).getByTestId('company-card').first()).toBeVisible();
 }
 
-async function fromMenu(page: Page, entry: string, title: string): Promise<Locator> {
+/** Opens a menu entry; `mark` is what only the opened page holds. */
+async function fromMenu(page: Page, entry: string, mark: Locator): Promise<Locator> {
   await loggedIn(page);
   await homePage(page).getByRole('button', { name: 'منو' }).click();
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-  const opened = currentPage(page).filter({ has: page.locator('ion-title', { hasText: title }) });
+  const opened = currentPage(page).filter({ has: mark });
   await expect(opened).toBeVisible();
   await expect(page.locator('ion-menu')).toBeHidden();
   return opened;
@@ -129,7 +130,11 @@ const SCREENS: Screen[] = [
   {
     name: 'order-history',
     open: async (page) => {
-      const history = await fromMenu(page, 'تاریخچه سفارشات', 'سفارش‌های من');
+      const history = await fromMenu(
+        page,
+        'تاریخچه سفارشات',
+        page.locator('ion-title', { hasText: 'سفارش‌های من' }),
+      );
       await expect(history.getByTestId('order-card').first()).toBeVisible();
       return history;
     },
@@ -137,7 +142,7 @@ const SCREENS: Screen[] = [
   {
     name: 'messages',
     open: async (page) => {
-      const messages = await fromMenu(page, 'پیامها', 'پیامها');
+      const messages = await fromMenu(page, 'پیامها', page.getByTestId('notifications-page'));
       await expect(messages.getByTestId('message-card').first()).toBeVisible();
       return messages;
     },
@@ -156,7 +161,7 @@ const SCREENS: Screen[] = [
   {
     name: 'about-contacts',
     open: async (page) => {
-      const about = await fromMenu(page, 'درباره ما', 'درباره ما');
+      const about = await fromMenu(page, 'درباره ما', page.locator('ion-title', { hasText: 'درباره ما' }));
       await about.locator('ion-segment-button').filter({ hasText: 'اطلاعات تماس' }).click();
       await expect(about.getByTestId('contact-block').first()).toBeVisible();
       return about;
