@@ -20,6 +20,23 @@ const LAYERS = [
   ['formatting', ['platform', 'services', 'shared', 'pages', 'shell', 'testing']],
 ];
 
+/**
+ * The app's own Persian texts: Western digits, as its dates and prices show them, and no space before a
+ * colon. Backend texts are shown as sent and are not in the source.
+ */
+const TEXT_PATTERNS = [
+  [
+    '/[\\u06F0-\\u06F9\\u0660-\\u0669]/',
+    "Write digits in the app's texts as 0-9, the one digit style of its dates and prices.",
+  ],
+  ['/[\\u0600-\\u06FF\\u200C][\\s\\u00A0]+:/', 'Persian puts no space before a colon.'],
+];
+/** The text rules for these nodes, each named as [node type, field holding its text]. */
+const textRules = (nodes) =>
+  nodes.flatMap(([type, field]) =>
+    TEXT_PATTERNS.map(([pattern, message]) => ({ selector: `${type}[${field}=${pattern}]`, message })),
+  );
+
 export default tseslint.config(
   {
     ignores: [
@@ -116,6 +133,33 @@ export default tseslint.config(
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+  },
+  {
+    files: ['src/app/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/app/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...textRules([
+          ['Literal', 'value'],
+          ['TemplateElement', 'value.raw'],
+        ]),
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.html'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...textRules([
+          ['Text', 'value'],
+          ['BoundText', 'value.source'],
+          ['TextAttribute', 'value'],
+          ['LiteralPrimitive', 'value'],
+        ]),
+      ],
+    },
   },
   {
     files: ['**/*.mjs', '**/*.js'],

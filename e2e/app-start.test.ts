@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { currentPage, openApp } from './support/app';
 
-test('the app opens right-to-left in Persian with the Vazirmatn font and the brand colour', async ({
+test('the app opens right-to-left in Persian with the Vazirmatn font and the brand colours', async ({
   page,
 }, testInfo) => {
   await openApp(page);
@@ -24,7 +24,9 @@ test('the app opens right-to-left in Persian with the Vazirmatn font and the bra
     .locator('ion-button')
     .filter({ hasText: 'وارد شوید' })
     .evaluate((element) => getComputedStyle(element.shadowRoot!.querySelector('button')!).backgroundColor);
-  expect(buttonColour).toBe('rgb(238, 82, 83)'); // #ee5253
+  // Behind text the darker shade of the brand red; the bar above the app keeps the brand red itself.
+  expect(buttonColour).toBe('rgb(171, 59, 60)'); // #ab3b3c
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#ee5253');
 
   const screenshot = testInfo.outputPath('first-screen.png');
   await page.screenshot({ path: screenshot, fullPage: true });

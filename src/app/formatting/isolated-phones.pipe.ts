@@ -2,6 +2,8 @@ import { Pipe, PipeTransform } from '@angular/core';
 
 const LEFT_TO_RIGHT_ISOLATE = '\u2066';
 const POP_DIRECTIONAL_ISOLATE = '\u2069';
+// Reads the digits of backend texts, which come in any of the three styles.
+// eslint-disable-next-line no-restricted-syntax
 const DIGIT = '[0-9\u06F0-\u06F9\u0660-\u0669]';
 /**
  * Groups of digits joined by hyphens, blanks or slashes, with an optional leading plus: in right-to-left
