@@ -4,6 +4,14 @@ import { E2E_APP_PORT, E2E_SERVER_PORT, E2E_STRICT_SERVER_PORT } from './e2e/sup
 
 const appOrigin = `http://127.0.0.1:${E2E_APP_PORT}`;
 
+// Every test browser reaches the backend from 127.0.0.1, so the per-address limits meant for one client
+// would refuse a whole suite; the per-number limits stay as they are.
+const ONE_ADDRESS_FOR_ALL = {
+  VELQUOR_CODES_PER_ADDRESS: '1000',
+  VELQUOR_LOGINS_PER_ADDRESS: '1000',
+  VELQUOR_UPLOADS_PER_ADDRESS: '1000',
+};
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -44,6 +52,7 @@ export default defineConfig({
       env: {
         VELQUOR_DB: 'temp',
         VELQUOR_DEV_ROUTES: '1',
+        ...ONE_ADDRESS_FOR_ALL,
         VELQUOR_SERVER_PORT: String(E2E_SERVER_PORT),
         VELQUOR_APP_ORIGINS: appOrigin,
       },
@@ -58,6 +67,7 @@ export default defineConfig({
         VELQUOR_DB: 'temp',
         VELQUOR_DEV_ROUTES: '1',
         VELQUOR_STRICT_AUTH: '1',
+        ...ONE_ADDRESS_FOR_ALL,
         VELQUOR_SERVER_PORT: String(E2E_STRICT_SERVER_PORT),
         VELQUOR_APP_ORIGINS: appOrigin,
       },

@@ -39,7 +39,14 @@ describe('readSettings', () => {
   it.each<
     [
       Environment,
-      { port?: number; dbPath?: string; devRoutes?: boolean; corsOrigins?: string[]; strictAuth?: boolean },
+      {
+        port?: number;
+        dbPath?: string;
+        devRoutes?: boolean;
+        corsOrigins?: string[];
+        strictAuth?: boolean;
+        limits?: object;
+      },
     ]
   >([
     [{ VELQUOR_SERVER_PORT: '1' }, { port: 1 }],
@@ -52,6 +59,11 @@ describe('readSettings', () => {
     [{ VELQUOR_STRICT_AUTH: '1' }, { strictAuth: true }],
     [{ VELQUOR_STRICT_AUTH: '0' }, { strictAuth: false }],
     [{}, { strictAuth: false }],
+    [{ VELQUOR_LOGINS_PER_ADDRESS: '1000' }, { limits: { loginsPerAddress: 1000 } }],
+    [
+      { VELQUOR_CODES_PER_ADDRESS: ' 50 ', VELQUOR_UPLOADS_PER_ADDRESS: '60' },
+      { limits: { codesPerAddress: 50, uploadsPerAddress: 60 } },
+    ],
     [{ VELQUOR_DB: '/var/lib/velquor/store.sqlite' }, { dbPath: '/var/lib/velquor/store.sqlite' }],
     [{ VELQUOR_DB: 'server/data/other.sqlite' }, { dbPath: resolve('server/data/other.sqlite') }],
     [{ VELQUOR_DB: ':memory:' }, { dbPath: ':memory:' }],
@@ -70,6 +82,7 @@ describe('readSettings', () => {
       devRoutes: settings.options.devRoutes,
       corsOrigins: settings.options.corsOrigins,
       strictAuth: settings.options.strictAuth,
+      limits: settings.options.limits,
     }).toMatchObject(expected);
     expect(settings.temporaryDirectory).toBeNull();
   });
@@ -95,6 +108,9 @@ describe('readSettings', () => {
     [{ VELQUOR_DEV_ROUTES: 'yes' }, 'VELQUOR_DEV_ROUTES'],
     [{ VELQUOR_DEV_ROUTES: '2' }, 'VELQUOR_DEV_ROUTES'],
     [{ VELQUOR_STRICT_AUTH: 'on' }, 'VELQUOR_STRICT_AUTH'],
+    [{ VELQUOR_LOGINS_PER_ADDRESS: '0' }, 'VELQUOR_LOGINS_PER_ADDRESS'],
+    [{ VELQUOR_CODES_PER_ADDRESS: 'many' }, 'VELQUOR_CODES_PER_ADDRESS'],
+    [{ VELQUOR_UPLOADS_PER_ADDRESS: '1.5' }, 'VELQUOR_UPLOADS_PER_ADDRESS'],
     [{ VELQUOR_APP_ORIGINS: '*' }, 'VELQUOR_APP_ORIGINS'],
     [{ VELQUOR_APP_ORIGINS: 'http://127.0.0.1:8100/' }, 'VELQUOR_APP_ORIGINS'],
     [{ VELQUOR_APP_ORIGINS: 'http://127.0.0.1:8100/app' }, 'VELQUOR_APP_ORIGINS'],

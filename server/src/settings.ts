@@ -70,6 +70,28 @@ function readOrigins(value: string | undefined): string[] {
   return origins;
 }
 
+const ADDRESS_LIMITS = [
+  ['VELQUOR_CODES_PER_ADDRESS', 'codesPerAddress'],
+  ['VELQUOR_LOGINS_PER_ADDRESS', 'loginsPerAddress'],
+  ['VELQUOR_UPLOADS_PER_ADDRESS', 'uploadsPerAddress'],
+] as const;
+
+type AddressLimits = Partial<Record<(typeof ADDRESS_LIMITS)[number][1], number>>;
+
+/** Per-address limits, for a machine whose every client shares one address (a browser test run). */
+function readAddressLimits(env: Environment): AddressLimits {
+  const limits: AddressLimits = {};
+  for (const [name, key] of ADDRESS_LIMITS) {
+    const value = env[name]?.trim() ?? '';
+    if (value === '') continue;
+    const count = /^\d{1,9}$/.test(value) ? Number(value) : NaN;
+    if (!(count >= 1))
+      throw new SettingsError(`${name} must be a whole number of at least 1, not "${env[name]}".`);
+    limits[key] = count;
+  }
+  return limits;
+}
+
 /**
  * Reads the server's environment. Every value is checked before a temporary database is made, so a
  * refused start leaves no folder behind.
@@ -82,12 +104,20 @@ export function readSettings(
   const devRoutes = readFlag('VELQUOR_DEV_ROUTES', env['VELQUOR_DEV_ROUTES']);
   const strictAuth = readFlag('VELQUOR_STRICT_AUTH', env['VELQUOR_STRICT_AUTH']);
   const corsOrigins = readOrigins(env['VELQUOR_APP_ORIGINS']);
+  const limits = readAddressLimits(env);
   const db = env['VELQUOR_DB']?.trim() ?? '';
   const temporary = db === 'temp' ? makeTemporaryDatabase() : null;
   const dbPath = temporary?.path ?? (db === '' ? DEFAULT_DB_PATH : db === ':memory:' ? db : resolve(db));
   return {
     port,
-    options: { dbPath, devRoutes, corsOrigins, strictAuth, logger: true },
+    options: {
+      dbPath,
+      devRoutes,
+      corsOrigins,
+      strictAuth,
+      logger: true,
+      ...(Object.keys(limits).length > 0 ? { limits } : {}),
+    },
     temporaryDirectory: temporary?.directory ?? null,
   };
 }
