@@ -23,7 +23,7 @@ import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { FakeOverlay, FakeOverlayController } from '../../testing/overlay-controllers.fake';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
-import { FakeKeyValueStorage, provideFakePlatform } from '../../testing/fake-platform';
+import { FakeAppForeground, FakeKeyValueStorage, provideFakePlatform } from '../../testing/fake-platform';
 import { CART_TEXTS, CartPage, cartTotal, enrichCart, linePrice, UNDO_TOAST_MS } from './cart.page';
 import { deferred } from '../../testing/deferred';
 import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
@@ -964,6 +964,22 @@ describe('CartPage screen and reader', () => {
     await settle();
     expect(shown('amount-value')).toEqual(['5']);
     expect(complete).toHaveBeenCalledOnce();
+  });
+});
+
+describe('CartPage back in the foreground', () => {
+  it.each([
+    ['reloads quietly while it is on top', false, false, 2],
+    ['leaves a page hidden under another alone', true, false, 1],
+    ['leaves an order being sent alone', false, true, 1],
+  ])('%s', async (_, hidden, sending, lookups) => {
+    const { page, settle, woocommerce } = await setUp({ stored: cartText(30, [501, 2]) });
+    if (hidden) page.ionViewDidLeave();
+    if (sending) page.submitting.set(true);
+    TestBed.inject(FakeAppForeground).resume();
+    await settle();
+    expect(woocommerce.getProducts).toHaveBeenCalledTimes(lookups);
+    expect(page.showLoading()).toBe(false);
   });
 });
 

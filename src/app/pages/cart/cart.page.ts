@@ -29,6 +29,7 @@ import { formatMoney, formatPersianDateTime } from '../../formatting';
 import { readNumber } from '../../formatting/read-number';
 import { acceptedData, isAccepted } from '../../services/accepted-answer';
 import { AuthenticationProvider } from '../../services/authentication.provider';
+import { AppForeground } from '../../platform';
 import { CartProvider, sameCartId } from '../../services/cart.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { CartId, CartItem, CartRecord } from '../../services/records/cart.record';
@@ -241,11 +242,26 @@ export class CartPage implements OnInit {
   readonly lines = computed(() => this.cart()?.products.map(lineView) ?? []);
   readonly total = computed(() => formatMoney(this.cartPrice()));
 
+  /** Open from its push on; a page on top hides it. */
+  private shownOnTop = true;
+
   constructor() {
+    const stop = inject(AppForeground).onResume(() => {
+      if (this.shownOnTop && !this.submitting()) void this.loadCartt();
+    });
     inject(DestroyRef).onDestroy(() => {
+      stop();
       this.gone = true;
       void this.undoToast?.dismiss();
     });
+  }
+
+  ionViewDidEnter(): void {
+    this.shownOnTop = true;
+  }
+
+  ionViewDidLeave(): void {
+    this.shownOnTop = false;
   }
 
   ngOnInit(): void {
