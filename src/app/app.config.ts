@@ -1,6 +1,7 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
+  DestroyRef,
   Injector,
   inject,
   provideAppInitializer,
@@ -32,9 +33,11 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => {
       // Fetched after start-up: the notice and its toast are not needed for the first screen.
       const injector = inject(Injector);
-      void import('./shell/web-app-update').then(({ WebAppUpdateNotice }) =>
-        injector.get(WebAppUpdateNotice).watch(),
-      );
+      let gone = false;
+      inject(DestroyRef).onDestroy(() => (gone = true));
+      void import('./shell/web-app-update').then(({ WebAppUpdateNotice }) => {
+        if (!gone) injector.get(WebAppUpdateNotice).watch();
+      });
     }),
   ],
 };

@@ -11,7 +11,7 @@ import {
   ToastController,
   provideIonicAngular,
 } from '@ionic/angular';
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { AppVersionInfo, PlatformName } from '../platform';
 import { AuthenticationProvider } from '../services/authentication.provider';
 import { MandatoryUpdateProvider } from '../services/mandatory-update.provider';
@@ -76,6 +76,8 @@ class ProvidedOverlayStack extends OverlayStack {
 }
 
 export function createShell(setup: ShellSetup = {}) {
+  // The shell fetches its services after start-up; a test must not end while one is still arriving.
+  onTestFinished(() => vi.dynamicImportSettled());
   const auth = {
     readCredentials: vi.fn(async () => (setup.credentials === undefined ? null : setup.credentials)),
     login: vi.fn(async (_credentials: unknown) => setup.login ?? { success: true, data: STORE }),
