@@ -106,19 +106,49 @@ async function openCompany(page: Page, name: string): Promise<void> {
       );
     await page.waitForTimeout(300);
   }
+  // The page loads the top level's products as it opens, before any tap.
+  const products = page.waitForResponse((answer) =>
+    answer.url().includes('products/get-products-list-specific/category?'),
+  );
   await card.first().click();
   await page.locator('page-distributor-details').waitFor();
   await page.getByTestId('products-tab').waitFor();
+  await (await products).finished();
+}
+
+/** Settles once the page has gone a second without a long task: its answers are parsed, kept and drawn. */
+function settled(page: Page): Promise<void> {
+  // No named helpers in here: the page runs this text as it is.
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let lastBusy = performance.now();
+        const observer = new PerformanceObserver(() => (lastBusy = performance.now()));
+        observer.observe({ type: 'longtask' });
+        const timer = setInterval(() => {
+          if (performance.now() - lastBusy < 1000) return;
+          clearInterval(timer);
+          observer.disconnect();
+          resolve();
+        }, 100);
+      }),
+  );
 }
 
 async function measure(browser: Browser, mode: Mode, company: Company): Promise<Figures> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'fa-IR' });
+  // The phone app has no service worker; the web app's would install in the middle of the measurement.
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'fa-IR',
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await logIn(page, `http://127.0.0.1:${APP_PORTS[mode]}/`);
   await openCompany(page, company.company_name);
-  // Wait out the page's own start-up requests, so the tap is the only thing measured.
-  await page.waitForLoadState('networkidle');
+  // Wait out the page's own start-up work (the 5,000-product answer is parsed and kept as the page opens), so the
+  // tap is the only thing measured. The load state of the page is of no help: it went network-idle long before.
+  await settled(page);
   await page.evaluate(() => {
     const probe = window as unknown as { longest: number };
     probe.longest = 0;
@@ -130,8 +160,9 @@ async function measure(browser: Browser, mode: Mode, company: Company): Promise<
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // Measured from here, so the browser driver's own round trips are in both figures alike.
   const tappedAt = performance.now();
-  await page.getByTestId('products-tab').click();
-  await firstCard.waitFor();
+  // No time limit: the plain list draws all 5,000 cards within the tap, which takes tens of seconds at this speed.
+  await page.getByTestId('products-tab').click({ timeout: 0 });
+  await firstCard.waitFor({ timeout: 0 });
   const firstCardsMs = performance.now() - tappedAt;
   await page.waitForTimeout(500);
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);

@@ -39,7 +39,7 @@ async function audit(port: number, keepStorage: boolean): Promise<Figures> {
     logLevel: 'error',
     output: 'json',
     onlyCategories: ['performance', 'accessibility'],
-    // After a login the saved credentials must survive; the HTTP cache is emptied by hand instead.
+    // After a login the saved credentials must survive; the caches are emptied by hand instead.
     disableStorageReset: keepStorage,
   });
   if (!result) throw new Error('Lighthouse gave no result');
@@ -81,10 +81,19 @@ async function logIn(browser: Browser): Promise<void> {
   await page.close();
 }
 
-async function emptyHttpCache(browser: Browser): Promise<void> {
+/**
+ * Forgets what a first visit after a login would not have: the HTTP cache, and the web app's service worker with
+ * its cached files, which would otherwise serve the whole app without a byte on the network. The stored login
+ * (local storage and IndexedDB) stays.
+ */
+async function forgetCachedApp(browser: Browser): Promise<void> {
   const page = await browser.newPage();
   const session = await page.createCDPSession();
   await session.send('Network.clearBrowserCache');
+  await session.send('Storage.clearDataForOrigin', {
+    origin: new URL(APP).origin,
+    storageTypes: 'service_workers,cache_storage',
+  });
   await page.close();
 }
 
@@ -124,7 +133,7 @@ async function main(): Promise<void> {
     await logIn(browser);
     const listRuns: Figures[] = [];
     for (let run = 0; run < RUNS; run++) {
-      await emptyHttpCache(browser);
+      await forgetCachedApp(browser);
       listRuns.push(await audit(chrome.port, true));
     }
     await browser.disconnect();
