@@ -59,7 +59,7 @@ class BackendCalls {
 
 const sorted = (calls: string[]) => [...calls].sort();
 
-test('each main screen sends, when it first shows, the calls its description lists and no other', async ({
+test('each main screen sends, when it first shows, exactly the calls it needs, once each', async ({
   page,
 }) => {
   const calls = new BackendCalls(page);
