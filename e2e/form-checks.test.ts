@@ -1,7 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import {
   alertBox,
-  alertButton,
   button,
   currentPage,
   fill,
@@ -10,6 +9,7 @@ import {
   openApp,
   readSmsCode,
 } from './support/app';
+import { fillStoreDetails, openRegistration } from './support/registration';
 
 /** Addresses of every request the app sends to the account routes. */
 function watchAccountRequests(page: Page): string[] {
@@ -20,32 +20,16 @@ function watchAccountRequests(page: Page): string[] {
   return sent;
 }
 
-async function openRegistration(page: Page) {
-  await openApp(page);
-  await button(currentPage(page), 'ایجاد حساب').click();
-  const form = currentPage(page).filter({ hasText: 'ثبت نام' });
-  await expect(form.getByLabel('شماره تماس', { exact: true })).toBeVisible();
-  return form;
-}
-
-async function fillStoreDetails(page: Page, form: ReturnType<typeof currentPage>, phone: string) {
-  await fill(form, 'شماره تماس', phone);
-  await fill(form, 'نام', 'رضا');
-  await fill(form, 'نام خانوادگی', 'محمدی');
-  await fill(form, 'نام فروشگاه', 'لبنیاتی محمدی');
-  for (const label of ['استان', 'بخش']) {
-    await form.locator('ion-select').filter({ hasText: label }).click();
-    await alertBox(page).getByRole('radio', { name: 'تهران', exact: true }).click();
-    await alertButton(page, 'انتخاب').click();
-  }
-  await fill(form, 'آدرس', 'میدان ونک');
+/** A valid store, apart from what a test changes. */
+function storeWith(phone: string) {
+  return { phone, firstName: 'رضا', lastName: 'محمدی', storeName: 'لبنیاتی محمدی', address: 'میدان ونک' };
 }
 
 for (const number of ['0912345678', '08123456789', '۰۹۱۲۳']) {
   test(`an invalid number (${number}) is refused before any code is asked for`, async ({ page }) => {
     const sent = watchAccountRequests(page);
     const form = await openRegistration(page);
-    await fillStoreDetails(page, form, number);
+    await fillStoreDetails(page, form, storeWith(number));
     await button(form, 'ارسال کد').click();
     await expect(page.getByText('شماره موبایل معتبر نمی‌باشد!')).toBeVisible();
     expect(sent.filter((url) => url.includes('gencode'))).toEqual([]);
@@ -69,7 +53,7 @@ test('step two refuses a short code, unchecked terms, a short password, a mismat
   const sent = watchAccountRequests(page);
   const phone = freshPhoneNumber();
   const form = await openRegistration(page);
-  await fillStoreDetails(page, form, phone);
+  await fillStoreDetails(page, form, storeWith(phone));
   await button(form, 'ارسال کد').click();
   await expect(form.getByText('کد برای شماره')).toBeVisible();
   const code = await readSmsCode(request, phone);

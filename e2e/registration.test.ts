@@ -9,10 +9,10 @@ import {
   homePage,
   menuIdentity,
   logInByHand,
-  openApp,
   persianDigits,
   readSmsCode,
 } from './support/app';
+import { fillStoreDetails, openRegistration } from './support/registration';
 
 test('a new store registers, lands on the home page, logs out and logs in again by hand', async ({
   page,
@@ -20,22 +20,14 @@ test('a new store registers, lands on the home page, logs out and logs in again 
 }) => {
   const phone = freshPhoneNumber();
   const password = 'niloofar12';
-  await openApp(page);
-
-  await button(currentPage(page), 'ایجاد حساب').click();
-  const form = currentPage(page).filter({ hasText: 'ثبت نام' });
-  await expect(form).toBeVisible();
-  await fill(form, 'شماره تماس', phone);
-  await fill(form, 'نام', 'زهرا');
-  await fill(form, 'نام خانوادگی', 'کریمی');
-  await fill(form, 'نام فروشگاه', 'خواربارفروشی کریمی');
-  await form.locator('ion-select').filter({ hasText: 'استان' }).click();
-  await alertBox(page).getByRole('radio', { name: 'تهران', exact: true }).click();
-  await alertButton(page, 'انتخاب').click();
-  await form.locator('ion-select').filter({ hasText: 'بخش' }).click();
-  await alertBox(page).getByRole('radio', { name: 'تهران', exact: true }).click();
-  await alertButton(page, 'انتخاب').click();
-  await fill(form, 'آدرس', 'خیابان انقلاب، پلاک ۷');
+  const form = await openRegistration(page);
+  await fillStoreDetails(page, form, {
+    phone,
+    firstName: 'زهرا',
+    lastName: 'کریمی',
+    storeName: 'خواربارفروشی کریمی',
+    address: 'خیابان انقلاب، پلاک ۷',
+  });
   await button(form, 'ارسال کد').click();
 
   await expect(form.getByText('کد برای شماره')).toBeVisible();
