@@ -1,17 +1,14 @@
-import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   DestroyRef,
-  Injector,
+  EnvironmentInjector,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { providePlatform } from './platform';
 import { AppNavigator } from './services/navigation/app-navigator';
-import { sessionTokenInterceptor } from './services/session-token.interceptor';
 import { IonNavNavigator } from './shell/ion-nav-navigator';
-import { provideWebAppWorker } from './platform/web-app/provide-web-app-worker';
 import { provideIonic } from './shell/provide-ionic';
 
 export const appConfig: ApplicationConfig = {
@@ -26,17 +23,21 @@ export const appConfig: ApplicationConfig = {
       // the same back-button policy as the phone when that event is dispatched.
       hardwareBackButton: true,
     }),
-    provideHttpClient(withFetch(), withInterceptors([sessionTokenInterceptor])),
+    // No provideHttpClient: HttpClient's own root defaults serve the one BackendClient, and providing it
+    // here would put Angular's HTTP code into the first download instead of the first chunk that asks.
     ...providePlatform(),
     { provide: AppNavigator, useExisting: IonNavNavigator },
-    provideWebAppWorker(),
     provideAppInitializer(() => {
-      // Fetched after start-up: the notice and its toast are not needed for the first screen.
-      const injector = inject(Injector);
+      // Fetched after start-up: the worker, its notice and its toast are not needed for the first screen.
+      const parent = inject(EnvironmentInjector);
       let gone = false;
-      inject(DestroyRef).onDestroy(() => (gone = true));
-      void import('./shell/web-app-update').then(({ WebAppUpdateNotice }) => {
-        if (!gone) injector.get(WebAppUpdateNotice).watch();
+      let started: EnvironmentInjector | undefined;
+      inject(DestroyRef).onDestroy(() => {
+        gone = true;
+        started?.destroy();
+      });
+      void import('./shell/web-app-update').then(({ startWebAppUpdates }) => {
+        if (!gone) started = startWebAppUpdates(parent);
       });
     }),
   ],

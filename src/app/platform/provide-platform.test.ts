@@ -64,7 +64,7 @@ import {
 import { CapacitorPushMessaging } from './push/push-messaging.capacitor';
 import { BrowserProtectedStorage } from './protected-storage/protected-storage.browser';
 import { CapacitorProtectedStorage } from './protected-storage/protected-storage.capacitor';
-import { DeferredProtectedStorage } from './protected-storage/protected-storage.deferred';
+import { implementationOf as runsOn } from './deferred/deferred-port';
 import { BrowserAudioRecorder } from './recorder/audio-recorder.browser';
 import { CapacitorAudioRecorder } from './recorder/audio-recorder.capacitor';
 import { BrowserStatusBarControl } from './status-bar/status-bar-control.browser';
@@ -123,10 +123,10 @@ const implementations: [string, Port, Implementation | null, Implementation | nu
 
 const injectorWith = (providers: ReturnType<typeof providePlatform>) => Injector.create({ providers });
 
-/** Protected storage is fetched on first use; what counts is what it then runs on. */
+/** Ports the first screen does not use are fetched on first use; what counts is what they then run on. */
 async function implementationOf(injector: Injector, port: Port): Promise<unknown> {
   const found = injector.get(port, null);
-  return found instanceof DeferredProtectedStorage ? found.implementation() : found;
+  return found === null ? null : runsOn(found);
 }
 
 describe('providePlatform', () => {
@@ -157,9 +157,12 @@ describe('providePlatform', () => {
     expect(injector.get(KeyValueStorage)).toBe(injector.get(KeyValueStorage));
   });
 
-  it('lets the browser recorder write into the files the app reads back', () => {
+  it('lets the browser recorder write into the files the app reads back', async () => {
     const injector = injectorWith(providePlatform(false));
-    expect(injector.get(CacheFiles)).toBe(injector.get(BrowserCacheFiles));
+    const files = await implementationOf(injector, CacheFiles);
+    const recorder = await implementationOf(injector, AudioRecorder);
+    expect(files).toBeInstanceOf(BrowserCacheFiles);
+    expect(Reflect.get(recorder as object, 'files')).toBe(files);
   });
 });
 

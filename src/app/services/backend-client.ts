@@ -5,6 +5,7 @@ import { ConfigProvider } from './config.provider';
 import { convertObjectToQueryString, QueryRecord } from './query-string';
 import { FailureRecord, noAnswerFailure } from './records/failure.record';
 import { REQUEST_TIMEOUTS } from './request-timeouts';
+import { SessionToken } from './session-token';
 
 export type QueryParam = readonly [name: string, value: string | number | boolean];
 
@@ -53,6 +54,7 @@ export class BackendClient {
   private readonly http = inject(HttpClient);
   private readonly config = inject(ConfigProvider);
   private readonly timeouts = inject(REQUEST_TIMEOUTS);
+  private readonly sessionToken = inject(SessionToken);
 
   get<T>(path: string, shape?: RequestShape): Promise<T | FailureRecord> {
     return this.settle(this.send<T>('GET', path, undefined, shape));
@@ -100,8 +102,7 @@ export class BackendClient {
   }
 
   private async send<T>(method: Method, path: string, body: unknown, shape: RequestShape = {}): Promise<T> {
-    const json = shape.json ?? true;
-    const headers = json ? new HttpHeaders(this.config.options.headers) : undefined;
+    const headers = this.headers(shape.json ?? true);
     let response;
     try {
       response = await firstValueFrom(
@@ -132,6 +133,16 @@ export class BackendClient {
       } satisfies FailureRecord;
     }
     return decoded.value as T;
+  }
+
+  /**
+   * Every address here is the backend's, so the kept token goes with each request and never to
+   * another host.
+   */
+  private headers(json: boolean): HttpHeaders {
+    const token = this.sessionToken.value();
+    const headers = new HttpHeaders(json ? this.config.options.headers : {});
+    return token === null ? headers : headers.set('Authorization', `Bearer ${token}`);
   }
 
   private settle<T>(request: Promise<T>): Promise<T | FailureRecord> {

@@ -1,29 +1,24 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpClient } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { FakeProtectedStorage, provideFakePlatform } from '../testing/fake-platform';
-import { TEST_BASE_URL } from '../testing/test-backend';
-import { APP_SETTINGS } from './app-settings';
+import { provideTestBackend, TEST_BASE_URL } from '../testing/test-backend';
 import { AuthenticationProvider } from './authentication.provider';
+import { BackendClient } from './backend-client';
 import { SESSION_TOKEN_KEY, SessionToken } from './session-token';
-import { sessionTokenInterceptor } from './session-token.interceptor';
 
 const STORE = { ID: 42, username: '09121234567', first_name: 'رضا' };
 const TOKEN = 'a-token_from-a-strict-backend';
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withInterceptors([sessionTokenInterceptor])),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: { baseUrl: TEST_BASE_URL, privacyUrl: 'https://velquor.test/p/' } },
-      ...provideFakePlatform(),
-    ],
+    providers: [...provideTestBackend(), ...provideFakePlatform()],
   });
   return {
     auth: TestBed.inject(AuthenticationProvider),
     token: TestBed.inject(SessionToken),
+    client: TestBed.inject(BackendClient),
     http: TestBed.inject(HttpClient),
     backend: TestBed.inject(HttpTestingController),
     storage: TestBed.inject(FakeProtectedStorage),
@@ -36,33 +31,41 @@ async function logIn(setup: ReturnType<typeof setUp>, answer: object) {
   return done;
 }
 
-/** The Authorization header the next request to the address carries, if any. */
-async function authorizationOf(setup: ReturnType<typeof setUp>, url: string): Promise<string | null> {
-  const sent = firstValueFrom(setup.http.get(url, { responseType: 'text' }));
-  const request = setup.backend.expectOne(url);
-  request.flush('{}');
-  await sent;
-  return request.request.headers.get('Authorization');
+/** The Authorization header of each of the backend's kinds of request: JSON, and a multipart form. */
+async function authorizationsOf(setup: ReturnType<typeof setUp>): Promise<(string | null)[]> {
+  const sent = [
+    setup.client.get('tk_orders/list?', { query: { store_id: 42 } }),
+    setup.client.postFormOrReject('tickets/voice', new FormData()),
+  ];
+  const requests = [
+    setup.backend.expectOne(`${TEST_BASE_URL}tk_orders/list?store_id=42`),
+    setup.backend.expectOne(`${TEST_BASE_URL}tickets/voice`),
+  ];
+  for (const request of requests) request.flush('{}');
+  await Promise.all(sent);
+  return requests.map((request) => request.request.headers.get('Authorization'));
 }
 
 describe('the session token of a strict backend', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
-  it('is kept in protected storage and sent to the backend after a login that answered one', async () => {
+  it('is kept in protected storage and sent with every kind of backend request after a login that answered one', async () => {
     const setup = setUp();
     await logIn(setup, { success: true, data: STORE, token: TOKEN });
 
     expect(setup.storage.entries.get(SESSION_TOKEN_KEY)).toBe(TOKEN);
-    expect(await authorizationOf(setup, `${TEST_BASE_URL}tk_orders/list?store_id=42`)).toBe(
-      `Bearer ${TOKEN}`,
-    );
+    expect(await authorizationsOf(setup)).toEqual([`Bearer ${TOKEN}`, `Bearer ${TOKEN}`]);
   });
 
-  it('never goes to an address outside the backend', async () => {
+  it('never goes with a request to another address', async () => {
     const setup = setUp();
     await logIn(setup, { success: true, data: STORE, token: TOKEN });
 
-    expect(await authorizationOf(setup, 'https://cdn.example/picture.jpg')).toBeNull();
+    const sent = firstValueFrom(setup.http.get('https://cdn.example/picture.jpg', { responseType: 'text' }));
+    const request = setup.backend.expectOne('https://cdn.example/picture.jpg');
+    request.flush('');
+    await sent;
+    expect(request.request.headers.get('Authorization')).toBeNull();
   });
 
   it.each([
@@ -76,7 +79,7 @@ describe('the session token of a strict backend', () => {
       await logIn(setup, answer);
 
       expect(setup.storage.entries.has(SESSION_TOKEN_KEY)).toBe(false);
-      expect(await authorizationOf(setup, `${TEST_BASE_URL}tk_orders/list?store_id=42`)).toBeNull();
+      expect(await authorizationsOf(setup)).toEqual([null, null]);
     },
   );
 

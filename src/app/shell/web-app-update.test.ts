@@ -1,9 +1,16 @@
+import { ApplicationRef, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { ToastController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { FakeOverlayController } from '../testing/overlay-controllers.fake';
-import { NEW_VERSION_TEXT, PAGE_RELOAD, RELOAD_TEXT, WebAppUpdateNotice } from './web-app-update';
+import {
+  NEW_VERSION_TEXT,
+  PAGE_RELOAD,
+  RELOAD_TEXT,
+  startWebAppUpdates,
+  WebAppUpdateNotice,
+} from './web-app-update';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -24,6 +31,7 @@ function setUp(isEnabled = true, activation: () => Promise<boolean> = () => Prom
   const toasts = new FakeOverlayController('toast');
   TestBed.configureTestingModule({
     providers: [
+      WebAppUpdateNotice,
       { provide: SwUpdate, useValue: updates },
       { provide: ToastController, useValue: toasts },
       { provide: PAGE_RELOAD, useValue: () => calls.push('reload') },
@@ -90,4 +98,43 @@ describe('WebAppUpdateNotice', () => {
     await settle();
     expect(toasts.created).toEqual([]);
   });
+});
+
+describe('startWebAppUpdates', () => {
+  /** A browser's service-worker container that records what the app registers. */
+  function fakeWorkerContainer() {
+    const registered: string[] = [];
+    const container = {
+      controller: null,
+      ready: new Promise(() => undefined),
+      register: vi.fn((script: string) => (registered.push(script), Promise.resolve({}))),
+      getRegistration: () => Promise.resolve(undefined),
+      addEventListener: vi.fn(),
+      removeEventListener: vi.fn(),
+    };
+    Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
+    return registered;
+  }
+
+  afterEach(() => Reflect.deleteProperty(navigator, 'serviceWorker'));
+
+  it.each([
+    ['the web build', false, false, ['ngsw-worker.js']],
+    ['the phone app', true, false, []],
+    ['a development build', false, true, []],
+  ])(
+    '%s registers the worker once the app is stable, and only the web build does',
+    async (_, native, development, expected) => {
+      const registered = fakeWorkerContainer();
+      TestBed.configureTestingModule({
+        providers: [{ provide: ToastController, useValue: new FakeOverlayController('toast') }],
+      });
+      const injector = startWebAppUpdates(TestBed.inject(EnvironmentInjector), native, development);
+      await TestBed.inject(ApplicationRef).whenStable();
+      await settle();
+      expect(registered).toEqual(expected);
+      expect(injector.get(SwUpdate).isEnabled).toBe(expected.length > 0);
+      injector.destroy();
+    },
+  );
 });

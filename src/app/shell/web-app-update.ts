@@ -1,6 +1,17 @@
-import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
+import {
+  APP_INITIALIZER,
+  DOCUMENT,
+  DestroyRef,
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  createEnvironmentInjector,
+  inject,
+  runInInjectionContext,
+} from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { provideWebAppWorker } from '../platform/web-app/provide-web-app-worker';
 
 export const NEW_VERSION_TEXT = 'نسخه جدید برنامه آماده است.';
 export const RELOAD_TEXT = 'بارگذاری';
@@ -17,7 +28,7 @@ export const PAGE_RELOAD = new InjectionToken<() => void>('PAGE_RELOAD', {
  * The installed web app's own update: when the service worker has a new version of the app's files
  * ready, a toast offers to reload into it. The backend's update check is a separate matter.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class WebAppUpdateNotice {
   private readonly updates = inject(SwUpdate);
   private readonly toasts = inject(ToastController);
@@ -53,4 +64,25 @@ export class WebAppUpdateNotice {
     await this.updates.activateUpdate().catch(() => false);
     this.reload();
   }
+}
+
+/**
+ * The service worker and its notice, started after start-up in an injector of their own: provided at
+ * the root, Angular's service-worker code would be part of the first download. Destroying the injector
+ * stops both.
+ */
+export function startWebAppUpdates(
+  parent: EnvironmentInjector,
+  native?: boolean,
+  development?: boolean,
+): EnvironmentInjector {
+  const injector = createEnvironmentInjector(
+    [provideWebAppWorker(native, development), WebAppUpdateNotice],
+    parent,
+  );
+  // An injector made after start-up runs no app initializer, and registering the worker is one
+  // (provideAppInitializer puts it under APP_INITIALIZER).
+  for (const register of injector.get(APP_INITIALIZER, [])) void runInInjectionContext(injector, register);
+  injector.get(WebAppUpdateNotice).watch();
+  return injector;
 }

@@ -90,7 +90,8 @@ export function provideFakePlatform(): Provider[] {
   ];
 }
 
-function bind<T>(port: AbstractType<T>, fake: Type<T>): Provider[] {
+/** The port answered by one instance of its fake, reachable by either token. */
+export function bind<T>(port: AbstractType<T>, fake: Type<T>): Provider[] {
   return [
     { provide: fake, useFactory: () => new fake() },
     { provide: port, useExisting: fake },
