@@ -19,6 +19,18 @@ export function contentSecurityPolicy(baseUrl: string): string {
   ].join('; ');
 }
 
+/** The service worker's scripts: a worker runs under the policy its own script is served with. */
+const WORKER_SCRIPTS = new Set(['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js']);
+
+/**
+ * Whether an answer needs the policy header: documents and worker scripts run under it, and a browser
+ * ignores it on anything else, where it would only add its bytes to each of the app's many files.
+ */
+export function carriesPolicy(path: string, contentType: string): boolean {
+  const name = path.split(/[?#]/)[0].split('/').pop() ?? '';
+  return contentType.startsWith('text/html') || WORKER_SCRIPTS.has(name);
+}
+
 /** A meta tag cannot carry frame-ancestors; the server adds it. */
 export const HEADER_ONLY_DIRECTIVES = "frame-ancestors 'none'";
 

@@ -4,7 +4,7 @@ import Fastify from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { setCacheHeaders } from './cache-headers';
-import { HEADER_ONLY_DIRECTIVES, policyOf } from './content-security-policy';
+import { carriesPolicy, HEADER_ONLY_DIRECTIVES, policyOf } from './content-security-policy';
 
 export async function serveApp(root: string, port: number): Promise<string> {
   const folder = resolve(root, 'browser');
@@ -21,10 +21,11 @@ export async function serveApp(root: string, port: number): Promise<string> {
     setHeaders: setCacheHeaders,
   });
   const header = policy && `${policy}; ${HEADER_ONLY_DIRECTIVES}`;
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     // Caches must keep the brotli, gzip and plain answers apart.
     reply.header('Vary', 'Accept-Encoding');
-    if (header) reply.header('Content-Security-Policy', header);
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (header && carriesPolicy(request.url, type)) reply.header('Content-Security-Policy', header);
   });
   app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
   await app.listen({ host: '127.0.0.1', port });

@@ -1,10 +1,4 @@
-import {
-  AbstractType,
-  inject,
-  Injector,
-  Provider,
-  runInInjectionContext,
-} from '@angular/core';
+import { AbstractType, inject, Injector, Provider, runInInjectionContext } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppInfo } from './app-info/app-info';
 import { BrowserAppInfo } from './app-info/app-info.browser';

@@ -1,4 +1,4 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { FakeBackend, HeldRequest } from '../testing/fake-backend';
 import { TestBed } from '@angular/core/testing';
 import { TIMED_OUT } from '../testing/backend-outcomes';
 import { provideTestBackend } from '../testing/test-backend';
@@ -56,7 +56,7 @@ function setUp(baseUrl = BASE) {
   });
   return {
     auth: TestBed.inject(AuthenticationProvider),
-    http: TestBed.inject(HttpTestingController),
+    http: TestBed.inject(FakeBackend),
     values: TestBed.inject(ValuesProvider),
     protectedStorage: TestBed.inject(FakeProtectedStorage),
     keyValueStorage: TestBed.inject(FakeKeyValueStorage),
@@ -133,7 +133,7 @@ const ACCOUNT_CALLS: [
 ];
 
 describe('AuthenticationProvider requests', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   it.each(ACCOUNT_CALLS)('%s sends %s %s', async (_name, call, method, url, body) => {
     const { auth, http } = setUp();
@@ -185,7 +185,7 @@ describe('AuthenticationProvider requests', () => {
 
 const OUTCOMES: [
   outcome: string,
-  answer: (request: TestRequest) => void,
+  answer: (request: HeldRequest) => void,
   expected: object,
   failure: boolean,
 ][] = [
@@ -217,7 +217,7 @@ const OUTCOMES: [
 ];
 
 describe.each(ACCOUNT_CALLS)('AuthenticationProvider %s outcomes', (_name, call, _method, url) => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   it.each(OUTCOMES)('completes on %s', async (_outcome, answerWith, expected, failure) => {
     const { auth, http } = setUp();
@@ -231,7 +231,7 @@ describe.each(ACCOUNT_CALLS)('AuthenticationProvider %s outcomes', (_name, call,
 });
 
 describe('AuthenticationProvider session values', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   it.each<[string, (auth: Auth) => Promise<unknown>, string]>([
     ['login', (auth) => auth.login({ username: 'u', password: 'p', uuid: 'x' }), 'user_login'],
@@ -243,7 +243,7 @@ describe('AuthenticationProvider session values', () => {
     await expect(seen).resolves.toEqual([STORE, true]);
   });
 
-  it.each<[string, (request: TestRequest) => void]>([
+  it.each<[string, (request: HeldRequest) => void]>([
     ['a refusal', (r) => r.flush('{"success":false,"data":"رمز عبور اشتباه است."}')],
     ['a truthy success that is not true', (r) => r.flush(`{"success":1,"data":${JSON.stringify(STORE)}}`)],
     ['a success without a store record', (r) => r.flush('{"success":true,"data":null}')],
@@ -456,7 +456,7 @@ describe('AuthenticationProvider uploadImage', () => {
 });
 
 describe('AuthenticationProvider distributorsList', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   const LIST = `${ACCOUNT}dist-list?`;
 
@@ -486,7 +486,7 @@ describe('AuthenticationProvider distributorsList', () => {
     await expect(answer).resolves.toEqual({ success: true, data: [{ ID: 3, company_name: 'پخش البرز' }] });
   });
 
-  it.each<[string, (request: TestRequest) => void, object, boolean]>([
+  it.each<[string, (request: HeldRequest) => void, object, boolean]>([
     [
       'the page after the last',
       (r) => r.flush('{"success":true,"data":[]}'),

@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ToastController } from '@ionic/angular';
 import { inject as provided } from 'vitest';
@@ -16,7 +15,6 @@ function clientFor(baseUrl: string) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withFetch()),
       ...provideFakePlatform(),
       {
         provide: APP_SETTINGS,

@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { FakeBackend, HeldRequest } from '../testing/fake-backend';
 import { TestBed } from '@angular/core/testing';
 import { TIMED_OUT } from '../testing/backend-outcomes';
 import { provideTestBackend } from '../testing/test-backend';
@@ -12,11 +12,11 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: provideTestBackend(BASE),
   });
-  return { client: TestBed.inject(BackendClient), http: TestBed.inject(HttpTestingController) };
+  return { client: TestBed.inject(BackendClient), http: TestBed.inject(FakeBackend) };
 }
 
 describe('BackendClient requests', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   it.each<[string, RequestShape | undefined, string]>([
     ['app-settings/states-districts', undefined, `${BASE}app-settings/states-districts`],
@@ -73,7 +73,7 @@ describe('BackendClient requests', () => {
 });
 
 describe('BackendClient outcomes', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   it('completes with the decoded answer, a refusal included', async () => {
     const { client, http } = setUp();
@@ -85,33 +85,23 @@ describe('BackendClient outcomes', () => {
   });
 
   it.each([
-    [
-      'no connection',
-      (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
-      { status: 0, error: null },
-    ],
+    ['no connection', (r: HeldRequest) => r.error(new ProgressEvent('error')), { status: 0, error: null }],
     [
       'an error status with a JSON body',
-      (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush('{"code":"rest_no_route"}', { status: 404, statusText: 'Not Found' }),
+      (r: HeldRequest) => r.flush('{"code":"rest_no_route"}', { status: 404, statusText: 'Not Found' }),
       { status: 404, statusText: 'Not Found', error: { code: 'rest_no_route' } },
     ],
     [
       'an error status with an HTML body',
-      (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush('<h1>Bad gateway</h1>', { status: 502, statusText: 'Bad Gateway' }),
+      (r: HeldRequest) => r.flush('<h1>Bad gateway</h1>', { status: 502, statusText: 'Bad Gateway' }),
       { status: 502, statusText: 'Bad Gateway', error: '<h1>Bad gateway</h1>' },
     ],
     [
       'a success status with an answer that is not JSON',
-      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>maintenance</html>'),
+      (r: HeldRequest) => r.flush('<html>maintenance</html>'),
       { status: 200, error: '<html>maintenance</html>' },
     ],
-    [
-      'a success status with an empty answer',
-      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(''),
-      { status: 200, error: '' },
-    ],
+    ['a success status with an empty answer', (r: HeldRequest) => r.flush(''), { status: 200, error: '' }],
   ])('completes with a failure record on %s', async (_case, answerWith, expected) => {
     const { client, http } = setUp();
     const answer = client.post('x', { a: 1 });

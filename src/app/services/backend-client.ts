@@ -1,6 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { ConfigProvider } from './config.provider';
 import { convertObjectToQueryString, QueryRecord } from './query-string';
 import { FailureRecord, noAnswerFailure } from './records/failure.record';
@@ -30,19 +28,29 @@ function decodeJson(text: string): { ok: true; value: unknown } | { ok: false } 
   }
 }
 
-function failureFromError(error: HttpErrorResponse): FailureRecord {
-  if (error.status === 0) {
-    return noAnswerFailure(error.statusText || 'Unknown Error');
-  }
-  const body: unknown = error.error;
-  const decoded = typeof body === 'string' ? decodeJson(body) : { ok: true as const, value: body };
+function failureFromStatus(answer: BackendAnswer, body: string): FailureRecord {
+  const decoded = decodeJson(body);
   return {
-    status: error.status,
-    statusText: error.statusText,
-    message: `The backend answered with status ${error.status}.`,
+    status: answer.status,
+    statusText: answer.statusText,
+    message: `The backend answered with status ${answer.status}.`,
     error: decoded.ok ? decoded.value : body,
   };
 }
+
+/** What the client reads of an answer. */
+export type BackendAnswer = Pick<Response, 'ok' | 'status' | 'statusText' | 'text'>;
+
+export type BackendFetch = (url: string, init: RequestInit) => Promise<BackendAnswer>;
+
+/**
+ * The browser's fetch, called directly: Angular's HttpClient would add its module to the first download
+ * for nothing this client needs. Tests put a fake backend in its place.
+ */
+export const BACKEND_FETCH = new InjectionToken<BackendFetch>('BACKEND_FETCH', {
+  providedIn: 'root',
+  factory: () => (url, init) => globalThis.fetch(url, init),
+});
 
 /**
  * The one edge between the services and the backend. Every call completes: with the decoded answer
@@ -51,7 +59,7 @@ function failureFromError(error: HttpErrorResponse): FailureRecord {
  */
 @Injectable({ providedIn: 'root' })
 export class BackendClient {
-  private readonly http = inject(HttpClient);
+  private readonly fetch = inject(BACKEND_FETCH);
   private readonly config = inject(ConfigProvider);
   private readonly timeouts = inject(REQUEST_TIMEOUTS);
   private readonly sessionToken = inject(SessionToken);
@@ -102,34 +110,43 @@ export class BackendClient {
   }
 
   private async send<T>(method: Method, path: string, body: unknown, shape: RequestShape = {}): Promise<T> {
-    const headers = this.headers(shape.json ?? true);
-    let response;
+    const form = body instanceof FormData;
+    // Aborting on timeout ends the request, so a stalled backend cannot hold a page forever.
+    const ending = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(
+      () => {
+        timedOut = true;
+        ending.abort();
+      },
+      form ? this.timeouts.uploadMs : this.timeouts.requestMs,
+    );
+    let answer: BackendAnswer;
+    let text: string;
     try {
-      response = await firstValueFrom(
-        this.http
-          .request(method, this.address(path, shape), {
-            // The body is serialised here so its field order is exactly the caller's.
-            body: body === undefined ? null : body instanceof FormData ? body : JSON.stringify(body),
-            headers,
-            observe: 'response',
-            responseType: 'text',
-          })
-          // Unsubscribing on timeout aborts the request, so a stalled backend cannot hold a page forever.
-          .pipe(timeout(body instanceof FormData ? this.timeouts.uploadMs : this.timeouts.requestMs)),
-      );
+      answer = await this.fetch(this.address(path, shape), {
+        method,
+        headers: this.headers(shape.json ?? true),
+        // The body is serialised here so its field order is exactly the caller's.
+        body: body === undefined ? null : form ? body : JSON.stringify(body),
+        signal: ending.signal,
+      });
+      text = await answer.text();
     } catch (error) {
-      if (error instanceof HttpErrorResponse) throw failureFromError(error);
-      throw error instanceof TimeoutError
-        ? noAnswerFailure('Timeout')
-        : noAnswerFailure('Unknown Error', error);
+      if (timedOut) throw noAnswerFailure('Timeout');
+      // fetch rejects with a TypeError when no answer came; anything else is kept for whoever reads it.
+      throw noAnswerFailure('Unknown Error', error instanceof TypeError ? null : error);
+    } finally {
+      clearTimeout(timer);
     }
-    const decoded = decodeJson(response.body ?? '');
+    if (!answer.ok) throw failureFromStatus(answer, text);
+    const decoded = decodeJson(text);
     if (!decoded.ok) {
       throw {
-        status: response.status,
-        statusText: response.statusText,
+        status: answer.status,
+        statusText: answer.statusText,
         message: NOT_JSON,
-        error: response.body,
+        error: text,
       } satisfies FailureRecord;
     }
     return decoded.value as T;
@@ -139,10 +156,11 @@ export class BackendClient {
    * Every address here is the backend's, so the kept token goes with each request and never to
    * another host.
    */
-  private headers(json: boolean): HttpHeaders {
+  private headers(json: boolean): Record<string, string> {
     const token = this.sessionToken.value();
-    const headers = new HttpHeaders(json ? this.config.options.headers : {});
-    return token === null ? headers : headers.set('Authorization', `Bearer ${token}`);
+    const headers: Record<string, string> = json ? { ...this.config.options.headers } : {};
+    if (token !== null) headers['Authorization'] = `Bearer ${token}`;
+    return headers;
   }
 
   private settle<T>(request: Promise<T>): Promise<T | FailureRecord> {

@@ -1,4 +1,4 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { FakeBackend, HeldRequest } from '../testing/fake-backend';
 import { TestBed } from '@angular/core/testing';
 import { provideTestBackend } from '../testing/test-backend';
 import { ContactServiceProvider } from './contact-service.provider';
@@ -13,7 +13,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: provideTestBackend(BASE),
   });
-  return { contact: TestBed.inject(ContactServiceProvider), http: TestBed.inject(HttpTestingController) };
+  return { contact: TestBed.inject(ContactServiceProvider), http: TestBed.inject(FakeBackend) };
 }
 
 const RECORD: ContactFormRecord = {
@@ -23,7 +23,7 @@ const RECORD: ContactFormRecord = {
 };
 
 describe('ContactServiceProvider.sendContactForm', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   it('posts the record as JSON with its keys in the order phone, name, message', async () => {
     const { contact, http } = setUp();
@@ -49,7 +49,7 @@ describe('ContactServiceProvider.sendContactForm', () => {
     request.flush('{"success":true,"data":"ok"}');
   });
 
-  it.each<[string, (request: TestRequest) => void, unknown, boolean]>([
+  it.each<[string, (request: HeldRequest) => void, unknown, boolean]>([
     [
       'a success',
       (r) => r.flush('{"success":true,"data":{"id":1}}'),

@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { FakeBackend } from '../testing/fake-backend';
 import { TestBed } from '@angular/core/testing';
 import { provideTestBackend } from '../testing/test-backend';
 import { MandatoryUpdateProvider } from './mandatory-update.provider';
@@ -11,11 +11,11 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: provideTestBackend(BASE),
   });
-  return { updates: TestBed.inject(MandatoryUpdateProvider), http: TestBed.inject(HttpTestingController) };
+  return { updates: TestBed.inject(MandatoryUpdateProvider), http: TestBed.inject(FakeBackend) };
 }
 
 describe('MandatoryUpdateProvider.getUpdateInfoNew', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   it('asks with package_name, version and platform in that order, whatever order it was given', async () => {
     const { updates, http } = setUp();

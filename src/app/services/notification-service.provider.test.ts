@@ -1,4 +1,4 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { FakeBackend, HeldRequest } from '../testing/fake-backend';
 import { TestBed } from '@angular/core/testing';
 import { provideTestBackend } from '../testing/test-backend';
 import { TRANSPORT_FAILURES } from '../testing/backend-outcomes';
@@ -29,13 +29,13 @@ function setUp() {
   values.user_uuid.set('a1b2 c3_customer');
   return {
     notif: TestBed.inject(NotificationServiceProvider),
-    http: TestBed.inject(HttpTestingController),
+    http: TestBed.inject(FakeBackend),
     values,
     device: TestBed.inject(FakeDeviceInfo),
   };
 }
 
-const FAILURES: [outcome: string, answer: (request: TestRequest) => void, expected: object][] = [
+const FAILURES: [outcome: string, answer: (request: HeldRequest) => void, expected: object][] = [
   [
     'an error status',
     (r) => r.flush('{"code":"rest_no_route"}', { status: 404, statusText: 'Not Found' }),
@@ -55,7 +55,7 @@ function failureOf(promise: Promise<unknown>): Promise<unknown> {
 }
 
 describe('NotificationServiceProvider', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   it('starts with no unseen messages', () => {
     expect(setUp().notif.unseenNotifCount()).toBe(0);

@@ -1,4 +1,4 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { FakeBackend, HeldRequest } from '../testing/fake-backend';
 import { TestBed } from '@angular/core/testing';
 import { provideTestBackend } from '../testing/test-backend';
 import { ProductCategoryProvider } from './product-category.provider';
@@ -12,7 +12,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: provideTestBackend(BASE),
   });
-  return { categories: TestBed.inject(ProductCategoryProvider), http: TestBed.inject(HttpTestingController) };
+  return { categories: TestBed.inject(ProductCategoryProvider), http: TestBed.inject(FakeBackend) };
 }
 
 type Categories = ProductCategoryProvider;
@@ -47,7 +47,7 @@ const CALLS: [name: string, call: (c: Categories) => Promise<unknown>, url: stri
 ];
 
 describe('ProductCategoryProvider requests', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   it.each(CALLS)('%s sends a bare GET to %s', async (_name, call, url) => {
     const { categories, http } = setUp();
@@ -64,9 +64,9 @@ describe('ProductCategoryProvider requests', () => {
 });
 
 describe.each(CALLS)('ProductCategoryProvider %s outcomes', (_name, call, url) => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
-  it.each<[string, (request: TestRequest) => void, object, boolean]>([
+  it.each<[string, (request: HeldRequest) => void, object, boolean]>([
     ['an empty list', (r) => r.flush('{"success":true,"data":[]}'), { success: true, data: [] }, false],
     [
       'a refusal',

@@ -1,7 +1,5 @@
-import { HttpClient } from '@angular/common/http';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { FakeBackend } from '../testing/fake-backend';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
 import { FakeProtectedStorage, provideFakePlatform } from '../testing/fake-platform';
 import { provideTestBackend, TEST_BASE_URL } from '../testing/test-backend';
 import { AuthenticationProvider } from './authentication.provider';
@@ -19,8 +17,7 @@ function setUp() {
     auth: TestBed.inject(AuthenticationProvider),
     token: TestBed.inject(SessionToken),
     client: TestBed.inject(BackendClient),
-    http: TestBed.inject(HttpClient),
-    backend: TestBed.inject(HttpTestingController),
+    backend: TestBed.inject(FakeBackend),
     storage: TestBed.inject(FakeProtectedStorage),
   };
 }
@@ -47,7 +44,7 @@ async function authorizationsOf(setup: ReturnType<typeof setUp>): Promise<(strin
 }
 
 describe('the session token of a strict backend', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   it('is kept in protected storage and sent with every kind of backend request after a login that answered one', async () => {
     const setup = setUp();
@@ -57,16 +54,20 @@ describe('the session token of a strict backend', () => {
     expect(await authorizationsOf(setup)).toEqual([`Bearer ${TOKEN}`, `Bearer ${TOKEN}`]);
   });
 
-  it('never goes with a request to another address', async () => {
-    const setup = setUp();
-    await logIn(setup, { success: true, data: STORE, token: TOKEN });
+  it.each(['//cdn.example/picture.jpg', 'https://cdn.example/picture.jpg'])(
+    'goes only to the backend: the path %s stays under its address',
+    async (path) => {
+      const setup = setUp();
+      await logIn(setup, { success: true, data: STORE, token: TOKEN });
 
-    const sent = firstValueFrom(setup.http.get('https://cdn.example/picture.jpg', { responseType: 'text' }));
-    const request = setup.backend.expectOne('https://cdn.example/picture.jpg');
-    request.flush('');
-    await sent;
-    expect(request.request.headers.get('Authorization')).toBeNull();
-  });
+      const sent = setup.client.get(path);
+      const [request] = setup.backend.match((request) => request.url.endsWith(path));
+      request.flush('{}');
+      await sent;
+      expect(request.request.url).toBe(`${TEST_BASE_URL}${path}`);
+      expect(request.request.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
+    },
+  );
 
   it.each([
     ['no token', { success: true, data: STORE }],

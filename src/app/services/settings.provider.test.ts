@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { FakeBackend } from '../testing/fake-backend';
 import { TestBed } from '@angular/core/testing';
 import { provideTestBackend } from '../testing/test-backend';
 import { isFailure } from './records/failure.record';
@@ -11,7 +11,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: provideTestBackend(BASE),
   });
-  return { settings: TestBed.inject(SettingsProvider), http: TestBed.inject(HttpTestingController) };
+  return { settings: TestBed.inject(SettingsProvider), http: TestBed.inject(FakeBackend) };
 }
 
 type Settings = SettingsProvider;
@@ -32,7 +32,7 @@ const CALLS: [name: string, call: (settings: Settings) => Promise<unknown>, url:
 ];
 
 describe.each(CALLS)('SettingsProvider.%s', (_name, call, url, body) => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   it('sends a plain JSON GET and completes with the whole decoded body', async () => {
     const { settings, http } = setUp();

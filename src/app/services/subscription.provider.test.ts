@@ -1,4 +1,4 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { FakeBackend, HeldRequest } from '../testing/fake-backend';
 import { TestBed } from '@angular/core/testing';
 import { provideTestBackend } from '../testing/test-backend';
 import { isFailure } from './records/failure.record';
@@ -11,7 +11,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: provideTestBackend(BASE),
   });
-  return { subscription: TestBed.inject(SubscriptionProvider), http: TestBed.inject(HttpTestingController) };
+  return { subscription: TestBed.inject(SubscriptionProvider), http: TestBed.inject(FakeBackend) };
 }
 
 const CALLS: [
@@ -41,7 +41,7 @@ const SUCCESSES: Record<string, string> = {
 };
 
 describe.each(CALLS)('SubscriptionProvider.%s', (name, call, url, body) => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   it('posts the store and the company as JSON, store first', async () => {
     const { subscription, http } = setUp();
@@ -55,7 +55,7 @@ describe.each(CALLS)('SubscriptionProvider.%s', (name, call, url, body) => {
     await expect(answer).resolves.toEqual(JSON.parse(SUCCESSES[name]));
   });
 
-  it.each<[string, (request: TestRequest) => void, object, boolean]>([
+  it.each<[string, (request: HeldRequest) => void, object, boolean]>([
     [
       'a refusal',
       (r) => r.flush('{"success":false,"data":"فروشگاه یافت نشد."}'),

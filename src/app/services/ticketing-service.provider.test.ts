@@ -1,4 +1,4 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { FakeBackend, HeldRequest } from '../testing/fake-backend';
 import { TestBed } from '@angular/core/testing';
 import { provideTestBackend } from '../testing/test-backend';
 import { isFailure } from './records/failure.record';
@@ -36,13 +36,13 @@ function setUp(store: StoreRecord | null = STORE) {
   return {
     ticketing: TestBed.inject(TicketingServiceProvider),
     values: TestBed.inject(ValuesProvider),
-    http: TestBed.inject(HttpTestingController),
+    http: TestBed.inject(FakeBackend),
     files: TestBed.inject(FakeCacheFiles),
   };
 }
 
 describe('TicketingServiceProvider.getBadges', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   it('asks with the single key store_id of the store logged in at the time of the call', async () => {
     const { ticketing, values, http } = setUp();
@@ -57,7 +57,7 @@ describe('TicketingServiceProvider.getBadges', () => {
     await expect(answer).resolves.toEqual({ unreadTicket: [13, 30] });
   });
 
-  it.each<[string, (request: TestRequest) => void, object, boolean]>([
+  it.each<[string, (request: HeldRequest) => void, object, boolean]>([
     ['markers as comma text', (r) => r.flush('{"unreadTicket":"13,30"}'), { unreadTicket: '13,30' }, false],
     ['no markers', (r) => r.flush('{"unreadTicket":[]}'), { unreadTicket: [] }, false],
     ...TRANSPORT_FAILURE_ROWS,
@@ -94,7 +94,7 @@ const conversation = {
 };
 
 describe('TicketingServiceProvider.getAll', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   it('asks with user_id and then distributor_id, without a JSON content type', async () => {
     const { ticketing, http } = setUp();
@@ -136,7 +136,7 @@ describe('TicketingServiceProvider.getAll', () => {
 });
 
 describe('TicketingServiceProvider.uploadAttachment', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   async function recorded(files: FakeCacheFiles, name: string, size: number): Promise<PendingAttachment> {
     const path = await files.create(name);
@@ -216,7 +216,7 @@ describe('TicketingServiceProvider.uploadAttachment', () => {
 });
 
 describe('TicketingServiceProvider.replyTicket', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   it.each<[string, number[] | undefined, number[]]>([
     ['two attachment ids, in the order given', [91, 90], [91, 90]],
@@ -244,7 +244,7 @@ describe('TicketingServiceProvider.replyTicket', () => {
 });
 
 describe('TicketingServiceProvider.setSeen', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   it('posts distributor_id and then store_id as JSON', async () => {
     const { ticketing, http } = setUp();

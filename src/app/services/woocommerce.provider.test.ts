@@ -1,4 +1,4 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { FakeBackend, HeldRequest } from '../testing/fake-backend';
 import { TestBed } from '@angular/core/testing';
 import { provideTestBackend } from '../testing/test-backend';
 import { isFailure } from './records/failure.record';
@@ -17,7 +17,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: provideTestBackend(BASE),
   });
-  return { woocommerce: TestBed.inject(WoocommerceProvider), http: TestBed.inject(HttpTestingController) };
+  return { woocommerce: TestBed.inject(WoocommerceProvider), http: TestBed.inject(FakeBackend) };
 }
 
 function product(id: number, name: string): ProductRecord {
@@ -35,7 +35,7 @@ function product(id: number, name: string): ProductRecord {
 }
 
 describe('WoocommerceProvider.getProducts requests', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   it.each<[string, ProductSearchQuery | ProductLookupQuery, string]>([
     [
@@ -63,9 +63,9 @@ describe('WoocommerceProvider.getProducts requests', () => {
 });
 
 describe('WoocommerceProvider.getProducts outcomes', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
-  it.each<[string, (request: TestRequest) => void, unknown, boolean]>([
+  it.each<[string, (request: HeldRequest) => void, unknown, boolean]>([
     ['an empty list', (r) => r.flush('[]'), [], false],
     [
       'search results with their company and subscribers',
@@ -115,7 +115,7 @@ function order(id: number, status: string): OrderRecord {
 }
 
 describe('WoocommerceProvider.submitOrder', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   it.each<[string, [number | string, OrderSubmissionItem[], number], string]>([
     [
@@ -162,7 +162,7 @@ describe('WoocommerceProvider.submitOrder', () => {
     request.flush('{"success":true}');
   });
 
-  it.each<[string, (request: TestRequest) => void, unknown, boolean]>([
+  it.each<[string, (request: HeldRequest) => void, unknown, boolean]>([
     ['an acceptance', (r) => r.flush('{"success":true,"data":"ok"}'), { success: true, data: 'ok' }, false],
     [
       'a refusal',
@@ -183,7 +183,7 @@ describe('WoocommerceProvider.submitOrder', () => {
 });
 
 describe('WoocommerceProvider.getOrders', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   it.each<[string, OrderListQuery, string]>([
     ['every status', { page: 1, store_id: 42 }, 'page=1&store_id=42'],
@@ -216,7 +216,7 @@ describe('WoocommerceProvider.getOrders', () => {
     await expect(answer).resolves.toEqual({ success: true, data: orders });
   });
 
-  it.each<[string, (request: TestRequest) => void, unknown, boolean]>([
+  it.each<[string, (request: HeldRequest) => void, unknown, boolean]>([
     ['no orders', (r) => r.flush('{"success":true,"data":[]}'), { success: true, data: [] }, false],
     [
       'orders in the backend order, unknown statuses included',
@@ -243,7 +243,7 @@ describe('WoocommerceProvider.getOrders', () => {
 });
 
 describe('WoocommerceProvider.updateOrder', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => TestBed.inject(FakeBackend).verify());
 
   it.each([
     ['as given', { order_id: 901, status: 'cancelled' as const, store_id: 42 }],
@@ -260,7 +260,7 @@ describe('WoocommerceProvider.updateOrder', () => {
     await expect(answer).resolves.toEqual({ success: true, message: 'سفارش لغو شد.' });
   });
 
-  it.each<[string, (request: TestRequest) => void, unknown, boolean]>([
+  it.each<[string, (request: HeldRequest) => void, unknown, boolean]>([
     ['an acceptance', (r) => r.flush('{"success":true}'), { success: true }, false],
     [
       'a refusal with its message',

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, EnvironmentProviders, Provider, Type } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideFakeBackend } from '../testing/fake-backend';
 import { TestBed } from '@angular/core/testing';
 import { IonNav, MenuController, provideIonicAngular } from '@ionic/angular';
 import { provideFakePlatform } from '../testing/fake-platform';
@@ -160,8 +159,7 @@ describe('NavHostDirective', () => {
     // The home page asks for its companies; they are not this test's concern and go nowhere.
     const { navigator } = setUp([
       { provide: AppNavigator, useExisting: IonNavNavigator },
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...provideFakeBackend(),
     ]);
     TestBed.inject(ValuesProvider).store.set(STORE);
     const fixture = TestBed.createComponent(NavHostPage);

@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { FakeBackend, HeldRequest, provideFakeBackend } from '../testing/fake-backend';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { APP_SETTINGS } from '../services/app-settings';
@@ -35,8 +34,7 @@ function setUp({ loggedIn = true, token = 'token-1' as string | null } = {}) {
   const alerts = new FakeOverlayController('alert');
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...provideFakeBackend(),
       ...provideFakePlatform(),
       { provide: AlertController, useValue: alerts },
       { provide: APP_SETTINGS, useValue: { baseUrl: BASE, privacyUrl: `${BASE}privacy-policy/` } },
@@ -51,7 +49,7 @@ function setUp({ loggedIn = true, token = 'token-1' as string | null } = {}) {
   TestBed.inject(FakeDeviceInfo).platformName = 'android';
   const push = TestBed.inject(FakePushMessaging);
   push.token = token;
-  const http = TestBed.inject(HttpTestingController);
+  const http = TestBed.inject(FakeBackend);
   return {
     wiring: TestBed.inject(PushWiring),
     notifications: TestBed.inject(NotificationServiceProvider),
@@ -61,7 +59,7 @@ function setUp({ loggedIn = true, token = 'token-1' as string | null } = {}) {
     http,
     values,
     /** The requests sent so far, by address, each answered with its body. */
-    answer(answers: Record<string, string | ((request: TestRequest) => void)>): string[] {
+    answer(answers: Record<string, string | ((request: HeldRequest) => void)>): string[] {
       const requests = http.match(() => true);
       for (const request of requests) {
         const path = request.request.url.slice(NOTIF.length).split('?')[0] ?? '';
@@ -75,12 +73,12 @@ function setUp({ loggedIn = true, token = 'token-1' as string | null } = {}) {
 }
 
 const COUNT = `getUnseenNotifsCount?${DEVICE}&loggedInUserId=42`;
-const noConnection = (request: TestRequest) => request.error(new ProgressEvent('error'));
+const noConnection = (request: HeldRequest) => request.error(new ProgressEvent('error'));
 
 describe('PushWiring', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
+    TestBed.inject(FakeBackend).verify();
     vi.useRealTimers();
   });
 

@@ -1,7 +1,7 @@
-import { TestRequest } from '@angular/common/http/testing';
+import { HeldRequest } from './fake-backend';
 import { FailureRecord } from '../services/records/failure.record';
 
-export type AnswerWith = (request: TestRequest) => void;
+export type AnswerWith = (request: HeldRequest) => void;
 
 /** The ways a request fails in transport, status or decoding, each with what its failure record holds. */
 export const TRANSPORT_FAILURES: readonly (readonly [string, AnswerWith, object])[] = [

@@ -1,21 +1,19 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ProtectedStorage } from '../platform';
 import { FakeProtectedStorage } from '../platform/protected-storage/protected-storage.fake';
 import { APP_SETTINGS } from '../services/app-settings';
+import { provideFakeBackend } from './fake-backend';
 import { bind } from './fake-platform';
 
 export const TEST_BASE_URL = 'https://velquor.test/wp-json/';
 
 /**
- * Angular's HTTP testing backend behind the app's settings, for tests of the backend services, with the
+ * A backend the test answers by hand, behind the app's settings, for tests of the backend services, with the
  * protected storage the session token is read from.
  */
 export function provideTestBackend(baseUrl = TEST_BASE_URL): (Provider | EnvironmentProviders)[] {
   return [
-    provideHttpClient(),
-    provideHttpClientTesting(),
+    ...provideFakeBackend(),
     ...bind(ProtectedStorage, FakeProtectedStorage),
     { provide: APP_SETTINGS, useValue: { baseUrl, privacyUrl: 'https://velquor.test/privacy-policy/' } },
   ];

@@ -7,7 +7,7 @@ export function storeAddress(platform: string, storeId: string): string {
   return platform === 'ios' ? `itms-apps://apps.apple.com/app/id${id}` : `market://details?id=${id}`;
 }
 
-export class CapacitorAppStoreOpener extends AppStoreOpener {
+export class CapacitorAppStoreOpener implements AppStoreOpener {
   async open(storeId: string): Promise<void> {
     const url = storeAddress(Capacitor.getPlatform(), storeId);
     const { completed } = await AppLauncher.openUrl({ url });

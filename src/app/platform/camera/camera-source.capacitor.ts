@@ -38,10 +38,8 @@ async function loadPlugin(): Promise<Camera> {
 }
 
 /** Serves the device and the browser alike. */
-export class CapacitorCameraSource extends CameraSource {
-  constructor(private readonly loadCamera: () => Promise<Camera> = loadPlugin) {
-    super();
-  }
+export class CapacitorCameraSource implements CameraSource {
+  constructor(private readonly loadCamera: () => Promise<Camera> = loadPlugin) {}
 
   async getPicture(options: PictureOptions): Promise<string> {
     const camera = await this.loadCamera();

@@ -5,15 +5,13 @@ import type { CropRole } from './cropper-modal.component';
 import { CropOptions, ImageCropper } from './image-cropper';
 
 /** One cropper on every platform: a full-screen modal over the page. The result is a blob: address. */
-export class ModalImageCropper extends ImageCropper {
+export class ModalImageCropper implements ImageCropper {
   // Looked up when first used: the modal controller comes with Ionic's providers, not with the platform's.
   private readonly injector = inject(Injector);
 
   constructor(
     private readonly toWebAddress: (path: string) => string = (path) => Capacitor.convertFileSrc(path),
-  ) {
-    super();
-  }
+  ) {}
 
   async crop(path: string, options: CropOptions): Promise<string> {
     // Cropper and its styles load with the first crop, not with the app.

@@ -3,7 +3,7 @@ import { CacheFiles } from './cache-files';
 /** A browser has no cache directory the app may write to; the files live as long as the page. */
 export const BROWSER_CACHE_DIRECTORY = 'memory://cache/';
 
-export class BrowserCacheFiles extends CacheFiles {
+export class BrowserCacheFiles implements CacheFiles {
   private readonly files = new Map<string, Blob>();
 
   async create(name: string): Promise<string> {

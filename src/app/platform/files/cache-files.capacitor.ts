@@ -3,10 +3,8 @@ import { CacheFiles } from './cache-files';
 
 type FilesystemApi = Pick<typeof Filesystem, 'writeFile' | 'stat' | 'readFile'>;
 
-export class CapacitorCacheFiles extends CacheFiles {
-  constructor(private readonly filesystem: FilesystemApi = Filesystem) {
-    super();
-  }
+export class CapacitorCacheFiles implements CacheFiles {
+  constructor(private readonly filesystem: FilesystemApi = Filesystem) {}
 
   async create(name: string): Promise<string> {
     const { uri } = await this.filesystem.writeFile({

@@ -32,15 +32,13 @@ interface CatalogueRecord {
  * own data does. Every failure (no IndexedDB, a blocked or full database, a value it cannot store) reads as nothing
  * kept, as the port promises.
  */
-export class BrowserKeptAnswers extends KeptAnswers {
+export class BrowserKeptAnswers implements KeptAnswers {
   private database: Promise<IDBDatabase> | null = null;
 
   constructor(
     private readonly idb: IDBFactory | undefined = globalThis.indexedDB,
     private readonly now: () => Date = () => new Date(),
-  ) {
-    super();
-  }
+  ) {}
 
   async read(key: KeptAnswerKey): Promise<KeptAnswer | null> {
     try {

@@ -17,16 +17,14 @@ export interface SealedValue {
  * so a copy of the profile carries both and opens every value. Only a phone's Keychain or Keystore holds
  * its key outside the app's files.
  */
-export class BrowserProtectedStorage extends ProtectedStorage {
+export class BrowserProtectedStorage implements ProtectedStorage {
   private database: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
 
   constructor(
     private readonly idb: IDBFactory | undefined = globalThis.indexedDB,
     private readonly subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
-  ) {
-    super();
-  }
+  ) {}
 
   async get(key: string): Promise<string | null> {
     const db = await this.open();

@@ -7,12 +7,10 @@ export type SecureStoragePlugin = Pick<
 >;
 
 /** Keychain on iOS, Keystore on Android. */
-export class CapacitorProtectedStorage extends ProtectedStorage {
+export class CapacitorProtectedStorage implements ProtectedStorage {
   private settled: Promise<void> | undefined;
 
-  constructor(private readonly plugin: SecureStoragePlugin = SecureStorage) {
-    super();
-  }
+  constructor(private readonly plugin: SecureStoragePlugin = SecureStorage) {}
 
   async get(key: string): Promise<string | null> {
     await this.settle();

@@ -25,16 +25,14 @@ interface Session {
 }
 
 /** MediaRecorder into the in-memory cache; Chromium records Opus in WebM whatever the file is called. */
-export class BrowserAudioRecorder extends AudioRecorder {
+export class BrowserAudioRecorder implements AudioRecorder {
   private busy = false;
   private session: Session | null = null;
 
   constructor(
     private readonly files: BrowserCacheFiles,
     private readonly media: MediaAccess = browserMedia,
-  ) {
-    super();
-  }
+  ) {}
 
   async start(path: string): Promise<void> {
     if (this.busy) throw new Error('Already recording');

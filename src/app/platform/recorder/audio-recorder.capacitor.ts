@@ -9,15 +9,13 @@ type RecorderPlugin = Pick<
 type FilesystemApi = Pick<typeof Filesystem, 'writeFile'>;
 
 /** The plugin records into a file of its own choosing; the recording is then written where the caller asked. */
-export class CapacitorAudioRecorder extends AudioRecorder {
+export class CapacitorAudioRecorder implements AudioRecorder {
   private path: string | null = null;
 
   constructor(
     private readonly plugin: RecorderPlugin = VoiceRecorder,
     private readonly filesystem: FilesystemApi = Filesystem,
-  ) {
-    super();
-  }
+  ) {}
 
   async start(path: string): Promise<void> {
     if (this.path !== null) throw new Error('Already recording');

@@ -3,13 +3,11 @@ import { FileSharer, SharedFile, ShareOutcome } from './file-sharer';
 type ShareNavigator = Partial<Pick<Navigator, 'share' | 'canShare'>>;
 
 /** The Web Share API with files where the browser has it, else a download of the file. */
-export class BrowserFileSharer extends FileSharer {
+export class BrowserFileSharer implements FileSharer {
   constructor(
     private readonly nav: ShareNavigator = globalThis.navigator,
     private readonly document: Document = globalThis.document,
-  ) {
-    super();
-  }
+  ) {}
 
   async share({ name, blob, title }: SharedFile): Promise<ShareOutcome> {
     const file = new File([blob], name, { type: blob.type });

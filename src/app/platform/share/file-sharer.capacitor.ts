@@ -6,13 +6,11 @@ type FilesystemApi = Pick<typeof Filesystem, 'writeFile'>;
 type ShareApi = Pick<typeof Share, 'share'>;
 
 /** The phone's share sheet takes files by location, so the file is first written to the cache directory. */
-export class CapacitorFileSharer extends FileSharer {
+export class CapacitorFileSharer implements FileSharer {
   constructor(
     private readonly filesystem: FilesystemApi = Filesystem,
     private readonly sheet: ShareApi = Share,
-  ) {
-    super();
-  }
+  ) {}
 
   async share({ name, blob, title }: SharedFile): Promise<ShareOutcome> {
     let uri: string;

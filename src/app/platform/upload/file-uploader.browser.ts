@@ -4,10 +4,8 @@ import { FileUploader, UploadRequest, UploadResult } from './file-uploader';
 export type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
 
 /** Serves the device too: its web view reads a local file through the address Capacitor gives it. */
-export class BrowserFileUploader extends FileUploader {
-  constructor(private readonly fetch: Fetch = (url, init) => globalThis.fetch(url, init)) {
-    super();
-  }
+export class BrowserFileUploader implements FileUploader {
+  constructor(private readonly fetch: Fetch = (url, init) => globalThis.fetch(url, init)) {}
 
   async upload(request: UploadRequest): Promise<UploadResult> {
     const local = await this.fetch(Capacitor.convertFileSrc(request.path));
