@@ -4,6 +4,8 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer, { type Browser } from 'puppeteer-core';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
 import { build } from '../scripts/build';
 import { startScript, stopScripts } from './processes';
@@ -14,6 +16,11 @@ const APP = `http://127.0.0.1:${APP_PORT}/`;
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/wp-json/`;
 const DEMO = { username: '09120000000', password: 'velquor' };
 const RUNS = 3;
+/**
+ * The splash covers the screen for its 6 s, and the page under it is what is measured: without a pause,
+ * Lighthouse ends its trace once the network is quiet, which on this app is while the splash still shows.
+ */
+const PAUSE_AFTER_LOAD_MS = 7000;
 
 interface Figures {
   performance: number;
@@ -39,6 +46,7 @@ async function audit(port: number, keepStorage: boolean): Promise<Figures> {
     logLevel: 'error',
     output: 'json',
     onlyCategories: ['performance', 'accessibility'],
+    pauseAfterLoadMs: PAUSE_AFTER_LOAD_MS,
     // After a login the saved credentials must survive; the caches are emptied by hand instead.
     disableStorageReset: keepStorage,
   });
@@ -82,9 +90,8 @@ async function logIn(browser: Browser): Promise<void> {
 }
 
 /**
- * Forgets what a first visit after a login would not have: the HTTP cache, and the web app's service worker with
- * its cached files, which would otherwise serve the whole app without a byte on the network. The stored login
- * (local storage and IndexedDB) stays.
+ * Forgets what a first visit after a login would not have: the HTTP cache (and any service worker with its
+ * cached files, though these runs serve none). The stored login (local storage and IndexedDB) stays.
  */
 async function forgetCachedApp(browser: Browser): Promise<void> {
   const page = await browser.newPage();
@@ -111,9 +118,33 @@ function print(title: string, runs: Figures[]): Figures {
   return figures;
 }
 
+/**
+ * Once the installed web app's service worker controls the page, what it serves the page shows as 0 bytes
+ * there, while its own downloads are not in the page's figures at all. Without its script the worker never
+ * starts, so every byte the first screen needs is counted; what it would fetch for offline use is printed
+ * apart.
+ */
+function withoutServiceWorker(folder: string): number {
+  const manifest = JSON.parse(readFileSync(join(folder, 'ngsw.json'), 'utf8')) as {
+    assetGroups: { installMode: string; urls: string[] }[];
+  };
+  let prefetched = 0;
+  for (const group of manifest.assetGroups.filter((g) => g.installMode === 'prefetch')) {
+    for (const url of group.urls) {
+      const file = join(folder, url);
+      prefetched += statSync(existsSync(`${file}.br`) ? `${file}.br` : file).size;
+    }
+  }
+  for (const name of ['ngsw-worker.js', 'ngsw-worker.js.br', 'ngsw-worker.js.gz']) {
+    rmSync(join(folder, name), { force: true });
+  }
+  return prefetched;
+}
+
 async function main(): Promise<void> {
   const output = 'dist/bench-lighthouse';
   build(output, { baseUrl: BACKEND, privacyUrl: `http://127.0.0.1:${BACKEND_PORT}/privacy-policy/` });
+  const prefetched = withoutServiceWorker(join(output, 'browser'));
   await startScript('server/src/server.ts', {
     VELQUOR_DB: 'temp',
     VELQUOR_SERVER_PORT: String(BACKEND_PORT),
@@ -139,6 +170,9 @@ async function main(): Promise<void> {
     await browser.disconnect();
     print('Lighthouse, mobile: the company list after a login', listRuns);
 
+    console.log(
+      `\nNot in the figures above: the installed web app's service worker, left out of these runs, then fetches ${(prefetched / 1024).toFixed(0)} KiB (brotli) of the app's files and pictures for offline use.`,
+    );
     console.log('\nTargets (Lighthouse, login face):');
     for (const [name, figure, limit, atLeast] of LOGIN_TARGETS) {
       const met = atLeast ? login[figure] >= limit : login[figure] <= limit;
