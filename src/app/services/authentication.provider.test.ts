@@ -394,6 +394,7 @@ describe('AuthenticationProvider uploadImage', () => {
         fieldName: 'attachment',
         fileName: 'velquor-1767000000000.jpg',
         mimeType: 'image/jpeg',
+        signal: expect.any(AbortSignal),
       },
       expect.objectContaining({ fileName: 'velquor-1767000000001.jpg' }),
     ]);
@@ -438,8 +439,10 @@ describe('AuthenticationProvider uploadImage', () => {
     upload.then(settled, settled);
     await vi.advanceTimersByTimeAsync(DEFAULT_UPLOAD_TIMEOUT_MS - 1);
     expect(settled).not.toHaveBeenCalled();
+    expect(uploader.calls[0].signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await expect(upload).rejects.toEqual(TIMED_OUT);
+    expect(uploader.calls[0].signal?.aborted).toBe(true);
   });
 
   it('resolves with an answer that comes just before the upload time is up', async () => {

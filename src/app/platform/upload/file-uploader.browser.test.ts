@@ -72,6 +72,13 @@ describe('BrowserFileUploader', () => {
     await expect(uploader.upload(request)).resolves.toEqual({ status, responseText: body });
   });
 
+  it("hands the caller's signal to both of its requests, so ending it ends the transfer", async () => {
+    const { uploader, sent } = setUp(async () => new Response('{}'));
+    const ending = new AbortController();
+    await uploader.upload({ ...request, signal: ending.signal });
+    expect(sent.map(({ init }) => init?.signal)).toEqual([ending.signal, ending.signal]);
+  });
+
   it('rejects with the transfer error when no answer arrives', async () => {
     const offline = new TypeError('Failed to fetch');
     const { uploader } = setUp(() => Promise.reject(offline));

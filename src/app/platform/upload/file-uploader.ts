@@ -7,6 +7,8 @@ export interface UploadRequest {
   mimeType: string;
   /** Further form fields, sent before the file. */
   params?: Record<string, string>;
+  /** Ends the transfer when it fires, as a caller whose time is up does. */
+  signal?: AbortSignal;
 }
 
 export interface UploadResult {
