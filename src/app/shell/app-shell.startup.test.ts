@@ -215,10 +215,12 @@ describe('AppShell start-up', () => {
 });
 
 describe('the app configuration', () => {
-  it('turns on the hardware back button and names the chevron arrow for every back button', () => {
+  it('turns on the hardware back button and names the chevron arrow for every back button', async () => {
     TestBed.configureTestingModule({ providers: appConfig.providers });
     const config = TestBed.inject(Config);
     expect(config.getBoolean('hardwareBackButton')).toBe(true);
     expect(config.get('backButtonIcon')).toBe('chevron-back');
+    // Its initializer fetches the web app's update notice; the test must not end while that arrives.
+    await vi.dynamicImportSettled();
   });
 });
