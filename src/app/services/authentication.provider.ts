@@ -118,20 +118,20 @@ export class AuthenticationProvider {
    * the upload time is up; any answer, whatever its status, resolves.
    */
   async uploadImage(localPath: string): Promise<TransferResult> {
-    const ending = new AbortController();
-    const transfer = this.uploader.upload({
-      url: encodeURI(`${this.config.base_url}${ACCOUNT}upload_media`),
-      path: localPath,
-      fieldName: 'attachment',
-      fileName: `velquor-${Date.now()}.jpg`,
-      mimeType: 'image/jpeg',
-      signal: ending.signal,
-    });
-    // A transfer that outlived its time is ended, not left running behind the failure shown.
-    const { status, responseText } = await withinTime(transfer, this.timeouts.uploadMs, () => {
-      ending.abort();
-      return noAnswerFailure('Timeout');
-    });
+    // A transfer that outlives its time is ended, not left running behind the failure shown.
+    const { status, responseText } = await withinTime(
+      (signal) =>
+        this.uploader.upload({
+          url: encodeURI(`${this.config.base_url}${ACCOUNT}upload_media`),
+          path: localPath,
+          fieldName: 'attachment',
+          fileName: `velquor-${Date.now()}.jpg`,
+          mimeType: 'image/jpeg',
+          signal,
+        }),
+      this.timeouts.uploadMs,
+      () => noAnswerFailure('Timeout'),
+    );
     return { responseCode: status, response: responseText };
   }
 

@@ -1,9 +1,10 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { ConfigProvider } from './config.provider';
 import { convertObjectToQueryString, QueryRecord } from './query-string';
-import { FailureRecord, noAnswerFailure } from './records/failure.record';
+import { FailureRecord, isNoAnswer, noAnswerFailure } from './records/failure.record';
 import { REQUEST_TIMEOUTS } from './request-timeouts';
 import { SessionToken } from './session-token';
+import { withinTime } from './within-time';
 
 export type QueryParam = readonly [name: string, value: string | number | boolean];
 
@@ -111,33 +112,29 @@ export class BackendClient {
 
   private async send<T>(method: Method, path: string, body: unknown, shape: RequestShape = {}): Promise<T> {
     const form = body instanceof FormData;
-    // Aborting on timeout ends the request, so a stalled backend cannot hold a page forever.
-    const ending = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(
-      () => {
-        timedOut = true;
-        ending.abort();
-      },
-      form ? this.timeouts.uploadMs : this.timeouts.requestMs,
-    );
-    let answer: BackendAnswer;
-    let text: string;
-    try {
-      answer = await this.fetch(this.address(path, shape), {
+    const exchange = async (signal: AbortSignal) => {
+      const answer = await this.fetch(this.address(path, shape), {
         method,
         headers: this.headers(shape.json ?? true),
         // The body is serialised here so its field order is exactly the caller's.
         body: body === undefined ? null : form ? body : JSON.stringify(body),
-        signal: ending.signal,
+        signal,
       });
-      text = await answer.text();
+      return { answer, text: await answer.text() };
+    };
+    let answer: BackendAnswer;
+    let text: string;
+    try {
+      // Ending on timeout aborts the request, so a stalled backend cannot hold a page forever.
+      ({ answer, text } = await withinTime(
+        exchange,
+        form ? this.timeouts.uploadMs : this.timeouts.requestMs,
+        () => noAnswerFailure('Timeout'),
+      ));
     } catch (error) {
-      if (timedOut) throw noAnswerFailure('Timeout');
+      if (isNoAnswer(error)) throw error;
       // fetch rejects with a TypeError when no answer came; anything else is kept for whoever reads it.
       throw noAnswerFailure('Unknown Error', error instanceof TypeError ? null : error);
-    } finally {
-      clearTimeout(timer);
     }
     if (!answer.ok) throw failureFromStatus(answer, text);
     const decoded = decodeJson(text);
