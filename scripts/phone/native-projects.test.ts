@@ -2,8 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
+import { MISSING_ADDRESS } from './backend-address';
 
-const { root, withoutPush, withPush, firebaseFiles } = inject('phoneSync');
+const { root, withoutAddress, withoutPush, withPush, firebaseFiles } = inject('phoneSync');
 const APP_ID = 'ir.velquor.store';
 
 const read = (dir: string, path: string) => readFileSync(join(dir, path), 'utf8');
@@ -25,6 +26,12 @@ function attribute(xml: string, element: string, name: string): string | undefin
 }
 
 describe('the phone sync on a clean copy', () => {
+  it('stops before building, with the sentence saying what to set, without a backend address', () => {
+    expect(withoutAddress.succeeded).toBe(false);
+    expect(withoutAddress.output).toContain(MISSING_ADDRESS);
+    expect(withoutAddress.output).not.toContain('Building the app');
+  });
+
   it.each([
     ['without Firebase files', withoutPush],
     ['with Firebase files', withPush],
