@@ -60,7 +60,7 @@ describe('the phone sync on a clean copy', () => {
     const settings = JSON.parse(read(withoutPush.dir, `${folder}/capacitor.config.json`));
     expect(settings).toMatchObject({
       appId: APP_ID,
-      appName: 'Velquor',
+      appName: 'ولکور',
       webDir: 'dist/app/browser',
       server: { androidScheme: 'https' },
     });

@@ -1,7 +1,9 @@
 // npm run phone:sync [-- --no-build] [-- --development]: the production build, the Firebase files named by
-// the environment, then `cap sync` for Android and iOS on Node 22.
+// the environment, package.json's version into the iOS project, then `cap sync` for Android and iOS on
+// Node 22.
 import { copyFileSync, existsSync } from 'node:fs';
 import { build } from '../build';
+import { stampIosVersion } from './app-version';
 import { missingAddressProblem } from './backend-address';
 import { FIREBASE_FILES } from './firebase-files';
 import { ensurePhoneTools, runCapacitor } from './phone-tools';
@@ -32,6 +34,7 @@ function main(): void {
   if (!process.argv.includes('--no-build')) build('dist/app');
   ensurePhoneTools();
   for (const line of copyFirebaseFiles()) console.log(line);
+  console.log(stampIosVersion());
   if (!runCapacitor(['sync'])) process.exit(1);
 }
 
