@@ -18,7 +18,7 @@ function pluginsFor(platform: 'android' | 'ios'): string[] {
 
 const config: CapacitorConfig = {
   appId: 'ir.velquor.store',
-  appName: 'Velquor',
+  appName: 'ولکور',
   webDir: 'dist/app/browser',
   server: { androidScheme: 'https' },
   android: {

@@ -1,10 +1,12 @@
 // Copies what a fresh clone holds into a temporary folder, installs tools/phone there from its lock
-// file and runs `npm run phone:sync` twice: without Firebase files, then with stand-ins for them.
+// file and runs `npm run phone:sync`: first without a backend address (which must stop), then as a
+// development build twice, without Firebase files and with stand-ins for them.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { DEVELOPMENT_FLAG } from './backend-address';
 import { FIREBASE_FILES } from './firebase-files';
 
 export interface PhoneSyncRun {
@@ -16,6 +18,8 @@ export interface PhoneSyncRun {
 
 export interface PhoneSyncRuns {
   root: string;
+  /** Neither a backend address nor a development build: stopped before anything is built. */
+  withoutAddress: PhoneSyncRun;
   withoutPush: PhoneSyncRun;
   withPush: PhoneSyncRun;
   /** The stand-in Firebase files given to the second run, by platform. */
@@ -71,11 +75,19 @@ export default function setup(project: TestProject): () => void {
   const work = mkdtempSync(join(tmpdir(), 'velquor-phone-'));
   const env = { ...process.env };
   for (const { variable } of FIREBASE_FILES) delete env[variable];
+  delete env['VELQUOR_BASE_URL'];
+  delete env['NODE_ENV'];
   mkdirSync(join(root, 'test-results'), { recursive: true });
 
   const plain = join(work, 'without-push');
   copyCleanTree(root, plain);
-  const withoutPush = sync(plain, [], env, join(root, 'test-results/phone-sync-without-push.log'));
+  const withoutAddress = sync(plain, [], env, join(root, 'test-results/phone-sync-without-address.log'));
+  const withoutPush = sync(
+    plain,
+    [DEVELOPMENT_FLAG],
+    env,
+    join(root, 'test-results/phone-sync-without-push.log'),
+  );
 
   // The second run starts from the first one's tree, so it needs no second build.
   const pushed = join(work, 'with-push');
@@ -90,11 +102,11 @@ export default function setup(project: TestProject): () => void {
   }
   const withPush = sync(
     pushed,
-    ['--no-build'],
+    ['--no-build', DEVELOPMENT_FLAG],
     firebaseEnv,
     join(root, 'test-results/phone-sync-with-push.log'),
   );
 
-  project.provide('phoneSync', { root, withoutPush, withPush, firebaseFiles });
+  project.provide('phoneSync', { root, withoutAddress, withoutPush, withPush, firebaseFiles });
   return () => rmSync(work, { recursive: true, force: true });
 }

@@ -2,29 +2,19 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
+import { MISSING_ADDRESS } from './backend-address';
+import { attribute, plistArray, plistString, read } from './native-files';
 
-const { root, withoutPush, withPush, firebaseFiles } = inject('phoneSync');
+const { root, withoutAddress, withoutPush, withPush, firebaseFiles } = inject('phoneSync');
 const APP_ID = 'ir.velquor.store';
 
-const read = (dir: string, path: string) => readFileSync(join(dir, path), 'utf8');
-
-/** The text of a <string> that follows <key>name</key> in a property list. */
-function plistString(xml: string, key: string): string | undefined {
-  return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(xml)?.[1];
-}
-
-function plistArray(xml: string, key: string): string[] {
-  const body = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(xml)?.[1] ?? '';
-  return [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1]);
-}
-
-/** The value of an attribute of the first element with this name. */
-function attribute(xml: string, element: string, name: string): string | undefined {
-  const tag = new RegExp(`<${element}\\b[^>]*>`).exec(xml)?.[0] ?? '';
-  return new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
-}
-
 describe('the phone sync on a clean copy', () => {
+  it('stops before building, with the sentence saying what to set, without a backend address', () => {
+    expect(withoutAddress.succeeded).toBe(false);
+    expect(withoutAddress.output).toContain(MISSING_ADDRESS);
+    expect(withoutAddress.output).not.toContain('Building the app');
+  });
+
   it.each([
     ['without Firebase files', withoutPush],
     ['with Firebase files', withPush],
@@ -53,7 +43,7 @@ describe('the phone sync on a clean copy', () => {
     const settings = JSON.parse(read(withoutPush.dir, `${folder}/capacitor.config.json`));
     expect(settings).toMatchObject({
       appId: APP_ID,
-      appName: 'Velquor',
+      appName: 'ولکور',
       webDir: 'dist/app/browser',
       server: { androidScheme: 'https' },
     });

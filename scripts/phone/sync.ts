@@ -1,7 +1,10 @@
-// npm run phone:sync [-- --no-build]: the production build, the Firebase files named by the environment,
-// then `cap sync` for Android and iOS on Node 22.
+// npm run phone:sync [-- --no-build] [-- --development]: the production build, the Firebase files named by
+// the environment, package.json's version into the iOS project, then `cap sync` for Android and iOS on
+// Node 22.
 import { copyFileSync, existsSync } from 'node:fs';
 import { build } from '../build';
+import { stampIosVersion } from './app-version';
+import { missingAddressProblem } from './backend-address';
 import { FIREBASE_FILES } from './firebase-files';
 import { ensurePhoneTools, runCapacitor } from './phone-tools';
 
@@ -23,9 +26,15 @@ export function copyFirebaseFiles(env: NodeJS.ProcessEnv = process.env, root = '
 }
 
 function main(): void {
+  const problem = missingAddressProblem(process.env, process.argv.slice(2));
+  if (problem) {
+    console.error(problem);
+    process.exit(1);
+  }
   if (!process.argv.includes('--no-build')) build('dist/app');
   ensurePhoneTools();
   for (const line of copyFirebaseFiles()) console.log(line);
+  console.log(stampIosVersion());
   if (!runCapacitor(['sync'])) process.exit(1);
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useTestApp } from '../testing/test-app';
+import { ACCOUNTS } from '../testing/accounts';
+import { TEST_ORIGINS, useTestApp } from '../testing/test-app';
+import { CAPACITOR_ORIGINS } from './origin-guard';
 
 const buildTestApp = useTestApp();
 const ALLOWED = ['http://127.0.0.1:8100', 'capacitor://localhost'];
@@ -58,4 +60,46 @@ describe('CORS', () => {
     expect(response.statusCode).toBe(status);
     expect(response.headers['access-control-allow-origin']).toBe(ALLOWED[0]);
   });
+
+  it.each(CAPACITOR_ORIGINS)(
+    'answers the phone app origin %s though the configured origins leave it out',
+    async (origin) => {
+      const app = await buildTestApp();
+      const preflight = await app.inject({
+        method: 'OPTIONS',
+        url: `${ACCOUNTS}/user_login`,
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+      const login = await app.inject({
+        method: 'POST',
+        url: `${ACCOUNTS}/user_login`,
+        headers: { origin },
+        payload: { username: '09120000000', password: 'velquor' },
+      });
+
+      expect(preflight.statusCode).toBe(204);
+      expect(preflight.headers['access-control-allow-origin']).toBe(origin);
+      expect(login.statusCode).toBe(200);
+      expect(login.headers['access-control-allow-origin']).toBe(origin);
+    },
+  );
+
+  it.each([...TEST_ORIGINS, ...CAPACITOR_ORIGINS, 'https://evil.example', 'http://localhost'])(
+    'agrees with the origin guard about %s',
+    async (origin) => {
+      const app = await buildTestApp();
+      const write = await app.inject({
+        method: 'GET',
+        url: `${ACCOUNTS}/gencode?username=09351234567`,
+        headers: { origin },
+      });
+
+      const guardAllows = write.statusCode !== 403;
+      expect(write.headers['access-control-allow-origin'] === origin).toBe(guardAllows);
+    },
+  );
 });

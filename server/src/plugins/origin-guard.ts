@@ -11,6 +11,11 @@ declare module 'fastify' {
 /** The origins a Capacitor web view sends from: Android's and iOS's. */
 export const CAPACITOR_ORIGINS = ['https://localhost', 'capacitor://localhost'];
 
+/** The app's web origins and the Capacitor ones: what CORS answers and what the guard lets change state. */
+export function allowedOrigins(configured: readonly string[]): string[] {
+  return [...new Set([...configured, ...CAPACITOR_ORIGINS])];
+}
+
 export const FOREIGN_ORIGIN_MESSAGE = 'درخواست از این نشانی پذیرفته نمی‌شود.';
 
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -27,7 +32,7 @@ export interface OriginGuardOptions {
  * requests and pass.
  */
 export default appWide<OriginGuardOptions>(async (app, { origins }) => {
-  const allowed = new Set([...origins, ...CAPACITOR_ORIGINS]);
+  const allowed = new Set(allowedOrigins(origins));
   app.addHook('onRequest', async (request) => {
     const origin = request.headers.origin;
     if (origin === undefined || allowed.has(origin)) return;

@@ -142,6 +142,23 @@ describe('AppShell start-up', () => {
     expect(pushWiring.setUp).toHaveBeenCalledTimes(calls);
   });
 
+  it('lets push know when the first page is shown, so a tap that started the app comes after it', async () => {
+    const { pushWiring, navigator } = createShell({ installed: true, credentials: null });
+    const root = deferred<void>();
+    vi.spyOn(navigator, 'setRoot').mockReturnValue(root.promise);
+    await settle();
+    const [rootShown] = pushWiring.setUp.mock.calls[0] as [Promise<void>];
+    let shown = false;
+    void rootShown.then(() => (shown = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(navigator.setRoot).toHaveBeenCalledWith('LoginPage');
+    expect(shown).toBe(false);
+
+    root.resolve();
+    await settle();
+    expect(shown).toBe(true);
+  });
+
   it('asks the phone to hand its back button to the page, before the platform is ready', () => {
     createShell();
     expect(TestBed.inject(FakeHardwareBackButton).relayed).toBe(true);

@@ -131,7 +131,7 @@ export class AppShell {
     );
     // The splash stays until the root page is there too, so a slow start never leaves a blank screen.
     void Promise.allSettled([rootShown, this.timers.wait(SPLASH_MS)]).then(() => void this.splash?.dismiss());
-    if (this.device.isDevice()) this.setUpPush();
+    if (this.device.isDevice()) this.setUpPush(rootShown);
     void Promise.allSettled([this.statusBar.show(), this.statusBar.setBackgroundColor(STATUS_BAR_COLOR)]);
     void this.setAppInfo().then((stored) => {
       if (stored) this.checkForAppUpdates();
@@ -157,9 +157,9 @@ export class AppShell {
     );
   }
 
-  private setUpPush(): void {
+  private setUpPush(rootShown: Promise<void>): void {
     void import('./push-wiring').then(({ PushWiring }) => {
-      if (!this.destroyed) this.injector.get(PushWiring).setUp();
+      if (!this.destroyed) this.injector.get(PushWiring).setUp(rootShown);
     });
   }
 

@@ -10,7 +10,10 @@ import {
   FakePushMessaging,
   provideFakePlatform,
 } from '../testing/fake-platform';
+import { deferred } from '../testing/deferred';
+import { FakeAppNavigator, provideFakeNavigator } from '../testing/fake-navigator';
 import { FakeOverlayController } from '../testing/overlay-controllers.fake';
+import { MESSAGE_CHANNEL } from '../platform';
 import { PushWiring } from './push-wiring';
 import { storeRecord } from '../testing/store-fixture';
 
@@ -36,6 +39,7 @@ function setUp({ loggedIn = true, token = 'token-1' as string | null } = {}) {
     providers: [
       ...provideFakeBackend(),
       ...provideFakePlatform(),
+      ...provideFakeNavigator(),
       { provide: AlertController, useValue: alerts },
       { provide: APP_SETTINGS, useValue: { baseUrl: BASE, privacyUrl: `${BASE}privacy-policy/` } },
     ],
@@ -54,6 +58,7 @@ function setUp({ loggedIn = true, token = 'token-1' as string | null } = {}) {
     wiring: TestBed.inject(PushWiring),
     notifications: TestBed.inject(NotificationServiceProvider),
     push,
+    navigator: TestBed.inject(FakeAppNavigator),
     badge: TestBed.inject(FakeAppBadge),
     alerts,
     http,
@@ -82,10 +87,12 @@ describe('PushWiring', () => {
     vi.useRealTimers();
   });
 
-  it('subscribes to "all", registers the token and 4000 ms later shows the unseen count on the badge', async () => {
+  it('creates the messages channel, subscribes to "all", registers the token and 4000 ms later shows the unseen count on the badge', async () => {
     const { wiring, push, badge, notifications, answer } = setUp();
     wiring.setUp();
     await vi.advanceTimersByTimeAsync(0);
+    expect(push.channels).toEqual([{ id: 'velquor_messages', name: 'پیام‌های ولکور' }]);
+    expect(push.channels).toEqual([MESSAGE_CHANNEL]);
     expect(push.topics).toEqual(['all']);
     expect(answer({})).toEqual([`deviceReg?${DEVICE}&fcmToken=token-1&deviceOsType=android`]);
 
@@ -256,5 +263,80 @@ describe('PushWiring', () => {
       expect(answer({})).toEqual([]);
       expect(badge.history).toEqual(['clear']);
     });
+  });
+
+  describe('a tapped notification', () => {
+    const RECEIPTS = [
+      `notifDelivery?${DEVICE}&loggedInUserId=42&messageId=17`,
+      `notifSeen?${DEVICE}&loggedInUserId=42&messageId=17`,
+    ];
+
+    it('with a store: opens the messages and marks that message delivered, then seen', async () => {
+      const { wiring, push, navigator, alerts, answer } = setUp({ token: null });
+      wiring.setUp();
+      push.tap(PAYLOAD);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(navigator.calls).toEqual([{ kind: 'push', page: 'NotificationsPage', params: undefined }]);
+      expect(answer({})).toEqual([RECEIPTS[0]]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(answer({})).toEqual([RECEIPTS[1]]);
+      expect(alerts.created).toEqual([]);
+    });
+
+    it('sends the seen receipt even when the delivered one fails', async () => {
+      const { wiring, push, answer } = setUp({ token: null });
+      wiring.setUp();
+      push.tap(PAYLOAD);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(answer({ notifDelivery: noConnection })).toEqual([RECEIPTS[0]]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(answer({})).toEqual([RECEIPTS[1]]);
+    });
+
+    it('without an identifier: opens the messages and sends no receipt', async () => {
+      const { wiring, push, navigator, answer } = setUp({ token: null });
+      wiring.setUp();
+      push.tap({ ...PAYLOAD, msgId: '' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(navigator.stack).toEqual(['NotificationsPage']);
+      expect(answer({})).toEqual([]);
+    });
+
+    it('with no store: opens the login page, without the menu, and sends nothing', async () => {
+      const { wiring, push, navigator, answer } = setUp({ token: null, loggedIn: false });
+      wiring.setUp();
+      push.tap(PAYLOAD);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(navigator.calls).toEqual([
+        { kind: 'enableMenu', enabled: false },
+        { kind: 'setRoot', page: 'LoginPage', params: undefined },
+      ]);
+      expect(answer({})).toEqual([]);
+    });
+
+    it.each([
+      ['restores the login', true, ['HomePage', 'NotificationsPage']],
+      ['finds no saved login', false, ['LoginPage']],
+    ])(
+      'that started the app waits until start-up %s and shows its first page',
+      async (_, restored, stack) => {
+        const { wiring, push, navigator, values, answer } = setUp({ token: null, loggedIn: false });
+        const rootShown = deferred<void>();
+        wiring.setUp(rootShown.promise);
+        push.tap(PAYLOAD);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(navigator.calls).toEqual([]);
+
+        values.store.set(STORE);
+        values.isLoggedIn.set(restored);
+        await navigator.setRoot(restored ? 'HomePage' : 'LoginPage');
+        rootShown.resolve();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(navigator.stack).toEqual(stack);
+        expect(answer({}).length).toBe(restored ? 1 : 0);
+        await vi.advanceTimersByTimeAsync(0);
+        answer({});
+      },
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { AppBadge, PushMessaging, PushPayload } from '../platform';
+import { AppBadge, MESSAGE_CHANNEL, PushMessaging, PushPayload } from '../platform';
+import { AppNavigator } from '../services/navigation/app-navigator';
 import { NotificationServiceProvider } from '../services/notification-service.provider';
 import { ValuesProvider } from '../services/values.provider';
 import { OwnedTimers } from '../shared/owned-timers';
@@ -13,8 +14,8 @@ export const DIALOG_BUTTON = 'باشه';
 function ignore(): void {}
 
 /**
- * Push reception on a device: the topic, the device token, arriving messages and the app-icon badge.
- * The shell sets it up only on an installed app, so the push port is asked for only then.
+ * Push reception on a device: the channel, the topic, the device token, arriving and tapped messages and
+ * the app-icon badge. The shell sets it up only on an installed app, so the push port is asked for only then.
  */
 @Injectable({ providedIn: 'root' })
 export class PushWiring {
@@ -23,14 +24,21 @@ export class PushWiring {
   private readonly values = inject(ValuesProvider);
   private readonly alerts = inject(AlertController);
   private readonly badge = inject(AppBadge);
+  private readonly navigator = inject(AppNavigator);
   private readonly destroyRef = inject(DestroyRef);
   private readonly timers = new OwnedTimers(this.destroyRef);
   private wired = false;
 
-  setUp(): void {
+  /**
+   * `rootShown` settles once start-up has restored the login and shown the first page: a tap that started
+   * the app waits for it, so it knows whether a store is logged in and is not covered by the first page.
+   */
+  setUp(rootShown: Promise<unknown> = Promise.resolve()): void {
     if (this.wired) return;
     this.wired = true;
     const push = this.injector.get(PushMessaging);
+    // Before the first message, so Android files every one under the app's own channel.
+    void push.createChannel(MESSAGE_CHANNEL).catch(ignore);
     void push.subscribe(PUSH_TOPIC).catch(ignore);
     push.getToken().then((token) => {
       this.notifications.deviceRegistry(token).catch(ignore);
@@ -38,6 +46,7 @@ export class PushWiring {
     }, ignore);
     const subscriptions = [
       push.messages.subscribe((payload) => this.onMessage(payload)),
+      push.taps.subscribe((payload) => void rootShown.then(ignore, ignore).then(() => this.onTap(payload))),
       push.tokens.subscribe((token) => this.notifications.deviceRegistry(token).catch(ignore)),
     ];
     this.destroyRef.onDestroy(() => subscriptions.forEach((subscription) => subscription.unsubscribe()));
@@ -59,6 +68,22 @@ export class PushWiring {
     // A push without an identifier has no entry in the list to mark.
     if (msgId) this.notifications.setDelivered(msgId).catch(ignore);
     void this.newNotifDialog(title, message, msgId);
+  }
+
+  /** A tapped notification opens the messages, its own marked delivered and seen; without a store, the login. */
+  private async onTap({ msgId }: PushPayload): Promise<void> {
+    if (!this.values.isLoggedIn()) {
+      await this.navigator.enableMenu(false);
+      await this.navigator.setRoot('LoginPage');
+      return;
+    }
+    if (msgId) void this.markRead(msgId);
+    await this.navigator.push('NotificationsPage');
+  }
+
+  private async markRead(msgId: string): Promise<void> {
+    await this.notifications.setDelivered(msgId).catch(ignore);
+    await this.notifications.setSeen(msgId).catch(ignore);
   }
 
   private async acknowledge(msgId: string): Promise<void> {

@@ -26,7 +26,7 @@ describe('payloadOf', () => {
 type Listener = (event: unknown) => void;
 
 /** The 8.x plugin as a device answers it, with one permission state and one token. */
-function pushPlugin(receive: string, token = 'fcm-token-1') {
+function pushPlugin(receive: string, token = 'fcm-token-1', platform = 'android') {
   const listeners = new Map<string, Listener[]>();
   const calls: string[] = [];
   const plugin = {
@@ -44,9 +44,10 @@ function pushPlugin(receive: string, token = 'fcm-token-1') {
     checkPermissions: vi.fn(async () => (calls.push('check'), { receive })),
     requestPermissions: vi.fn(async () => (calls.push('request'), { receive: 'granted' })),
     getToken: vi.fn(async () => (calls.push('token'), { token })),
+    createChannel: vi.fn(async (options: object) => void calls.push(`channel ${JSON.stringify(options)}`)),
   };
   const emit = (eventName: string, event: unknown) => listeners.get(eventName)?.forEach((l) => l(event));
-  const push = new CapacitorPushMessaging(plugin as unknown as PushPlugin);
+  const push = new CapacitorPushMessaging(plugin as unknown as PushPlugin, platform);
   return { push, calls, emit, listeners };
 }
 
@@ -72,6 +73,30 @@ describe('CapacitorPushMessaging', () => {
     if (token === null) await expect(push.getToken()).rejects.toThrow('not allowed');
     else expect(await push.getToken()).toBe(token);
     expect(calls).toEqual(expectedCalls);
+  });
+
+  it.each([
+    ['android', ['channel {"id":"messages","name":"پیام‌ها","importance":4}']],
+    ['ios', []],
+  ])('on %s creates a channel of high importance where the system has channels', async (platform, calls) => {
+    const { push, calls: made } = pushPlugin('granted', 'fcm-token-1', platform);
+    await push.createChannel({ id: 'messages', name: 'پیام‌ها' });
+    expect(made).toEqual(calls);
+  });
+
+  it('streams tapped notifications with what they carry', async () => {
+    const { push, emit, listeners } = pushPlugin('granted');
+    const taps: unknown[] = [];
+    const subscription = push.taps.subscribe((payload) => taps.push(payload));
+    await Promise.resolve();
+    emit('notificationActionPerformed', {
+      actionId: 'tap',
+      notification: { data: { title: 'تخفیف', message: 'تا جمعه', msgId: 17 } },
+    });
+    expect(taps).toEqual([{ title: 'تخفیف', message: 'تا جمعه', msgId: '17' }]);
+    subscription.unsubscribe();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(listeners.get('notificationActionPerformed')).toEqual([]);
   });
 
   it('fails when the push service gives an empty token', async () => {

@@ -1,7 +1,7 @@
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Observable } from 'rxjs';
-import { PushMessaging, PushPayload } from './push-messaging';
+import { PushChannel, PushMessaging, PushPayload } from './push-messaging';
 
 /**
  * Registered here with the phone's side only: the package's own entry also offers a web side built on
@@ -12,8 +12,16 @@ const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessa
 /** The plugin's side that the app uses. */
 export type PushPlugin = Pick<
   FirebaseMessagingPlugin,
-  'addListener' | 'subscribeToTopic' | 'checkPermissions' | 'requestPermissions' | 'getToken'
+  | 'addListener'
+  | 'subscribeToTopic'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'getToken'
+  | 'createChannel'
 >;
+
+/** The plugin's Importance.High, named by value: its enum lives in the entry this file keeps out. */
+const HIGH_IMPORTANCE = 4;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -44,12 +52,20 @@ function listen<T>(add: (emit: (value: T) => void) => Promise<PluginListenerHand
 
 /** On iOS as on Android the token is Firebase's (FCM), which the backend sends to; never the APNs one. */
 export class CapacitorPushMessaging extends PushMessaging {
-  constructor(private readonly plugin: PushPlugin = FirebaseMessaging) {
+  constructor(
+    private readonly plugin: PushPlugin = FirebaseMessaging,
+    private readonly platform: string = Capacitor.getPlatform(),
+  ) {
     super();
   }
 
   readonly messages = listen<PushPayload>((emit) =>
     this.plugin.addListener('notificationReceived', ({ notification }) => emit(payloadOf(notification))),
+  );
+  readonly taps = listen<PushPayload>((emit) =>
+    this.plugin.addListener('notificationActionPerformed', ({ notification }) =>
+      emit(payloadOf(notification)),
+    ),
   );
   readonly tokens = listen<string>((emit) =>
     this.plugin.addListener('tokenReceived', ({ token }) => emit(token)),
@@ -57,6 +73,12 @@ export class CapacitorPushMessaging extends PushMessaging {
 
   async subscribe(topic: string): Promise<void> {
     await this.plugin.subscribeToTopic({ topic });
+  }
+
+  async createChannel({ id, name }: PushChannel): Promise<void> {
+    // iOS has no channels; its plugin answers "not implemented".
+    if (this.platform !== 'android') return;
+    await this.plugin.createChannel({ id, name, importance: HIGH_IMPORTANCE });
   }
 
   async getToken(): Promise<string> {

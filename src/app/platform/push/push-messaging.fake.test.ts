@@ -32,6 +32,16 @@ describe('FakePushMessaging', () => {
     expect(seen).toEqual(messages);
   });
 
+  it('records channels and hands tapped notifications to subscribers', async () => {
+    const push = new FakePushMessaging();
+    await push.createChannel({ id: 'messages', name: 'پیام‌ها' });
+    expect(push.channels).toEqual([{ id: 'messages', name: 'پیام‌ها' }]);
+    const taps: PushPayload[] = [];
+    push.taps.subscribe((payload) => taps.push(payload));
+    push.tap({ title: 'سفارش', message: 'ارسال شد', msgId: '12' });
+    expect(taps).toEqual([{ title: 'سفارش', message: 'ارسال شد', msgId: '12' }]);
+  });
+
   it('announces a changed token and gives it from then on', async () => {
     const push = new FakePushMessaging();
     const tokens: string[] = [];
