@@ -1079,6 +1079,20 @@ describe('CartPage undo of a removed line', () => {
     await flush();
     expect(storedCart()).toBe('null');
   });
+
+  it('keeps the toast while the order is only asked about, and closes it once the store says "بله"', async () => {
+    const { page, toasts, alertAt } = await setUp({ stored: cartText(30, [501, 1], [502, 3]) });
+    await page.decreaseAmount(501);
+    await vi.waitFor(() => expect(toasts.created[0]?.presented).toBe(true), RENDER_WAIT);
+    const declined = page.submitOrder();
+    await (await alertAt(0)).tap('خیر');
+    await declined;
+    expect(toasts.created[0].shown).toBe(true);
+    const confirmed = page.submitOrder();
+    await (await alertAt(1)).tap('بله');
+    await confirmed;
+    expect(toasts.created[0].shown).toBe(false);
+  });
 });
 
 /** Ionic moves a host's aria-label onto the native button inside it once the element has loaded. */

@@ -93,6 +93,7 @@ export class CartPage implements OnInit {
   readonly order = new OrderSubmission({
     shown: () => this.cart(),
     reloadQuietly: () => this.loadCartt(),
+    confirmed: () => void this.undoToast?.dismiss(),
   });
   readonly submitting = this.order.sending;
 
@@ -196,7 +197,6 @@ export class CartPage implements OnInit {
 
   async submitOrder(): Promise<void> {
     if (this.disable() || !this.cart()) return;
-    void this.undoToast?.dismiss();
     await this.order.submit();
   }
 

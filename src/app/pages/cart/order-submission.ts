@@ -36,6 +36,8 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export interface CartOnScreen {
   shown(): ShownCart | null | undefined;
   reloadQuietly(): Promise<void>;
+  /** The store said "بله": what the page offers for the cart as it was ends here. */
+  confirmed(): void;
 }
 
 /**
@@ -73,6 +75,7 @@ export class OrderSubmission {
     const store = this.values.store();
     if (!confirmed) return;
     if (!store) return this.functions.showAlertError(REFUSAL_TITLE, CART_TEXTS.loginFirst);
+    this.page.confirmed();
     await this.send(confirmed, store.ID);
   }
 
