@@ -80,6 +80,8 @@ export default defineConfig({
       env: {
         VELQUOR_BASE_URL: `http://127.0.0.1:${E2E_SERVER_PORT}/wp-json/`,
         VELQUOR_APP_DIST: 'dist/e2e',
+        // An order whose answer was lost is looked for with these waits instead of half a minute's.
+        VELQUOR_ORDER_LOOKUP_PAUSES_MS: '300,600,900',
         VELQUOR_APP_PORT: String(E2E_APP_PORT),
       },
       reuseExistingServer: false,

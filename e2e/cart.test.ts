@@ -1,4 +1,4 @@
-import { APIRequestContext, expect, Page, test } from '@playwright/test';
+import { APIRequestContext, expect, Page, Route, test } from '@playwright/test';
 import {
   alertBox,
   alertButton,
@@ -11,7 +11,8 @@ import {
   openApp,
   pressBack,
 } from './support/app';
-import { companyNamed, openProductBySearch, productsOf } from './support/catalogue';
+import { companyNamed, openProductBySearch, productsOf, storeIdOf } from './support/catalogue';
+import { E2E_BACKEND } from './support/ports';
 
 async function openCartFromMenu(page: Page) {
   await currentPage(page).getByRole('button', { name: 'منو' }).click();
@@ -216,34 +217,129 @@ test('while an order is sent, "+", "-" and delete are disabled, and the order ho
   await expect(homePage(page)).toBeVisible();
 });
 
-test('an order whose answer was lost is found among the orders, and "مشاهده سفارش" opens its invoice', async ({
+/** The numbers of the demo store's newest orders, as the backend lists them. */
+async function orderIds(request: APIRequestContext): Promise<number[]> {
+  const storeId = await storeIdOf(request, DEMO_STORE.phone, DEMO_STORE.password);
+  const answer = await request.get(`${E2E_BACKEND}tk_orders/list?page=1&store_id=${storeId}`);
+  return ((await answer.json()) as { data: { id: number }[] }).data.map((order) => order.id);
+}
+
+const LANDED_THEN_LOST: [string, (route: Route) => Promise<void>][] = [
+  ['the connection drops', (route) => route.abort('connectionreset')],
+  ['a gateway answers 504', (route) => route.fulfill({ status: 504, body: '<html>Gateway Timeout</html>' })],
+];
+
+for (const [how, loseAnswer] of LANDED_THEN_LOST) {
+  test(`an order that landed while ${how} is found as the new order, once, and "مشاهده سفارش" opens it`, async ({
+    page,
+    request,
+  }) => {
+    const { cart, first, second } = await openCartOfTwo(page, request, [2, 1]);
+    const before = await orderIds(request);
+    let created: { data?: { id?: number } } | undefined;
+    // The order reaches the backend and is stored; only its answer never comes back.
+    await page.route('**/tk_orders/create', async (route) => {
+      const response = await route.fetch();
+      created = (await response.json()) as typeof created;
+      await loseAnswer(route);
+    });
+    await button(cart, 'ثبت سفارش').click();
+    await alertButton(page, 'بله').click();
+
+    const alert = alertBox(page);
+    await expect(alert.locator('.alert-message')).toHaveText('سفارش شما با موفقیت ثبت شد.');
+    expect(created?.data?.id).toEqual(expect.any(Number));
+    await expect(alert.locator('.alert-sub-title')).toHaveText(`شماره سفارش: ${created!.data!.id}`);
+    await expect(homePage(page)).toBeVisible();
+    await alertButton(page, 'مشاهده سفارش').click();
+
+    const invoice = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'جزییات سفارش' }) });
+    await expect(invoice.getByTestId('details-id')).toHaveText(String(created!.data!.id));
+    for (const product of [first, second]) await expect(invoice.getByText(product.name)).toBeVisible();
+    await pressBack(page);
+    await expect(homePage(page)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('cart'))).toBe('null');
+    expect(await orderIds(request)).toEqual([created!.data!.id, ...before]);
+  });
+}
+
+test('an order whose request never reached the backend is not claimed, and "ارسال دوباره" places it once', async ({
   page,
   request,
 }) => {
-  const { cart, first, second } = await openCartOfTwo(page, request, [2, 1]);
-  let created: { data?: { id?: number } } | undefined;
-  // The order reaches the backend and is stored; only its answer never comes back.
-  await page.route('**/tk_orders/create', async (route) => {
-    const response = await route.fetch();
-    created = (await response.json()) as typeof created;
-    await route.abort('connectionreset');
-  });
+  const { cart, company, first, second } = await openCartOfTwo(page, request, [2, 1]);
+  const before = await orderIds(request);
+  await page.route('**/tk_orders/create', (route) => route.abort('connectionreset'));
   await button(cart, 'ثبت سفارش').click();
   await alertButton(page, 'بله').click();
 
+  await expect(cart.getByTestId('order-checking')).toBeVisible();
+  await expect(cart.getByTestId('amount-up').first().getByRole('button')).toBeDisabled();
   const alert = alertBox(page);
-  await expect(alert.locator('.alert-title')).toHaveText('سفارشی با همین محصولات ثبت شده است');
-  expect(created?.data?.id).toEqual(expect.any(Number));
-  await expect(alert.locator('.alert-sub-title')).toHaveText(`شماره سفارش: ${created!.data!.id}`);
-  await expect(alert.locator('.alert-message')).toContainText(/تاریخ ثبت: \d{4}\/\d{1,2}\/\d{1,2}/);
-  await alertButton(page, 'مشاهده سفارش').click();
+  await expect(alert.locator('.alert-title')).toHaveText('نتیجه سفارش معلوم نیست');
+  await expect(alert.locator('button')).toHaveText(['ارسال دوباره', 'مشاهده سفارش‌ها', 'بستن']);
+  expect(await orderIds(request)).toEqual(before);
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('cart'))) ?? 'null')).toEqual({
+    distributor: company.ID,
+    products: [
+      { product_id: first.id, amount: 2 },
+      { product_id: second.id, amount: 1 },
+    ],
+  });
 
-  const invoice = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'جزییات سفارش' }) });
-  await expect(invoice.getByTestId('details-id')).toHaveText(String(created!.data!.id));
-  for (const product of [first, second]) await expect(invoice.getByText(product.name)).toBeVisible();
-  await pressBack(page);
+  await page.unroute('**/tk_orders/create');
+  await alertButton(page, 'ارسال دوباره').click();
+  await expect(alertBox(page)).toContainText('سفارش شما با موفقیت ثبت شد.');
   await expect(homePage(page)).toBeVisible();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('cart'))).toBe('null');
+  const after = await orderIds(request);
+  expect(after).toHaveLength(before.length + 1);
+  expect(after.slice(1)).toEqual(before);
+});
+
+test('an order the backend refuses shows its own message, and the cart stays as it was', async ({
+  page,
+  request,
+}) => {
+  const alborz = await companyNamed(request, 'پخش البرز');
+  const gone = (await productsOf(request, alborz.ID)).find(
+    (product) => product.stock_status === 'outofstock',
+  );
+  expect(gone, 'a seeded Alborz product out of stock').toBeDefined();
+  const stored = { distributor: alborz.ID, products: [{ product_id: gone!.id, amount: 1 }] };
+  const cart = await openStoredCart(page, stored);
+  const before = await orderIds(request);
+  await button(cart, 'ثبت سفارش').click();
+  await alertButton(page, 'بله').click();
+  await expect(alertBox(page).locator('.alert-title')).toHaveText('خطا');
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(
+    `«${gone!.name}» در حال حاضر موجود نیست.`,
+  );
+  await alertButton(page, 'تایید').click();
+  await expect(cart.getByTestId('submit-order').getByRole('button')).toBeEnabled();
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('cart'))) ?? 'null')).toEqual(stored);
+  expect(await orderIds(request)).toEqual(before);
+});
+
+test('a cart whose prices could not be loaded says so, keeps "ثبت سفارش" disabled, and "تلاش مجدد" loads them', async ({
+  page,
+  request,
+}) => {
+  let failing = true;
+  await page.route('**/tk_wc/v3/products**', (route) =>
+    failing ? route.abort('connectionrefused') : route.fallback(),
+  );
+  const { cart, first } = await openCartOfTwo(page, request, [2, 1]);
+  await expect(cart.getByTestId('prices-missing')).toContainText('قیمت‌ها بارگیری نشد.');
+  await expect(cart.getByTestId('cart-line')).toHaveCount(2);
+  await expect(cart.getByTestId('cart-line').first().getByTestId('amount-value')).toHaveText('2');
+  await expect(cart.getByTestId('cart-total')).toHaveText('مبلغ کل: نامعلوم');
+  await expect(cart.getByTestId('submit-order').getByRole('button')).toBeDisabled();
+
+  failing = false;
+  await button(cart, 'تلاش مجدد').click();
+  await expect(cart.getByTestId('prices-missing')).toHaveCount(0);
+  await expect(cart.getByTestId('cart-line').first()).toContainText(first.name);
+  await expect(cart.getByTestId('submit-order').getByRole('button')).toBeEnabled();
 });
 
 test('a stored cart with one damaged item keeps its readable items', async ({ page, request }) => {

@@ -245,6 +245,68 @@ test.describe('order again', () => {
     await expect(cartPage(page).getByTestId('cart-company')).toContainText('پخش البرز');
   });
 
+  test("an order awaiting review, ordered again, is never shown as placed when the new one's answer is lost", async ({
+    page,
+    request,
+  }) => {
+    const shopper = await subscribedStore(request, 'reorder-4');
+    const [first, second] = shopper.priced;
+    const [orderId] = await placeOrders(request, {
+      store_id: shopper.storeId,
+      dist_id: shopper.alborz.ID,
+      count: 1,
+      status: 'on-hold',
+      lines: [
+        { product_id: first!.id, quantity: 2 },
+        { product_id: second!.id, quantity: 1 },
+      ],
+    });
+
+    const invoice = await openInvoice(page, shopper, orderId!);
+    await invoice.getByTestId('order-again').click();
+    await expectCartLines(page, [
+      [first!.name, 2],
+      [second!.name, 1],
+    ]);
+    // The request never reaches the backend: the only order with these lines is the old one.
+    await page.route('**/tk_orders/create', (route) => route.abort('connectionreset'));
+    await cartPage(page).locator('ion-button').filter({ hasText: 'ثبت سفارش' }).click();
+    await alertButton(page, 'بله').click();
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('نتیجه سفارش معلوم نیست');
+    await expect(alertBox(page)).not.toContainText(String(orderId));
+    expect((await ordersOf(request, shopper.storeId)).map((order) => order.id)).toEqual([orderId]);
+
+    await alertButton(page, 'مشاهده سفارش‌ها').click();
+    await expect(historyPage(page).getByTestId('order-card')).toHaveCount(1);
+    await pressBack(page);
+    await expectCartLines(page, [
+      [first!.name, 2],
+      [second!.name, 1],
+    ]);
+  });
+
+  test("asks whether to add to or replace the same company's lines, and never doubles them unasked", async ({
+    page,
+    request,
+  }) => {
+    const shopper = await subscribedStore(request, 'reorder-5');
+    const [first] = shopper.priced;
+    const [orderId] = await placeOrders(request, {
+      store_id: shopper.storeId,
+      dist_id: shopper.alborz.ID,
+      count: 1,
+      lines: [{ product_id: first!.id, quantity: 2 }],
+    });
+    const invoice = await openInvoice(page, shopper, orderId!);
+    await invoice.getByTestId('order-again').click();
+    await expectCartLines(page, [[first!.name, 2]]);
+    await pressBack(page);
+    await invoice.getByTestId('order-again').click();
+    await expect(alertBox(page)).toContainText('به آن‌ها افزوده شود یا جای آن‌ها را بگیرد؟');
+    await alertButton(page, 'جایگزینی').click();
+    await expectCartLines(page, [[first!.name, 2]]);
+  });
+
   test('adds the lines still orderable and names the one out of stock', async ({ page, request }) => {
     const shopper = await subscribedStore(request, 'reorder-3');
     const [first] = shopper.priced;

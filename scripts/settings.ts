@@ -2,6 +2,7 @@ import {
   baseUrlProblem,
   iosAppStoreIdProblem,
   privacyUrlFor,
+  pausesProblem,
   privacyUrlProblem,
   timeoutProblem,
 } from '../src/app/services/settings-check';
@@ -12,6 +13,8 @@ export interface BuildSettings {
   /** Left out, the app's own defaults hold (30 s for a backend call, 120 s for an upload). */
   requestTimeoutMs?: number;
   uploadTimeoutMs?: number;
+  /** Left out, the app waits 2, 4, 8 and 15 s between its looks for an order whose answer was lost. */
+  orderLookupPausesMs?: number[];
   /** Empty until the app is published on the App Store. */
   iosAppStoreId?: string;
 }
@@ -40,6 +43,11 @@ export function readBuildSettings(
     problem ??= timeoutProblem(name, text);
     settings[key] = Number(text);
   }
+  const pauses = env['VELQUOR_ORDER_LOOKUP_PAUSES_MS'];
+  if (pauses) {
+    problem ??= pausesProblem('VELQUOR_ORDER_LOOKUP_PAUSES_MS', pauses);
+    settings.orderLookupPausesMs = pauses.split(',').map(Number);
+  }
   if (problem) {
     console.error(`Refusing to build: ${problem}`);
     process.exit(1);
@@ -58,5 +66,8 @@ export function defineArgs(settings: BuildSettings): string[] {
     ...TIMEOUT_SETTINGS.flatMap(([name, key]) =>
       settings[key] === undefined ? [] : ['--define', `${name}=${settings[key]}`],
     ),
+    ...(settings.orderLookupPausesMs === undefined
+      ? []
+      : ['--define', `VELQUOR_ORDER_LOOKUP_PAUSES_MS=${JSON.stringify(settings.orderLookupPausesMs)}`]),
   ];
 }

@@ -30,7 +30,6 @@ describe('CartProvider without a stored cart', () => {
     await expect(cart.getCartAmount()).resolves.toBe(0);
     await expect(cart.getCartItemAmount(7)).resolves.toBe(0);
     expect(cart.cartAmount()).toBe(0);
-    expect(cart.cartPrice()).toBe(0);
   });
 
   it('reads a stored null as no cart', async () => {
@@ -229,19 +228,69 @@ describe('CartProvider reads', () => {
 });
 
 describe('CartProvider.emptyCart', () => {
-  it('stores null and leaves the in-memory figures until the next count', async () => {
+  it('stores null and leaves the unit count until the next count', async () => {
     const { cart, storage } = setUp();
     await cart.addToCart(7, 3);
     await cart.addToCart(8, 3);
-    cart.cartPrice.set(250000);
     await expect(cart.emptyCart()).resolves.toBe(true);
     expect(stored(storage)).toBe('null');
     await expect(cart.getCartData()).resolves.toBeNull();
     expect(cart.cartAmount()).toBe(2);
-    expect(cart.cartPrice()).toBe(250000);
     await expect(cart.getCartAmount()).resolves.toBe(0);
     expect(cart.cartAmount()).toBe(0);
-    expect(cart.cartPrice()).toBe(250000);
+  });
+});
+
+describe('CartProvider.takeOutOrdered', () => {
+  const sent: CartRecord = {
+    distributor: 3,
+    products: [
+      { product_id: 7, amount: 2 },
+      { product_id: 8, amount: 1 },
+    ],
+  };
+
+  it.each<[string, string, string]>([
+    ['the cart as it was sent', cartText(3, [7, 2], [8, 1]), 'null'],
+    ['a unit added after sending', cartText(3, [7, 3], [8, 1]), cartText(3, [7, 1])],
+    ['a product added after sending', cartText(3, [8, 1], [9, 4], [7, 2]), cartText(3, [9, 4])],
+    ['the same ids written as text', cartText('3', ['7', 2], ['8', 1]), 'null'],
+    ["another company's cart by now", cartText(4, [7, 2]), cartText(4, [7, 2])],
+  ])('leaves of %s only what was not ordered', async (_case, before, after) => {
+    const { cart, storage } = setUp(before);
+    await expect(cart.takeOutOrdered(sent, 41)).resolves.toBe(true);
+    expect(stored(storage)).toBe(after);
+  });
+
+  it('remembers the order while its lines could not be taken out, and forgets it once they are', async () => {
+    const storage = new FakeKeyValueStorage();
+    const { cart } = setUp(cartText(3, [7, 2], [8, 1]), storage);
+    await cart.getCartData();
+    storage.failure = new Error('disk full');
+    await expect(cart.takeOutOrdered(sent, 41)).resolves.toBe(false);
+    storage.failure = null;
+    expect(cart.orderedAlready(sent)).toEqual({ orderId: 41 });
+    expect(
+      cart.orderedAlready({
+        distributor: 3,
+        products: [
+          { product_id: 7, amount: 3 },
+          { product_id: 8, amount: 1 },
+        ],
+      }),
+    ).toEqual({ orderId: 41 });
+    expect(
+      cart.orderedAlready({
+        distributor: 3,
+        products: [
+          { product_id: 7, amount: 1 },
+          { product_id: 8, amount: 1 },
+        ],
+      }),
+    ).toBeNull();
+    expect(cart.orderedAlready({ distributor: 4, products: sent.products })).toBeNull();
+    await expect(cart.emptyCart()).resolves.toBe(true);
+    expect(cart.orderedAlready(sent)).toBeNull();
   });
 });
 

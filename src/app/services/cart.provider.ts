@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { KeyValueStorage } from '../platform';
-import { FunctionsProvider } from './functions.provider';
+import { NewestRequest } from './newest-request';
 import { CartChange, CartId, CartItem, CartRecord } from './records/cart.record';
 
 export const CART_KEY = 'cart';
@@ -77,6 +77,16 @@ function totalAmount(cart: CartRecord | null): number {
   return cart ? cart.products.reduce((sum, item) => sum + item.amount, 0) : 0;
 }
 
+/** Text that is not JSON counts as no cart, so the next change can replace it. */
+function decoded(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
 function startNow<T>(operation: () => T | Promise<T>): Promise<T> {
   try {
     return Promise.resolve(operation());
@@ -96,22 +106,25 @@ type Step = (cart: CartRecord | null) => CartRecord | null | 'distributor-not-ma
  */
 @Injectable({ providedIn: 'root' })
 export class CartProvider {
-  private readonly functions = inject(FunctionsProvider);
+  private readonly storage = inject(KeyValueStorage);
   private tail: Promise<unknown> = Promise.resolve();
   /** Operations asked for and not yet settled. */
   private waiting = 0;
   /** The stored cart as last read or written; undefined while it has to be read from storage. */
   private known: CartRecord | null | undefined;
-  /** Counts the changes made elsewhere, so a read that was under way meanwhile is not kept. */
-  private generation = 0;
+  /** A read that was under way when another tab changed the cart is not kept. */
+  private readonly reads = new NewestRequest();
+  /**
+   * An accepted order whose lines could not be taken out of the cart: until they are, sending them
+   * again would place the same order twice. Kept for the run of the app, as storage refused to keep it.
+   */
+  private uncleared: { orderId: number | null; sent: CartRecord } | null = null;
 
   /** Units in the cart as last counted by getCartAmount. */
   readonly cartAmount = signal(0);
-  /** The cart's total in toman; the cart page computes it, the store only holds it. */
-  readonly cartPrice = signal(0);
 
   constructor() {
-    const stop = inject(KeyValueStorage).onChangedElsewhere(CART_KEY, () => this.changedElsewhere());
+    const stop = this.storage.onChangedElsewhere(CART_KEY, () => this.changedElsewhere());
     inject(DestroyRef).onDestroy(stop);
   }
 
@@ -193,11 +206,41 @@ export class CartProvider {
   }
 
   /**
-   * Leaves cartAmount and cartPrice as they are; the next getCartAmount gives 0. Completes with false
-   * when the storage refused the write and the cart is still there.
+   * Leaves cartAmount as it is; the next getCartAmount gives 0. Completes with false when the storage
+   * refused the write and the cart is still there.
    */
   emptyCart(): Promise<boolean> {
-    return this.inOrder(() => this.write(null));
+    return this.inOrder(() => this.write(null, () => (this.uncleared = null)));
+  }
+
+  /**
+   * Takes an accepted order's lines out of the cart, unit for unit, so that whatever was added after it
+   * was sent stays. When storage refuses, the order is remembered with its lines instead.
+   */
+  async takeOutOrdered(sent: CartRecord, orderId: number | null): Promise<boolean> {
+    const outcome = await this.change((cart) => {
+      if (cart === null || !sameCartId(cart.distributor, sent.distributor)) return cart;
+      const products = cart.products.flatMap((item) => {
+        const ordered = sent.products.find((line) => sameCartId(line.product_id, item.product_id));
+        const left = item.amount - (ordered?.amount ?? 0);
+        return left > 0 ? [{ product_id: item.product_id, amount: left }] : [];
+      });
+      return { distributor: cart.distributor, products };
+    });
+    this.uncleared = outcome === true ? null : { orderId, sent };
+    return outcome === true;
+  }
+
+  /** The accepted order whose lines this cart still holds in full, if any: they were sent already. */
+  orderedAlready(cart: CartRecord): { orderId: number | null } | null {
+    const { uncleared } = this;
+    if (!uncleared || !sameCartId(uncleared.sent.distributor, cart.distributor)) return null;
+    const held = uncleared.sent.products.every((line) =>
+      cart.products.some(
+        (item) => sameCartId(item.product_id, line.product_id) && item.amount >= line.amount,
+      ),
+    );
+    return held ? { orderId: uncleared.orderId } : null;
   }
 
   /**
@@ -248,21 +291,21 @@ export class CartProvider {
 
   /** Stored text that is not a usable cart counts as no cart, so the next change can replace it. */
   private async read(): Promise<Read> {
-    const generation = this.generation;
-    let cart: CartRecord | null;
+    const current = this.reads.takeInOrder();
+    let text: string | null;
     try {
-      cart = asCart(await this.functions.getFromStorage<unknown>(CART_KEY));
-    } catch (error) {
-      if (!(error instanceof SyntaxError)) return UNAVAILABLE;
-      cart = null;
+      text = await this.storage.get(CART_KEY);
+    } catch {
+      return UNAVAILABLE;
     }
-    if (generation === this.generation) this.known = cart;
+    const cart = asCart(decoded(text));
+    if (current()) this.known = cart;
     return cart;
   }
 
   /** A refused write leaves storage as it was, and so the known cart. */
   private write(cart: CartRecord | null, afterwards?: () => void): Promise<boolean> {
-    return this.functions.saveToStorage(CART_KEY, cart).then(
+    return this.storage.set(CART_KEY, JSON.stringify(cart)).then(
       () => {
         this.known = cart;
         afterwards?.();
@@ -274,7 +317,7 @@ export class CartProvider {
 
   /** Forgotten at once, so that no operation still to come works on the old cart; the badge follows. */
   private changedElsewhere(): void {
-    this.generation += 1;
+    this.reads.dropPending();
     this.known = undefined;
     void this.getCartAmount();
   }

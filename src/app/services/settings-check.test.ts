@@ -1,6 +1,7 @@
 import {
   baseUrlProblem,
   iosAppStoreIdProblem,
+  pausesProblem,
   privacyUrlFor,
   privacyUrlProblem,
   timeoutProblem,
@@ -72,6 +73,24 @@ describe('iosAppStoreIdProblem', () => {
     [' 123', 'numeric'],
   ])('checks %o', (id, reason) => {
     const problem = iosAppStoreIdProblem(id);
+    if (reason === undefined) expect(problem).toBeUndefined();
+    else expect(problem).toContain(reason);
+  });
+});
+
+describe('pausesProblem', () => {
+  it.each([
+    ['2000,4000,8000,15000', undefined],
+    ['300', undefined],
+    ['300, 600', undefined],
+    ['', 'whole numbers'],
+    ['2000,,4000', 'whole numbers'],
+    ['2s,4s', 'whole numbers'],
+    ['50,100', 'between 100 and 60000'],
+    ['90000', 'between 100 and 60000'],
+    [Array.from({ length: 11 }, () => '100').join(','), 'up to 10'],
+  ])('checks "%s"', (text, reason) => {
+    const problem = pausesProblem('VELQUOR_ORDER_LOOKUP_PAUSES_MS', text);
     if (reason === undefined) expect(problem).toBeUndefined();
     else expect(problem).toContain(reason);
   });

@@ -52,3 +52,12 @@ export function timeoutProblem(name: string, text: string): string | undefined {
     ? undefined
     : `${name} "${text}" must be a whole number of milliseconds, at least 1000.`;
 }
+
+/** Why a list of waits in milliseconds ("2000,4000,8000"), as written in the environment, cannot be used. */
+export function pausesProblem(name: string, text: string): string | undefined {
+  const parts = text.split(',');
+  const readable = parts.length <= 10 && parts.every((part) => /^\d+$/.test(part.trim()));
+  return readable && parts.every((part) => Number(part) >= 100 && Number(part) <= 60_000)
+    ? undefined
+    : `${name} "${text}" must be up to 10 whole numbers of milliseconds between 100 and 60000, joined by commas.`;
+}

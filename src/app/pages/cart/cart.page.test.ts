@@ -24,9 +24,17 @@ import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { FakeOverlay, FakeOverlayController } from '../../testing/overlay-controllers.fake';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
 import { FakeAppForeground, FakeKeyValueStorage, provideFakePlatform } from '../../testing/fake-platform';
-import { CART_TEXTS, CartPage, cartTotal, enrichCart, linePrice, UNDO_TOAST_MS } from './cart.page';
+import { CartPage, UNDO_TOAST_MS } from './cart.page';
+import { CART_TEXTS, cartTotal, enrichCart, linePrice } from './cart-view';
+import { ORDER_LOOKUP_PAUSES_MS } from '../../services/order-lookup-pauses';
 import { deferred } from '../../testing/deferred';
-import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
+import {
+  ERROR_STATUS_FAILURE,
+  errorStatusFailure,
+  NO_CONNECTION_FAILURE,
+  NOT_JSON_FAILURE,
+  TIMED_OUT,
+} from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
 
 const store = storeRecord();
@@ -117,6 +125,8 @@ async function setUp(options: SetUpOptions = {}) {
       { provide: WoocommerceProvider, useValue: woocommerce },
       { provide: AlertController, useValue: alerts },
       { provide: ToastController, useValue: toasts },
+      // Two more looks after the first, each after a wait too short to slow the tests down.
+      { provide: ORDER_LOOKUP_PAUSES_MS, useValue: [1, 2] },
     ],
   });
   if (loggedIn) TestBed.inject(ValuesProvider).store.set(store);
@@ -181,7 +191,7 @@ describe('CartPage loading', () => {
   });
 
   it('looks up the company and the products in cart order, then shows lines and the total in toman', async () => {
-    const { page, host, shown, authentication, woocommerce, cartProvider } = await setUp({
+    const { page, host, shown, authentication, woocommerce } = await setUp({
       stored: cartText(30, [501, 2], [502, 1]),
     });
     expect(authentication.getUser).toHaveBeenCalledExactlyOnceWith(30);
@@ -192,7 +202,7 @@ describe('CartPage loading', () => {
     expect(shown('unit-price')).toEqual(['12,000 تومان', '5,000 تومان']);
     expect(shown('line-price')).toEqual(['24,000 تومان', '5,000 تومان']);
     expect(shown('cart-total')).toEqual(['مبلغ کل: 29,000 تومان']);
-    expect(cartProvider.cartPrice()).toBe(29000);
+    expect(page.cartPrice()).toBe(29000);
     const names = [...host.querySelectorAll('.cart-line-name')].map((element) => element.textContent);
     expect(names).toEqual(['روغن', 'برنج']);
     const pictures = [...host.querySelectorAll('.cart-picture img')].map((img) => img.getAttribute('src'));
@@ -237,8 +247,10 @@ describe('CartPage loading', () => {
       products: [rice, oil],
     });
     expect(page.cart()?.products.map((line) => line.product?.id)).toEqual([501, undefined, 502]);
-    expect(shown('line-price')).toEqual(['24,000 تومان', '0 تومان', '5,000 تومان']);
-    expect(shown('cart-total')).toEqual(['مبلغ کل: 29,000 تومان']);
+    expect(shown('line-price')).toEqual(['24,000 تومان', '5,000 تومان']);
+    // A line without today's price holds the order back until the store removes it.
+    expect(shown('cart-total')).toEqual(['مبلغ کل: نامعلوم']);
+    expect(page.disable()).toBe(true);
     const cards = host.querySelectorAll('[data-testid="cart-line"]');
     expect(cards[1].querySelector('[data-testid="line-unavailable"]')).not.toBeNull();
     expect(cards[0].querySelector('[data-testid="line-unavailable"]')).toBeNull();
@@ -255,42 +267,53 @@ describe('CartPage loading', () => {
     expect(storedCart()).toBe(cartText(30, [999, 2]));
   });
 
-  it.each<[string, CompanyAnswer]>([
-    ['a refusal', { success: false, data: 'کاربر یافت نشد' }],
-    ['no connection', NO_CONNECTION_FAILURE],
-    ['a success without a record', { success: true, data: 'ok' }],
-  ])('shows the cart without product data when the company lookup gives %s', async (_case, answer) => {
-    const { page, host, shown, alerts, cartProvider, storedCart } = await setUp({
-      stored: cartText(30, [501, 2]),
-      company: answer,
-    });
-    expect(page.showLoading()).toBe(false);
-    expect(shown('cart-company')).toEqual(['نام شرکت:']);
-    expect(host.querySelector('.cart-line-name')?.textContent).toBe('');
-    expect(host.querySelector('.cart-picture img')).toBeNull();
-    expect(host.querySelector('[data-testid="line-unavailable"]')).toBeNull();
-    expect(shown('line-price')).toEqual(['0 تومان']);
-    expect(shown('cart-total')).toEqual(['مبلغ کل: 0 تومان']);
-    expect(cartProvider.cartPrice()).toBe(0);
-    expect(alerts.created).toHaveLength(0);
-    // Changes still name the company by the stored id.
-    await page.increaseAmount(501);
-    expect(storedCart()).toBe(cartText(30, [501, 3]));
-  });
-
-  it.each<[string, ProductsAnswer]>([
-    ['no connection', NO_CONNECTION_FAILURE],
-    ['an error status', { status: 500, statusText: 'Server Error', message: 'boom', error: null }],
+  it.each<[string, CompanyAnswer, ProductsAnswer, string]>([
+    ['a refused company lookup', { success: false, data: 'کاربر یافت نشد' }, [oil], 'نام شرکت:'],
+    ['a company lookup without connection', NO_CONNECTION_FAILURE, [oil], 'نام شرکت:'],
+    ['a company lookup without a record', { success: true, data: 'ok' }, [oil], 'نام شرکت:'],
+    [
+      'a product lookup without connection',
+      { success: true, data: company },
+      NO_CONNECTION_FAILURE,
+      'نام شرکت: پخش البرز',
+    ],
+    [
+      'a product lookup with an error status',
+      { success: true, data: company },
+      { status: 500, statusText: 'Server Error', message: 'boom', error: null },
+      'نام شرکت: پخش البرز',
+    ],
   ])(
-    'shows the company and the items without product data when the product lookup gives %s',
-    async (_case, answer) => {
-      const { page, shown, host, alerts } = await setUp({ stored: cartText(30, [501, 2]), products: answer });
+    'after %s shows the stored lines, says prices are missing and keeps "ثبت سفارش" disabled',
+    async (_case, companyAnswer, productsAnswer, companyLine) => {
+      const { page, host, shown, alerts, storedCart, submitButton, settle, woocommerce, authentication } =
+        await setUp({ stored: cartText(30, [501, 2]), company: companyAnswer, products: productsAnswer });
       expect(page.showLoading()).toBe(false);
-      expect(shown('cart-company')).toEqual(['نام شرکت: پخش البرز']);
+      expect(shown('cart-company')).toEqual([companyLine]);
       expect(shown('amount-value')).toEqual(['2']);
+      expect(host.querySelector('.cart-line-name')?.textContent).toBe('کالای شماره 501');
       expect(host.querySelector('[data-testid="line-unavailable"]')).toBeNull();
-      expect(shown('cart-total')).toEqual(['مبلغ کل: 0 تومان']);
+      expect(shown('line-price')).toEqual([]);
+      expect(shown('prices-missing')[0]).toContain(CART_TEXTS.pricesMissing);
+      expect(shown('cart-total')).toEqual(['مبلغ کل: نامعلوم']);
+      expect(submitButton()?.disabled).toBe(true);
+      await page.submitOrder();
       expect(alerts.created).toHaveLength(0);
+      expect(woocommerce.submitOrder).not.toHaveBeenCalled();
+      // Changes still name the company by the stored id.
+      await page.increaseAmount(501);
+      expect(storedCart()).toBe(cartText(30, [501, 3]));
+
+      // "تلاش مجدد" loads again behind the spinner; with today's prices the order may go.
+      authentication.getUser.mockResolvedValue({ success: true, data: company });
+      woocommerce.getProducts.mockResolvedValue([oil]);
+      host.querySelector<HTMLElement>('[data-testid="retry-prices"]')?.click();
+      expect(page.showLoading()).toBe(true);
+      await vi.waitFor(() => expect(page.showLoading()).toBe(false), RENDER_WAIT);
+      await settle();
+      expect(shown('prices-missing')).toEqual([]);
+      expect(shown('cart-total')).toEqual(['مبلغ کل: 36,000 تومان']);
+      expect(submitButton()?.disabled).toBe(false);
     },
   );
 });
@@ -534,19 +557,25 @@ describe('CartPage order submission', () => {
     ]);
   });
 
-  it('names the company by the stored id when its lookup failed', async () => {
-    const { page, alertAt, woocommerce } = await setUp({
-      stored: cartText('30', [501, 2]),
-      company: NO_CONNECTION_FAILURE,
-    });
+  it("names the company by its record's ID once looked up, whatever form the stored id has", async () => {
+    const { page, alertAt, woocommerce } = await setUp({ stored: cartText('30', [501, 2]) });
     const submitting = page.submitOrder();
     await (await alertAt(0)).tap('بله');
     await submitting;
-    expect(woocommerce.submitOrder).toHaveBeenCalledExactlyOnceWith(
-      '30',
-      [{ product_id: 501, amount: 2 }],
-      7,
-    );
+    expect(woocommerce.submitOrder).toHaveBeenCalledExactlyOnceWith(30, [{ product_id: 501, amount: 2 }], 7);
+  });
+
+  it("reads the store's orders before sending, and sends nothing when they cannot be read", async () => {
+    const { page, alertAt, woocommerce, storedCart } = await setUp({ stored: cartText(30, [501, 2]) });
+    woocommerce.getOrders.mockResolvedValueOnce(NO_CONNECTION_FAILURE);
+    const submitting = page.submitOrder();
+    await (await alertAt(0)).tap('بله');
+    await submitting;
+    expect(woocommerce.getOrders).toHaveBeenCalledExactlyOnceWith({ page: 1, store_id: 7 });
+    expect(woocommerce.submitOrder).not.toHaveBeenCalled();
+    expect((await alertAt(1)).options).toMatchObject({ header: 'خطا', message: NO_CONNECTION_MESSAGE });
+    expect(storedCart()).toBe(cartText(30, [501, 2]));
+    expect(page.disable()).toBe(false);
   });
 
   it('disables the order button while sending and ignores a tap meanwhile', async () => {
@@ -604,14 +633,13 @@ describe('CartPage order submission', () => {
       'حداقل سفارش رعایت نشده است',
     ],
     ['a refusal without one', { success: false, data: '' }, NO_CONNECTION_MESSAGE],
-    ['no connection', NO_CONNECTION_FAILURE, NO_CONNECTION_MESSAGE],
     [
-      'an error status',
-      { status: 500, statusText: 'Server Error', message: 'boom', error: null },
-      NO_CONNECTION_MESSAGE,
+      'a 4xx with a message',
+      errorStatusFailure(400, 'Bad Request', { success: false, data: 'تعداد هر محصول نباید بیشتر باشد.' }),
+      'تعداد هر محصول نباید بیشتر باشد.',
     ],
   ])('on %s shows the error alert and keeps the cart and the page', async (_case, answer, message) => {
-    const { page, alertAt, storedCart, navigator, woocommerce, cartProvider } = await setUp({
+    const { page, alertAt, storedCart, navigator, woocommerce } = await setUp({
       stored: cartText(30, [501, 2]),
     });
     woocommerce.submitOrder.mockResolvedValueOnce(answer);
@@ -620,10 +648,12 @@ describe('CartPage order submission', () => {
     await submitting;
     const error = await alertAt(1);
     expect(error.options).toMatchObject({ header: 'خطا', message, cssClass: 'msg-class-error' });
+    // A refusal is known for what it is: the orders are not looked through.
+    expect(woocommerce.getOrders).toHaveBeenCalledOnce();
     expect(storedCart()).toBe(cartText(30, [501, 2]));
     expect(navigator.calls).toEqual([]);
     expect(page.disable()).toBe(false);
-    expect(cartProvider.cartPrice()).toBe(24000);
+    expect(page.cartPrice()).toBe(24000);
 
     const again = page.submitOrder();
     await (await alertAt(2)).tap('بله');
@@ -740,111 +770,259 @@ describe('CartPage after an accepted order', () => {
   });
 });
 
-describe('CartPage when the answer to an order is lost', () => {
-  const placed = (overrides: Partial<OrderRecord> & Record<string, unknown> = {}): OrderRecord =>
+describe('CartPage when the answer to an order proves nothing', () => {
+  const earlier = (id: number, overrides: Partial<OrderRecord> = {}): OrderRecord =>
     ({
-      id: 41,
+      id,
       status: 'on-hold',
       created_at: '2026/12/23 14:05:09',
       total: '29000',
-      distributor_id: 30,
       line_items: [
-        { product_id: 501, name: 'روغن', quantity: 2, total: '24000', product: { id: 501, price: '12000' } },
-        { product_id: 502, name: 'برنج', quantity: 1, total: '5000', product: { id: 502, price: '5000' } },
+        { name: 'روغن', quantity: 2, total: '24000', product: { id: 501, price: '12000' } },
+        { name: 'برنج', quantity: 1, total: '5000', product: { id: 502, price: '5000' } },
       ],
       distributor: { ID: 30, company_name: 'پخش البرز', phone: '02100000000' },
       store: { store_name: 'هایپر رضایی', first_name: 'علی', family_name: 'رضایی', address: 'شیراز' },
       ...overrides,
     }) as OrderRecord;
+  /** An order with the cart's very lines, already there before this one was sent. */
+  const old = earlier(40);
+  const landed = earlier(41);
 
-  async function lostAnswer(orders: OrderRecord[] | OrderListAnswer | FailureRecord) {
+  /**
+   * The store's lists in turn: the first is read before sending, the rest by the looks that follow;
+   * the last one given answers every look after it.
+   */
+  async function unknownOutcome(
+    answer: OrderSubmitAnswer | FailureRecord,
+    ...lists: (OrderRecord[] | FailureRecord)[]
+  ) {
     const harness = await setUp({ stored: cartText(30, [501, 2], [502, 1]) });
-    harness.woocommerce.submitOrder.mockResolvedValueOnce(NO_CONNECTION_FAILURE);
-    if (Array.isArray(orders))
-      harness.woocommerce.getOrders.mockResolvedValueOnce({ success: true, data: orders });
-    else harness.woocommerce.getOrders.mockResolvedValueOnce(orders);
+    harness.woocommerce.submitOrder.mockResolvedValueOnce(answer);
+    const wrap = (list: OrderRecord[] | FailureRecord) =>
+      Array.isArray(list) ? { success: true as const, data: list } : list;
+    for (const list of lists) harness.woocommerce.getOrders.mockResolvedValueOnce(wrap(list));
+    harness.woocommerce.getOrders.mockResolvedValue(wrap(lists.at(-1)!));
     const submitting = harness.page.submitOrder();
     await (await harness.alertAt(0)).tap('بله');
     return { ...harness, submitting };
   }
 
-  it("asks for the store's orders awaiting review and offers the one that holds the cart", async () => {
-    const order = placed();
-    const { alertAt, woocommerce, page } = await lostAnswer([order]);
-    const alert = await alertAt(1);
-    expect(woocommerce.getOrders).toHaveBeenCalledExactlyOnceWith({
-      page: 1,
-      store_id: 7,
-      status: 'wc-on-hold',
-    });
-    expect(alert.options).toMatchObject({
-      header: 'سفارشی با همین محصولات ثبت شده است',
-      subHeader: 'شماره سفارش: 41',
-      message: 'تاریخ ثبت: 1405/10/2 14:05:09',
-    });
-    expect(alert.buttonTexts()).toEqual(['مشاهده سفارش', 'ارسال دوباره']);
+  it.each<[string, OrderSubmitAnswer | FailureRecord]>([
+    ['no answer', NO_CONNECTION_FAILURE],
+    ['the time limit', TIMED_OUT],
+    ['a 5xx', ERROR_STATUS_FAILURE],
+    ['a gateway status', errorStatusFailure(504, 'Gateway Timeout', '<html>504</html>')],
+    ['an answer that cannot be read', NOT_JSON_FAILURE],
+    ['a 4xx without a message', errorStatusFailure(404, 'Not Found', { code: 'rest_no_route' })],
+  ])(
+    'after %s finds the new order and treats it as placed, its number shown and its invoice a tap away',
+    async (_case, answer) => {
+      const { alertAt, submitting, storedCart, navigator, alerts, woocommerce } = await unknownOutcome(
+        answer,
+        [old],
+        [landed, old],
+      );
+      const placed = await alertAt(1);
+      expect(placed.options).toMatchObject({
+        header: 'ثبت سفارش',
+        subHeader: 'شماره سفارش: 41',
+        message: 'سفارش شما با موفقیت ثبت شد.',
+        cssClass: 'msg-class-success',
+      });
+      expect(placed.buttonTexts()).toEqual(['مشاهده سفارش', 'تایید']);
+      await placed.tap('مشاهده سفارش');
+      await submitting;
+      expect(woocommerce.submitOrder).toHaveBeenCalledOnce();
+      expect(woocommerce.getOrders).toHaveBeenCalledTimes(2);
+      expect(storedCart()).toBe('null');
+      expect(navigator.calls).toEqual([
+        { kind: 'setRoot', page: 'HomePage', params: undefined },
+        { kind: 'push', page: 'OrderDetailsPage', params: { order: landed } },
+      ]);
+      expect(alerts.created).toHaveLength(2);
+    },
+  );
+
+  it('keeps the cart locked while it looks, and looks again after each pause until the order shows', async () => {
+    const { alertAt, submitting, woocommerce, page, host, settle } = await unknownOutcome(TIMED_OUT, [old]);
+    const held = deferred<OrderListAnswer | FailureRecord>();
+    woocommerce.getOrders
+      .mockReturnValueOnce(held.promise)
+      .mockResolvedValueOnce(NO_CONNECTION_FAILURE)
+      .mockResolvedValueOnce({ success: true, data: [landed, old] });
+    await vi.waitFor(() => expect(woocommerce.getOrders).toHaveBeenCalledTimes(2), RENDER_WAIT);
+    await settle();
     expect(page.disable()).toBe(true);
-  });
-
-  it('on "مشاهده سفارش" empties the cart as after a success and opens that invoice over the company list', async () => {
-    const order = placed();
-    const { alertAt, submitting, storedCart, navigator, alerts } = await lostAnswer([order]);
-    await (await alertAt(1)).tap('مشاهده سفارش');
+    expect(host.querySelector('[data-testid="order-checking"]')?.textContent).toContain(CART_TEXTS.checking);
+    held.resolve({ success: true, data: [old] });
+    expect((await alertAt(1)).options['subHeader']).toBe('شماره سفارش: 41');
+    await (await alertAt(1)).tap('تایید');
     await submitting;
-    expect(storedCart()).toBe('null');
-    expect(navigator.calls).toEqual([
-      { kind: 'setRoot', page: 'HomePage', params: undefined },
-      { kind: 'push', page: 'OrderDetailsPage', params: { order } },
-    ]);
-    expect(alerts.created).toHaveLength(2);
+    // Read before sending, looked at once, then after each of the two pauses.
+    expect(woocommerce.getOrders).toHaveBeenCalledTimes(4);
   });
 
-  it('on "ارسال دوباره" sends the same order again', async () => {
-    const { alertAt, submitting, storedCart, woocommerce, navigator } = await lostAnswer([placed()]);
+  it.each<[string, (OrderRecord[] | FailureRecord)[]]>([
+    ['only the older order with the same lines is there', [[old], [old]]],
+    ['the list cannot be read any more', [[old], NO_CONNECTION_FAILURE]],
+    [
+      'a new order lacks the company the comparison needs',
+      [[old], [earlier(41, { distributor: {} as never }), old]],
+    ],
+    ['a new order holds other amounts', [[old], [earlier(41, { line_items: [] }), old]]],
+  ])(
+    'when %s, says the outcome is unknown and offers "ارسال دوباره" and "مشاهده سفارش‌ها"',
+    async (_case, lists) => {
+      const { alertAt, submitting, storedCart, navigator, page } = await unknownOutcome(
+        NO_CONNECTION_FAILURE,
+        ...lists,
+      );
+      const unknown = await alertAt(1);
+      expect(unknown.options).toMatchObject({
+        header: CART_TEXTS.unknownTitle,
+        message: CART_TEXTS.unknown,
+        backdropDismiss: false,
+      });
+      expect(unknown.buttonTexts()).toEqual(['ارسال دوباره', 'مشاهده سفارش‌ها', 'بستن']);
+      expect(page.disable()).toBe(true);
+      await unknown.tap('مشاهده سفارش‌ها');
+      await submitting;
+      expect(storedCart()).toBe(cartText(30, [501, 2], [502, 1]));
+      expect(navigator.calls).toEqual([{ kind: 'push', page: 'OrdersPage', params: undefined }]);
+      expect(page.disable()).toBe(false);
+    },
+  );
+
+  it('stops looking as soon as a new order cannot be told apart', async () => {
+    const { alertAt, woocommerce } = await unknownOutcome(
+      NO_CONNECTION_FAILURE,
+      [],
+      [earlier(41, { line_items: [{ name: 'x', quantity: 2, total: '0', product: { price: '0' } }] })],
+    );
+    expect((await alertAt(1)).options['header']).toBe(CART_TEXTS.unknownTitle);
+    expect(woocommerce.getOrders).toHaveBeenCalledTimes(2);
+  });
+
+  it('on "ارسال دوباره" looks once more, then sends the same order again', async () => {
+    const { alertAt, submitting, storedCart, woocommerce, navigator } = await unknownOutcome(
+      NO_CONNECTION_FAILURE,
+      [old],
+    );
     await (await alertAt(1)).tap('ارسال دوباره');
     await submitting;
     expect(woocommerce.submitOrder).toHaveBeenCalledTimes(2);
     expect(woocommerce.submitOrder.mock.calls[1]).toEqual(woocommerce.submitOrder.mock.calls[0]);
+    // Before: the list as it stood, three looks; then one more look before the second order.
+    expect(woocommerce.getOrders).toHaveBeenCalledTimes(5);
     expect(storedCart()).toBe('null');
     expect((await alertAt(2)).options).toMatchObject({ message: 'سفارش شما با موفقیت ثبت شد.' });
     expect(navigator.calls).toEqual([{ kind: 'setRoot', page: 'HomePage', params: undefined }]);
   });
 
-  it('keeps the cart and the page when the alert is closed without a choice', async () => {
-    const { alertAt, submitting, storedCart, navigator, page } = await lostAnswer([placed()]);
-    await (await alertAt(1)).dismiss(undefined, 'backdrop');
+  it('on "ارسال دوباره" takes an order that landed after the last look instead of sending a second', async () => {
+    const { alertAt, submitting, woocommerce, storedCart } = await unknownOutcome(
+      NO_CONNECTION_FAILURE,
+      [old],
+      [old],
+      [old],
+      [old],
+      [landed, old],
+    );
+    await (await alertAt(1)).tap('ارسال دوباره');
+    expect((await alertAt(2)).options['subHeader']).toBe('شماره سفارش: 41');
+    await (await alertAt(2)).tap('تایید');
+    await submitting;
+    expect(woocommerce.submitOrder).toHaveBeenCalledOnce();
+    expect(storedCart()).toBe('null');
+  });
+
+  it('on "بستن" keeps the cart and the page', async () => {
+    const { alertAt, submitting, storedCart, navigator, page } = await unknownOutcome(NO_CONNECTION_FAILURE, [
+      old,
+    ]);
+    await (await alertAt(1)).tap('بستن');
     await submitting;
     expect(storedCart()).toBe(cartText(30, [501, 2], [502, 1]));
     expect(navigator.calls).toEqual([]);
     expect(page.disable()).toBe(false);
   });
+});
 
-  it.each<[string, OrderRecord[] | OrderListAnswer | FailureRecord]>([
-    ['no order awaits review', []],
-    ['the lookup fails as well', NO_CONNECTION_FAILURE],
-    ['the lookup is refused', { success: false, data: 'خطا در سرور' }],
-    ['the newest order of the company holds other amounts', [placed({ id: 42, line_items: [] }), placed()]],
-  ])('lets the failure stand when %s', async (_case, orders) => {
-    const { alertAt, submitting, storedCart, page } = await lostAnswer(orders);
+describe('CartPage reading the stored cart at confirmation', () => {
+  it('shows a cart changed in another tab before asking, asks with its total, and sends exactly that', async () => {
+    const { page, alertAt, storage, shown, woocommerce, settle } = await setUp({
+      stored: cartText(30, [501, 2]),
+    });
+    storage.changeElsewhere('cart', cartText(30, [501, 2], [502, 1]));
+    const submitting = page.submitOrder();
+    const question = await alertAt(0);
+    await settle();
+    expect(shown('amount-value')).toEqual(['2', '1']);
+    expect(question.options['subHeader']).toBe('مبلغ کل: 29,000 تومان');
+    await question.tap('بله');
     await submitting;
-    const alert = await alertAt(1);
-    expect(alert.options).toMatchObject({ header: 'خطا', message: NO_CONNECTION_MESSAGE });
-    expect(storedCart()).toBe(cartText(30, [501, 2], [502, 1]));
-    expect(page.disable()).toBe(false);
+    expect(woocommerce.submitOrder.mock.calls[0][1]).toEqual([
+      { product_id: 501, amount: 2 },
+      { product_id: 502, amount: 1 },
+    ]);
   });
 
-  it('does not look for a placed order after an answer that did arrive', async () => {
-    const { page, alertAt, woocommerce } = await setUp({ stored: cartText(30, [501, 2]) });
-    woocommerce.submitOrder.mockResolvedValueOnce({
-      status: 500,
-      statusText: 'Server Error',
-      message: 'boom',
-      error: null,
+  it('sends nothing when the cart changes while the question is open, and shows the new cart', async () => {
+    const { page, alertAt, cartProvider, shown, woocommerce, settle } = await setUp({
+      stored: cartText(30, [501, 2]),
     });
     const submitting = page.submitOrder();
-    await (await alertAt(0)).tap('بله');
+    const question = await alertAt(0);
+    await cartProvider.addToCart(501, 30);
+    await question.tap('بله');
     await submitting;
-    expect(woocommerce.getOrders).not.toHaveBeenCalled();
+    await settle();
+    expect(woocommerce.submitOrder).not.toHaveBeenCalled();
+    expect((await alertAt(1)).options['message']).toBe(CART_TEXTS.changedMeanwhile);
+    expect(shown('amount-value')).toEqual(['3']);
+  });
+
+  it('empties only what was sent: a unit added while the order was on its way stays', async () => {
+    const { page, alertAt, cartProvider, woocommerce, storedCart } = await setUp({
+      stored: cartText(30, [501, 2], [502, 1]),
+    });
+    const answer = deferred<OrderSubmitAnswer | FailureRecord>();
+    woocommerce.submitOrder.mockReturnValueOnce(answer.promise);
+    const submitting = page.submitOrder();
+    await (await alertAt(0)).tap('بله');
+    await vi.waitFor(() => expect(woocommerce.submitOrder).toHaveBeenCalledOnce(), RENDER_WAIT);
+    // Another tab, or the product page under this one, adds to the same cart.
+    await cartProvider.addToCart(501, 30);
+    answer.resolve({ success: true, data: { id: 41 } });
+    await submitting;
+    expect(storedCart()).toBe(cartText(30, [501, 1]));
+  });
+});
+
+describe('CartPage after an accepted order whose cart stayed', () => {
+  it('remembers the order with its lines and asks before they are sent again', async () => {
+    const { page, alertAt, storage, woocommerce } = await setUp({ stored: cartText(30, [501, 2]) });
+    woocommerce.submitOrder.mockResolvedValue({ success: true, data: { id: 41 } });
+    const set = storage.set.bind(storage);
+    storage.set = async () => {
+      throw new Error('disk full');
+    };
+    const first = page.submitOrder();
+    await (await alertAt(0)).tap('بله');
+    await first;
+    expect((await alertAt(1)).options['message']).toBe(CART_TEXTS.notEmptied);
+    storage.set = set;
+
+    const second = TestBed.createComponent(CartPage);
+    await vi.waitFor(() => expect(second.componentInstance.showLoading()).toBe(false), RENDER_WAIT);
+    const again = second.componentInstance.submitOrder();
+    await (await alertAt(2)).tap('بله');
+    const question = await alertAt(3);
+    expect(question.options['message']).toBe(CART_TEXTS.orderedAlready(41));
+    await question.tap('خیر');
+    await again;
+    expect(woocommerce.submitOrder).toHaveBeenCalledOnce();
   });
 });
 
@@ -900,6 +1078,20 @@ describe('CartPage undo of a removed line', () => {
     expect(toasts.created[1].shown).toBe(false);
     await flush();
     expect(storedCart()).toBe('null');
+  });
+
+  it('keeps the toast while the order is only asked about, and closes it once the store says "بله"', async () => {
+    const { page, toasts, alertAt } = await setUp({ stored: cartText(30, [501, 1], [502, 3]) });
+    await page.decreaseAmount(501);
+    await vi.waitFor(() => expect(toasts.created[0]?.presented).toBe(true), RENDER_WAIT);
+    const declined = page.submitOrder();
+    await (await alertAt(0)).tap('خیر');
+    await declined;
+    expect(toasts.created[0].shown).toBe(true);
+    const confirmed = page.submitOrder();
+    await (await alertAt(1)).tap('بله');
+    await confirmed;
+    expect(toasts.created[0].shown).toBe(false);
   });
 });
 

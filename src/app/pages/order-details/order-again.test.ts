@@ -12,7 +12,7 @@ import { FakeOverlay, FakeOverlayController } from '../../testing/overlay-contro
 import { RENDER_WAIT } from '../../testing/render-wait';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
 import { FakeKeyValueStorage, provideFakePlatform } from '../../testing/fake-platform';
-import { OrderAgain, OrderAgainOutcome } from './order-again';
+import { ORDER_AGAIN_TEXTS, OrderAgain, OrderAgainOutcome } from './order-again';
 
 const COMPANY = 3;
 
@@ -105,22 +105,84 @@ describe('OrderAgain', () => {
     expect(alerts.created).toEqual([]);
   });
 
-  it("adds the order's quantities to the same company's cart", async () => {
-    const { service, cart } = setUp([product(11)], {
-      distributor: COMPANY,
-      products: [
-        { product_id: 11, amount: 2 },
-        { product_id: 99, amount: 1 },
+  it.each<[string, string, OrderAgainOutcome, [number, number][]]>([
+    [
+      'adds to them on "افزودن"',
+      'افزودن',
+      'added',
+      [
+        [11, 5],
+        [99, 1],
       ],
-    });
-    await service.orderAgain(orderOf([line(11, 'روغن', 3)]));
+    ],
+    ['replaces them on "جایگزینی"', 'جایگزینی', 'added', [[11, 3]]],
+    [
+      'leaves them on "انصراف"',
+      'انصراف',
+      'kept-cart',
+      [
+        [11, 2],
+        [99, 1],
+      ],
+    ],
+  ])(
+    "asks about the same company's lines already in the cart, and %s",
+    async (_case, choice, outcome, after) => {
+      const { service, cart, alertAt } = setUp([product(11)], {
+        distributor: COMPANY,
+        products: [
+          { product_id: 11, amount: 2 },
+          { product_id: 99, amount: 1 },
+        ],
+      });
+      const done = service.orderAgain(orderOf([line(11, 'روغن', 3)]));
+      const question = await alertAt(0);
+      expect(question.options['message']).toBe(ORDER_AGAIN_TEXTS.addOrReplace);
+      expect(question.buttonTexts()).toEqual(['افزودن', 'جایگزینی', 'انصراف']);
+      await question.tap(choice);
+      await expect(done).resolves.toBe(outcome);
+      await expect(cart.getCartData()).resolves.toEqual({
+        distributor: COMPANY,
+        products: after.map(([product_id, amount]) => ({ product_id, amount })),
+      });
+    },
+  );
+
+  it('doubles nothing when the same order is put in twice: the second time asks first', async () => {
+    const { service, cart, alertAt } = setUp([product(11), product(12)]);
+    const order = orderOf([line(11, 'روغن', 2), line(12, 'برنج', 1)]);
+    await service.orderAgain(order);
+    const again = service.orderAgain(order);
+    await (await alertAt(0)).tap('جایگزینی');
+    await again;
     await expect(cart.getCartData()).resolves.toEqual({
       distributor: COMPANY,
       products: [
-        { product_id: 11, amount: 5 },
-        { product_id: 99, amount: 1 },
+        { product_id: 11, amount: 2 },
+        { product_id: 12, amount: 1 },
       ],
     });
+  });
+
+  it.each<[string, OrderRecord]>([
+    [
+      'without its company',
+      { ...orderOf([line(11, 'روغن', 2)]), distributor: {} as OrderRecord['distributor'] },
+    ],
+    ['whose lines lack their products', orderOf([line(null, 'روغن', 2), line(null, 'برنج', 1)])],
+  ])('says in one alert that an order %s cannot be repeated, and changes nothing', async (_case, order) => {
+    const { service, cart, alertAt, alerts, getProducts, navigator } = setUp([product(11)]);
+    const done = service.orderAgain(order);
+    const said = await alertAt(0);
+    await expect(done).resolves.toBe('not-repeatable');
+    expect([said.options['header'], said.options['message']]).toEqual([
+      ORDER_AGAIN_TEXTS.notRepeatableTitle,
+      ORDER_AGAIN_TEXTS.notRepeatable,
+    ]);
+    expect(alerts.created).toHaveLength(1);
+    expect(getProducts).not.toHaveBeenCalled();
+    await expect(cart.getCartData()).resolves.toBeNull();
+    expect(navigator.calls).toEqual([]);
   });
 
   it('asks before replacing another company\'s cart, and replaces it on "بله"', async () => {
