@@ -22,8 +22,8 @@ declare module 'fastify' {
     issueToken(storeId: number): string | undefined;
     /** Ends every token of the store, as a password reset does. */
     revokeTokens(storeId: number): void;
-    /** In strict mode, throws the refusal unless the request carries this store's token; else nothing. */
-    requireStore(request: FastifyRequest, storeId: number): void;
+    /** In strict mode, the refusal unless the request carries this store's token; null when it may go on. */
+    storeRefusal(request: FastifyRequest, storeId: number): RefusalError | null;
   }
 }
 
@@ -59,14 +59,15 @@ export default appWide<StoreScopeOptions>(async (app, { strict, now }) => {
   );
   app.decorate('revokeTokens', (storeId: number) => sessions.revokeAll(storeId));
 
-  function requireStore(request: FastifyRequest, storeId: unknown): void {
-    if (!strict) return;
+  function storeRefusal(request: FastifyRequest, storeId: unknown): RefusalError | null {
+    if (!strict) return null;
     const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
     const tokenStore = token === undefined ? undefined : sessions.storeOf(token);
-    if (tokenStore === undefined) throw new RefusalError(401, STORE_SCOPE_TEXTS.signInAgain);
-    if (storeId !== tokenStore) throw new RefusalError(403, STORE_SCOPE_TEXTS.notYours);
+    if (tokenStore === undefined) return new RefusalError(401, STORE_SCOPE_TEXTS.signInAgain);
+    if (storeId !== tokenStore) return new RefusalError(403, STORE_SCOPE_TEXTS.notYours);
+    return null;
   }
-  app.decorate('requireStore', requireStore);
+  app.decorate('storeRefusal', storeRefusal);
 
   if (!strict) return;
   app.addHook('preHandler', async (request) => {
@@ -74,6 +75,7 @@ export default appWide<StoreScopeOptions>(async (app, { strict, now }) => {
     if (scope === undefined) return;
     const named = namedStore(request, scope);
     if (scope.optional && (named === undefined || named === 0)) return;
-    requireStore(request, named);
+    const refused = storeRefusal(request, named);
+    if (refused !== null) throw refused;
   });
 });
