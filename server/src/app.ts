@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import corsPlugin from './plugins/cors';
 import { UPLOADS_PATH } from './data/media/upload-path';
 import { ATTACHMENTS_PATH } from './data/tickets/message-record';
+import { repositoryPlugins } from './data/repositories';
 import databasePlugin, { DEFAULT_BUSY_TIMEOUT_MS, IN_MEMORY } from './plugins/database';
 import devRoutesSwitch from './plugins/dev-routes';
 import errorsPlugin, { clientErrorHandler, frameworkErrorHandler } from './plugins/errors';
@@ -103,6 +104,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       dbPath: options.dbPath,
       busyTimeoutMs: options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS,
     });
+    for (const repository of repositoryPlugins) await app.register(repository);
     await app.register(throttlingPlugin, {
       now: context.now,
       limits: { ...DEFAULT_LIMITS, ...options.limits },

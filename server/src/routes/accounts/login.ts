@@ -1,14 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { refusal, refusalAnswer } from '../../envelope';
 import { spendVerificationTime, verifySecret } from '../../data/accounts/passwords';
-import { createAccountsRepository } from '../../data/accounts/repository';
 import { loginSchema, type LoginBody } from './schemas';
 import { signedIn } from './store-answers';
 import { TEXTS } from './texts';
 
 const loginRoutes: FastifyPluginAsync = async (app) => {
-  const accounts = createAccountsRepository(app.db);
-
   app.post<{ Body: LoginBody }>(
     '/user_login',
     { schema: loginSchema, onRequest: app.throttle.loginsByAddress },
@@ -16,7 +13,7 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
       const { username, password } = request.body;
       const paused = app.throttle.pauseOf(username);
       if (paused !== null) return refusalAnswer(reply, paused);
-      const store = accounts.storeByUsername(username);
+      const store = app.accounts.storeByUsername(username);
       // One text and about one duration for an unknown number and a wrong password, so numbers cannot be probed.
       if (store === undefined) {
         await spendVerificationTime(password);
@@ -29,7 +26,7 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
       }
       // The page sends user_uuid, the automatic login at start-up sends uuid.
       const device = (request.body.user_uuid ?? request.body.uuid)?.trim();
-      if (device) accounts.setLastDevice(store.id, device);
+      if (device) app.accounts.setLastDevice(store.id, device);
       return signedIn(app, store, request);
     },
   );

@@ -2,8 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ok, refusal, refusalAnswer, type Envelope } from '../../envelope';
 import { toDistributorRecord, type DistributorRecord } from '../../data/distributors/distributor-record';
 import { hashSecret } from '../../data/accounts/passwords';
-import { createAccountsRepository, type StoreChanges } from '../../data/accounts/repository';
-import { createMediaRepository } from '../../data/media/repository';
+import type { StoreChanges } from '../../data/accounts/repository';
 import { toStoreRecord, type StoreRecord } from '../../data/accounts/store-record';
 import { isLongEnough, isMobileNumber } from './phone';
 import { updateSchema, userQuerySchema, type UpdateBody, type UserQuery } from './schemas';
@@ -14,15 +13,12 @@ import { TEXTS } from './texts';
 const KEPT_FILLED = ['first_name', 'family_name', 'store_name', 'address'] as const;
 
 const profileRoutes: FastifyPluginAsync = async (app) => {
-  const accounts = createAccountsRepository(app.db);
-  const media = createMediaRepository(app.db);
-
   // A company's identifier gives the company's own record: the cart page looks its company up here.
   app.get<{ Querystring: UserQuery }>(
     '/user',
     { schema: userQuerySchema },
     async (request, reply): Promise<Envelope<StoreRecord | DistributorRecord>> => {
-      const user = accounts.userById(request.query.user_id);
+      const user = app.accounts.userById(request.query.user_id);
       if (user === undefined) return refusal(TEXTS.userNotFound);
       // A company's record is public; a store's carries its owner's details, so strict mode keeps it to the store.
       const notYours = user.role === 'store' ? app.storeRefusal(request, user.id) : null;
@@ -39,7 +35,7 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     { schema: updateSchema, config: { storeScope: { from: 'body', field: 'user_id' } } },
     async (request): Promise<Envelope<StoreRecord>> => {
       const body = request.body;
-      const store = accounts.userById(body.user_id);
+      const store = app.accounts.userById(body.user_id);
       if (store === undefined || store.role !== 'store') return refusal(TEXTS.userNotFound);
 
       const filled: Partial<Record<(typeof KEPT_FILLED)[number], string>> = {};
@@ -53,7 +49,7 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
       // An empty password is what the profile page sends: it keeps the one stored.
       const password = body.password ?? '';
       if (password !== '' && !isLongEnough(password)) return refusal(TEXTS.shortPassword);
-      const photo = photoFor(accounts, media, body.identification_photo, store.id);
+      const photo = photoFor(app, body.identification_photo, store.id);
       if ('refused' in photo) return refusal(photo.refused);
 
       const changes: StoreChanges = {
@@ -73,14 +69,14 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
               ),
         photoId: photo.value,
       };
-      const updated = accounts.transaction((): Checked<null> => {
-        const stillFree = photoFor(accounts, media, body.identification_photo, store.id);
+      const updated = app.accounts.transaction((): Checked<null> => {
+        const stillFree = photoFor(app, body.identification_photo, store.id);
         if ('refused' in stillFree) return stillFree;
-        accounts.updateStore(store.id, changes);
+        app.accounts.updateStore(store.id, changes);
         return { value: null };
       });
       if ('refused' in updated) return refusal(updated.refused);
-      return ok(toStoreRecord(storeRow(accounts, store.id), request));
+      return ok(toStoreRecord(storeRow(app, store.id), request));
     },
   );
 };

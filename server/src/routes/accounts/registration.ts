@@ -3,8 +3,6 @@ import { ok, refusal, refusalAnswer, type Envelope } from '../../envelope';
 import type { CodePurpose } from '../../plugins/sms';
 import type { RouteContext } from '../../route-context';
 import { hashSecret } from '../../data/accounts/passwords';
-import { createAccountsRepository } from '../../data/accounts/repository';
-import { createMediaRepository } from '../../data/media/repository';
 import type { StoreRecord } from '../../data/accounts/store-record';
 import { checkCode, generateCode } from './codes';
 import { isLongEnough, isMobileNumber } from './phone';
@@ -35,13 +33,10 @@ function readDetails(body: RegistrationBody): Checked<Record<DetailField, string
 
 /** Asking for a code, registering with one, and resetting a forgotten password with one. */
 const registrationRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, codeTtlMs }) => {
-  const accounts = createAccountsRepository(app.db);
-  const media = createMediaRepository(app.db);
-
   async function sendCode(phone: string, purpose: CodePurpose): Promise<Envelope<string>> {
     const code = generateCode();
     const expiresAt = now().getTime() + codeTtlMs;
-    accounts.saveCode(phone, purpose, await hashSecret(code), expiresAt);
+    app.accounts.saveCode(phone, purpose, await hashSecret(code), expiresAt);
     app.sms.sendCode(phone, purpose, code);
     return ok(TEXTS.codeSent(phone));
   }
@@ -58,14 +53,14 @@ const registrationRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, 
   app.get<{ Querystring: PhoneQuery }>('/gencode', codeRequest, async (request) => {
     const phone = request.query.username;
     if (!isMobileNumber(phone)) return refusal(TEXTS.invalidPhone);
-    if (accounts.isUsernameTaken(phone)) return refusal(TEXTS.alreadyRegistered);
+    if (app.accounts.isUsernameTaken(phone)) return refusal(TEXTS.alreadyRegistered);
     return sendCode(phone, 'register');
   });
 
   app.get<{ Querystring: PhoneQuery }>('/genforgetcode', codeRequest, async (request) => {
     const phone = request.query.username;
     if (!isMobileNumber(phone)) return refusal(TEXTS.invalidPhone);
-    if (accounts.storeByUsername(phone) === undefined) return refusal(TEXTS.notRegistered);
+    if (app.accounts.storeByUsername(phone) === undefined) return refusal(TEXTS.notRegistered);
     return sendCode(phone, 'reset');
   });
 
@@ -77,20 +72,20 @@ const registrationRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, 
       if (!isMobileNumber(phone)) return refusal(TEXTS.invalidPhone);
       const paused = app.throttle.pauseOf(phone);
       if (paused !== null) return refusalAnswer(reply, paused);
-      const store = accounts.storeByUsername(phone);
+      const store = app.accounts.storeByUsername(phone);
       if (store === undefined) return refusal(TEXTS.notRegistered);
       // Checked before the code, so a short password does not cost the user a try.
       if (!isLongEnough(userpass)) return refusal(TEXTS.shortPassword);
 
-      const check = await checkCode(accounts, phone, 'reset', usercode, now().getTime());
+      const check = await checkCode(app.accounts, phone, 'reset', usercode, now().getTime());
       if (!check.valid) {
         app.throttle.failed(phone);
         return refusal(check.message);
       }
       const passwordHash = await hashSecret(userpass);
-      const changed = accounts.transaction(() => {
-        if (!accounts.deleteCode(check.code)) return false;
-        accounts.setPassword(store.id, passwordHash);
+      const changed = app.accounts.transaction(() => {
+        if (!app.accounts.deleteCode(check.code)) return false;
+        app.accounts.setPassword(store.id, passwordHash);
         // Whoever knew the old password is signed out with it.
         app.revokeTokens(store.id);
         return true;
@@ -115,18 +110,18 @@ const registrationRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, 
       const details = readDetails(body);
       if ('refused' in details) return refusal(details.refused);
       const { first_name, family_name, store_name, state, district, address } = details.value;
-      const region = accounts.checkRegion(state, district);
+      const region = app.accounts.checkRegion(state, district);
       if (region === 'unknown-state') return refusal(TEXTS.unknownState);
       if (region === 'unknown-district') return refusal(TEXTS.unknownDistrict);
 
       if (!isLongEnough(body.password)) return refusal(TEXTS.shortPassword);
       if (body.password !== body.passwordConfirm) return refusal(TEXTS.passwordMismatch);
-      const photo = photoFor(accounts, media, body.identification_photo, null);
+      const photo = photoFor(app, body.identification_photo, null);
       if ('refused' in photo) return refusal(photo.refused);
-      if (accounts.isUsernameTaken(phone)) return refusal(TEXTS.alreadyRegistered);
+      if (app.accounts.isUsernameTaken(phone)) return refusal(TEXTS.alreadyRegistered);
 
       // The code comes last, so a form mistake does not cost the user a try.
-      const check = await checkCode(accounts, phone, 'register', body.activationCode, now().getTime());
+      const check = await checkCode(app.accounts, phone, 'register', body.activationCode, now().getTime());
       if (!check.valid) {
         app.throttle.failed(phone);
         return refusal(check.message);
@@ -134,12 +129,12 @@ const registrationRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, 
       const passwordHash = await hashSecret(body.password);
 
       // Everything that another request may have changed while the hashes were computed is checked again here.
-      const created = accounts.transaction((): Checked<number> => {
-        if (accounts.isUsernameTaken(phone)) return { refused: TEXTS.alreadyRegistered };
-        const stillFree = photoFor(accounts, media, body.identification_photo, null);
+      const created = app.accounts.transaction((): Checked<number> => {
+        if (app.accounts.isUsernameTaken(phone)) return { refused: TEXTS.alreadyRegistered };
+        const stillFree = photoFor(app, body.identification_photo, null);
         if ('refused' in stillFree) return stillFree;
-        if (!accounts.deleteCode(check.code)) return { refused: TEXTS.wrongCode };
-        const id = accounts.insertStore({
+        if (!app.accounts.deleteCode(check.code)) return { refused: TEXTS.wrongCode };
+        const id = app.accounts.insertStore({
           username: phone,
           passwordHash,
           firstName: first_name,
@@ -156,7 +151,7 @@ const registrationRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, 
         return { value: id };
       });
       if ('refused' in created) return refusal(created.refused);
-      return signedIn(app, storeRow(accounts, created.value), request);
+      return signedIn(app, storeRow(app, created.value), request);
     },
   );
 };

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, type Envelope } from '../../envelope';
-import type { AccountsRepository, UserRow } from '../../data/accounts/repository';
-import type { MediaRepository } from '../../data/media/repository';
+import type { UserRow } from '../../data/accounts/repository';
 import {
   readMediaIdentifier,
   toStoreRecord,
@@ -15,8 +14,7 @@ export type Checked<T> = { refused: string } | { value: T };
 
 /** The photo to attach: one that exists and belongs to no other user. */
 export function photoFor(
-  accounts: AccountsRepository,
-  media: MediaRepository,
+  { accounts, media }: Pick<FastifyInstance, 'accounts' | 'media'>,
   value: MediaIdentifier | undefined,
   userId: number | null,
 ): Checked<number | null> {
@@ -29,7 +27,7 @@ export function photoFor(
 }
 
 /** A row this request has just written, read back for the answer. */
-export function storeRow(accounts: AccountsRepository, id: number): UserRow {
+export function storeRow({ accounts }: Pick<FastifyInstance, 'accounts'>, id: number): UserRow {
   const row = accounts.userById(id);
   if (row === undefined) throw new Error(`User ${id} vanished after it was written.`);
   return row;
