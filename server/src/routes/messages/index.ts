@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok, refusal } from '../../envelope';
 import type { RouteContext } from '../../route-context';
 import { UNKNOWN_MESSAGE, UNKNOWN_STORE } from '../../shared-texts';
@@ -9,10 +9,6 @@ import {
   messageListSchema,
   receiptSchema,
   unseenCountSchema,
-  type DeviceQuery,
-  type DeviceRegistrationQuery,
-  type MessageListQuery,
-  type ReceiptQuery,
   type UnseenCountRecord,
 } from './schemas';
 
@@ -26,8 +22,8 @@ export const TEXTS = {
   seen: 'مشاهده پیام ثبت شد.',
 } as const;
 
-const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
-  app.get<{ Querystring: DeviceQuery }>(
+const messageRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { now }) => {
+  app.get(
     '/setUserIdAndUserCategory',
     {
       schema: deviceLinkSchema,
@@ -45,7 +41,7 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
   );
 
   // Answered bare: the app reads messageCount from the body itself.
-  app.get<{ Querystring: DeviceQuery }>(
+  app.get(
     '/getUnseenNotifsCount',
     { schema: unseenCountSchema, config: { storeScope: { from: 'query', field: 'loggedInUserId' } } },
     async (request, reply): Promise<UnseenCountRecord | ReturnType<typeof refusal>> => {
@@ -55,7 +51,7 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
     },
   );
 
-  app.get<{ Querystring: DeviceRegistrationQuery }>(
+  app.get(
     '/deviceReg',
     { schema: deviceRegistrationSchema, config: { changesState: true } },
     async (request) => {
@@ -75,7 +71,7 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
     ['/notifDelivery', app.messages.markDelivered, TEXTS.delivered],
     ['/notifSeen', app.messages.markSeen, TEXTS.seen],
   ] as const) {
-    app.get<{ Querystring: ReceiptQuery }>(
+    app.get(
       path,
       {
         schema: receiptSchema,
@@ -95,7 +91,7 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
   }
 
   // Answered bare, like the count: the app reads the list from the body itself.
-  app.get<{ Querystring: MessageListQuery }>(
+  app.get(
     '/notifAll',
     { schema: messageListSchema, config: { storeScope: { from: 'query', field: 'loggedInUserId' } } },
     async (request, reply): Promise<MessageListRecord[] | ReturnType<typeof refusal>> => {
