@@ -59,7 +59,10 @@ export const BODY_LIMIT = 1024 * 1024;
 export const DEFAULT_CODE_TTL_MS = 5 * 60 * 1000;
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 
-/** Each backend address group: a folder under routes/ and one line here. */
+/**
+ * Each backend address group: a folder under routes/ and one line here. Each group is an encapsulated
+ * fastify-plugin named with the plugins it reads, so a missing repository fails the start, not a request.
+ */
 const routeGroups: ReadonlyArray<{ prefix: string; routes: FastifyPluginAsync<RouteContext> }> = [
   { prefix: 'app-settings', routes: appSettingsRoutes },
   { prefix: 'tk_register_login/sms', routes: accountRoutes },

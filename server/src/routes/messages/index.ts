@@ -1,3 +1,4 @@
+import fp from 'fastify-plugin';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok, refusal } from '../../envelope';
 import type { RouteContext } from '../../route-context';
@@ -102,4 +103,8 @@ const messageRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { now
   );
 };
 
-export default messageRoutes;
+export default fp(messageRoutes, {
+  name: 'message-routes',
+  encapsulate: true,
+  dependencies: ['messages-repository'],
+});
