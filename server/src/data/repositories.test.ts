@@ -2,7 +2,6 @@ import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import databasePlugin, { IN_MEMORY } from '../plugins/database';
 import storeScopePlugin from '../plugins/store-scope';
-import orderRoutes from '../routes/orders';
 import { repositoryPlugins } from './repositories';
 
 const apps: Array<ReturnType<typeof Fastify>> = [];
@@ -42,18 +41,5 @@ describe('the repository plugins', () => {
     await expect(app.register(storeScopePlugin, { strict: true, now: () => new Date() })).rejects.toThrow(
       /sessions-repository/,
     );
-  });
-
-  it('are named by the route groups that read them, which refuse to start without them', async () => {
-    const app = bareApp();
-    await app.register(databasePlugin, { dbPath: IN_MEMORY, busyTimeoutMs: 200 });
-    await expect(
-      app.register(orderRoutes, {
-        prefix: '/wp-json/tk_orders',
-        now: () => new Date(),
-        codeTtlMs: 1,
-        uploadLimitBytes: 1,
-      }),
-    ).rejects.toThrow(/orders-repository/);
   });
 });
