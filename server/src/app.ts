@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import corsPlugin from './plugins/cors';
 import { UPLOADS_PATH } from './data/media/upload-path';
 import { ATTACHMENTS_PATH } from './data/tickets/message-record';
+import { repositoryPlugins } from './data/repositories';
 import databasePlugin, { DEFAULT_BUSY_TIMEOUT_MS, IN_MEMORY } from './plugins/database';
 import devRoutesSwitch from './plugins/dev-routes';
 import errorsPlugin, { clientErrorHandler, frameworkErrorHandler } from './plugins/errors';
@@ -58,7 +59,10 @@ export const BODY_LIMIT = 1024 * 1024;
 export const DEFAULT_CODE_TTL_MS = 5 * 60 * 1000;
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 
-/** Each backend address group: a folder under routes/ and one line here. */
+/**
+ * Each backend address group: a folder under routes/ and one line here. Each group is an encapsulated
+ * fastify-plugin named with the plugins it reads, so a missing repository fails the start, not a request.
+ */
 const routeGroups: ReadonlyArray<{ prefix: string; routes: FastifyPluginAsync<RouteContext> }> = [
   { prefix: 'app-settings', routes: appSettingsRoutes },
   { prefix: 'tk_register_login/sms', routes: accountRoutes },
@@ -103,6 +107,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       dbPath: options.dbPath,
       busyTimeoutMs: options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS,
     });
+    for (const repository of repositoryPlugins) await app.register(repository);
     await app.register(throttlingPlugin, {
       now: context.now,
       limits: { ...DEFAULT_LIMITS, ...options.limits },

@@ -1,5 +1,5 @@
+import fp from 'fastify-plugin';
 import fastifyCors from '@fastify/cors';
-import { appWide } from './app-wide';
 import { allowedOrigins } from './origin-guard';
 
 export interface CorsOptions {
@@ -7,11 +7,14 @@ export interface CorsOptions {
   origins: string[];
 }
 
-export default appWide<CorsOptions>(async (app, { origins }) => {
-  await app.register(fastifyCors, {
-    origin: allowedOrigins(origins),
-    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    // Authorization carries the store's token in strict mode.
-    allowedHeaders: ['Content-Type', 'Authorization'],
-  });
-});
+export default fp<CorsOptions>(
+  async (app, { origins }) => {
+    await app.register(fastifyCors, {
+      origin: allowedOrigins(origins),
+      methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+      // Authorization carries the store's token in strict mode.
+      allowedHeaders: ['Content-Type', 'Authorization'],
+    });
+  },
+  { name: 'cors' },
+);

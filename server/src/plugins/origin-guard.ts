@@ -1,5 +1,5 @@
+import fp from 'fastify-plugin';
 import { RefusalError } from '../envelope';
-import { appWide } from './app-wide';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -31,12 +31,15 @@ export interface OriginGuardOptions {
  * does. Requests without an Origin (the native HTTP client, curl, the tests) are not browsers' cross-site
  * requests and pass.
  */
-export default appWide<OriginGuardOptions>(async (app, { origins }) => {
-  const allowed = new Set(allowedOrigins(origins));
-  app.addHook('onRequest', async (request) => {
-    const origin = request.headers.origin;
-    if (origin === undefined || allowed.has(origin)) return;
-    if (READS.has(request.method) && request.routeOptions.config?.changesState !== true) return;
-    throw new RefusalError(403, FOREIGN_ORIGIN_MESSAGE);
-  });
-});
+export default fp<OriginGuardOptions>(
+  async (app, { origins }) => {
+    const allowed = new Set(allowedOrigins(origins));
+    app.addHook('onRequest', async (request) => {
+      const origin = request.headers.origin;
+      if (origin === undefined || allowed.has(origin)) return;
+      if (READS.has(request.method) && request.routeOptions.config?.changesState !== true) return;
+      throw new RefusalError(403, FOREIGN_ORIGIN_MESSAGE);
+    });
+  },
+  { name: 'origin-guard' },
+);

@@ -1,7 +1,6 @@
+import fp from 'fastify-plugin';
 import type { FastifyRequest } from 'fastify';
 import { RefusalError } from '../envelope';
-import { createSessionsRepository } from '../data/sessions/repository';
-import { appWide } from './app-wide';
 
 /** Where a store-scoped route names its store. */
 export interface StoreScope {
@@ -22,8 +21,8 @@ declare module 'fastify' {
     issueToken(storeId: number): string | undefined;
     /** Ends every token of the store, as a password reset does. */
     revokeTokens(storeId: number): void;
-    /** In strict mode, throws the refusal unless the request carries this store's token; else nothing. */
-    requireStore(request: FastifyRequest, storeId: number): void;
+    /** In strict mode, the refusal unless the request carries this store's token; null when it may go on. */
+    storeRefusal(request: FastifyRequest, storeId: number): RefusalError | null;
   }
 }
 
@@ -50,30 +49,33 @@ function namedStore(request: FastifyRequest, scope: StoreScope): unknown {
  * The contract takes the store from an id in each request, which anyone can write. In strict mode a
  * store-scoped route needs the token its login answered, and the id it names must be the token's store.
  */
-export default appWide<StoreScopeOptions>(async (app, { strict, now }) => {
-  const sessions = createSessionsRepository(app.db);
+export default fp<StoreScopeOptions>(
+  async (app, { strict, now }) => {
+    app.decorate('strictAuth', strict);
+    app.decorate('issueToken', (storeId: number) =>
+      strict ? app.sessions.create(storeId, now().toISOString()) : undefined,
+    );
+    app.decorate('revokeTokens', (storeId: number) => app.sessions.revokeAll(storeId));
 
-  app.decorate('strictAuth', strict);
-  app.decorate('issueToken', (storeId: number) =>
-    strict ? sessions.create(storeId, now().toISOString()) : undefined,
-  );
-  app.decorate('revokeTokens', (storeId: number) => sessions.revokeAll(storeId));
+    function storeRefusal(request: FastifyRequest, storeId: unknown): RefusalError | null {
+      if (!strict) return null;
+      const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+      const tokenStore = token === undefined ? undefined : app.sessions.storeOf(token);
+      if (tokenStore === undefined) return new RefusalError(401, STORE_SCOPE_TEXTS.signInAgain);
+      if (storeId !== tokenStore) return new RefusalError(403, STORE_SCOPE_TEXTS.notYours);
+      return null;
+    }
+    app.decorate('storeRefusal', storeRefusal);
 
-  function requireStore(request: FastifyRequest, storeId: unknown): void {
     if (!strict) return;
-    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
-    const tokenStore = token === undefined ? undefined : sessions.storeOf(token);
-    if (tokenStore === undefined) throw new RefusalError(401, STORE_SCOPE_TEXTS.signInAgain);
-    if (storeId !== tokenStore) throw new RefusalError(403, STORE_SCOPE_TEXTS.notYours);
-  }
-  app.decorate('requireStore', requireStore);
-
-  if (!strict) return;
-  app.addHook('preHandler', async (request) => {
-    const scope = request.routeOptions.config?.storeScope;
-    if (scope === undefined) return;
-    const named = namedStore(request, scope);
-    if (scope.optional && (named === undefined || named === 0)) return;
-    requireStore(request, named);
-  });
-});
+    app.addHook('preHandler', async (request) => {
+      const scope = request.routeOptions.config?.storeScope;
+      if (scope === undefined) return;
+      const named = namedStore(request, scope);
+      if (scope.optional && (named === undefined || named === 0)) return;
+      const refused = storeRefusal(request, named);
+      if (refused !== null) throw refused;
+    });
+  },
+  { name: 'store-scope', dependencies: ['sessions-repository'] },
+);

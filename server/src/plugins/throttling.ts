@@ -1,7 +1,7 @@
+import fp from 'fastify-plugin';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyRequest, onRequestHookHandler, preHandlerHookHandler } from 'fastify';
 import { RefusalError } from '../envelope';
-import { appWide } from './app-wide';
 import { createClockStores } from './clock-store';
 
 export interface ThrottleLimits {
@@ -94,77 +94,85 @@ function queriedNumber(request: FastifyRequest): string {
   return typeof query.username === 'string' ? query.username.trim() : '';
 }
 
-export default appWide<ThrottlingOptions>(async (app, { now, limits }) => {
-  const stores = createClockStores(now);
-  await app.register(fastifyRateLimit, {
-    // The limits below are named on their routes; none applies to every route.
-    global: false,
-    store: stores.Store,
-  });
+export default fp<ThrottlingOptions>(
+  async (app, { now, limits }) => {
+    const stores = createClockStores(now);
+    await app.register(fastifyRateLimit, {
+      // The limits below are named on their routes; none applies to every route.
+      global: false,
+      store: stores.Store,
+    });
 
-  /**
-   * One limit as a hook. The plugin's own route hooks let only the first limit of a request run, and a
-   * code request passes three; its checkers have no such rule.
-   */
-  const limit = (
-    max: number,
-    timeWindow: number,
-    key: (request: FastifyRequest) => string,
-    text: (wait: string) => string,
-  ): onRequestHookHandler => {
-    const check = app.createRateLimit({ max, timeWindow, keyGenerator: key });
-    return async (request, reply) => {
-      const result = await check(request);
-      if (result.isAllowed || !result.isExceeded) return;
-      void reply.header('retry-after', String(result.ttlInSeconds));
-      throw new RefusalError(429, text(describeWait(result.ttl)));
+    /**
+     * One limit as a hook. The plugin's own route hooks let only the first limit of a request run, and a
+     * code request passes three; its checkers have no such rule.
+     */
+    const limit = (
+      max: number,
+      timeWindow: number,
+      key: (request: FastifyRequest) => string,
+      text: (wait: string) => string,
+    ): onRequestHookHandler => {
+      const check = app.createRateLimit({ max, timeWindow, keyGenerator: key });
+      return async (request, reply) => {
+        const result = await check(request);
+        if (result.isAllowed || !result.isExceeded) return;
+        void reply.header('retry-after', String(result.ttlInSeconds));
+        throw new RefusalError(429, text(describeWait(result.ttl)));
+      };
     };
-  };
-  const byAddress = (name: string, max: number) =>
-    limit(max, limits.addressWindowMs, (request) => `${name}|${request.ip}`, THROTTLE_TEXTS.tooManyRequests);
-
-  const failures = new Map<string, FailureRecord>();
-
-  app.decorate<Throttle>('throttle', {
-    limits,
-    codesByAddress: byAddress('codes', limits.codesPerAddress),
-    // After the schema check, so only well-formed requests count against a number.
-    codesByNumber: [
+    const byAddress = (name: string, max: number) =>
       limit(
-        1,
-        limits.codeIntervalMs,
-        (request) => `code|${request.routeOptions.url}|${queriedNumber(request)}`,
-        THROTTLE_TEXTS.codeTooSoon,
-      ),
-      limit(
-        limits.codesPerDay,
-        DAY,
-        (request) => `day|${queriedNumber(request)}`,
-        THROTTLE_TEXTS.codesPerDay,
-      ),
-    ] as preHandlerHookHandler[],
-    loginsByAddress: byAddress('logins', limits.loginsPerAddress),
-    uploadsByAddress: byAddress('uploads', limits.uploadsPerAddress),
-    pauseOf(phone) {
-      const left = (failures.get(phone)?.pausedUntil ?? 0) - now().getTime();
-      return left > 0 ? new RefusalError(429, THROTTLE_TEXTS.paused(describeWait(left))) : null;
-    },
-    failed(phone) {
-      const at = now().getTime();
-      const record = failures.get(phone) ?? { times: [], pausedUntil: 0 };
-      record.times = record.times.filter((time) => time > at - limits.failureWindowMs);
-      record.times.push(at);
-      if (record.times.length >= limits.failuresBeforePause) {
-        record.pausedUntil = at + limits.pauseMs;
-        record.times = [];
-      }
-      failures.delete(phone);
-      failures.set(phone, record);
-      if (failures.size > NUMBER_LIMIT) failures.delete(failures.keys().next().value ?? phone);
-    },
-    reset() {
-      stores.clear();
-      failures.clear();
-    },
-  });
-});
+        max,
+        limits.addressWindowMs,
+        (request) => `${name}|${request.ip}`,
+        THROTTLE_TEXTS.tooManyRequests,
+      );
+
+    const failures = new Map<string, FailureRecord>();
+
+    app.decorate<Throttle>('throttle', {
+      limits,
+      codesByAddress: byAddress('codes', limits.codesPerAddress),
+      // After the schema check, so only well-formed requests count against a number.
+      codesByNumber: [
+        limit(
+          1,
+          limits.codeIntervalMs,
+          (request) => `code|${request.routeOptions.url}|${queriedNumber(request)}`,
+          THROTTLE_TEXTS.codeTooSoon,
+        ),
+        limit(
+          limits.codesPerDay,
+          DAY,
+          (request) => `day|${queriedNumber(request)}`,
+          THROTTLE_TEXTS.codesPerDay,
+        ),
+      ] as preHandlerHookHandler[],
+      loginsByAddress: byAddress('logins', limits.loginsPerAddress),
+      uploadsByAddress: byAddress('uploads', limits.uploadsPerAddress),
+      pauseOf(phone) {
+        const left = (failures.get(phone)?.pausedUntil ?? 0) - now().getTime();
+        return left > 0 ? new RefusalError(429, THROTTLE_TEXTS.paused(describeWait(left))) : null;
+      },
+      failed(phone) {
+        const at = now().getTime();
+        const record = failures.get(phone) ?? { times: [], pausedUntil: 0 };
+        record.times = record.times.filter((time) => time > at - limits.failureWindowMs);
+        record.times.push(at);
+        if (record.times.length >= limits.failuresBeforePause) {
+          record.pausedUntil = at + limits.pauseMs;
+          record.times = [];
+        }
+        failures.delete(phone);
+        failures.set(phone, record);
+        if (failures.size > NUMBER_LIMIT) failures.delete(failures.keys().next().value ?? phone);
+      },
+      reset() {
+        stores.clear();
+        failures.clear();
+      },
+    });
+  },
+  { name: 'throttling' },
+);

@@ -1,18 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
+import fp from 'fastify-plugin';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok, refusal, type Envelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
 import { UNKNOWN_COMPANY } from '../../shared-texts';
-import { createDistributorsRepository } from '../../data/distributors/repository';
 import { toProductRecord, type ProductRecord } from '../../data/catalogue/product-record';
-import { createCatalogueRepository } from '../../data/catalogue/repository';
 import { createAnswerCache } from './answer-cache';
-import {
-  categoryQuerySchema,
-  categorySearchQuerySchema,
-  type CategoryQuery,
-  type CategoryRecord,
-  type CategorySearchQuery,
-} from './schemas';
+import { categoryQuerySchema, categorySearchQuerySchema, type CategoryRecord } from './schemas';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -21,53 +14,51 @@ export const TEXTS = {
 } as const;
 
 /** A company's categories and product lists; lists are whole, never paged. */
-const catalogueRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
-  const catalogue = createCatalogueRepository(app.db);
-  const distributors = createDistributorsRepository(app.db);
-  const isCompany = (id: number) => distributors.byId(id) !== undefined;
+const catalogueRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app) => {
+  const isCompany = (id: number) => app.distributors.byId(id) !== undefined;
   const answers = createAnswerCache();
 
-  app.get<{ Querystring: CategoryQuery }>(
+  app.get(
     '/get-products-terms-specific/category',
     { schema: categoryQuerySchema },
     async (request): Promise<Envelope<CategoryRecord[]>> => {
       const { distId, proCatParentId } = request.query;
       if (!isCompany(distId)) return refusal(TEXTS.unknownCompany);
       return ok(
-        catalogue
+        app.catalogue
           .categories(distId, proCatParentId)
           .map((row) => ({ term_id: row.id, name: row.name, parent: row.parentId })),
       );
     },
   );
 
-  app.get<{ Querystring: CategoryQuery }>(
-    '/get-products-list-specific/category',
-    { schema: categoryQuerySchema },
-    async (request, reply) => {
-      const { distId, proCatParentId } = request.query;
-      if (!isCompany(distId)) return refusal(TEXTS.unknownCompany);
-      // The records carry absolute picture addresses, so the address the client used is part of the key.
-      const key = `${request.protocol}://${request.host}|${distId}|${proCatParentId}`;
-      const json = answers.get(key, catalogue.revision(), () => {
-        const rows = catalogue.products({ distId, categoryId: proCatParentId, title: '' });
-        const answer: Envelope<ProductRecord[]> = ok(rows.map((row) => toProductRecord(row, request)));
-        return JSON.stringify(answer);
-      });
-      return reply.type(JSON_TYPE).send(json);
-    },
-  );
+  app.get('/get-products-list-specific/category', { schema: categoryQuerySchema }, async (request, reply) => {
+    const { distId, proCatParentId } = request.query;
+    if (!isCompany(distId)) return refusal(TEXTS.unknownCompany);
+    // The records carry absolute picture addresses, so the address the client used is part of the key.
+    const key = `${request.protocol}://${request.host}|${distId}|${proCatParentId}`;
+    const json = answers.get(key, app.catalogue.revision(), () => {
+      const rows = app.catalogue.products({ distId, categoryId: proCatParentId, title: '' });
+      const answer: Envelope<ProductRecord[]> = ok(rows.map((row) => toProductRecord(row, request)));
+      return JSON.stringify(answer);
+    });
+    return reply.type(JSON_TYPE).send(json);
+  });
 
-  app.get<{ Querystring: CategorySearchQuery }>(
+  app.get(
     '/get-products-list-specific-search/category',
     { schema: categorySearchQuerySchema },
     async (request): Promise<Envelope<ProductRecord[]>> => {
       const { distId, proCatParentId, title } = request.query;
       if (!isCompany(distId)) return refusal(TEXTS.unknownCompany);
-      const rows = catalogue.products({ distId, categoryId: proCatParentId, title });
+      const rows = app.catalogue.products({ distId, categoryId: proCatParentId, title });
       return ok(rows.map((row) => toProductRecord(row, request)));
     },
   );
 };
 
-export default catalogueRoutes;
+export default fp(catalogueRoutes, {
+  name: 'catalogue-routes',
+  encapsulate: true,
+  dependencies: ['catalogue-repository', 'distributors-repository'],
+});

@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import fp from 'fastify-plugin';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { formatLocalDateTime } from '../../datetime';
 import { ok, refusal, type Envelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
-import { createContactMessagesRepository } from '../../data/contact-form/repository';
-import { createSchema, type ContactFormBody } from './schemas';
+import { createSchema } from './schemas';
 
 export const TEXTS = {
   missingText: 'شماره تماس، نام و متن پیام باید پر شوند.',
@@ -14,10 +14,8 @@ export interface ContactFormAnswer {
   created_at: string;
 }
 
-const contactFormRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
-  const messages = createContactMessagesRepository(app.db);
-
-  app.post<{ Body: ContactFormBody }>(
+const contactFormRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { now }) => {
+  app.post(
     '/create',
     { schema: createSchema },
     async (request, reply): Promise<Envelope<ContactFormAnswer>> => {
@@ -27,10 +25,14 @@ const contactFormRoutes: FastifyPluginAsync<RouteContext> = async (app, { now })
         return reply.code(400).send(refusal(TEXTS.missingText));
       }
       const createdAt = formatLocalDateTime(now());
-      const id = messages.insert({ phone, name, message, createdAt });
+      const id = app.contactMessages.insert({ phone, name, message, createdAt });
       return ok({ id, created_at: createdAt });
     },
   );
 };
 
-export default contactFormRoutes;
+export default fp(contactFormRoutes, {
+  name: 'contact-form-routes',
+  encapsulate: true,
+  dependencies: ['contactMessages-repository'],
+});

@@ -1,20 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify';
+import fp from 'fastify-plugin';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok, refusal, type Envelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
 import { UNKNOWN_STORE } from '../../shared-texts';
 import { toDistributorRecord, type DistributorRecord } from '../../data/distributors/distributor-record';
-import { createDistributorsRepository } from '../../data/distributors/repository';
-import { distributorListSchema, type DistributorListQuery } from './schemas';
+import { distributorListSchema } from './schemas';
 
 export const TEXTS = {
   unknownStore: UNKNOWN_STORE,
 } as const;
 
 /** The company list, registered beside the account routes under the same prefix. */
-const distributorRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
-  const repository = createDistributorsRepository(app.db);
-
-  app.get<{ Querystring: DistributorListQuery }>(
+const distributorRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app) => {
+  app.get(
     '/dist-list',
     {
       schema: distributorListSchema,
@@ -22,8 +20,8 @@ const distributorRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
     },
     async (request): Promise<Envelope<DistributorRecord[]>> => {
       const { offset, limit, store_id: storeId, state = '', district = '' } = request.query;
-      if (storeId !== undefined && !repository.isStore(storeId)) return refusal(TEXTS.unknownStore);
-      const rows = repository.page({
+      if (storeId !== undefined && !app.distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
+      const rows = app.distributors.page({
         offset,
         limit,
         storeId: storeId ?? null,
@@ -35,4 +33,8 @@ const distributorRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
   );
 };
 
-export default distributorRoutes;
+export default fp(distributorRoutes, {
+  name: 'distributor-routes',
+  encapsulate: true,
+  dependencies: ['distributors-repository'],
+});

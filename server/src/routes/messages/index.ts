@@ -1,19 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify';
+import fp from 'fastify-plugin';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok, refusal } from '../../envelope';
 import type { RouteContext } from '../../route-context';
 import { UNKNOWN_MESSAGE, UNKNOWN_STORE } from '../../shared-texts';
 import type { MessageListRecord } from '../../data/messages/records';
-import { createMessagesRepository } from '../../data/messages/repository';
 import {
   deviceLinkSchema,
   deviceRegistrationSchema,
   messageListSchema,
   receiptSchema,
   unseenCountSchema,
-  type DeviceQuery,
-  type DeviceRegistrationQuery,
-  type MessageListQuery,
-  type ReceiptQuery,
   type UnseenCountRecord,
 } from './schemas';
 
@@ -27,10 +23,8 @@ export const TEXTS = {
   seen: 'مشاهده پیام ثبت شد.',
 } as const;
 
-const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
-  const repository = createMessagesRepository(app.db);
-
-  app.get<{ Querystring: DeviceQuery }>(
+const messageRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { now }) => {
+  app.get(
     '/setUserIdAndUserCategory',
     {
       schema: deviceLinkSchema,
@@ -38,32 +32,32 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
     },
     async (request, reply) => {
       const { deviceUuid, loggedInUserId } = request.query;
-      if (loggedInUserId !== 0 && !repository.isStore(loggedInUserId)) {
+      if (loggedInUserId !== 0 && !app.messages.isStore(loggedInUserId)) {
         // An error status, not a refusal: the app's device link fails on it, and the login page says so.
         return reply.code(404).send(refusal(TEXTS.unknownStore));
       }
-      repository.linkDevice(deviceUuid, loggedInUserId === 0 ? null : loggedInUserId, now().toISOString());
+      app.messages.linkDevice(deviceUuid, loggedInUserId === 0 ? null : loggedInUserId, now().toISOString());
       return ok(loggedInUserId === 0 ? TEXTS.released : TEXTS.linked);
     },
   );
 
   // Answered bare: the app reads messageCount from the body itself.
-  app.get<{ Querystring: DeviceQuery }>(
+  app.get(
     '/getUnseenNotifsCount',
     { schema: unseenCountSchema, config: { storeScope: { from: 'query', field: 'loggedInUserId' } } },
     async (request, reply): Promise<UnseenCountRecord | ReturnType<typeof refusal>> => {
       const { deviceUuid, loggedInUserId } = request.query;
-      if (!repository.isStore(loggedInUserId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
-      return { messageCount: repository.unseenCount(loggedInUserId, deviceUuid) };
+      if (!app.messages.isStore(loggedInUserId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
+      return { messageCount: app.messages.unseenCount(loggedInUserId, deviceUuid) };
     },
   );
 
-  app.get<{ Querystring: DeviceRegistrationQuery }>(
+  app.get(
     '/deviceReg',
     { schema: deviceRegistrationSchema, config: { changesState: true } },
     async (request) => {
       const { deviceUuid, fcmToken, deviceOsType } = request.query;
-      repository.registerDevice({
+      app.messages.registerDevice({
         deviceUuid,
         fcmToken,
         osType: deviceOsType,
@@ -75,10 +69,10 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
 
   // Receipts are idempotent: a repeated one keeps the time of the first.
   for (const [path, mark, done] of [
-    ['/notifDelivery', repository.markDelivered, TEXTS.delivered],
-    ['/notifSeen', repository.markSeen, TEXTS.seen],
+    ['/notifDelivery', app.messages.markDelivered, TEXTS.delivered],
+    ['/notifSeen', app.messages.markSeen, TEXTS.seen],
   ] as const) {
-    app.get<{ Querystring: ReceiptQuery }>(
+    app.get(
       path,
       {
         schema: receiptSchema,
@@ -86,9 +80,9 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
       },
       async (request, reply) => {
         const { deviceUuid, loggedInUserId: userId, messageId } = request.query;
-        if (!repository.isStore(userId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
+        if (!app.messages.isStore(userId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
         // A store marks only what was sent to it, so one store cannot mark another's messages.
-        if (!repository.isAddressedTo(messageId, userId)) {
+        if (!app.messages.isAddressedTo(messageId, userId)) {
           return reply.code(404).send(refusal(TEXTS.unknownMessage));
         }
         mark({ messageId, userId, deviceUuid }, now().toISOString());
@@ -98,15 +92,19 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
   }
 
   // Answered bare, like the count: the app reads the list from the body itself.
-  app.get<{ Querystring: MessageListQuery }>(
+  app.get(
     '/notifAll',
     { schema: messageListSchema, config: { storeScope: { from: 'query', field: 'loggedInUserId' } } },
     async (request, reply): Promise<MessageListRecord[] | ReturnType<typeof refusal>> => {
       const { deviceUuid, loggedInUserId: userId, offset, limit } = request.query;
-      if (!repository.isStore(userId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
-      return repository.messagePage({ userId, deviceUuid, offset, limit });
+      if (!app.messages.isStore(userId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
+      return app.messages.messagePage({ userId, deviceUuid, offset, limit });
     },
   );
 };
 
-export default messageRoutes;
+export default fp(messageRoutes, {
+  name: 'message-routes',
+  encapsulate: true,
+  dependencies: ['messages-repository'],
+});
