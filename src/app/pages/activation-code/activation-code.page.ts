@@ -14,13 +14,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { callOutline } from 'ionicons/icons';
 import { ExternalBrowser } from '../../platform';
-import { isAccepted, loggedInStore } from '../../services/accepted-answer';
+import { acceptedData, isAccepted, loggedInStore } from '../../services/accepted-answer';
 import { AuthenticationProvider } from '../../services/authentication.provider';
 import { ConfigProvider } from '../../services/config.provider';
 import { toWesternDigits } from '../../services/digits';
 import { FunctionsProvider } from '../../services/functions.provider';
-import { isFailure } from '../../services/records/failure.record';
-import { ProvinceMap } from '../../services/records/province-map.record';
+import { isProvinceMap, ProvinceMap } from '../../services/records/province-map.record';
 import { REFUSAL_TITLE, refusalMessage } from '../../services/refusal';
 import { SettingsProvider } from '../../services/settings.provider';
 import { ValuesProvider } from '../../services/values.provider';
@@ -219,9 +218,8 @@ export class ActivationCodePage implements OnInit {
   }
 
   private async loadRegions(): Promise<void> {
-    const answer = await this.settings.getStatesAndDistricts();
-    const map = isFailure(answer) ? undefined : answer.data;
-    if (map && typeof map === 'object') this.statesAndDistricts.set(map);
+    const map = acceptedData(await this.settings.getStatesAndDistricts(), isProvinceMap);
+    if (map) this.statesAndDistricts.set(map);
   }
 
   /** Stops with a toast and the button usable again, when one of the checks fails. */

@@ -44,6 +44,7 @@ import { AppNavigator } from '../../services/navigation/app-navigator';
 import { NewestRequest } from '../../shared/newest-request';
 import { sameOrderAsCart } from './duplicate-order';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
+import { CompletableEvent } from '../../shared/completable-event';
 
 addIcons({ trashOutline });
 
@@ -284,9 +285,9 @@ export class CartPage implements OnInit {
   }
 
   /** Pull-to-refresh: a quiet reload, so the list stays while it runs. */
-  async doRefresh(event: Event): Promise<void> {
+  async doRefresh(event: CompletableEvent): Promise<void> {
     await this.loadCartt();
-    await (event.target as HTMLIonRefresherElement | null)?.complete();
+    await event.target.complete();
   }
 
   /**

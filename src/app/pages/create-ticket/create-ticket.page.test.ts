@@ -292,7 +292,7 @@ describe('CreateTicketPage loading', () => {
 describe('CreateTicketPage pull-to-refresh', () => {
   const refresher = () => {
     const complete = vi.fn(async () => undefined);
-    return { event: { target: { complete } } as unknown as Event, complete };
+    return { event: { target: { complete } }, complete };
   };
 
   it('empties the list, loads it again and ends the refresh without scrolling', async () => {

@@ -39,6 +39,7 @@ import { VoiceRecording } from '../../shared/voice-recording/voice-recording';
 import { conversationOf, isOwnMessage, MessageCard, textToSend } from './conversation';
 import { ConversationFollower } from './conversation-follower';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
+import { CompletableEvent } from '../../shared/completable-event';
 
 addIcons({ closeCircle, mic, personCircleOutline });
 
@@ -126,10 +127,10 @@ export class CreateTicketPage implements OnInit, ViewWillEnter, ViewDidLeave {
     this.follower.leave();
   }
 
-  async doRefresh(event: Event): Promise<void> {
+  async doRefresh(event: CompletableEvent): Promise<void> {
     this.tickets.set({ messages: [] });
     await this.fetchConversation();
-    await (event.target as HTMLIonRefresherElement | null)?.complete();
+    await event.target.complete();
   }
 
   messageChanged(value: string | null | undefined): void {

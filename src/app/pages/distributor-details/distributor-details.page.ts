@@ -47,6 +47,7 @@ import { ProductCardComponent } from './product-card.component';
 import { PRODUCT_LIST_MODE } from './product-list-mode';
 import { SubscriptionStanding } from './subscription-standing';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
+import { CompletableEvent } from '../../shared/completable-event';
 
 addIcons({ cartOutline, chatbubblesOutline });
 
@@ -239,12 +240,12 @@ export class DistributorDetailsPage implements OnInit {
     return this.standing.request();
   }
 
-  async doRefresh(event: Event): Promise<void> {
+  async doRefresh(event: CompletableEvent): Promise<void> {
     this.showProducts.set(false);
     this.showProductsMessage.set('');
     this.reloadStaleCategories();
     await this.getStoreDistributorInfo();
-    await (event.target as HTMLIonRefresherElement | null)?.complete();
+    await event.target.complete();
   }
 
   choosePane(value: unknown): void {

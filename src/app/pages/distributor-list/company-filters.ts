@@ -1,9 +1,9 @@
 import { computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { acceptedData } from '../../services/accepted-answer';
 import { convertObjectToQueryString } from '../../services/query-string';
 import { DistributorListQuery } from '../../services/records/distributor.record';
-import { isFailure } from '../../services/records/failure.record';
-import { ProvinceMap } from '../../services/records/province-map.record';
+import { isProvinceMap, ProvinceMap } from '../../services/records/province-map.record';
 import { SettingsProvider } from '../../services/settings.provider';
 import { ValuesProvider } from '../../services/values.provider';
 import { openRegionPicker } from '../state-modal/open-region-picker';
@@ -11,10 +11,6 @@ import { ALL_STATES, RegionChoice } from '../state-modal/region-choice';
 
 export const STATE_LABEL = 'استان';
 export const DISTRICT_LABEL = 'بخش';
-
-function isProvinceMap(data: unknown): data is ProvinceMap {
-  return typeof data === 'object' && data !== null && !Array.isArray(data);
-}
 
 /**
  * What narrows the company list: the region chosen in the pickers and "پخش‌های من", and the query they
@@ -84,10 +80,8 @@ export class CompanyFilters {
   }
 
   async loadStatesAndDistricts(): Promise<void> {
-    const answer = await this.settings.getStatesAndDistricts();
-    if (!isFailure(answer) && answer.success !== false && isProvinceMap(answer.data)) {
-      this.statesAndDistricts.set(answer.data);
-    }
+    const map = acceptedData(await this.settings.getStatesAndDistricts(), isProvinceMap);
+    if (map) this.statesAndDistricts.set(map);
   }
 
   /** Without a district the chooser names the province again, so it never shows a district not filtered by. */

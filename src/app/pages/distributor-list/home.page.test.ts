@@ -18,7 +18,8 @@ import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navig
 import { provideFakePlatform } from '../../testing/fake-platform';
 import { RegionChoice } from '../state-modal/region-choice';
 import { StateModalPage } from '../state-modal/state-modal.page';
-import { CompletableEvent, HomePage } from './home.page';
+import { CompletableEvent } from '../../shared/completable-event';
+import { HomePage } from './home.page';
 import { leavesRoomBelow, ListViewport } from '../../shared/list-viewport';
 import { deferred } from '../../testing/deferred';
 import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
