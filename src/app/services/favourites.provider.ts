@@ -1,5 +1,5 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
-import { JsonStorage } from './json-storage';
+import { FunctionsProvider } from './functions.provider';
 import { DistributorRecord } from './records/distributor.record';
 import { ProductRecord } from './records/product.record';
 import { ValuesProvider } from './values.provider';
@@ -48,7 +48,7 @@ function readItems(value: unknown, storeId: number): FavouriteItem[] {
  */
 @Injectable({ providedIn: 'root' })
 export class FavouritesProvider {
-  private readonly storage = inject(JsonStorage);
+  private readonly functions = inject(FunctionsProvider);
   private readonly values = inject(ValuesProvider);
   private tail: Promise<unknown> = Promise.resolve();
 
@@ -103,7 +103,7 @@ export class FavouritesProvider {
 
   private async read(storeId: number): Promise<FavouriteItem[]> {
     try {
-      return readItems(await this.storage.getFromStorage(favouritesKey(storeId)), storeId);
+      return readItems(await this.functions.getFromStorage(favouritesKey(storeId)), storeId);
     } catch {
       return [];
     }
@@ -113,7 +113,7 @@ export class FavouritesProvider {
   private async write(storeId: number, items: FavouriteItem[]): Promise<FavouriteItem[]> {
     try {
       const stored: StoredFavourites = { ID: storeId, items };
-      await this.storage.saveToStorage(favouritesKey(storeId), stored);
+      await this.functions.saveToStorage(favouritesKey(storeId), stored);
       return items;
     } catch {
       return this.read(storeId);
