@@ -2,14 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { foldSearchText } from '../data/catalogue/search-text';
 import { integerColumn } from './rows';
 import type { SeedRandom, SeedStep } from './seed-step';
-import {
-  categoryTrees,
-  descriptionLines,
-  PRODUCT_PICTURES,
-  SIZE_VARIANTS,
-  type CategorySeed,
-  type ProductSeed,
-} from './seed-data/catalogue';
+import { categoryTrees, descriptionLines, type CategorySeed, type ProductSeed } from './seed-data/catalogue';
 import { companies, demoConversation, type CompanySeed } from './seed-data/companies';
 import { demoStore } from './seed-data/demo-store';
 
@@ -21,6 +14,24 @@ const TICKET_TIMES = ['2026-12-21 10:12:00', '2026-12-21 11:47:00'] as const;
 
 /** The first term a seeded category gets; 15 and below are WordPress's own (15 names the whole catalogue). */
 const FIRST_CATEGORY_ID = 16;
+
+const PRODUCT_PICTURES = [
+  'product-1.jpg',
+  'product-2.jpg',
+  'product-3.jpg',
+  'product-4.jpg',
+  'product-5.jpg',
+  'product-6.jpg',
+];
+
+const SIZE_VARIANTS = [
+  '',
+  ' - بسته‌ی اقتصادی',
+  ' - طرح جدید',
+  ' - عمده',
+  ' - بسته‌ی ۶ عددی',
+  ' - ویژه‌ی پذیرایی',
+];
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 

@@ -319,23 +319,3 @@ export const descriptionLines = [
   'ارسال از انبار مرکزی در کمتر از ۴۸ ساعت',
   'قیمت مصرف‌کننده روی بسته درج شده است',
 ] as const;
-
-/** The product pictures the seeded products take in turn. */
-export const PRODUCT_PICTURES = [
-  'product-1.jpg',
-  'product-2.jpg',
-  'product-3.jpg',
-  'product-4.jpg',
-  'product-5.jpg',
-  'product-6.jpg',
-];
-
-/** Name endings that turn one product of a tree into several. */
-export const SIZE_VARIANTS = [
-  '',
-  ' - بسته‌ی اقتصادی',
-  ' - طرح جدید',
-  ' - عمده',
-  ' - بسته‌ی ۶ عددی',
-  ' - ویژه‌ی پذیرایی',
-];
