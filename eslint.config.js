@@ -188,6 +188,12 @@ export default tseslint.config(
     },
   },
   {
+    // A feature that grows a file past this gets a file of its own; tests, test helpers and seed data may run longer.
+    files: ['src/app/**/*.ts', 'server/src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/app/testing/**', 'server/src/testing/**', 'server/src/db/seed-data/**'],
+    rules: { 'max-lines': ['error', { max: 250, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     files: ['**/*.mjs', '**/*.js'],
     extends: [eslint.configs.recommended],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
