@@ -10,6 +10,13 @@ const folderImport = (...folders) => ({
   message: `The app's layers import only downwards: shell > pages > shared > services > platform, formatting; test helpers stay in tests.`,
 });
 
+/** A page opens another only through the navigator or a shared opener, never by importing it. */
+const siblingPageImport = {
+  regex: '^\\.\\./(?!\\.\\./)|(^|/)pages/',
+  message:
+    'A page does not import another page: open it through the navigator, and move what both use to shared/.',
+};
+
 /** Each app folder and the folders above it, which it must not import. */
 const LAYERS = [
   ['shell', ['testing']],
@@ -89,7 +96,7 @@ export default tseslint.config(
             { name: 'vitest', message: 'Test code stays in *.test.ts and src/app/testing/.' },
             { name: '@angular/core/testing', message: 'Test code stays in *.test.ts and src/app/testing/.' },
           ],
-          patterns: [folderImport(...above)],
+          patterns: [folderImport(...above), ...(folder === 'pages' ? [siblingPageImport] : [])],
         },
       ],
     },
@@ -148,6 +155,25 @@ export default tseslint.config(
     },
   },
   {
+    // The text rules again, with the page-to-page rule for imports that load a page on demand.
+    files: ['src/app/pages/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...textRules([
+          ['Literal', 'value'],
+          ['TemplateElement', 'value.raw'],
+        ]),
+        {
+          // esquery's regular expressions hold no "/", hence \x2F.
+          selector: 'ImportExpression[source.value=/^\\.\\.\\x2F(?!\\.\\.\\x2F)|(^|\\x2F)pages\\x2F/]',
+          message: siblingPageImport.message,
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     rules: {
       'no-restricted-syntax': [
@@ -160,6 +186,12 @@ export default tseslint.config(
         ]),
       ],
     },
+  },
+  {
+    // A feature that grows a file past this gets a file of its own; tests, test helpers and seed data may run longer.
+    files: ['src/app/**/*.ts', 'server/src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/app/testing/**', 'server/src/testing/**', 'server/src/db/seed-data/**'],
+    rules: { 'max-lines': ['error', { max: 250, skipBlankLines: true, skipComments: true }] },
   },
   {
     files: ['**/*.mjs', '**/*.js'],

@@ -59,3 +59,43 @@ test('a new store registers, lands on the home page, logs out and logs in again 
   await expect(homePage(page)).toBeVisible();
   await expect(await menuIdentity(page)).toContainText(phone);
 });
+
+test('a registration whose answer was lost after the store was created goes on to the home page', async ({
+  page,
+  request,
+}) => {
+  const phone = freshPhoneNumber();
+  const password = 'golnaz123';
+  const form = await openRegistration(page);
+  await fillStoreDetails(page, form, {
+    phone,
+    firstName: 'مریم',
+    lastName: 'احمدی',
+    storeName: 'سوپرمارکت احمدی',
+    address: 'خیابان آزادی، پلاک ۳',
+  });
+  await button(form, 'ارسال کد').click();
+  await expect(form.getByText('کد برای شماره')).toBeVisible();
+  await fill(form, 'کد دریافتی', await readSmsCode(request, phone));
+  await fill(form, 'رمز عبور', password);
+  await fill(form, 'تکرار رمز عبور', password);
+  await form.getByRole('checkbox', { name: 'پذیرش قوانین و مقررات' }).click();
+  // The backend creates the store; its answer never reaches the phone.
+  await page.route(
+    '**/tk_register_login/sms/user_register',
+    async (route) => {
+      await route.fetch();
+      await route.abort('timedout');
+    },
+    { times: 1 },
+  );
+  await button(form, 'ثبت نام').click();
+  await expect(alertBox(page)).toBeVisible();
+  await alertButton(page, 'تایید').click();
+  await expect(alertBox(page)).toHaveCount(0);
+
+  await button(form, 'ثبت نام').click();
+  await expect(homePage(page)).toBeVisible();
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(await menuIdentity(page)).toContainText('مریم احمدی');
+});

@@ -1,5 +1,5 @@
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
-import { currentPage, DEMO_STORE, logInByHand, openApp } from './support/app';
+import { alertBox, alertButton, currentPage, DEMO_STORE, logInByHand, openApp } from './support/app';
 import { companyNamed, openCompany, pullToRefresh, storeIdOf } from './support/catalogue';
 import { E2E_BACKEND } from './support/ports';
 
@@ -126,4 +126,53 @@ test('an open conversation shows new replies every 15 s, keeping the place unles
   await page.clock.runFor(15_000);
   await expect(chat.getByText(`تازه‌تر ${stamp}`)).toBeVisible();
   await expect.poll(async () => (await scroller()).fromEnd).toBeLessThan(2);
+});
+
+test('a reply whose answer was lost after it landed is not sent a second time', async ({ page }) => {
+  const text = `پیام ${Date.now()} که پاسخش گم شد`;
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  const chat = await openSupport(page);
+  // The backend stores the reply; its answer never reaches the phone.
+  await page.route(
+    '**/ticketing/v1/replyStoreV2',
+    async (route) => {
+      await route.fetch();
+      await route.abort('timedout');
+    },
+    { times: 1 },
+  );
+
+  await chat.getByTestId('message-input').locator('input').fill(text);
+  const send = chat.locator('ion-button').filter({ hasText: 'ارسال' });
+  await send.click();
+  await expect(alertBox(page)).toBeVisible();
+  await alertButton(page, 'تایید').click();
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(chat.getByTestId('message-input').locator('input')).toHaveValue(text);
+
+  await send.click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'پیام با موفقیت ارسال شد.' })).toBeVisible();
+  await expect(chat.getByTestId('message-input').locator('input')).toHaveValue('');
+  await expect(chat.getByTestId('own-message').filter({ hasText: text })).toHaveCount(1);
+  await pullToRefresh(chat);
+  await expect(chat.getByTestId('own-message').filter({ hasText: text })).toHaveCount(1);
+});
+
+test('a conversation that cannot be loaded says so and loads on "تلاش مجدد"', async ({ page }) => {
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await page.route('**/ticketing/v1/all**', (route) => route.abort('connectionrefused'));
+  const company = await openCompany(page, COMPANY);
+  await company.locator('ion-button.support').click();
+  const chat = currentPage(page).filter({ has: page.locator('ion-title', { hasText: COMPANY_PERSON }) });
+  const failure = chat.getByTestId('ticket-error');
+  await expect(failure).toBeVisible();
+  await expect(failure).not.toHaveText('');
+  await expect(alertBox(page)).toHaveCount(0);
+
+  await page.unroute('**/ticketing/v1/all**');
+  await failure.getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(chat.getByTestId('own-message').first()).toBeVisible();
 });

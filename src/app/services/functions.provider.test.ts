@@ -2,7 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, ToastController } from '@ionic/angular';
 import { DeviceInfo, KeyValueStorage } from '../platform';
 import { provideFakePlatform } from '../testing/fake-platform';
+import { DeviceIdentity } from './device-identity';
+import { UserAlerts } from './feedback/user-alerts';
+import { UserToasts } from './feedback/user-toasts';
 import { FunctionsProvider } from './functions.provider';
+import { JsonStorage } from './json-storage';
 import { ValuesProvider } from './values.provider';
 
 interface Presented {
@@ -176,4 +180,29 @@ describe('FunctionsProvider storage', () => {
     await TestBed.inject(KeyValueStorage).set('cart', '{not json');
     await expect(functions.getFromStorage('cart')).rejects.toBeInstanceOf(SyntaxError);
   });
+});
+
+describe('FunctionsProvider as the face of one service per job', () => {
+  it.each<[keyof FunctionsProvider, () => object, unknown[], boolean]>([
+    ['showAlertError', () => TestBed.inject(UserAlerts), ['خطا', 'پیام'], false],
+    ['showRefusal', () => TestBed.inject(UserAlerts), [{ success: false, data: 'نه' }], false],
+    ['askYesNo', () => TestBed.inject(UserAlerts), ['؟'], true],
+    ['showToast', () => TestBed.inject(UserToasts), ['پیام'], false],
+    ['getDeviceUUID', () => TestBed.inject(DeviceIdentity), [], true],
+    ['saveToStorage', () => TestBed.inject(JsonStorage), ['cart', null], true],
+    ['getFromStorage', () => TestBed.inject(JsonStorage), ['cart'], true],
+    ['removeFromStorage', () => TestBed.inject(JsonStorage), ['cart'], true],
+  ])(
+    '%s hands on to its own service with the same arguments and result',
+    async (operation, service, args, returns) => {
+      const { functions } = setUp();
+      const target = service() as Record<string, (...values: unknown[]) => unknown>;
+      const result = Symbol('result');
+      const spy = vi.spyOn(target, operation).mockReturnValue(result);
+      const call = functions[operation] as (...values: unknown[]) => unknown;
+      const returned = call.apply(functions, args);
+      expect(spy).toHaveBeenCalledExactlyOnceWith(...args);
+      expect(returned).toBe(returns ? result : undefined);
+    },
+  );
 });

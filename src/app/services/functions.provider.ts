@@ -1,86 +1,63 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { DeviceInfo, KeyValueStorage } from '../platform';
+import { DeviceIdentity } from './device-identity';
+import { UserAlerts } from './feedback/user-alerts';
+import { UserToasts } from './feedback/user-toasts';
+import { JsonStorage } from './json-storage';
 import { convertObjectToQueryString, isEmpty, QueryRecord } from './query-string';
-import { REFUSAL_TITLE, messageUnderTitle, refusalMessage } from './refusal';
-import { ValuesProvider } from './values.provider';
 
-const YES = 'confirm';
-
-type AlertClass = 'msg-class-warning' | 'msg-class-error' | 'msg-class-success';
-
-/** User feedback, the device identifier, local storage and small helpers shared by every page. */
+/**
+ * The helpers every page was first written against, each handed on to the one service of its job: new code
+ * injects `UserAlerts`, `UserToasts`, `DeviceIdentity` or `JsonStorage`, or calls the query-string functions.
+ */
 @Injectable({ providedIn: 'root' })
 export class FunctionsProvider {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly device = inject(DeviceInfo);
-  private readonly storage = inject(KeyValueStorage);
-  private readonly values = inject(ValuesProvider);
+  private readonly alerts = inject(UserAlerts);
+  private readonly toasts = inject(UserToasts);
+  private readonly device = inject(DeviceIdentity);
+  private readonly storage = inject(JsonStorage);
 
   showAlertWarning(title: string, message: string): void {
-    void this.presentAlert(title, message, 'msg-class-warning');
+    this.alerts.showAlertWarning(title, message);
   }
 
   showAlertError(title: string, message: string): void {
-    void this.presentAlert(title, message, 'msg-class-error');
+    this.alerts.showAlertError(title, message);
   }
 
   showAlertSuccess(title: string, message: string): void {
-    void this.presentAlert(title, message, 'msg-class-success');
+    this.alerts.showAlertSuccess(title, message);
   }
 
-  /** Message alerts look like success alerts. */
   showAlertMessage(title: string, message: string): void {
-    void this.presentAlert(title, message, 'msg-class-success');
+    this.alerts.showAlertMessage(title, message);
   }
 
-  /** The common display of a refused or failed call. */
   showRefusal(answer: unknown): void {
-    this.showAlertError(REFUSAL_TITLE, refusalMessage(answer));
+    this.alerts.showRefusal(answer);
   }
 
-  /** A warning that only "بله" or "خیر" closes; true for "بله". */
-  async askYesNo(message: string): Promise<boolean> {
-    const alert = await this.alerts.create({
-      message,
-      cssClass: 'msg-class-warning',
-      backdropDismiss: false,
-      buttons: [
-        { text: 'بله', role: YES },
-        { text: 'خیر', role: 'cancel' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === YES;
+  askYesNo(message: string): Promise<boolean> {
+    return this.alerts.askYesNo(message);
   }
 
   showToast(message: string): void {
-    void this.toasts
-      .create({ message, duration: 2000, position: 'bottom', cssClass: 'rtl' })
-      .then((toast) => toast.present());
+    this.toasts.showToast(message);
   }
 
-  async getDeviceUUID(): Promise<string> {
-    const uuid = `${await this.device.getId()}_customer`;
-    this.values.user_uuid.set(uuid);
-    return uuid;
+  getDeviceUUID(): Promise<string> {
+    return this.device.getDeviceUUID();
   }
 
-  async saveToStorage(key: string, value: unknown): Promise<void> {
-    await this.storage.set(key, JSON.stringify(value ?? null));
+  saveToStorage(key: string, value: unknown): Promise<void> {
+    return this.storage.saveToStorage(key, value);
   }
 
-  /** The decoded value, or null for a key that holds nothing. Unreadable JSON rejects. */
-  async getFromStorage<T = unknown>(key: string): Promise<T | null> {
-    const text = await this.storage.get(key);
-    return text === null ? null : (JSON.parse(text) as T | null);
+  getFromStorage<T = unknown>(key: string): Promise<T | null> {
+    return this.storage.getFromStorage<T>(key);
   }
 
-  async removeFromStorage(key: string): Promise<void> {
-    await this.storage.remove(key);
+  removeFromStorage(key: string): Promise<void> {
+    return this.storage.removeFromStorage(key);
   }
 
   convertObjectToQueryString(record: QueryRecord): string {
@@ -89,15 +66,5 @@ export class FunctionsProvider {
 
   isEmpty(value: unknown): boolean {
     return isEmpty(value);
-  }
-
-  private async presentAlert(header: string, message: string, cssClass: AlertClass): Promise<void> {
-    const alert = await this.alerts.create({
-      header,
-      message: messageUnderTitle(header, message),
-      cssClass,
-      buttons: ['تایید'],
-    });
-    await alert.present();
   }
 }

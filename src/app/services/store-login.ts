@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppNavigator } from './navigation/app-navigator';
 import { AuthenticationProvider } from './authentication.provider';
-import { FunctionsProvider } from './functions.provider';
+import { UserAlerts } from './feedback/user-alerts';
 import { NotificationServiceProvider } from './notification-service.provider';
 import { SavedCredentials } from './records/account.record';
 import { StoreRecord } from './records/store.record';
@@ -18,7 +18,7 @@ export class StoreLogin {
   private readonly navigator = inject(AppNavigator);
   private readonly authentication = inject(AuthenticationProvider);
   private readonly notifications = inject(NotificationServiceProvider);
-  private readonly functions = inject(FunctionsProvider);
+  private readonly alerts = inject(UserAlerts);
 
   async completeLogin(store: StoreRecord, credentials: SavedCredentials): Promise<void> {
     void this.navigator.setRoot('HomePage');
@@ -43,7 +43,7 @@ export class StoreLogin {
       await this.notifications.setUserIdAndCategoryInDevicesTable(storeId);
     } catch {
       // Without the link the store receives no push messages, so the menu stays off and the store is told.
-      this.functions.showAlertError(REFUSAL_TITLE, DEVICE_LINK_FAILED);
+      this.alerts.showAlertError(REFUSAL_TITLE, DEVICE_LINK_FAILED);
       return;
     }
     await this.navigator.enableMenu(true);

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { formatFileName } from '../formatting';
 import { CacheFiles } from '../platform';
+import { acceptedData } from './accepted-answer';
 import { BackendClient } from './backend-client';
 import { BadgeRecord } from './records/badge.record';
 import { FailureRecord } from './records/failure.record';
@@ -26,10 +27,12 @@ const noStore = (): FailureRecord => ({
 
 /** The id of a stored file, if the answer is a successful upload. */
 function uploadedId(answer: unknown): number | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const { success, data } = answer as { success?: unknown; data?: unknown };
-  if (success === false || typeof data !== 'object' || data === null) return null;
-  const id = (data as { id?: unknown }).id;
+  const data = acceptedData(
+    answer,
+    (data): data is { id?: unknown } => typeof data === 'object' && data !== null,
+  );
+  if (data === null) return null;
+  const id = data.id;
   const value = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 }

@@ -49,4 +49,15 @@ describe('OwnedTimers', () => {
     expect(waited).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('starts nothing once the owner is destroyed, as when an answer arrives after the page went', async () => {
+    const { timers, destroy } = owner();
+    const run = vi.fn();
+    destroy();
+    timers.after(100, run)();
+    timers.every(100, run);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(run).not.toHaveBeenCalled();
+  });
 });

@@ -6,15 +6,19 @@ export type CancelTimer = () => void;
 /** Timeouts and intervals that end with their owner: once it is destroyed, none that is pending fires. */
 export class OwnedTimers {
   private readonly pending = new Set<CancelTimer>();
+  /** The owner has gone: an answer that arrives later starts no timer. */
+  private gone = false;
 
   constructor(destroyRef: DestroyRef) {
     destroyRef.onDestroy(() => {
+      this.gone = true;
       this.pending.forEach((cancel) => cancel());
       this.pending.clear();
     });
   }
 
   after(ms: number, run: () => void): CancelTimer {
+    if (this.gone) return ignore;
     const timer = setTimeout(() => {
       this.pending.delete(cancel);
       run();
@@ -29,6 +33,7 @@ export class OwnedTimers {
 
   /** Runs every `ms` until cancelled or the owner goes. */
   every(ms: number, run: () => void): CancelTimer {
+    if (this.gone) return ignore;
     const timer = setInterval(run, ms);
     const cancel = () => {
       clearInterval(timer);
@@ -43,3 +48,5 @@ export class OwnedTimers {
     return new Promise((resolve) => this.after(ms, resolve));
   }
 }
+
+function ignore(): void {}

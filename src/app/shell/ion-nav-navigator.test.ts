@@ -2,12 +2,14 @@ import { ChangeDetectionStrategy, Component, EnvironmentProviders, Provider, Typ
 import { provideFakeBackend } from '../testing/fake-backend';
 import { TestBed } from '@angular/core/testing';
 import { IonNav, MenuController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideFakePlatform } from '../testing/fake-platform';
 import { AppNavigator, PageName } from '../services/navigation/app-navigator';
 import { IonNavNavigator, NavHost } from './ion-nav-navigator';
 import { NavHostDirective } from './nav-host.directive';
 import { FakeMenuController } from '../testing/overlay-controllers.fake';
-import { PAGE_LOADERS } from './page-registry';
+import { MODAL_LOADERS, PAGE_LOADERS } from './page-registry';
+import { RegionChoice } from '../services/records/region-choice.record';
 import { FunctionsProvider } from '../services/functions.provider';
 import { ValuesProvider } from '../services/values.provider';
 import { STORE } from '../testing/shell.harness';
@@ -113,6 +115,27 @@ describe('IonNavNavigator', () => {
       expect(showRefusal).toHaveBeenCalledOnce();
     },
   );
+
+  it.each<[string, RegionChoice | undefined]>([
+    ['its result', { state: 'تهران', city: 'شهر ری' }],
+    ['nothing when it closed without one', undefined],
+  ])('opens a modal page by name with its params and hands back %s', async (_case, data) => {
+    const opened: { component: unknown; componentProps: unknown }[] = [];
+    const modals = {
+      create: async (options: { component: unknown; componentProps: unknown }) => {
+        opened.push(options);
+        return { present: async () => undefined, onDidDismiss: async () => ({ data }) };
+      },
+    };
+    const { navigator } = setUp([{ provide: ModalController, useValue: modals }]);
+    const params = { state: 'تهران', cities: ['تهران', 'شهر ری'] };
+    await expect(navigator.openModal('CityModalPage', params)).resolves.toEqual(data);
+    const { CityModalPage } = await import('../pages/city-modal/city-modal.page');
+    expect(opened).toEqual([{ component: CityModalPage, componentProps: params }]);
+    expect(await MODAL_LOADERS.StateModalPage()).toBe(
+      (await import('../pages/state-modal/state-modal.page')).StateModalPage,
+    );
+  });
 
   it('holds a navigation asked for before the stack exists until it arrives', async () => {
     const { navigator } = setUp();

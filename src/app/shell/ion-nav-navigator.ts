@@ -1,9 +1,11 @@
 import { Injectable, Injector, Type, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AppNavigator, PageName } from '../services/navigation/app-navigator';
+import { ModalName, ModalParamsMap, ModalResultMap } from '../services/navigation/modal-params';
 import { PageParamsArgument } from '../services/navigation/page-params';
-import { PAGE_LOADERS } from './page-registry';
+import { MODAL_LOADERS, PAGE_LOADERS } from './page-registry';
 
 export const MENU_ID = 'appmenu';
 
@@ -14,6 +16,7 @@ export type NavHost = Pick<IonNav, 'setRoot' | 'push' | 'pop' | 'canGoBack'>;
 @Injectable({ providedIn: 'root' })
 export class IonNavNavigator extends AppNavigator {
   private readonly menus = inject(MenuController);
+  private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
   /** Read by the side menu, which may arrive after it was enabled. */
   readonly menuEnabled = signal(false);
@@ -66,6 +69,17 @@ export class IonNavNavigator extends AppNavigator {
   async enableMenu(enabled: boolean): Promise<void> {
     this.menuEnabled.set(enabled);
     await this.menus.enable(enabled, MENU_ID);
+  }
+
+  async openModal<M extends ModalName>(
+    modal: M,
+    params: ModalParamsMap[M],
+  ): Promise<ModalResultMap[M] | undefined> {
+    const component = await MODAL_LOADERS[modal]();
+    const shown = await this.modals.create({ component, componentProps: { ...params } });
+    await shown.present();
+    const { data } = await shown.onDidDismiss<ModalResultMap[M]>();
+    return data ?? undefined;
   }
 
   private nextHost(): Promise<NavHost> {

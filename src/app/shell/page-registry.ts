@@ -1,4 +1,5 @@
 import { InputSignalWithTransform, Type } from '@angular/core';
+import { ModalName } from '../services/navigation/modal-params';
 import { PageName, PageParamsMap } from '../services/navigation/page-params';
 
 /** Each page is its own chunk, fetched the first time the stack shows it. */
@@ -21,6 +22,12 @@ export const PAGE_LOADERS = {
     import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
   CreateTicketPage: () => import('../pages/create-ticket/create-ticket.page').then((m) => m.CreateTicketPage),
   FavouritesPage: () => import('../pages/favourites/favourites.page').then((m) => m.FavouritesPage),
+};
+
+/** The modal pages, each its own chunk too. */
+export const MODAL_LOADERS: Readonly<Record<ModalName, () => Promise<Type<unknown>>>> = {
+  StateModalPage: () => import('../pages/state-modal/state-modal.page').then((m) => m.StateModalPage),
+  CityModalPage: () => import('../pages/city-modal/city-modal.page').then((m) => m.CityModalPage),
 };
 
 // Every page has a loader (checked apart: a contextual type would erase each page's own class).

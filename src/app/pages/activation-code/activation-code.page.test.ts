@@ -556,6 +556,61 @@ describe('ActivationCodePage registration', () => {
     expect(authentication.saveCredentials).not.toHaveBeenCalled();
   });
 
+  const ALREADY = 'این شماره قبلا ثبت نام کرده است.';
+
+  it.each<[string, FailureRecord]>([
+    ['no answer', NO_CONNECTION_FAILURE],
+    ['a gateway status', { status: 504, statusText: 'Gateway Timeout', message: 'failed', error: null }],
+  ])(
+    'after %s, a second try refused as registered logs in with the number and password and goes on',
+    async (_, lost) => {
+      const { page, fill, authentication, alerts, events, navigator } = await atStep2();
+      authentication.registerStore.mockResolvedValueOnce(lost).mockResolvedValueOnce({
+        success: false,
+        data: ALREADY,
+      });
+      page.privacy.set(true);
+      fill({ password: 'secret1', passwordConfirm: 'secret1' });
+      await page.validateActivationCode();
+      await settle();
+      expect(alerts).toHaveLength(1);
+      expect(authentication.login).not.toHaveBeenCalled();
+      events.length = 0;
+
+      await page.validateActivationCode();
+      await settle();
+      expect(authentication.login).toHaveBeenCalledExactlyOnceWith({
+        username: '09121234567',
+        password: 'secret1',
+        user_uuid: 'device-1_customer',
+      });
+      expect(alerts).toHaveLength(1);
+      expect(events).toEqual(['save', 'enableMenu:true', 'setRoot:HomePage']);
+      expect(navigator.calls.at(-1)).toEqual({ kind: 'setRoot', page: 'HomePage', params: undefined });
+    },
+  );
+
+  it.each<[string, LoginAnswer | FailureRecord, boolean]>([
+    ['without an earlier lost answer', { success: false, data: ALREADY }, false],
+    ['when the login is refused too', { success: false, data: ALREADY }, true],
+  ])('shows the refusal %s', async (_, refusal, lostBefore) => {
+    const { page, fill, authentication, alerts, navigator } = await atStep2();
+    if (lostBefore) authentication.registerStore.mockResolvedValueOnce(NO_CONNECTION_FAILURE);
+    authentication.registerStore.mockResolvedValue(refusal);
+    authentication.login.mockResolvedValue({ success: false, data: 'رمز عبور اشتباه است.' });
+    page.privacy.set(true);
+    fill({ password: 'secret1', passwordConfirm: 'secret1' });
+    if (lostBefore) await page.validateActivationCode();
+    await page.validateActivationCode();
+    await settle();
+    expect(authentication.login).toHaveBeenCalledTimes(lostBefore ? 1 : 0);
+    expect(alerts.at(-1)).toEqual(
+      expect.objectContaining({ header: 'خطا', message: ALREADY, cssClass: 'msg-class-error' }),
+    );
+    expect(page.disableButton2()).toBe(false);
+    expect(navigator.calls).toEqual([]);
+  });
+
   it('disables the code, the passwords and the button while the registration is sent', async () => {
     const { fixture, page, fill, host, authentication } = await atStep2();
     const answer = deferred<LoginAnswer>();

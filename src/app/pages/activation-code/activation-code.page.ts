@@ -14,42 +14,33 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { callOutline } from 'ionicons/icons';
 import { ExternalBrowser } from '../../platform';
-import { isAccepted, loggedInStore } from '../../services/accepted-answer';
-import { AuthenticationProvider } from '../../services/authentication.provider';
 import { ConfigProvider } from '../../services/config.provider';
 import { toWesternDigits } from '../../services/digits';
-import { FunctionsProvider } from '../../services/functions.provider';
-import { isFailure } from '../../services/records/failure.record';
-import { ProvinceMap } from '../../services/records/province-map.record';
-import { REFUSAL_TITLE, refusalMessage } from '../../services/refusal';
-import { SettingsProvider } from '../../services/settings.provider';
+import { UserAlerts } from '../../services/feedback/user-alerts';
+import { UserToasts } from '../../services/feedback/user-toasts';
+import { REFUSAL_TITLE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
-import { AppNavigator } from '../../services/navigation/app-navigator';
 import { CodeCountdown } from '../../shared/code-countdown';
-import { StoreLogin } from '../../services/store-login';
 import { PhotoBlockComponent } from '../../shared/store-photo/photo-block.component';
 import { StorePhotoFlow } from '../../shared/store-photo/store-photo-flow';
 import { ActivationAction } from '../../services/navigation/page-params';
+import { EMPTY_REGISTRATION_FORM, missingDetail, RegistrationForm } from './registration-form';
 import {
-  EMPTY_REGISTRATION_FORM,
-  missingDetail,
-  RegistrationForm,
-  registrationRecord,
-} from './registration-form';
+  completedNumber,
+  isMobileNumber,
+  MESSAGES,
+  passwordProblem,
+  registrationProblem,
+} from './form-checks';
+import { PasswordReset } from './password-reset';
+import { CodeRequest } from './code-request';
+import { ProvinceChoices } from './province-choices';
+import { RegistrationSubmission } from './registration-submission';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 addIcons({ callOutline });
 
-export const MESSAGES = {
-  invalidNumber: 'شماره موبایل معتبر نمی‌باشد!',
-  shortPassword: 'رمز عبور باید حداقل 5 کاراکتر باشد.',
-  passwordMismatch: 'تکرار رمز تطابق ندارد.',
-  termsNotAccepted: 'لطفا قوانین و مقررات را تایید نمایید.',
-  invalidCode: 'لطفا کد تایید پنج رقمی را وارد نمایید.',
-} as const;
-
-const MIN_PASSWORD_LENGTH = 5;
-const REGISTRATION_CODE = /^\d{5}$/;
+export { MESSAGES } from './form-checks';
 
 /** Proves the store holds its mobile number by an SMS code, then registers it or resets its password. */
 @Component({
@@ -75,17 +66,17 @@ const REGISTRATION_CODE = /^\d{5}$/;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ActivationCodePage implements OnInit {
-  private readonly authentication = inject(AuthenticationProvider);
-  private readonly settings = inject(SettingsProvider);
-  private readonly functions = inject(FunctionsProvider);
+  private readonly alerts = inject(UserAlerts);
+  private readonly toasts = inject(UserToasts);
   private readonly values = inject(ValuesProvider);
   private readonly config = inject(ConfigProvider);
   private readonly browser = inject(ExternalBrowser);
-  private readonly navigator = inject(AppNavigator);
-  private readonly storeLogin = inject(StoreLogin);
   /** The device as it was known when the page opened; it travels with the registration. */
   private readonly userUuid = this.values.user_uuid();
   private readonly countdown = new CodeCountdown();
+  private readonly codes = new CodeRequest();
+  private readonly registration = new RegistrationSubmission();
+  private readonly passwordReset = new PasswordReset();
 
   readonly action = input<ActivationAction>('register');
   readonly step = signal<1 | 2>(1);
@@ -100,9 +91,10 @@ export class ActivationCodePage implements OnInit {
   readonly disableButton2 = signal(false);
   readonly countDown = this.countdown.countDown;
   readonly resendable = this.countdown.resendable;
-  readonly statesAndDistricts = signal<ProvinceMap>({});
-  readonly states = computed(() => Object.keys(this.statesAndDistricts()));
-  readonly districts = computed(() => this.statesAndDistricts()[this.registerData().state] ?? []);
+  private readonly regions = new ProvinceChoices(() => this.registerData().state);
+  readonly statesAndDistricts = this.regions.statesAndDistricts;
+  readonly states = this.regions.states;
+  readonly districts = this.regions.districts;
   readonly photo = new StorePhotoFlow('registration');
 
   readonly registering = computed(() => this.action() !== 'forgetPass');
@@ -111,7 +103,7 @@ export class ActivationCodePage implements OnInit {
   readonly registerBlocked = computed(() => this.disableButton2() || this.photo.waiting());
 
   ngOnInit(): void {
-    void this.loadRegions();
+    void this.regions.load();
   }
 
   setField(field: keyof RegistrationForm, value: string | null | undefined): void {
@@ -133,9 +125,10 @@ export class ActivationCodePage implements OnInit {
   /** Resolves true when a code is on its way by SMS. */
   async sendActivationCode(): Promise<boolean> {
     if (this.registering() && this.photo.waiting()) return false;
-    const number = this.checkNumber();
-    if (number === null) {
-      this.functions.showToast(MESSAGES.invalidNumber);
+    const number = completedNumber(this.phoneNumber());
+    this.phoneNumber.set(number);
+    if (!isMobileNumber(number)) {
+      this.toasts.showToast(MESSAGES.invalidNumber);
       return false;
     }
     this.disableButton.set(true);
@@ -143,24 +136,19 @@ export class ActivationCodePage implements OnInit {
       this.disableButton.set(false);
       return false;
     }
-    const answer = this.registering()
-      ? await this.authentication.generateActivationCode(number)
-      : await this.authentication.generateForgetCode(number);
-    if (isAccepted<string>(answer)) {
-      this.functions.showToast(answer.data);
-      this.step.set(2);
-      this.StartTimer();
-      return true;
+    if (!(await this.codes.request(number, this.registering()))) {
+      this.disableButton.set(false);
+      return false;
     }
-    this.functions.showToast(refusalMessage(answer));
-    this.disableButton.set(false);
-    return false;
+    this.step.set(2);
+    this.StartTimer();
+    return true;
   }
 
   validateForm(): boolean {
     const missing = missingDetail(this.registerData());
     if (missing === null) return true;
-    this.functions.showAlertError(REFUSAL_TITLE, missing);
+    this.alerts.showAlertError(REFUSAL_TITLE, missing);
     return false;
   }
 
@@ -186,8 +174,17 @@ export class ActivationCodePage implements OnInit {
   async validateActivationCode(): Promise<void> {
     if (this.registerBlocked()) return;
     this.disableButton2.set(true);
-    if (this.registering()) await this.register();
-    else await this.resetPassword();
+    const { password, passwordConfirm } = this.registerData();
+    const problem = this.registering()
+      ? registrationProblem(this.activationCode(), this.privacy(), password, passwordConfirm)
+      : passwordProblem(this.newPass(), this.rePass());
+    if (problem !== null) {
+      this.toasts.showToast(problem);
+      this.disableButton2.set(false);
+      return;
+    }
+    const done = this.registering() ? await this.register() : await this.resetPassword();
+    if (!done) this.disableButton2.set(false);
   }
 
   async gotoPrivacy(): Promise<void> {
@@ -210,77 +207,16 @@ export class ActivationCodePage implements OnInit {
     return this.photo.chooseImgNew();
   }
 
-  /** The number as the backend wants it, or null when it cannot be a mobile number. */
-  private checkNumber(): string | null {
-    let number = toWesternDigits(this.phoneNumber());
-    if (number.startsWith('9')) number = `0${number}`;
-    this.phoneNumber.set(number);
-    return number.startsWith('09') && number.length === 11 ? number : null;
+  private resetPassword(): Promise<boolean> {
+    return this.passwordReset.reset(this.activationCode(), this.phoneNumber(), this.newPass());
   }
 
-  private async loadRegions(): Promise<void> {
-    const answer = await this.settings.getStatesAndDistricts();
-    const map = isFailure(answer) ? undefined : answer.data;
-    if (map && typeof map === 'object') this.statesAndDistricts.set(map);
-  }
-
-  /** Stops with a toast and the button usable again, when one of the checks fails. */
-  private refuse(message: string): void {
-    this.functions.showToast(message);
-    this.disableButton2.set(false);
-  }
-
-  private async resetPassword(): Promise<void> {
-    const password = this.newPass();
-    if (password.length < MIN_PASSWORD_LENGTH) return this.refuse(MESSAGES.shortPassword);
-    if (password !== this.rePass()) return this.refuse(MESSAGES.passwordMismatch);
-    const number = this.phoneNumber();
-    // A query text: a code that starts with 0 keeps its zero.
-    const answer = await this.authentication.checkForgetCode(this.activationCode(), number, password);
-    if (!isAccepted<string>(answer)) return this.refuse(refusalMessage(answer));
-    this.functions.showToast(answer.data);
-    await this.logInAfterReset(number, password);
-  }
-
-  /** The store has just proved its number and chosen a password: it need not type them again. */
-  private async logInAfterReset(username: string, password: string): Promise<void> {
-    const answer = await this.authentication.login({
-      username,
-      password,
-      user_uuid: this.values.user_uuid(),
+  private register(): Promise<boolean> {
+    return this.registration.submit(this.registerData(), {
+      phone: this.phoneNumber(),
+      activationCode: Number(this.activationCode()),
+      userUuid: this.userUuid,
+      imageId: this.photo.imageId(),
     });
-    const store = loggedInStore(answer);
-    if (store) {
-      await this.storeLogin.completeLogin(store, { username, password });
-      return;
-    }
-    await this.navigator.setRoot('LoginPage');
-  }
-
-  private async register(): Promise<void> {
-    const code = this.activationCode();
-    if (!REGISTRATION_CODE.test(code)) return this.refuse(MESSAGES.invalidCode);
-    if (!this.privacy()) return this.refuse(MESSAGES.termsNotAccepted);
-    const { password, passwordConfirm } = this.registerData();
-    if (password.length < MIN_PASSWORD_LENGTH) return this.refuse(MESSAGES.shortPassword);
-    if (password !== passwordConfirm) return this.refuse(MESSAGES.passwordMismatch);
-    const number = this.phoneNumber();
-    const answer = await this.authentication.registerStore(
-      registrationRecord(this.registerData(), {
-        phone: number,
-        activationCode: Number(code),
-        userUuid: this.userUuid,
-        imageId: this.photo.imageId(),
-      }),
-    );
-    if (!loggedInStore(answer)) {
-      this.disableButton2.set(false);
-      this.functions.showRefusal(answer);
-      return;
-    }
-    // The service has already put the new store into the session; a failed save only costs the next automatic login.
-    await this.authentication.saveCredentials({ username: number, password }).catch(() => undefined);
-    await this.navigator.enableMenu(true);
-    await this.navigator.setRoot('HomePage');
   }
 }

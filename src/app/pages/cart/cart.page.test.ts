@@ -1147,7 +1147,7 @@ describe('CartPage screen and reader', () => {
     const complete = vi.fn();
     const products = deferred<ProductsAnswer>();
     woocommerce.getProducts.mockReturnValueOnce(products.promise);
-    const refreshing = page.doRefresh({ target: { complete } } as unknown as Event);
+    const refreshing = page.doRefresh({ target: { complete } });
     await settle();
     expect(page.showLoading()).toBe(false);
     expect(complete).not.toHaveBeenCalled();

@@ -45,6 +45,7 @@ import {
   lookedUpCompany,
 } from './cart-view';
 import { OrderSubmission } from './order-submission';
+import { CompletableEvent } from '../../shared/completable-event';
 
 addIcons({ trashOutline });
 
@@ -156,9 +157,9 @@ export class CartPage implements OnInit {
   }
 
   /** Pull-to-refresh: a quiet reload, so the list stays while it runs. */
-  async doRefresh(event: Event): Promise<void> {
+  async doRefresh(event: CompletableEvent): Promise<void> {
     await this.loadCartt();
-    await (event.target as HTMLIonRefresherElement | null)?.complete();
+    await event.target.complete();
   }
 
   /**

@@ -1,34 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { RegionChoice } from '../state-modal/region-choice';
+import { RegionChoice } from '../../services/records/region-choice.record';
+import { RegionListComponent } from '../../shared/region-list/region-list.component';
 
 /** The district picker, opened over the province picker for one province. */
 @Component({
   selector: 'page-city-modal',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonRadioGroup,
-    IonRadio,
-    IonFooter,
-    IonButton,
-  ],
-  templateUrl: './city-modal.page.html',
-  styleUrl: '../state-modal/region-picker.scss',
+  imports: [RegionListComponent],
+  template: `<app-region-list
+    heading="انتخاب شهرستان"
+    [names]="cities()"
+    [selected]="selectedCity()"
+    (picked)="selectCity($event)"
+    (closed)="closeModal()"
+  />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CityModalPage {

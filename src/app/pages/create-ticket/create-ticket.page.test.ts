@@ -26,6 +26,8 @@ import { POLL_MS } from './conversation-follower';
 import { CreateTicketPage, SCROLL_AFTER_LOAD_MS, SCROLL_AFTER_SEND_MS } from './create-ticket.page';
 import { deferred } from '../../testing/deferred';
 import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
+import { isRefusal } from '../../services/accepted-answer';
+import { noAnswerFailure } from '../../services/records/failure.record';
 import { storeRecord } from '../../testing/store-fixture';
 
 const NO_CONNECTION = 'لطفا به اینترنت متصل شوید.';
@@ -262,13 +264,33 @@ describe('CreateTicketPage loading', () => {
   it.each<[string, { reject: unknown } | TicketListAnswer, string]>([
     ['no connection', { reject: NO_CONNECTION_FAILURE }, NO_CONNECTION],
     ['a refusal', { success: false, data: 'فروشگاه یافت نشد' }, 'فروشگاه یافت نشد'],
-  ])('after %s ends the spinner and shows the error', async (_case, answer, text) => {
-    const { page, all, feedback, scrolls } = await setUp({ lists: [answer] });
-    expect(page.noData()).toBe(true);
-    expect(all('[data-testid="ticket-loading"]')).toHaveLength(0);
-    expect(feedback()).toEqual([['msg-class-error', 'خطا', text]]);
-    await new Promise((resolve) => setTimeout(resolve, SCROLL_AFTER_LOAD_MS + 50));
-    expect(scrolls).not.toHaveBeenCalled();
+  ])(
+    'after %s ends the spinner and says what failed in place of the chat, without an alert',
+    async (_case, answer, text) => {
+      const { page, all, texts, feedback, scrolls } = await setUp({ lists: [answer] });
+      expect(page.noData()).toBe(true);
+      expect(all('[data-testid="ticket-loading"]')).toHaveLength(0);
+      expect(texts('[data-testid="ticket-error"] p')).toEqual([text]);
+      expect(texts('[data-testid="ticket-error"] ion-button')).toEqual(['تلاش مجدد']);
+      expect(feedback()).toEqual([]);
+      await new Promise((resolve) => setTimeout(resolve, SCROLL_AFTER_LOAD_MS + 50));
+      expect(scrolls).not.toHaveBeenCalled();
+    },
+  );
+
+  it('"تلاش مجدد" shows the spinner, then the conversation that now loads, scrolled to its end', async () => {
+    const reply = deferred<TicketListAnswer>();
+    const { all, texts, ticketing, scrolls } = await setUp({
+      lists: [{ reject: NO_CONNECTION_FAILURE }, reply.promise],
+    });
+    all('[data-testid="ticket-error"] ion-button')[0].click();
+    expect(all('[data-testid="ticket-loading"]')).toHaveLength(1);
+    expect(all('[data-testid="ticket-error"]')).toHaveLength(0);
+    reply.resolve({ success: true, data: [conversation] });
+    await vi.waitFor(() => expect(texts('[data-testid="message-content"]')).toHaveLength(3), RENDER_WAIT);
+    expect(ticketing.getAll).toHaveBeenCalledTimes(2);
+    expect(all('[data-testid="ticket-error"]')).toHaveLength(0);
+    await vi.waitFor(() => expect(scrolls).toHaveBeenCalledOnce(), RENDER_WAIT);
   });
 
   it('scrolls to the end 500 ms after a load, over 300 ms', async () => {
@@ -292,7 +314,7 @@ describe('CreateTicketPage loading', () => {
 describe('CreateTicketPage pull-to-refresh', () => {
   const refresher = () => {
     const complete = vi.fn(async () => undefined);
-    return { event: { target: { complete } } as unknown as Event, complete };
+    return { event: { target: { complete } }, complete };
   };
 
   it('empties the list, loads it again and ends the refresh without scrolling', async () => {
@@ -315,14 +337,15 @@ describe('CreateTicketPage pull-to-refresh', () => {
     expect(scrolls).not.toHaveBeenCalled();
   });
 
-  it('ends the refresh and shows the error when the load fails', async () => {
-    const { page, feedback } = await setUp({
+  it('ends the refresh and says what failed in place of the emptied chat when the load fails', async () => {
+    const { page, feedback, texts } = await setUp({
       lists: [{ success: true, data: [conversation] }, { reject: NO_CONNECTION_FAILURE }],
     });
     const { event, complete } = refresher();
     await page.doRefresh(event);
     expect(complete).toHaveBeenCalledOnce();
-    expect(feedback()).toEqual([['msg-class-error', 'خطا', NO_CONNECTION]]);
+    expect(texts('[data-testid="ticket-error"] p')).toEqual([NO_CONNECTION]);
+    expect(feedback()).toEqual([]);
   });
 });
 
@@ -769,6 +792,69 @@ describe('CreateTicketPage sending', () => {
     expect(page.attachments()).toEqual([]);
     expect(page.message()).toBe('');
     expect(page.recordingBtn()).toBe(true);
+  });
+});
+
+describe('CreateTicketPage reply whose answer was lost', () => {
+  const landed: ConversationRecord = { messages: [...conversation.messages, message(42, 'سلام')] };
+
+  it.each<[string, ConversationRecord, number]>([
+    ['landed after all, is not sent again and counts as sent', landed, 1],
+    ['never arrived, is sent again', conversation, 2],
+  ])('a reply held past the time limit that %s', async (_case, meanwhile, replies) => {
+    const t = await setUp({
+      lists: [
+        { success: true, data: [conversation] },
+        { success: true, data: [meanwhile] },
+      ],
+    });
+    t.ticketing.replyTicket.mockRejectedValueOnce(noAnswerFailure('Timeout'));
+    t.page.messageChanged('سلام');
+    await t.page.submit();
+    expect(t.page.message()).toBe('سلام');
+    await t.page.submit();
+    expect(t.ticketing.replyTicket).toHaveBeenCalledTimes(replies);
+    expect(t.ticketing.getAll).toHaveBeenCalledTimes(3);
+    expect(t.page.message()).toBe('');
+    expect(t.toasts.created.map((toast) => toast.options['message'])).toContain('پیام با موفقیت ارسال شد.');
+  });
+
+  it('counts only a message more than before, so a text the store sent earlier is sent again', async () => {
+    const before: ConversationRecord = { messages: [message(42, 'سلام'), message(13, 'بفرمایید')] };
+    const t = await setUp({ lists: [{ success: true, data: [before] }] });
+    t.ticketing.replyTicket.mockRejectedValueOnce(noAnswerFailure());
+    t.page.messageChanged('سلام');
+    await t.page.submit();
+    await t.page.submit();
+    expect(t.ticketing.replyTicket).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, unknown]>([
+    ['a refusal', { success: false, data: 'اشتراک شما فعال نیست.' }],
+    ['a refused request', { status: 400, statusText: 'Bad Request', message: 'failed', error: null }],
+  ])('after %s sends again without looking', async (_case, refusal) => {
+    const t = await setUp();
+    if (isRefusal(refusal)) t.ticketing.replyTicket.mockResolvedValueOnce(refusal);
+    else t.ticketing.replyTicket.mockRejectedValueOnce(refusal);
+    t.page.messageChanged('سلام');
+    await t.page.submit();
+    await t.page.submit();
+    expect(t.ticketing.getAll).toHaveBeenCalledTimes(2);
+    expect(t.ticketing.replyTicket).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends nothing while the conversation cannot tell whether the first try landed', async () => {
+    const t = await setUp({
+      lists: [{ success: true, data: [conversation] }, { reject: NO_CONNECTION_FAILURE }],
+    });
+    t.ticketing.replyTicket.mockRejectedValueOnce(noAnswerFailure());
+    t.page.messageChanged('سلام');
+    await t.page.submit();
+    await t.page.submit();
+    expect(t.ticketing.replyTicket).toHaveBeenCalledOnce();
+    expect(t.page.message()).toBe('سلام');
+    expect(t.page.submitBtn()).toBe(true);
+    expect(t.feedback().at(-1)).toEqual(['msg-class-error', 'خطا', NO_CONNECTION]);
   });
 });
 

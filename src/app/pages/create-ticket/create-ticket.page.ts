@@ -24,29 +24,24 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle, mic, personCircleOutline } from 'ionicons/icons';
 import { IsolatedPhonesPipe, PersianDateTimePipe } from '../../formatting';
-import { isRefusal } from '../../services/accepted-answer';
-import { FunctionsProvider } from '../../services/functions.provider';
-import { ConversationRecord, PendingAttachment } from '../../services/records/ticket.record';
+import { PendingAttachment } from '../../services/records/ticket.record';
 import { TicketingServiceProvider } from '../../services/ticketing-service.provider';
 import { ValuesProvider } from '../../services/values.provider';
-import { NewestRequest } from '../../shared/newest-request';
 import { OwnedTimers } from '../../shared/owned-timers';
 import { VoiceRecording } from '../../shared/voice-recording/voice-recording';
-import { conversationOf, isOwnMessage, MessageCard, textToSend } from './conversation';
+import { isOwnMessage, MessageCard } from './conversation';
+import { ConversationLoad } from './conversation-load';
 import { ConversationFollower } from './conversation-follower';
+import { ReplySending } from './reply-sending';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
+import { CompletableEvent } from '../../shared/completable-event';
 
 addIcons({ closeCircle, mic, personCircleOutline });
 
-export const TICKET_TEXTS = {
-  emptyMessage: 'لطفا متن پیام را وارد نمایید.',
-  uploading: 'لطفا تا زمان ارسال فایل‌ها منتظر بمانید...',
-  sent: 'پیام با موفقیت ارسال شد.',
-} as const;
+export { TICKET_TEXTS } from './reply-sending';
 
 /** After the first load the list settles before it scrolls; after a send the new message needs longer. */
 export const SCROLL_AFTER_LOAD_MS = 500;
@@ -81,25 +76,30 @@ const SCROLL_DURATION_MS = 300;
 })
 export class CreateTicketPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly ticketService = inject(TicketingServiceProvider);
-  private readonly functions = inject(FunctionsProvider);
   private readonly values = inject(ValuesProvider);
-  private readonly toasts = inject(ToastController);
   private readonly timers = new OwnedTimers(inject(DestroyRef));
   private readonly content = viewChild(IonContent);
-  private readonly loads = new NewestRequest();
   private readonly voice = new VoiceRecording();
   private readonly follower = new ConversationFollower(() => this.reloadQuietly());
+  private readonly conversation = new ConversationLoad(() => this.distributor());
+  private readonly sending = new ReplySending({
+    companyId: () => this.distributor(),
+    voice: this.voice,
+    shown: () => this.tickets(),
+    current: () => this.conversation.current(),
+  });
 
   /** The company's ID. */
   readonly distributor = input.required<number>();
   readonly distName = input<string>('');
 
-  readonly tickets = signal<ConversationRecord | undefined>(undefined);
-  readonly noData = signal(false);
+  readonly tickets = this.conversation.tickets;
+  readonly noData = this.conversation.noData;
+  readonly failureText = this.conversation.failureText;
   readonly message = signal<string | undefined>(undefined);
   readonly attachments = this.voice.attachments;
   readonly recordingBtn = this.voice.recordingBtn;
-  readonly submitBtn = signal(true);
+  readonly submitBtn = this.sending.submitBtn;
   readonly uploading = this.voice.uploading;
   readonly recording = this.voice.recording;
 
@@ -117,19 +117,24 @@ export class CreateTicketPage implements OnInit, ViewWillEnter, ViewDidLeave {
   }
 
   /** Every time the page becomes the active one, the first time included. */
-  ionViewWillEnter(): Promise<void> {
+  async ionViewWillEnter(): Promise<void> {
     this.follower.enter();
-    return this.loadConversation(SCROLL_AFTER_LOAD_MS);
+    if (await this.conversation.fetch()) this.scrollAfter(SCROLL_AFTER_LOAD_MS);
   }
 
   ionViewDidLeave(): void {
     this.follower.leave();
   }
 
-  async doRefresh(event: Event): Promise<void> {
-    this.tickets.set({ messages: [] });
-    await this.fetchConversation();
-    await (event.target as HTMLIonRefresherElement | null)?.complete();
+  /** "تلاش مجدد" in place of a conversation that could not be loaded. */
+  async retry(): Promise<void> {
+    if (await this.conversation.retry()) this.scrollAfter(SCROLL_AFTER_LOAD_MS);
+  }
+
+  async doRefresh(event: CompletableEvent): Promise<void> {
+    this.conversation.clear();
+    await this.conversation.fetch();
+    await event.target.complete();
   }
 
   messageChanged(value: string | null | undefined): void {
@@ -145,52 +150,13 @@ export class CreateTicketPage implements OnInit, ViewWillEnter, ViewDidLeave {
   }
 
   async submit(): Promise<void> {
-    if (!this.submitBtn()) return;
     const message = this.message();
     const pending = this.attachments();
-    if (pending.length === 0 && !message) {
-      this.functions.showAlertWarning('', TICKET_TEXTS.emptyMessage);
-      return;
-    }
-    const store = this.values.store();
-    if (!store) return;
-    this.submitBtn.set(false);
-    const waiting = await this.toasts.create({
-      message: TICKET_TEXTS.uploading,
-      position: 'middle',
-      cssClass: 'rtl',
-    });
-    await waiting.present();
-    let ids: number[];
-    try {
-      ids = await this.uploadFile(pending);
-    } catch (failure) {
-      await waiting.dismiss();
-      this.sendFailed(failure);
-      return;
-    }
-    await waiting.dismiss();
-    let answer: unknown;
-    try {
-      answer = await this.ticketService.replyTicket(
-        this.distributor(),
-        store.ID,
-        textToSend(message, pending),
-        ids,
-      );
-    } catch (failure) {
-      this.sendFailed(failure);
-      return;
-    }
-    if (isRefusal(answer)) {
-      // A refusal on a success status is no sent message: the text and recording stay for another try.
-      this.sendFailed(answer);
-      return;
-    }
-    this.submitBtn.set(true);
-    this.clearSent(message, pending);
-    void this.showSent();
-    if (await this.fetchConversation()) this.timers.after(SCROLL_AFTER_SEND_MS, () => this.scrollToEnd());
+    if (!(await this.sending.send(message, pending))) return;
+    // Dropped as soon as the reply is taken, so a failed reload cannot lead to a second send.
+    this.voice.dropSent(pending);
+    if (this.message() === message) this.message.set('');
+    if (await this.conversation.fetch()) this.scrollAfter(SCROLL_AFTER_SEND_MS);
   }
 
   /** The ids of the pending files, in list order; a file that uploaded on an earlier try is not sent again. */
@@ -198,76 +164,21 @@ export class CreateTicketPage implements OnInit, ViewWillEnter, ViewDidLeave {
     return this.voice.upload(pending, (attachment) => this.ticketService.uploadAttachment(attachment));
   }
 
-  private async loadConversation(scrollAfterMs: number): Promise<void> {
-    if (await this.fetchConversation()) this.timers.after(scrollAfterMs, () => this.scrollToEnd());
-  }
-
-  /** true once a conversation (or none yet) has been shown; a failure is reported instead. */
-  private async fetchConversation(): Promise<boolean> {
-    const isNewest = this.loads.take();
-    let answer: unknown;
-    try {
-      answer = await this.ticketService.getAll(this.distributor());
-    } catch (failure) {
-      if (!isNewest()) return false;
-      this.noData.set(true);
-      this.functions.showRefusal(failure);
-      return false;
-    }
-    if (!isNewest()) return false;
-    this.noData.set(true);
-    const conversation = conversationOf(answer);
-    if (conversation === null) {
-      this.functions.showRefusal(answer);
-      return false;
-    }
-    this.tickets.set(conversation);
-    return true;
-  }
-
-  /**
-   * New messages without a spinner or an alert: a failure leaves what is shown. The store keeps its
-   * place in the conversation, unless it was reading the end, which then follows the new messages.
-   */
+  /** The store keeps its place in the conversation, unless it was reading the end, which then follows. */
   private async reloadQuietly(): Promise<void> {
-    const isNewest = this.loads.take();
-    let answer: unknown;
-    try {
-      answer = await this.ticketService.getAll(this.distributor());
-    } catch {
-      return;
-    }
-    const conversation = conversationOf(answer);
-    if (!isNewest() || conversation === null) return;
-    const shown = this.tickets()?.messages.length ?? 0;
-    const followEnd = await this.follower.readingEnd(this.content());
-    if (!isNewest()) return;
-    this.noData.set(true);
-    this.tickets.set(conversation);
-    if (followEnd && (conversation?.messages.length ?? 0) > shown) {
+    let shown = 0;
+    let followEnd = false;
+    const fresh = await this.conversation.reloadQuietly(async () => {
+      shown = this.tickets()?.messages.length ?? 0;
+      followEnd = await this.follower.readingEnd(this.content());
+    });
+    if (fresh && followEnd && fresh.messages.length > shown) {
       this.follower.afterRender(() => this.scrollToEnd());
     }
   }
 
-  /** Drops what was sent as soon as the reply is taken, so a failed reload cannot lead to a second send. */
-  private clearSent(message: string | undefined, sent: readonly PendingAttachment[]): void {
-    this.voice.dropSent(sent);
-    if (this.message() === message) this.message.set('');
-  }
-
-  private sendFailed(failure: unknown): void {
-    this.submitBtn.set(true);
-    this.functions.showRefusal(failure);
-  }
-
-  private async showSent(): Promise<void> {
-    const toast = await this.toasts.create({
-      message: TICKET_TEXTS.sent,
-      duration: 2500,
-      position: 'middle',
-      cssClass: 'rtl',
-    });
-    await toast.present();
+  private scrollAfter(ms: number): void {
+    this.timers.after(ms, () => this.scrollToEnd());
   }
 
   private scrollToEnd(): void {

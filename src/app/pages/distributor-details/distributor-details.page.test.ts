@@ -481,7 +481,7 @@ describe('DistributorDetailsPage', () => {
       t.subscription.check_subscription.mockReturnValueOnce(check.promise);
       const complete = vi.fn(async () => undefined);
 
-      const refreshed = t.page.doRefresh({ target: { complete } } as unknown as Event);
+      const refreshed = t.page.doRefresh({ target: { complete } });
       expect(t.page.showProducts()).toBe(false);
       expect(t.page.showProductsMessage()).toBe('');
       await settle();

@@ -1,14 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  DestroyRef,
-  inject,
-  input,
-  OnInit,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -28,35 +19,28 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cartOutline, chatbubblesOutline } from 'ionicons/icons';
-import { BackendHtmlPipe } from '../../formatting';
+import { UserAlerts } from '../../services/feedback/user-alerts';
 import { CartProvider } from '../../services/cart.provider';
 import { FavouritesProvider } from '../../services/favourites.provider';
-import { FunctionsProvider } from '../../services/functions.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
-import { PageBackHandlers } from '../../services/navigation/page-back-handlers';
 import { CategoryRecord } from '../../services/records/category.record';
 import { DistributorRecord } from '../../services/records/distributor.record';
 import { ProductRecord } from '../../services/records/product.record';
-import { showsCatalogue } from '../../services/subscription-rules';
 import { ValuesProvider } from '../../services/values.provider';
 import { KeptAnswerBannerComponent } from '../../shared/kept-answer-banner/kept-answer-banner.component';
+import { showCallForPrice } from './call-for-price';
 import { CatalogueBrowser } from './catalogue-browser';
-import { distributorInfo, phoneLink } from './catalogue-rules';
+import { CatalogueGate } from './catalogue-gate';
+import { CompanyInfoComponent } from './company-info.component';
 import { IonContentScrollableDirective } from './ion-content-scrollable.directive';
 import { ProductCardComponent } from './product-card.component';
 import { PRODUCT_LIST_MODE } from './product-list-mode';
 import { SubscriptionStanding } from './subscription-standing';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
+import { PageBackStep } from '../../shared/page-back-step';
+import { CompletableEvent } from '../../shared/completable-event';
 
 addIcons({ cartOutline, chatbubblesOutline });
-
-export const TEXTS = {
-  subscribeFirst: 'برای مشاهده محصولات این شرکت پخش باید مشترک آن شوید.',
-  loginFirst: 'برای مشاهده محصولات این شرکت پخش باید وارد حساب خود شوید.',
-  callForPriceTitle: 'تماس بگیرید',
-  callForPrice: 'برای اطلاع از قیمت و سفارش این محصول با شرکت پخش تماس بگیرید',
-  confirm: 'تایید',
-} as const;
 
 export { SEARCH_PAUSE_MS } from './catalogue-browser';
 /** The product card's fixed height; the virtual list places rows by it. */
@@ -91,7 +75,7 @@ export type Pane = 'info' | 'products';
     IonContentScrollableDirective,
     ProductCardComponent,
     KeptAnswerBannerComponent,
-    BackendHtmlPipe,
+    CompanyInfoComponent,
   ],
   templateUrl: './distributor-details.page.html',
   styleUrl: './distributor-details.page.scss',
@@ -99,12 +83,10 @@ export type Pane = 'info' | 'products';
 })
 export class DistributorDetailsPage implements OnInit {
   private readonly cartProvider = inject(CartProvider);
-  private readonly functions = inject(FunctionsProvider);
+  private readonly alerts = inject(UserAlerts);
   private readonly values = inject(ValuesProvider);
   private readonly navigator = inject(AppNavigator);
-  private readonly alerts = inject(AlertController);
-  private readonly backHandlers = inject(PageBackHandlers);
-  private removeBackHandler: (() => void) | undefined;
+  private readonly alertDialogs = inject(AlertController);
   readonly favourites = inject(FavouritesProvider);
 
   readonly distributor = input.required<DistributorRecord>();
@@ -115,11 +97,17 @@ export class DistributorDetailsPage implements OnInit {
   };
   readonly browser = new CatalogueBrowser({
     ...this.parties,
-    refused: (answer) => this.functions.showRefusal(answer),
+    refused: (answer) => this.alerts.showRefusal(answer),
   });
   readonly standing = new SubscriptionStanding({
     ...this.parties,
     recheck: () => this.getStoreDistributorInfo(),
+  });
+  readonly gate = new CatalogueGate({
+    ...this.parties,
+    distributor: () => this.distributor(),
+    standing: this.standing,
+    browser: this.browser,
   });
 
   readonly storeUserSubscription = this.standing.storeUserSubscription;
@@ -127,11 +115,9 @@ export class DistributorDetailsPage implements OnInit {
   readonly hasNotif = this.standing.hasNotif;
   readonly reqSubCount = this.standing.reqSubCount;
   readonly disable = this.standing.disable;
-  readonly showProducts = signal(false);
-  readonly showProductsMessage = signal('');
-  /** The first check has not answered yet. */
-  private readonly checking = signal(true);
-  readonly showProductsLoading = computed(() => this.checking() || this.browser.searching());
+  readonly showProducts = this.gate.showProducts;
+  readonly showProductsMessage = this.gate.showProductsMessage;
+  readonly showProductsLoading = this.gate.showProductsLoading;
   readonly getProductCategoryLoading = this.browser.getProductCategoryLoading;
   readonly getProductListCategoryLoading = this.browser.getProductListCategoryLoading;
   readonly prodCat = this.browser.prodCat;
@@ -140,46 +126,31 @@ export class DistributorDetailsPage implements OnInit {
   readonly currentParentCategoryForSearch = this.browser.currentParentCategoryForSearch;
   readonly searchTerm = this.browser.searchTerm;
   readonly displayPane = signal<Pane>('info');
+  private readonly backStep = new PageBackStep(
+    () => this.displayPane() === 'products' && this.browser.return(),
+  );
 
   readonly isLoggedIn = this.values.isLoggedIn;
   readonly cartAmount = this.cartProvider.cartAmount;
   readonly rowHeight = PRODUCT_ROW_HEIGHT;
   protected readonly listMode = inject(PRODUCT_LIST_MODE);
 
-  readonly info = computed(() => distributorInfo(this.distributor()));
-  readonly phoneHref = computed(() => phoneLink(this.distributor().phone));
-  readonly anyLoading = computed(
-    () =>
-      this.showProductsLoading() || this.getProductCategoryLoading() || this.getProductListCategoryLoading(),
-  );
-  readonly canGoUp = computed(() => this.prodCatArr().length > 1 && !this.anyLoading());
-  readonly nothingToShow = computed(() => {
-    const categories = this.prodCat();
-    const products = this.distributorProducts();
-    return !this.anyLoading() && categories !== undefined && categories.length === 0 && !products?.length;
-  });
-  readonly noSearchMatch = computed(
-    () => !this.anyLoading() && this.browser.showsSearchResult() && this.distributorProducts()?.length === 0,
-  );
-  /** The oldest kept answer on the page; null while everything shown is live. */
-  readonly keptAt = computed(() =>
-    oldest([this.standing.keptAt(), this.browser.categoriesKeptAt(), this.browser.productsKeptAt()]),
-  );
-  readonly pricesMayBeOld = computed(() => this.browser.productsKeptAt() !== null);
+  readonly anyLoading = this.gate.anyLoading;
+  readonly canGoUp = this.gate.canGoUp;
+  readonly nothingToShow = this.gate.nothingToShow;
+  readonly noSearchMatch = this.gate.noSearchMatch;
+  readonly keptAt = this.gate.keptAt;
+  readonly pricesMayBeOld = this.gate.pricesMayBeOld;
   readonly basketLabel = computed(() => `سبد خرید، ${this.cartAmount()} عدد`);
   readonly supportLabel = computed(() =>
     this.hasNotif() ? 'گفتگو با پشتیبانی شرکت، 1 پاسخ خوانده‌نشده' : 'گفتگو با پشتیبانی شرکت',
   );
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.ionViewWillLeave());
-  }
-
   ngOnInit(): void {
     const checked = this.getStoreDistributorInfo();
     // A page that cannot check says so once: the categories' failure waits for the check, silent after its alert.
     void this.browser.loadLevelCategories(async (answer) => {
-      if (await checked) this.functions.showRefusal(answer);
+      if (await checked) this.alerts.showRefusal(answer);
     });
     void this.cartProvider.getCartAmount();
     void this.favourites.load();
@@ -187,39 +158,21 @@ export class DistributorDetailsPage implements OnInit {
 
   /** The back button goes up one category level before it leaves the company. */
   ionViewDidEnter(): void {
-    this.removeBackHandler ??= this.backHandlers.register(
-      () => this.displayPane() === 'products' && this.browser.return(),
-    );
+    this.backStep.enter();
   }
 
   ionViewWillLeave(): void {
-    this.removeBackHandler?.();
-    this.removeBackHandler = undefined;
+    this.backStep.leave();
   }
 
   /** Completes once the check's answer has been applied, true unless it failed; the product list is not awaited. */
-  async getStoreDistributorInfo(): Promise<boolean> {
-    const checked = await this.standing.check();
-    this.checking.set(false);
-    const state = this.isUserSubscribed() ? 'accepted' : 'none';
-    if (showsCatalogue(state, this.distributor())) {
-      this.showProducts.set(true);
-      this.showProductsMessage.set('');
-      // After the check's own alert, a list that fails the same way shows its kept answer quietly.
-      void this.browser.loadTopProducts(checked ? undefined : () => undefined);
-    } else {
-      this.showProducts.set(false);
-      this.showProductsMessage.set(this.parties.storeId() === null ? TEXTS.loginFirst : TEXTS.subscribeFirst);
-      this.getProductCategoryLoading.set(false);
-      this.getProductListCategoryLoading.set(false);
-    }
-    return checked;
+  getStoreDistributorInfo(): Promise<boolean> {
+    return this.gate.check();
   }
 
-  /** "تلاش مجدد" after a failed check; also asks again for categories that are missing or kept. */
+  /** "تلاش مجدد" after a failed check. */
   async retry(): Promise<void> {
-    this.reloadStaleCategories();
-    await this.getStoreDistributorInfo();
+    await this.gate.retry();
   }
 
   categoryClick(category: CategoryRecord): void {
@@ -239,12 +192,9 @@ export class DistributorDetailsPage implements OnInit {
     return this.standing.request();
   }
 
-  async doRefresh(event: Event): Promise<void> {
-    this.showProducts.set(false);
-    this.showProductsMessage.set('');
-    this.reloadStaleCategories();
-    await this.getStoreDistributorInfo();
-    await (event.target as HTMLIonRefresherElement | null)?.complete();
+  async doRefresh(event: CompletableEvent): Promise<void> {
+    await this.gate.recheck();
+    await event.target.complete();
   }
 
   choosePane(value: unknown): void {
@@ -267,13 +217,8 @@ export class DistributorDetailsPage implements OnInit {
     });
   }
 
-  async showCallForPrice(): Promise<void> {
-    const alert = await this.alerts.create({
-      subHeader: TEXTS.callForPriceTitle,
-      message: TEXTS.callForPrice,
-      buttons: [TEXTS.confirm],
-    });
-    await alert.present();
+  showCallForPrice(): Promise<void> {
+    return showCallForPrice(this.alertDialogs);
   }
 
   toggleFavourite(product: ProductRecord): void {
@@ -283,16 +228,4 @@ export class DistributorDetailsPage implements OnInit {
   trackProduct(_index: number, product: ProductRecord): number {
     return product.id;
   }
-
-  /** A live answer replaces kept categories; a missing list is asked for again. */
-  private reloadStaleCategories(): void {
-    if (this.prodCat() === undefined || this.browser.categoriesKeptAt() !== null) {
-      void this.browser.loadLevelCategories();
-    }
-  }
-}
-
-function oldest(times: (Date | null)[]): Date | null {
-  const kept = times.filter((time): time is Date => time !== null);
-  return kept.length ? new Date(Math.min(...kept.map((time) => time.getTime()))) : null;
 }

@@ -1,20 +1,15 @@
 import { computed, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { acceptedData } from '../../services/accepted-answer';
 import { convertObjectToQueryString } from '../../services/query-string';
+import { AppNavigator } from '../../services/navigation/app-navigator';
 import { DistributorListQuery } from '../../services/records/distributor.record';
-import { isFailure } from '../../services/records/failure.record';
-import { ProvinceMap } from '../../services/records/province-map.record';
+import { isProvinceMap, ProvinceMap } from '../../services/records/province-map.record';
+import { ALL_STATES, RegionChoice } from '../../services/records/region-choice.record';
 import { SettingsProvider } from '../../services/settings.provider';
 import { ValuesProvider } from '../../services/values.provider';
-import { openRegionPicker } from '../state-modal/open-region-picker';
-import { ALL_STATES, RegionChoice } from '../state-modal/region-choice';
 
 export const STATE_LABEL = 'استان';
 export const DISTRICT_LABEL = 'بخش';
-
-function isProvinceMap(data: unknown): data is ProvinceMap {
-  return typeof data === 'object' && data !== null && !Array.isArray(data);
-}
 
 /**
  * What narrows the company list: the region chosen in the pickers and "پخش‌های من", and the query they
@@ -22,7 +17,7 @@ function isProvinceMap(data: unknown): data is ProvinceMap {
  */
 export class CompanyFilters {
   private readonly settings = inject(SettingsProvider);
-  private readonly modals = inject(ModalController);
+  private readonly navigator = inject(AppNavigator);
   private readonly values = inject(ValuesProvider);
 
   readonly showMyDists = signal(false);
@@ -63,9 +58,9 @@ export class CompanyFilters {
   async chooseRegion(): Promise<boolean> {
     if (this.pickerOpen) return false;
     this.pickerOpen = true;
-    const choice = await openRegionPicker(this.modals, this.statesAndDistricts()).finally(
-      () => (this.pickerOpen = false),
-    );
+    const choice = await this.navigator
+      .openModal('StateModalPage', { states: this.statesAndDistricts() })
+      .finally(() => (this.pickerOpen = false));
     if (!choice) return false;
     this.takeChoice(choice);
     return true;
@@ -84,10 +79,8 @@ export class CompanyFilters {
   }
 
   async loadStatesAndDistricts(): Promise<void> {
-    const answer = await this.settings.getStatesAndDistricts();
-    if (!isFailure(answer) && answer.success !== false && isProvinceMap(answer.data)) {
-      this.statesAndDistricts.set(answer.data);
-    }
+    const map = acceptedData(await this.settings.getStatesAndDistricts(), isProvinceMap);
+    if (map) this.statesAndDistricts.set(map);
   }
 
   /** Without a district the chooser names the province again, so it never shows a district not filtered by. */

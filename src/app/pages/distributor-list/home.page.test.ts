@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, provideIonicAngular } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthenticationProvider } from '../../services/authentication.provider';
 import { convertObjectToQueryString } from '../../services/query-string';
 import { BadgeRecord } from '../../services/records/badge.record';
@@ -16,9 +15,9 @@ import { TicketingServiceProvider } from '../../services/ticketing-service.provi
 import { ValuesProvider } from '../../services/values.provider';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
 import { provideFakePlatform } from '../../testing/fake-platform';
-import { RegionChoice } from '../state-modal/region-choice';
-import { StateModalPage } from '../state-modal/state-modal.page';
-import { CompletableEvent, HomePage } from './home.page';
+import { RegionChoice } from '../../services/records/region-choice.record';
+import { CompletableEvent } from '../../shared/completable-event';
+import { HomePage } from './home.page';
 import { leavesRoomBelow, ListViewport } from '../../shared/list-viewport';
 import { deferred } from '../../testing/deferred';
 import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
@@ -76,7 +75,6 @@ function scrollEvent(): CompletableEvent & { target: { complete: ReturnType<type
 async function setUp(options: { loggedIn?: boolean; total?: number } = {}) {
   const alerts: { header?: string; message?: string; cssClass?: string }[] = [];
   const pickerReplies: (RegionChoice | undefined)[] = [];
-  const pickers: { component: unknown; componentProps: Record<string, unknown> }[] = [];
   const authentication = {
     distributorsList: vi.fn<(query: DistributorListQuery) => Promise<Answer>>(
       servePages(options.total ?? 35),
@@ -107,19 +105,13 @@ async function setUp(options: { loggedIn?: boolean; total?: number } = {}) {
           },
         },
       },
-      {
-        provide: ModalController,
-        useValue: {
-          create: async (opened: { component: unknown; componentProps: Record<string, unknown> }) => {
-            pickers.push(opened);
-            const data = pickerReplies.shift();
-            return { present: async () => undefined, onDidDismiss: async () => ({ data }) };
-          },
-        },
-      },
     ],
   });
   const values = TestBed.inject(ValuesProvider);
+  const navigator = TestBed.inject(FakeAppNavigator);
+  navigator.modalReplies = pickerReplies;
+  /** The province pickers opened, as the navigator was asked for them. */
+  const pickers = () => navigator.calls.flatMap((call) => (call.kind === 'openModal' ? [call] : []));
   if (options.loggedIn ?? true) {
     values.isLoggedIn.set(true);
     values.store.set(STORE);
@@ -148,7 +140,7 @@ async function setUp(options: { loggedIn?: boolean; total?: number } = {}) {
     tickets,
     viewport,
     values,
-    navigator: TestBed.inject(FakeAppNavigator),
+    navigator,
     kept: TestBed.inject(FakeKeptAnswers),
     foreground: TestBed.inject(FakeAppForeground),
     fixtureDestroy: () => fixture.destroy(),
@@ -252,9 +244,9 @@ describe('HomePage query', () => {
     const { page, pickers, settings } = await setUp();
     expect(settings.getStatesAndDistricts).toHaveBeenCalledTimes(1);
     await Promise.all([page.openStateModal(), page.openStateModal()]);
-    expect(pickers).toHaveLength(1);
-    expect(pickers[0].component).toBe(StateModalPage);
-    expect(pickers[0].componentProps).toEqual({ states: MAP });
+    expect(pickers()).toHaveLength(1);
+    expect(pickers()[0].modal).toBe('StateModalPage');
+    expect(pickers()[0].params).toEqual({ states: MAP });
   });
 
   it('keeps the previous map when a later map load fails', async () => {
@@ -265,7 +257,7 @@ describe('HomePage query', () => {
     await page.doRefresh(scrollEvent());
     await settle();
     await page.openStateModal();
-    expect(pickers[0].componentProps).toEqual({ states: MAP });
+    expect(pickers()[0].params).toEqual({ states: MAP });
   });
 
   it('offers an empty map while no map has arrived', async () => {
@@ -273,7 +265,7 @@ describe('HomePage query', () => {
     page.statesAndDistricts.set({});
     settings.getStatesAndDistricts.mockResolvedValue(NO_CONNECTION_FAILURE);
     await page.openStateModal();
-    expect(pickers[0].componentProps).toEqual({ states: {} });
+    expect(pickers()[0].params).toEqual({ states: {} });
   });
 });
 

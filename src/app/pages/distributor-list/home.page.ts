@@ -43,13 +43,9 @@ import { usePlaceholderPicture } from '../../shared/product-picture';
 import { CompanyFilters } from './company-filters';
 import { CompanyPaging } from './company-paging';
 import { toCard } from './distributor-card';
+import { CompletableEvent } from '../../shared/completable-event';
 
 addIcons({ chatbubbles, locationOutline, searchOutline });
-
-/** The part of Ionic's refresher and infinite-scroll events the page uses. */
-export interface CompletableEvent {
-  target: { complete(): Promise<void> | void };
-}
 
 /** The distribution companies, ten at a time, narrowed by region and to the store's own companies. */
 @Component({

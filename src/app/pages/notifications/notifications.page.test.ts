@@ -7,7 +7,8 @@ import { UnseenCountRecord } from '../../services/records/unseen-count.record';
 import { FakeAppBadge, FakeAppForeground, provideFakePlatform } from '../../testing/fake-platform';
 import { RENDER_WAIT } from '../../testing/render-wait';
 import { ListViewport } from '../../shared/list-viewport';
-import { CompletableEvent, NotificationsPage } from './notifications.page';
+import { CompletableEvent } from '../../shared/completable-event';
+import { NotificationsPage } from './notifications.page';
 import { deferred } from '../../testing/deferred';
 
 function message(messageId: number, seenStatus = 1, createdAt = '2026-12-22 14:05:00'): MessageRecord {

@@ -33,13 +33,9 @@ import { MessageRecord } from '../../services/records/message.record';
 import { PageFailure, PagedList } from '../../shared/paged-list';
 import { ListViewport } from '../../shared/list-viewport';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
+import { CompletableEvent } from '../../shared/completable-event';
 
 export const PAGE_SIZE = 10;
-
-/** The part of Ionic's infinite-scroll event the page uses. */
-export interface CompletableEvent {
-  target: { complete(): Promise<void> | void };
-}
 
 function ignore(): void {}
 

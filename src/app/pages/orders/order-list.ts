@@ -1,4 +1,5 @@
 import { KeptAnswerKey } from '../../platform';
+import { acceptedData } from '../../services/accepted-answer';
 import { isFailure } from '../../services/records/failure.record';
 import { OrderRecord } from '../../services/records/order.record';
 import { NO_CONNECTION_MESSAGE, refusalMessage } from '../../services/refusal';
@@ -13,8 +14,7 @@ function isOrder(value: unknown): value is OrderRecord {
 
 /** The list of a successful answer, or null for anything else; a list holding something that is no order is none. */
 export function loadedOrders(answer: unknown): OrderRecord[] | null {
-  const { success, data } = answerOf(answer);
-  return success === true && Array.isArray(data) && data.every(isOrder) ? data : null;
+  return acceptedData(answer, (data): data is OrderRecord[] => Array.isArray(data) && data.every(isOrder));
 }
 
 /** A failed load shows the refusal's own text in the page, or the connection hint when it has none. */

@@ -55,6 +55,7 @@ import {
   loadedOrders,
 } from './order-list';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
+import { CompletableEvent } from '../../shared/completable-event';
 
 addIcons({ arrowForward, close });
 
@@ -98,11 +99,6 @@ export interface OrderCard {
   label: string;
   cancellable: boolean;
   companyName: string;
-}
-
-/** The part of Ionic's refresher and infinite-scroll events the page uses. */
-interface CompletableEvent {
-  target: { complete(): Promise<void> | void };
 }
 
 /** How a load of the first page shows itself: in full with the spinner, under the refresher, or unseen. */

@@ -2,10 +2,9 @@ import { RENDER_WAIT } from '../../testing/render-wait';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ProvinceMap } from '../../services/records/province-map.record';
-import { CityModalPage } from '../city-modal/city-modal.page';
-import { RegionChoice } from './region-choice';
+import { RegionChoice } from '../../services/records/region-choice.record';
+import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
 import { StateModalPage } from './state-modal.page';
 import { deferred } from '../../testing/deferred';
 
@@ -15,28 +14,17 @@ const MAP: ProvinceMap = {
   ایلام: [],
 };
 
-/** The district picker as the province picker sees it: it answers with whatever the test decides. */
-class FakeModals {
-  readonly opened: { component: unknown; componentProps: Record<string, unknown> }[] = [];
-  replies: (RegionChoice | undefined)[] = [];
-
-  async create(options: { component: unknown; componentProps: Record<string, unknown> }) {
-    this.opened.push(options);
-    const data = this.replies.shift();
-    return {
-      present: async () => undefined,
-      onDidDismiss: async () => ({ data, role: data ? undefined : 'backdrop' }),
-    };
-  }
+/** The district pickers the province picker opened, as the navigator was asked for them. */
+function districtPickers(navigator: FakeAppNavigator) {
+  return navigator.calls.flatMap((call) => (call.kind === 'openModal' ? [call] : []));
 }
 
 function render(states: ProvinceMap = MAP) {
-  const modals = new FakeModals();
   const own = { dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({}),
-      { provide: ModalController, useValue: modals },
+      ...provideFakeNavigator(),
       { provide: IonModalToken, useValue: own },
     ],
   });
@@ -46,7 +34,7 @@ function render(states: ProvinceMap = MAP) {
   return {
     fixture,
     page: fixture.componentInstance,
-    modals,
+    navigator: TestBed.inject(FakeAppNavigator),
     own,
     element: fixture.nativeElement as HTMLElement,
   };
@@ -68,19 +56,23 @@ describe('StateModalPage', () => {
   });
 
   it('opens the district picker of the tapped province with its districts', async () => {
-    const { page, modals } = render();
+    const { page, navigator } = render();
     await page.loadCityList('خراسان رضوی');
-    expect(modals.opened).toEqual([
-      { component: CityModalPage, componentProps: { state: 'خراسان رضوی', cities: ['مشهد', 'نیشابور'] } },
+    expect(districtPickers(navigator)).toEqual([
+      {
+        kind: 'openModal',
+        modal: 'CityModalPage',
+        params: { state: 'خراسان رضوی', cities: ['مشهد', 'نیشابور'] },
+      },
     ]);
   });
 
   it('opens one district picker for a double tap, and another once that one has closed', async () => {
-    const { page, modals, own } = render();
+    const { page, navigator, own } = render();
     const opening = deferred<void>();
-    const create = modals.create.bind(modals);
-    vi.spyOn(modals, 'create').mockImplementationOnce(
-      async (options) => (await opening.promise, create(options)),
+    const open = navigator.openModal.bind(navigator);
+    vi.spyOn(navigator, 'openModal').mockImplementationOnce(
+      async (modal, params) => (await opening.promise, open(modal, params)),
     );
     const first = page.loadCityList('تهران');
     const second = page.loadCityList('تهران');
@@ -88,11 +80,24 @@ describe('StateModalPage', () => {
     expect(await page.closeModal()).toBe(false);
     opening.resolve();
     await Promise.all([first, second, third]);
-    expect(modals.opened.map((opened) => opened.componentProps['state'])).toEqual(['تهران']);
+    expect(districtPickers(navigator).map((opened) => opened.params['state'])).toEqual(['تهران']);
     expect(own.dismiss).not.toHaveBeenCalled();
 
     await page.loadCityList('خراسان رضوی');
-    expect(modals.opened.map((opened) => opened.componentProps['state'])).toEqual(['تهران', 'خراسان رضوی']);
+    expect(districtPickers(navigator).map((opened) => opened.params['state'])).toEqual([
+      'تهران',
+      'خراسان رضوی',
+    ]);
+  });
+
+  it('taps on the shown entries mark "همه" and open the tapped province', async () => {
+    const { navigator, element, page } = render();
+    const radios = element.querySelectorAll('ion-radio');
+    (radios[0] as HTMLElement).click();
+    expect(page.selectedState()).toBe('none');
+    (radios[2] as HTMLElement).click();
+    await vi.waitFor(() => expect(districtPickers(navigator)).toHaveLength(1), RENDER_WAIT);
+    expect(districtPickers(navigator)[0].params['state']).toBe('تهران');
   });
 
   it('has no property named "modal", which Ionic keeps for itself', () => {
@@ -100,11 +105,11 @@ describe('StateModalPage', () => {
     expect((page as unknown as Record<string, unknown>)['modal']).toBeUndefined();
   });
 
-  it.each<[string, (page: StateModalPage, modals: FakeModals) => Promise<unknown>, RegionChoice]>([
+  it.each<[string, (page: StateModalPage, navigator: FakeAppNavigator) => Promise<unknown>, RegionChoice]>([
     [
       'a province, then one of its districts',
-      async (page, modals) => {
-        modals.replies = [{ state: 'تهران', city: 'شهر ری' }];
+      async (page, navigator) => {
+        navigator.modalReplies = [{ state: 'تهران', city: 'شهر ری' }];
         await page.loadCityList('تهران');
       },
       { state: 'تهران', city: 'شهر ری' },
@@ -117,8 +122,8 @@ describe('StateModalPage', () => {
     ['nothing, then "بستن"', (page) => page.closeModal(), { state: '', city: '' }],
     [
       'a province, its district picker closed empty, then "بستن"',
-      async (page, modals) => {
-        modals.replies = [undefined];
+      async (page, navigator) => {
+        navigator.modalReplies = [undefined];
         await page.loadCityList('ایلام');
         await page.closeModal();
       },
@@ -126,52 +131,16 @@ describe('StateModalPage', () => {
     ],
     [
       "a second province after closing the first one's districts, then a district there",
-      async (page, modals) => {
-        modals.replies = [undefined, { state: 'خراسان رضوی', city: 'نیشابور' }];
+      async (page, navigator) => {
+        navigator.modalReplies = [undefined, { state: 'خراسان رضوی', city: 'نیشابور' }];
         await page.loadCityList('تهران');
         await page.loadCityList('خراسان رضوی');
       },
       { state: 'خراسان رضوی', city: 'نیشابور' },
     ],
   ])('closes once with the choice for %s', async (_steps, act, choice) => {
-    const { page, modals, own } = render();
-    await act(page, modals);
+    const { page, navigator, own } = render();
+    await act(page, navigator);
     expect(own.dismiss.mock.calls).toEqual([[choice]]);
-  });
-});
-
-describe('CityModalPage', () => {
-  function renderCities(cities: readonly string[]) {
-    const own = { dismiss: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
-      providers: [provideIonicAngular({}), { provide: IonModalToken, useValue: own }],
-    });
-    const fixture = TestBed.createComponent(CityModalPage);
-    fixture.componentRef.setInput('state', 'تهران');
-    fixture.componentRef.setInput('cities', cities);
-    fixture.detectChanges();
-    return { fixture, own, element: fixture.nativeElement as HTMLElement };
-  }
-
-  it('closes at once with the province and the tapped district, names unchanged', async () => {
-    const { own, element } = renderCities(['تهران', 'شهر ری', 'اسلام شهر']);
-    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('انتخاب شهرستان');
-    (element.querySelectorAll('ion-radio')[1] as HTMLElement).click();
-    await vi.waitFor(
-      () => expect(own.dismiss).toHaveBeenCalledWith({ state: 'تهران', city: 'شهر ری' }),
-      RENDER_WAIT,
-    );
-  });
-
-  it('has no property named "modal", which Ionic keeps for itself', () => {
-    const { fixture } = renderCities([]);
-    expect((fixture.componentInstance as unknown as Record<string, unknown>)['modal']).toBeUndefined();
-  });
-
-  it('closes without a result on "بستن", also with no districts to offer', async () => {
-    const { own, element } = renderCities([]);
-    expect(element.querySelectorAll('ion-radio')).toHaveLength(0);
-    (element.querySelector('ion-footer ion-button') as HTMLElement).click();
-    await vi.waitFor(() => expect(own.dismiss).toHaveBeenCalledWith(), RENDER_WAIT);
   });
 });

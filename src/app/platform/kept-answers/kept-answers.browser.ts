@@ -1,3 +1,4 @@
+import { DatabaseShape, IndexedDbConnection, transact } from '../indexed-db/indexed-db-connection';
 import {
   catalogueOf,
   cataloguesToDrop,
@@ -11,6 +12,16 @@ export const KEPT_DATABASE = 'velquor-kept-answers';
 export const ANSWER_STORE = 'answers';
 export const CATALOGUE_STORE = 'catalogues';
 const BY_CATALOGUE = 'by-catalogue';
+
+const KEPT_SHAPE: DatabaseShape = {
+  name: KEPT_DATABASE,
+  version: 1,
+  upgrade(db) {
+    const answers = db.createObjectStore(ANSWER_STORE, { keyPath: 'id' });
+    answers.createIndex(BY_CATALOGUE, 'catalogue');
+    db.createObjectStore(CATALOGUE_STORE, { keyPath: 'catalogue' });
+  },
+};
 
 /** An answer as it rests in IndexedDB. */
 interface KeptRecord {
@@ -33,16 +44,18 @@ interface CatalogueRecord {
  * kept, as the port promises.
  */
 export class BrowserKeptAnswers implements KeptAnswers {
-  private database: Promise<IDBDatabase> | null = null;
+  private readonly connection: IndexedDbConnection;
 
   constructor(
-    private readonly idb: IDBFactory | undefined = globalThis.indexedDB,
+    idb: IDBFactory | undefined = globalThis.indexedDB,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.connection = new IndexedDbConnection(idb, KEPT_SHAPE);
+  }
 
   async read(key: KeptAnswerKey): Promise<KeptAnswer | null> {
     try {
-      const db = await this.open();
+      const db = await this.connection.open();
       const kept = await transact<unknown>(db, [ANSWER_STORE], 'readonly', (tx) =>
         tx.objectStore(ANSWER_STORE).get(keptAnswerId(key)),
       );
@@ -57,7 +70,7 @@ export class BrowserKeptAnswers implements KeptAnswers {
     const catalogue = catalogueOf(key);
     const record: KeptRecord = { id: keptAnswerId(key), savedAt, value, ...(catalogue ? { catalogue } : {}) };
     try {
-      const db = await this.open();
+      const db = await this.connection.open();
       await transact(db, [ANSWER_STORE, CATALOGUE_STORE], 'readwrite', (tx) => {
         const saved = tx.objectStore(ANSWER_STORE).put(record);
         if (catalogue) trimCatalogues(tx, { catalogue, savedAt });
@@ -66,26 +79,6 @@ export class BrowserKeptAnswers implements KeptAnswers {
     } catch {
       // Keeping is best effort; the page already shows the fresh answer.
     }
-  }
-
-  private open(): Promise<IDBDatabase> {
-    this.database ??= this.connect().catch((error: unknown) => {
-      this.database = null;
-      throw error;
-    });
-    return this.database;
-  }
-
-  private async connect(): Promise<IDBDatabase> {
-    if (!this.idb) throw new Error('IndexedDB is unavailable');
-    const db = await openDatabase(this.idb);
-    const forget = () => {
-      db.close();
-      this.database = null;
-    };
-    db.onversionchange = forget;
-    db.onclose = forget;
-    return db;
   }
 }
 
@@ -113,41 +106,4 @@ function readable(kept: unknown, id: string): KeptAnswer | null {
   if (record.id !== id || !('value' in record) || record.value === undefined) return null;
   if (typeof record.savedAt !== 'number' || !Number.isFinite(record.savedAt)) return null;
   return { value: record.value, savedAt: new Date(record.savedAt) };
-}
-
-function openDatabase(idb: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const opening = idb.open(KEPT_DATABASE, 1);
-    opening.onupgradeneeded = () => {
-      const answers = opening.result.createObjectStore(ANSWER_STORE, { keyPath: 'id' });
-      answers.createIndex(BY_CATALOGUE, 'catalogue');
-      opening.result.createObjectStore(CATALOGUE_STORE, { keyPath: 'catalogue' });
-    };
-    opening.onsuccess = () => resolve(opening.result);
-    opening.onerror = () => reject(opening.error ?? new Error(`Cannot open ${KEPT_DATABASE}`));
-    opening.onblocked = () => reject(new Error(`${KEPT_DATABASE} is blocked by an older version`));
-  });
-}
-
-/** Settles once the transaction has committed, so a resolved write is durable. */
-function transact<T>(
-  db: IDBDatabase,
-  storeNames: string[],
-  mode: IDBTransactionMode,
-  work: (tx: IDBTransaction) => IDBRequest,
-): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(storeNames, mode);
-    let request: IDBRequest;
-    try {
-      request = work(tx);
-    } catch (error) {
-      tx.abort();
-      reject(error);
-      return;
-    }
-    tx.oncomplete = () => resolve(request.result as T);
-    tx.onerror = () => reject(tx.error ?? request.error);
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }

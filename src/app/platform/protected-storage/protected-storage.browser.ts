@@ -1,9 +1,19 @@
+import { DatabaseShape, IndexedDbConnection, transact } from '../indexed-db/indexed-db-connection';
 import { ProtectedStorage } from './protected-storage';
 
 export const PROTECTED_DATABASE = 'velquor-protected';
 export const KEY_STORE = 'keys';
 export const VALUE_STORE = 'values';
 export const KEY_NAME = 'aes-gcm';
+
+const PROTECTED_SHAPE: DatabaseShape = {
+  name: PROTECTED_DATABASE,
+  version: 1,
+  upgrade(db) {
+    db.createObjectStore(KEY_STORE);
+    db.createObjectStore(VALUE_STORE);
+  },
+};
 
 /** A value as it rests in IndexedDB. */
 export interface SealedValue {
@@ -18,17 +28,19 @@ export interface SealedValue {
  * its key outside the app's files.
  */
 export class BrowserProtectedStorage implements ProtectedStorage {
-  private database: Promise<IDBDatabase> | null = null;
+  private readonly connection: IndexedDbConnection;
   private key: Promise<CryptoKey> | null = null;
 
   constructor(
-    private readonly idb: IDBFactory | undefined = globalThis.indexedDB,
+    idb: IDBFactory | undefined = globalThis.indexedDB,
     private readonly subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
-  ) {}
+  ) {
+    this.connection = new IndexedDbConnection(idb, PROTECTED_SHAPE);
+  }
 
   async get(key: string): Promise<string | null> {
     const db = await this.open();
-    const sealed = await transact<unknown>(db, VALUE_STORE, 'readonly', (store) => store.get(key));
+    const sealed = await transactOn<unknown>(db, VALUE_STORE, 'readonly', (store) => store.get(key));
     if (sealed === undefined) return null;
     const text = await this.unseal(db, key, sealed);
     if (text === null) await discardIfUnchanged(db, key, sealed);
@@ -38,12 +50,12 @@ export class BrowserProtectedStorage implements ProtectedStorage {
   async set(key: string, value: string): Promise<void> {
     const db = await this.open();
     const sealed = await this.seal(db, key, value);
-    await transact(db, VALUE_STORE, 'readwrite', (store) => store.put(sealed, key));
+    await transactOn(db, VALUE_STORE, 'readwrite', (store) => store.put(sealed, key));
   }
 
   async remove(key: string): Promise<void> {
     const db = await this.open();
-    await transact(db, VALUE_STORE, 'readwrite', (store) => store.delete(key));
+    await transactOn(db, VALUE_STORE, 'readwrite', (store) => store.delete(key));
   }
 
   private async seal(db: IDBDatabase, key: string, value: string): Promise<SealedValue> {
@@ -78,25 +90,9 @@ export class BrowserProtectedStorage implements ProtectedStorage {
     return this.subtle;
   }
 
-  private open(): Promise<IDBDatabase> {
-    this.database ??= this.connect().catch((error: unknown) => {
-      this.database = null;
-      throw error;
-    });
-    return this.database;
-  }
-
-  private async connect(): Promise<IDBDatabase> {
+  private async open(): Promise<IDBDatabase> {
     this.crypto();
-    if (!this.idb) throw new Error('IndexedDB is unavailable');
-    const db = await openDatabase(this.idb);
-    const forget = () => {
-      db.close();
-      this.database = null;
-    };
-    db.onversionchange = forget;
-    db.onclose = forget;
-    return db;
+    return this.connection.open();
   }
 
   private cryptoKey(db: IDBDatabase): Promise<CryptoKey> {
@@ -108,7 +104,7 @@ export class BrowserProtectedStorage implements ProtectedStorage {
   }
 
   private async loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
-    const kept = await transact<CryptoKey | undefined>(db, KEY_STORE, 'readonly', (store) =>
+    const kept = await transactOn<CryptoKey | undefined>(db, KEY_STORE, 'readonly', (store) =>
       store.get(KEY_NAME),
     );
     if (kept) return kept;
@@ -117,7 +113,7 @@ export class BrowserProtectedStorage implements ProtectedStorage {
       'decrypt',
     ]);
     // Another tab may have stored a key meanwhile; the first one stored wins, so nothing is sealed under a key that is then lost.
-    const stored = await transact<CryptoKey | undefined>(db, KEY_STORE, 'readwrite', (store) => {
+    const stored = await transactOn<CryptoKey | undefined>(db, KEY_STORE, 'readwrite', (store) => {
       const current = store.get(KEY_NAME);
       current.onsuccess = () => {
         if (current.result === undefined) store.add(fresh, KEY_NAME);
@@ -128,37 +124,19 @@ export class BrowserProtectedStorage implements ProtectedStorage {
   }
 }
 
-function openDatabase(idb: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const opening = idb.open(PROTECTED_DATABASE, 1);
-    opening.onupgradeneeded = () => {
-      opening.result.createObjectStore(KEY_STORE);
-      opening.result.createObjectStore(VALUE_STORE);
-    };
-    opening.onsuccess = () => resolve(opening.result);
-    opening.onerror = () => reject(opening.error ?? new Error(`Cannot open ${PROTECTED_DATABASE}`));
-  });
-}
-
-/** Settles once the transaction has committed, so a resolved write is durable. */
-function transact<T>(
+/** One store's work in a transaction of its own. */
+function transactOn<T>(
   db: IDBDatabase,
   storeName: string,
   mode: IDBTransactionMode,
   work: (store: IDBObjectStore) => IDBRequest,
 ): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const transaction = db.transaction(storeName, mode);
-    const request = work(transaction.objectStore(storeName));
-    transaction.oncomplete = () => resolve(request.result as T);
-    transaction.onerror = () => reject(transaction.error ?? request.error);
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-  });
+  return transact<T>(db, [storeName], mode, (tx) => work(tx.objectStore(storeName)));
 }
 
 /** A write that raced the failed read has a fresh IV and must survive. */
 function discardIfUnchanged(db: IDBDatabase, key: string, unreadable: unknown): Promise<unknown> {
-  return transact(db, VALUE_STORE, 'readwrite', (store) => {
+  return transactOn(db, VALUE_STORE, 'readwrite', (store) => {
     const current = store.get(key);
     current.onsuccess = () => {
       const replaced =

@@ -2,7 +2,7 @@ import { DestroyRef, inject, signal } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { formatDuration } from '../../formatting';
 import { AudioRecorder, CacheFiles } from '../../platform';
-import { FunctionsProvider } from '../../services/functions.provider';
+import { UserAlerts } from '../../services/feedback/user-alerts';
 import { PendingAttachment } from '../../services/records/ticket.record';
 import { REFUSAL_TITLE } from '../../services/refusal';
 import { OwnedTimers } from '../owned-timers';
@@ -41,7 +41,7 @@ export class VoiceRecording {
   private readonly files = inject(CacheFiles);
   private readonly recorder = inject(AudioRecorder);
   private readonly toasts = inject(ToastController);
-  private readonly functions = inject(FunctionsProvider);
+  private readonly alerts = inject(UserAlerts);
   private readonly timers: OwnedTimers;
   /** Closes the recording toast, which stops the recording; set while one runs. */
   private endRecording: (() => void) | undefined;
@@ -66,7 +66,7 @@ export class VoiceRecording {
       await this.recorder.start(path);
     } catch {
       this.recording.set(false);
-      if (!this.gone) this.functions.showAlertError(REFUSAL_TITLE, RECORDING_TEXTS.cannotRecord);
+      if (!this.gone) this.alerts.showAlertError(REFUSAL_TITLE, RECORDING_TEXTS.cannotRecord);
       return;
     }
     // The page may have gone while the microphone was starting: nothing may keep recording after it.
@@ -96,7 +96,7 @@ export class VoiceRecording {
   /** Asks first; the recorded file stays in the cache directory. */
   async remove(attachment: PendingAttachment): Promise<void> {
     if (this.uploading()) return;
-    if (!(await this.functions.askYesNo(RECORDING_TEXTS.removeQuestion))) return;
+    if (!(await this.alerts.askYesNo(RECORDING_TEXTS.removeQuestion))) return;
     this.recordingBtn.set(true);
     this.attachments.update((list) => list.filter((pending) => pending.path !== attachment.path));
   }
@@ -146,7 +146,7 @@ export class VoiceRecording {
       // Nothing was kept, so nothing may block the next recording.
       this.recordingBtn.set(true);
       this.recording.set(false);
-      if (!this.gone) this.functions.showAlertError(REFUSAL_TITLE, RECORDING_TEXTS.cannotRecord);
+      if (!this.gone) this.alerts.showAlertError(REFUSAL_TITLE, RECORDING_TEXTS.cannotRecord);
       return;
     }
     const size = await this.files.size(path).catch(() => undefined);
