@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { DeviceInfo, KeyValueStorage } from '../platform';
+import { DeviceInfo, KeyValueStorage, NetworkState } from '../platform';
 import { convertObjectToQueryString, isEmpty, QueryRecord } from './query-string';
-import { REFUSAL_TITLE, messageUnderTitle, refusalMessage } from './refusal';
+import { REFUSAL_TITLE, isSessionEnded, messageUnderTitle, refusalMessage } from './refusal';
 import { ValuesProvider } from './values.provider';
 
 const YES = 'confirm';
@@ -18,6 +18,7 @@ export class FunctionsProvider {
   private readonly device = inject(DeviceInfo);
   private readonly storage = inject(KeyValueStorage);
   private readonly values = inject(ValuesProvider);
+  private readonly network = inject(NetworkState);
 
   showAlertWarning(title: string, message: string): void {
     void this.presentAlert(title, message, 'msg-class-warning');
@@ -36,9 +37,13 @@ export class FunctionsProvider {
     void this.presentAlert(title, message, 'msg-class-success');
   }
 
-  /** The common display of a refused or failed call. */
+  /**
+   * The common display of a refused or failed call. An ended session is shown once, on the login page the
+   * store is sent to, not by every call it refused.
+   */
   showRefusal(answer: unknown): void {
-    this.showAlertError(REFUSAL_TITLE, refusalMessage(answer));
+    if (isSessionEnded(answer)) return;
+    this.showAlertError(REFUSAL_TITLE, refusalMessage(answer, this.network.isOnline()));
   }
 
   /** A warning that only "بله" or "خیر" closes; true for "بله". */

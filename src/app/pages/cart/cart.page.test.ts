@@ -18,7 +18,7 @@ import {
   OrderSubmitAnswer,
 } from '../../services/records/order.record';
 import { ProductLookupQuery, ProductRecord, ProductSearchQuery } from '../../services/records/product.record';
-import { NO_CONNECTION_MESSAGE } from '../../services/refusal';
+import { NO_ANSWER_MESSAGE, NO_CONNECTION_MESSAGE, REFUSED_MESSAGE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { FakeOverlay, FakeOverlayController } from '../../testing/overlay-controllers.fake';
@@ -603,12 +603,12 @@ describe('CartPage order submission', () => {
       { success: false, data: 'حداقل سفارش رعایت نشده است' },
       'حداقل سفارش رعایت نشده است',
     ],
-    ['a refusal without one', { success: false, data: '' }, NO_CONNECTION_MESSAGE],
+    ['a refusal without one', { success: false, data: '' }, REFUSED_MESSAGE],
     ['no connection', NO_CONNECTION_FAILURE, NO_CONNECTION_MESSAGE],
     [
       'an error status',
       { status: 500, statusText: 'Server Error', message: 'boom', error: null },
-      NO_CONNECTION_MESSAGE,
+      NO_ANSWER_MESSAGE,
     ],
   ])('on %s shows the error alert and keeps the cart and the page', async (_case, answer, message) => {
     const { page, alertAt, storedCart, navigator, woocommerce, cartProvider } = await setUp({

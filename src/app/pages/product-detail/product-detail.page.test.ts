@@ -336,7 +336,7 @@ describe('ProductDetailPage subscription offer', () => {
   it.each<[string, SubscriptionRequestAnswer | FailureRecord, string | undefined]>([
     ['another status: nothing', { success: true, data: { status: 'accepted' } }, undefined],
     ['a refusal: its message', { success: false, data: 'درخواست تکراری است.' }, 'درخواست تکراری است.'],
-    ['no connection: the title alone', NO_CONNECTION_FAILURE, ''],
+    ['no connection: the connection hint', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
   ])('on %s', async (_case, answer, errorMessage) => {
     const { offer, subscription, functions, page } = await offered();
     subscription.createSubscription.mockResolvedValueOnce(answer);

@@ -18,7 +18,7 @@ import { FunctionsProvider } from '../../services/functions.provider';
 import { isOutOfStock } from '../../services/product-rules';
 import { DistributorRecord } from '../../services/records/distributor.record';
 import { ProductRecord } from '../../services/records/product.record';
-import { REFUSAL_TITLE, ownMessage } from '../../services/refusal';
+import { REFUSAL_TITLE, refusalMessage } from '../../services/refusal';
 import { SubscriptionProvider } from '../../services/subscription.provider';
 import { subscriptionFromCheck, subscriptionState } from '../../services/subscription-rules';
 import { ValuesProvider } from '../../services/values.provider';
@@ -170,7 +170,7 @@ export class ProductDetailPage {
     const answer = await this.subscription.createSubscription(store.ID, distributor.ID);
     this.sendingRequest.set(false);
     if (!isAccepted(answer)) {
-      this.functions.showAlertError(REFUSAL_TITLE, ownMessage(answer));
+      this.functions.showAlertError(REFUSAL_TITLE, refusalMessage(answer));
     } else if (answer.data?.status === 'pending') {
       this.functions.showAlertMessage('پیام', PRODUCT_MESSAGES.pending);
     }
