@@ -7,7 +7,7 @@ import {
   DEMO_STORE,
   homePage,
   logInByHand,
-  NO_CONNECTION,
+  NO_ANSWER,
   openApp,
   pressBack,
 } from './support/app';
@@ -111,7 +111,7 @@ test('a cart survives a reload and a logout, and a submission without connection
   await button(cart, 'ثبت سفارش').click();
   await alertButton(page, 'بله').click();
   await expect(alertBox(page).locator('.alert-title')).toHaveText('خطا');
-  await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_CONNECTION);
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_ANSWER);
   await alertButton(page, 'تایید').click();
   await expect(cart.getByTestId('cart-line').getByTestId('amount-value')).toHaveText('2');
 });

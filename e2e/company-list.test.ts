@@ -6,7 +6,7 @@ import {
   freshPhoneNumber,
   homePage,
   logInByHand,
-  NO_CONNECTION,
+  NO_ANSWER,
   openApp,
   pressBack,
   registerThroughBackend,
@@ -255,7 +255,7 @@ test('offline, the list shows its kept companies behind the alert, and a load th
 
   await page.route('**/dist-list?*', (route) => route.abort('internetdisconnected'));
   await homePage(page).getByTestId('my-distributors').click();
-  await expect(alertBox(page)).toContainText(NO_CONNECTION);
+  await expect(alertBox(page)).toContainText(NO_ANSWER);
   await expect(banner).toContainText(KEPT_BANNER);
   await expect(banner.locator('time')).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
   await expect(shownCompanies(page)).toHaveText(kept);

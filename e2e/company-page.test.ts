@@ -6,7 +6,7 @@ import {
   freshPhoneNumber,
   homePage,
   logInByHand,
-  NO_CONNECTION,
+  NO_ANSWER,
   openApp,
   pressBack,
   registerThroughBackend,
@@ -132,7 +132,7 @@ test('a failed subscription check shows one alert with text and a retry in the f
   await expect(homePage(page).getByTestId('company-card').first()).toBeVisible();
   await cutTheConnection(page);
   const company = await openCompany(page, 'پخش البرز');
-  await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_CONNECTION);
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_ANSWER);
   await expect(page.locator('ion-alert')).toHaveCount(1);
   await alertButton(page, 'تایید').click();
 
@@ -161,7 +161,7 @@ test('the company page offline after one visit shows the kept catalogue with its
 
   await cutTheConnection(page);
   company = await openCompany(page, 'پخش البرز');
-  await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_CONNECTION);
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_ANSWER);
   await expect(page.locator('ion-alert')).toHaveCount(1);
   await alertButton(page, 'تایید').click();
   const banner = company.getByTestId('kept-answer-banner');

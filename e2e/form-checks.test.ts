@@ -5,10 +5,12 @@ import {
   currentPage,
   fill,
   freshPhoneNumber,
-  NO_CONNECTION,
+  NO_ANSWER,
   openApp,
   readSmsCode,
+  registerThroughBackend,
 } from './support/app';
+import { E2E_BACKEND } from './support/ports';
 import { fillStoreDetails, openRegistration } from './support/registration';
 
 /** Addresses of every request the app sends to the account routes. */
@@ -87,7 +89,9 @@ test('step two refuses a short code, unchecked terms, a short password, a mismat
   await expect(button(form, 'ثبت نام')).not.toHaveAttribute('disabled', /.*/);
 });
 
-test('with the backend out of reach, a login shows the connection hint under "خطا"', async ({ page }) => {
+test('with the backend out of reach, a login says the server does not answer under "خطا"', async ({
+  page,
+}) => {
   await openApp(page);
   await page.route('**/wp-json/**', (route) => route.abort('connectionrefused'));
   const login = currentPage(page);
@@ -95,6 +99,32 @@ test('with the backend out of reach, a login shows the connection hint under "خ
   await fill(login, 'رمز عبور', 'velquor');
   await button(login, 'وارد شوید').click();
   await expect(alertBox(page).locator('.alert-title')).toHaveText('خطا');
-  await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_CONNECTION);
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_ANSWER);
   await expect(button(login, 'وارد شوید')).not.toHaveAttribute('disabled', /.*/);
+});
+
+test('after 10 wrong passwords a login reads the pause and its wait, not a connection hint', async ({
+  page,
+  request,
+}) => {
+  const phone = freshPhoneNumber();
+  await registerThroughBackend(request, phone, 'right-password');
+  for (let attempt = 0; attempt < 10; attempt++) {
+    const wrong = await request.post(`${E2E_BACKEND}tk_register_login/sms/user_login`, {
+      data: { username: phone, password: 'wrong-password', user_uuid: 'e2e_customer' },
+    });
+    expect(wrong.ok()).toBe(true);
+  }
+
+  await openApp(page);
+  const login = currentPage(page);
+  await fill(login, 'نام کاربری (شماره تلفن)', phone);
+  await fill(login, 'رمز عبور', 'right-password');
+  const answered = page.waitForResponse((response) => response.url().endsWith('sms/user_login'));
+  await button(login, 'وارد شوید').click();
+  expect((await answered).status()).toBe(429);
+  await expect(alertBox(page).locator('.alert-title')).toHaveText('خطا');
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(
+    'به دلیل تلاش‌های نادرست پیاپی، ورود با این شماره تا 15 دقیقه دیگر ممکن نیست.',
+  );
 });

@@ -2,7 +2,7 @@ import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test
 import {
   button,
   currentPage,
-  NO_CONNECTION,
+  NO_ANSWER,
   freshPhoneNumber,
   homePage,
   logInByHand,
@@ -158,7 +158,7 @@ test('offline, the messages page says so with "تلاش مجدد", which loads t
   await logInByHand(page, phone, PASSWORD);
   await page.route('**/notif_handler/v2/notifAll**', (route) => route.abort('internetdisconnected'));
   const messages = await openMessages(page);
-  await expect(messages.getByText(NO_CONNECTION, { exact: true })).toBeVisible();
+  await expect(messages.getByText(NO_ANSWER, { exact: true })).toBeVisible();
   await expect(messages.getByText('connection-error')).toHaveCount(0);
 
   await page.unroute('**/notif_handler/v2/notifAll**');

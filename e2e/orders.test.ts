@@ -434,7 +434,7 @@ test('a failed load says so in the page, never that there are no orders, and "ت
   await page.locator('ion-menu').getByText('تاریخچه سفارشات', { exact: true }).click();
   const history = historyPage(page);
   const failure = history.getByTestId('orders-failure');
-  await expect(failure).toContainText('لطفا به اینترنت متصل شوید.');
+  await expect(failure).toContainText('سرور پاسخ نمی‌دهد. کمی بعد دوباره تلاش کنید.');
   await expect(history.getByText('شما تا کنون سفارشی ثبت نکرده‌اید.')).toHaveCount(0);
   await expect(history.getByTestId('order-card')).toHaveCount(0);
   await expect(alertBox(page)).toHaveCount(0);
@@ -459,7 +459,9 @@ test('the order history shows its last list offline, marked with the time it was
   await homePage(page).getByRole('button', { name: 'منو' }).click();
   await page.locator('ion-menu').getByText('تاریخچه سفارشات', { exact: true }).click();
   history = historyPage(page);
-  await expect(history.getByTestId('orders-failure')).toContainText('لطفا به اینترنت متصل شوید.');
+  await expect(history.getByTestId('orders-failure')).toContainText(
+    'سرور پاسخ نمی‌دهد. کمی بعد دوباره تلاش کنید.',
+  );
   const banner = history.getByTestId('kept-answer-banner');
   await expect(banner).toContainText('اتصال برقرار نیست؛ آخرین اطلاعات ذخیره‌شده نمایش داده می‌شود.');
   await expect(banner.locator('time')).toHaveText(/^14\d\d\/\d\d\/\d\d \d\d:\d\d$/);

@@ -6,6 +6,7 @@ import {
   DEMO_STORE,
   homePage,
   logInByHand,
+  NO_ANSWER,
   openApp,
   pressBack,
 } from './support/app';
@@ -109,4 +110,27 @@ test('the one-company alert leads to the cart', async ({ page, request }) => {
   await other.getByTestId('amount-up').click();
   await alertButton(page, 'مشاهده سبد خرید').click();
   await expect(currentPage(page).locator('ion-title')).toHaveText('سبد خرید');
+});
+
+test('a search the backend does not answer says so, and "تلاش مجدد" brings the results', async ({
+  page,
+  request,
+}) => {
+  const alborz = await companyNamed(request, 'پخش البرز');
+  const product = inStock(await productsOf(request, alborz.ID));
+
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await homePage(page).getByTestId('open-search').click();
+  const search = currentPage(page).filter({ hasText: 'جستجوی محصول' });
+  await page.route('**/tk_wc/v3/products?**', (route) => route.abort('connectionrefused'));
+  await search.locator('ion-searchbar input').fill(product.name);
+  const failure = search.getByTestId('search-failure');
+  await expect(failure).toContainText(NO_ANSWER);
+  await expect(search.getByTestId('search-result')).toHaveCount(0);
+
+  await page.unroute('**/tk_wc/v3/products?**');
+  await failure.locator('ion-button').filter({ hasText: 'تلاش مجدد' }).click();
+  await expect(search.getByTestId('search-result').filter({ hasText: product.name }).first()).toBeVisible();
+  await expect(failure).toHaveCount(0);
 });

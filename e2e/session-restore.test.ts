@@ -1,5 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_STORE, currentPage, homePage, logInByHand, menuIdentity, openApp } from './support/app';
+import {
+  DEMO_STORE,
+  NO_ANSWER,
+  button,
+  currentPage,
+  homePage,
+  logInByHand,
+  menuIdentity,
+  openApp,
+  splash,
+} from './support/app';
+import { E2E_BACKEND } from './support/ports';
 
 test('a reload logs the store in again from protected storage, and the login names the device', async ({
   page,
@@ -41,4 +52,25 @@ test('with nothing saved the login page is the root, and the splash stays until 
   await expect(
     currentPage(page).getByText('برای استفاده از امکانات اپ باید وارد حساب کاربری خود شوید'),
   ).toBeVisible();
+});
+
+test('a cold start with the backend unreachable keeps the store logged in and opens the list once it answers', async ({
+  page,
+}) => {
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await expect(homePage(page)).toBeVisible();
+
+  await page.route(`${E2E_BACKEND}**`, (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await expect(splash(page)).toHaveCount(0, { timeout: 9_000 });
+  const start = currentPage(page).getByTestId('start-failure');
+  await expect(start).toContainText('سرور در دسترس نیست');
+  await expect(start).toContainText(NO_ANSWER);
+  await expect(currentPage(page).getByText('وارد شوید')).toHaveCount(0);
+
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await button(start, 'تلاش مجدد').click();
+  await expect(homePage(page)).toBeVisible();
+  await expect(await menuIdentity(page)).toContainText('مریم احمدی');
 });

@@ -9,6 +9,7 @@ import {
   logInByHand,
   openApp,
   pressBack,
+  splash,
 } from './support/app';
 import { companyNamed, openCompany, openProductBySearch, productsOf } from './support/catalogue';
 import { E2E_BACKEND, E2E_STRICT_BACKEND } from './support/ports';
@@ -20,12 +21,15 @@ const COMPANY_PERSON = 'حمید کریمی';
  * The app is built for the first backend; its requests go to the strict one instead, unchanged
  * otherwise, so one build serves both. Both backends start from the same seed, so ids agree.
  */
-async function useStrictBackend(page: Page): Promise<string[]> {
+async function useStrictBackend(page: Page, forgetToken = () => false): Promise<string[]> {
   const authorizations: string[] = [];
   await page.route(`${E2E_BACKEND}**`, async (route) => {
-    const authorization = route.request().headers()['authorization'];
+    const headers = route.request().headers();
+    const authorization = headers['authorization'];
     if (authorization !== undefined) authorizations.push(authorization);
-    await route.continue({ url: route.request().url().replace(E2E_BACKEND, E2E_STRICT_BACKEND) });
+    // A token the backend no longer knows, as after a password reset on another phone.
+    if (authorization !== undefined && forgetToken()) headers['authorization'] = 'Bearer forgotten';
+    await route.continue({ url: route.request().url().replace(E2E_BACKEND, E2E_STRICT_BACKEND), headers });
   });
   return authorizations;
 }
@@ -91,4 +95,33 @@ test('in strict mode a store logs in, orders, cancels the order and writes to it
   });
   const orders = ((await own.json()) as { data: { status: string }[] }).data;
   expect(orders[0]?.status).toBe('cancelled');
+});
+
+test('in strict mode a session the backend no longer knows logs the store out to the login page with its text', async ({
+  page,
+}) => {
+  let forgotten = false;
+  await useStrictBackend(page, () => forgotten);
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await expect(homePage(page).getByTestId('company-card').first()).toBeVisible();
+
+  forgotten = true;
+  await homePage(page).getByRole('button', { name: 'منو' }).click();
+  await page.locator('ion-menu').getByText('تاریخچه سفارشات', { exact: true }).click();
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(
+    'برای ادامه، لطفا دوباره وارد حساب کاربری خود شوید.',
+  );
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await alertButton(page, 'تایید').click();
+  const login = currentPage(page);
+  await expect(login.getByText('برای استفاده از امکانات اپ باید وارد حساب کاربری خود شوید')).toBeVisible();
+  await expect(button(login, 'وارد شوید')).toBeVisible();
+
+  // Logged out for good: a reload does not log the store in again.
+  await page.reload();
+  await expect(splash(page)).toHaveCount(0, { timeout: 9_000 });
+  await expect(
+    currentPage(page).getByText('برای استفاده از امکانات اپ باید وارد حساب کاربری خود شوید'),
+  ).toBeVisible();
 });

@@ -2,7 +2,10 @@ import { APIRequestContext, expect, Locator, Page } from '@playwright/test';
 import { E2E_BACKEND } from './ports';
 
 export const DEMO_STORE = { phone: '09120000000', password: 'velquor' } as const;
+/** The phone itself is offline. */
 export const NO_CONNECTION = 'لطفا به اینترنت متصل شوید.';
+/** The phone is online but the backend gave no answer (a request aborted by the test, a 5xx). */
+export const NO_ANSWER = 'سرور پاسخ نمی‌دهد. کمی بعد دوباره تلاش کنید.';
 
 let numberSeed = Date.now() % 10_000_000;
 

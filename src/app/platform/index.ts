@@ -16,6 +16,7 @@ export { AudioRecorder } from './recorder/audio-recorder';
 export { StatusBarControl } from './status-bar/status-bar-control';
 export { KeyValueStorage } from './storage/key-value-storage';
 export { AppForeground } from './foreground/app-foreground';
+export { NetworkState } from './network/network-state';
 export { FileSharer, type SharedFile, type ShareOutcome } from './share/file-sharer';
 export {
   KeptAnswers,

@@ -16,6 +16,7 @@ import {
   FakeKeptAnswers,
   FakeKeyValueStorage,
   FakeLaunchScreen,
+  FakeNetworkState,
   FakeProtectedStorage,
   FakePushMessaging,
   FakeStatusBarControl,
@@ -56,6 +57,7 @@ import {
   KeptAnswers,
   KeyValueStorage,
   LaunchScreen,
+  NetworkState,
   ProtectedStorage,
   providePlatform,
   PushMessaging,
@@ -77,6 +79,7 @@ import { BrowserAppForeground } from './foreground/app-foreground.browser';
 import { CapacitorAppForeground } from './foreground/app-foreground.capacitor';
 import { BrowserFileSharer } from './share/file-sharer.browser';
 import { CapacitorFileSharer } from './share/file-sharer.capacitor';
+import { BrowserNetworkState } from './network/network-state.browser';
 
 type Port = AbstractType<unknown>;
 type Implementation = abstract new (...args: never[]) => unknown;
@@ -119,6 +122,7 @@ const implementations: [string, Port, Implementation | null, Implementation | nu
     FakeHardwareBackButton,
   ],
   ['LaunchScreen', LaunchScreen, BrowserLaunchScreen, CapacitorLaunchScreen, FakeLaunchScreen],
+  ['NetworkState', NetworkState, BrowserNetworkState, BrowserNetworkState, FakeNetworkState],
 ];
 
 const injectorWith = (providers: ReturnType<typeof providePlatform>) => Injector.create({ providers });

@@ -32,6 +32,8 @@ import { FileSharer } from './share/file-sharer';
 import { StatusBarControl } from './status-bar/status-bar-control';
 import { BrowserStatusBarControl } from './status-bar/status-bar-control.browser';
 import { CapacitorStatusBarControl } from './status-bar/status-bar-control.capacitor';
+import { NetworkState } from './network/network-state';
+import { BrowserNetworkState } from './network/network-state.browser';
 import { KeyValueStorage } from './storage/key-value-storage';
 import { BrowserKeyValueStorage } from './storage/key-value-storage.browser';
 import { CapacitorKeyValueStorage } from './storage/key-value-storage.capacitor';
@@ -113,6 +115,7 @@ function browserProviders(): Provider[] {
 /** The web's implementations serve the phone too, from inside its web view. */
 function sharedProviders(): Provider[] {
   return [
+    bind(NetworkState, () => new BrowserNetworkState()),
     later(
       CameraSource,
       async () => new (await import('./camera/camera-source.capacitor')).CapacitorCameraSource(),

@@ -7,6 +7,7 @@ import { BackendClient } from './backend-client';
 import { FunctionsProvider } from './functions.provider';
 import { AcceptedEnvelope, Envelope } from './records/envelope.record';
 import { isFailure } from './records/failure.record';
+import { NO_ANSWER_MESSAGE } from './refusal';
 
 type ProvinceMap = Record<string, string[]>;
 
@@ -52,7 +53,7 @@ describe('BackendClient against the local backend', () => {
     expect(map['تهران']).toContain('تهران');
   });
 
-  it('completes with a failure record when the backend is not there, shown as the connection hint', async () => {
+  it('completes with a failure record when the backend is not there, shown as the server not answering', async () => {
     const { client, functions, alerts } = clientFor(provided('closedBackendUrl'));
 
     const answer = await client.get('app-settings/states-districts');
@@ -61,7 +62,7 @@ describe('BackendClient against the local backend', () => {
     expect(answer).not.toHaveProperty('success');
     functions.showRefusal(answer);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(alerts[0]).toMatchObject({ header: 'خطا', message: 'لطفا به اینترنت متصل شوید.' });
+    expect(alerts[0]).toMatchObject({ header: 'خطا', message: NO_ANSWER_MESSAGE });
   });
 
   it.each([

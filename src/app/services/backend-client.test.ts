@@ -4,6 +4,9 @@ import { TIMED_OUT } from '../testing/backend-outcomes';
 import { provideTestBackend } from '../testing/test-backend';
 import { BackendClient, RequestShape } from './backend-client';
 import { isFailure } from './records/failure.record';
+import { FakeNetworkState } from '../platform/network/network-state.fake';
+import { SessionEnd } from './session-end';
+import { SessionToken } from './session-token';
 import { DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_UPLOAD_TIMEOUT_MS, REQUEST_TIMEOUTS } from './request-timeouts';
 
 const BASE = 'https://velquor.test/wp-json/';
@@ -195,5 +198,111 @@ describe('BackendClient time limit', () => {
     const answer = TestBed.inject(BackendClient).get('x');
     await vi.advanceTimersByTimeAsync(500);
     await expect(answer).resolves.toMatchObject({ status: 0, statusText: 'Timeout' });
+  });
+});
+
+describe('BackendClient time limit by progress', () => {
+  afterEach(() => vi.useRealTimers());
+  const LIMIT = DEFAULT_REQUEST_TIMEOUT_MS;
+
+  it('lets a long answer arrive for as long as it keeps coming, telling its progress', async () => {
+    vi.useFakeTimers();
+    const { client, http } = setUp();
+    const progress: number[] = [];
+    const answer = client.get('x', { onProgress: (bytes) => progress.push(bytes) });
+    await vi.advanceTimersByTimeAsync(LIMIT - 1);
+    const body = http.expectOne(`${BASE}x`).stream();
+    const pieces = ['{"success":true,', '"data":', '[1,2,3]', '}'];
+    for (const piece of pieces) {
+      await vi.advanceTimersByTimeAsync(LIMIT - 1);
+      body.send(piece);
+    }
+    body.end();
+    await expect(answer).resolves.toEqual({ success: true, data: [1, 2, 3] });
+    expect(progress).toEqual([16, 23, 30, 31]);
+  });
+
+  it('ends an answer whose body stops arriving, once the limit passes without progress', async () => {
+    vi.useFakeTimers();
+    const { client, http } = setUp();
+    const settled = vi.fn();
+    const answer = client.get('x');
+    void answer.then(settled);
+    const request = http.expectOne(`${BASE}x`);
+    const body = request.stream();
+    body.send('{"success":true,');
+    await vi.advanceTimersByTimeAsync(LIMIT - 1);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(answer).resolves.toEqual(TIMED_OUT);
+    expect(request.cancelled).toBe(true);
+  });
+
+  it('counts a connection lost in the middle of the body as no answer', async () => {
+    const { client, http } = setUp();
+    const answer = client.get('x');
+    const body = http.expectOne(`${BASE}x`).stream();
+    body.send('{"success":');
+    body.fail();
+    await expect(answer).resolves.toMatchObject({ status: 0, statusText: 'Unknown Error' });
+  });
+});
+
+describe('BackendClient faults and failures', () => {
+  afterEach(() => TestBed.inject(FakeBackend).verify());
+
+  it('throws a body that cannot be serialised as the error it is, sending nothing', async () => {
+    const { client } = setUp();
+    const cycle: Record<string, unknown> = {};
+    cycle['self'] = cycle;
+    await expect(client.post('x', cycle)).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('throws a fault in building the headers as the error it is', async () => {
+    const { client } = setUp();
+    const fault = new TypeError('token is not readable');
+    vi.spyOn(TestBed.inject(SessionToken), 'value').mockImplementation(() => {
+      throw fault;
+    });
+    await expect(client.get('x')).rejects.toBe(fault);
+  });
+
+  it.each<[string, boolean, object]>([
+    ['online', true, { status: 0, statusText: 'Unknown Error' }],
+    ['offline', false, { status: 0, statusText: 'Unknown Error', offline: true }],
+  ])('records whether the phone was %s when no answer came', async (_, online, expected) => {
+    const { client, http } = setUp();
+    if (!online) TestBed.inject(FakeNetworkState).goOffline();
+    const answer = client.get('x');
+    http.expectOne(`${BASE}x`).error();
+    const result = await answer;
+    expect(result).toMatchObject(expected);
+    if (online) expect(result).not.toHaveProperty('offline');
+  });
+
+  it('keeps the wait of a 429 and reports only a 401 as the end of the session', async () => {
+    const { client, http } = setUp();
+    const ended = vi.fn();
+    TestBed.inject(SessionEnd).onEnded(ended);
+    const paused = client.post('tk_register_login/sms/user_login', {});
+    http
+      .expectOne(`${BASE}tk_register_login/sms/user_login`)
+      .flush(
+        { success: false, data: 'ورود با این شماره تا 15 دقیقه دیگر ممکن نیست.' },
+        { status: 429, statusText: 'Too Many Requests', headers: { 'Retry-After': '900' } },
+      );
+    await expect(paused).resolves.toMatchObject({ status: 429, retryAfterSeconds: 900 });
+    expect(ended).not.toHaveBeenCalled();
+
+    const refused = client.get('tk_orders/list?');
+    http
+      .expectOne(`${BASE}tk_orders/list?`)
+      .flush(
+        { success: false, data: 'برای ادامه، لطفا دوباره وارد حساب کاربری خود شوید.' },
+        { status: 401, statusText: 'Unauthorized' },
+      );
+    const failure = await refused;
+    expect(failure).toMatchObject({ status: 401 });
+    expect(ended).toHaveBeenCalledExactlyOnceWith(failure);
   });
 });

@@ -1,10 +1,13 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { NetworkState } from '../platform';
+import { readAnswerBody } from './answer-body';
 import { ConfigProvider } from './config.provider';
+import { ProgressDeadline } from './progress-deadline';
 import { convertObjectToQueryString, QueryRecord } from './query-string';
-import { FailureRecord, isNoAnswer, noAnswerFailure } from './records/failure.record';
+import { FailureRecord, isFailure, isNoAnswer, noAnswerFailure } from './records/failure.record';
 import { REQUEST_TIMEOUTS } from './request-timeouts';
+import { SessionEnd } from './session-end';
 import { SessionToken } from './session-token';
-import { withinTime } from './within-time';
 
 export type QueryParam = readonly [name: string, value: string | number | boolean];
 
@@ -15,6 +18,8 @@ export interface RequestShape {
   params?: readonly QueryParam[];
   /** Whether the request carries the JSON content-type header; most do. */
   json?: boolean;
+  /** Told the bytes of the answer received so far, while a long answer arrives. */
+  onProgress?: (receivedBytes: number) => void;
 }
 
 type Method = 'GET' | 'POST' | 'PUT';
@@ -29,18 +34,28 @@ function decodeJson(text: string): { ok: true; value: unknown } | { ok: false } 
   }
 }
 
+/** Seconds from a Retry-After header that gives them; a date or nothing gives none. */
+function retryAfterSeconds(answer: BackendAnswer): number | undefined {
+  const value = answer.headers?.get('retry-after');
+  const seconds = value ? Number(value) : NaN;
+  return Number.isFinite(seconds) && seconds >= 0 ? seconds : undefined;
+}
+
 function failureFromStatus(answer: BackendAnswer, body: string): FailureRecord {
   const decoded = decodeJson(body);
+  const wait = retryAfterSeconds(answer);
   return {
     status: answer.status,
     statusText: answer.statusText,
     message: `The backend answered with status ${answer.status}.`,
     error: decoded.ok ? decoded.value : body,
+    ...(wait === undefined ? {} : { retryAfterSeconds: wait }),
   };
 }
 
-/** What the client reads of an answer. */
-export type BackendAnswer = Pick<Response, 'ok' | 'status' | 'statusText' | 'text'>;
+/** What the client reads of an answer; the body as a stream and the headers where the answer has them. */
+export type BackendAnswer = Pick<Response, 'ok' | 'status' | 'statusText' | 'text'> &
+  Partial<Pick<Response, 'body' | 'headers'>>;
 
 export type BackendFetch = (url: string, init: RequestInit) => Promise<BackendAnswer>;
 
@@ -64,6 +79,8 @@ export class BackendClient {
   private readonly config = inject(ConfigProvider);
   private readonly timeouts = inject(REQUEST_TIMEOUTS);
   private readonly sessionToken = inject(SessionToken);
+  private readonly network = inject(NetworkState);
+  private readonly sessionEnd = inject(SessionEnd);
 
   get<T>(path: string, shape?: RequestShape): Promise<T | FailureRecord> {
     return this.settle(this.send<T>('GET', path, undefined, shape));
@@ -112,31 +129,40 @@ export class BackendClient {
 
   private async send<T>(method: Method, path: string, body: unknown, shape: RequestShape = {}): Promise<T> {
     const form = body instanceof FormData;
-    const exchange = async (signal: AbortSignal) => {
-      const answer = await this.fetch(this.address(path, shape), {
-        method,
-        headers: this.headers(shape.json ?? true),
-        // The body is serialised here so its field order is exactly the caller's.
-        body: body === undefined ? null : form ? body : JSON.stringify(body),
-        signal,
-      });
-      return { answer, text: await answer.text() };
-    };
+    // Built before anything is sent: a fault here is the app's own and is thrown as it is, not as no answer.
+    const url = this.address(path, shape);
+    const headers = this.headers(shape.json ?? true);
+    // The body is serialised here so its field order is exactly the caller's.
+    const sent = body === undefined ? null : form ? body : JSON.stringify(body);
+    const deadline = new ProgressDeadline(form ? this.timeouts.uploadMs : this.timeouts.requestMs, () =>
+      this.noAnswer('Timeout'),
+    );
     let answer: BackendAnswer;
     let text: string;
     try {
-      // Ending on timeout aborts the request, so a stalled backend cannot hold a page forever.
-      ({ answer, text } = await withinTime(
-        exchange,
-        form ? this.timeouts.uploadMs : this.timeouts.requestMs,
-        () => noAnswerFailure('Timeout'),
-      ));
+      const exchange = async () => {
+        const answered = await this.fetch(url, { method, headers, body: sent, signal: deadline.signal });
+        deadline.progressed();
+        const read = await readAnswerBody(answered, (bytes) => {
+          deadline.progressed();
+          shape.onProgress?.(bytes);
+        });
+        return { answered, read };
+      };
+      // Only silence ends the request: a large answer on a slow link may take as long as it keeps arriving.
+      ({ answered: answer, read: text } = await Promise.race([exchange(), deadline.expired]));
     } catch (error) {
       if (isNoAnswer(error)) throw error;
-      // fetch rejects with a TypeError when no answer came; anything else is kept for whoever reads it.
-      throw noAnswerFailure('Unknown Error', error instanceof TypeError ? null : error);
+      // Whatever fetch or the body's stream rejects with means no answer; it is kept for whoever reads it.
+      throw this.noAnswer('Unknown Error', error instanceof TypeError ? null : error);
+    } finally {
+      deadline.end();
     }
-    if (!answer.ok) throw failureFromStatus(answer, text);
+    if (!answer.ok) {
+      const failure = failureFromStatus(answer, text);
+      if (failure.status === 401) this.sessionEnd.report(failure);
+      throw failure;
+    }
     const decoded = decodeJson(text);
     if (!decoded.ok) {
       throw {
@@ -147,6 +173,12 @@ export class BackendClient {
       } satisfies FailureRecord;
     }
     return decoded.value as T;
+  }
+
+  /** No answer came; whether the phone itself was offline then decides what the store is told. */
+  private noAnswer(statusText: string, error: unknown = null): FailureRecord {
+    const failure = noAnswerFailure(statusText, error);
+    return this.network.isOnline() ? failure : { ...failure, offline: true };
   }
 
   /**
@@ -160,7 +192,11 @@ export class BackendClient {
     return headers;
   }
 
+  /** A failure completes the call; anything else thrown is a fault of the app and stays thrown. */
   private settle<T>(request: Promise<T>): Promise<T | FailureRecord> {
-    return request.catch((failure: FailureRecord) => failure);
+    return request.catch((thrown: unknown) => {
+      if (isFailure(thrown)) return thrown;
+      throw thrown;
+    });
   }
 }

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ToastController } from '@ionic/angular';
 import { DeviceInfo, KeyValueStorage } from '../platform';
-import { provideFakePlatform } from '../testing/fake-platform';
+import { FakeNetworkState, provideFakePlatform } from '../testing/fake-platform';
 import { DeviceIdentity } from './device-identity';
 import { UserAlerts } from './feedback/user-alerts';
 import { UserToasts } from './feedback/user-toasts';
+import { NO_ANSWER_MESSAGE, NO_CONNECTION_MESSAGE, REFUSED_MESSAGE } from './refusal';
 import { FunctionsProvider } from './functions.provider';
 import { JsonStorage } from './json-storage';
 import { ValuesProvider } from './values.provider';
@@ -69,19 +70,30 @@ describe('FunctionsProvider feedback', () => {
     ]);
   });
 
-  it.each([
-    [{ success: false, data: 'شماره موبایل تکراری است.' }, 'شماره موبایل تکراری است.'],
+  it.each<[unknown, boolean, string]>([
+    [{ success: false, data: 'شماره موبایل تکراری است.' }, true, 'شماره موبایل تکراری است.'],
+    [{ status: 0, statusText: 'Unknown Error', message: 'No answer', error: null }, true, NO_ANSWER_MESSAGE],
     [
       { status: 0, statusText: 'Unknown Error', message: 'No answer', error: null },
-      'لطفا به اینترنت متصل شوید.',
+      false,
+      NO_CONNECTION_MESSAGE,
     ],
-    [{ success: false, data: '' }, 'لطفا به اینترنت متصل شوید.'],
-    [undefined, 'لطفا به اینترنت متصل شوید.'],
-  ])('shows a refusal %o under "خطا" as %s', async (answer, message) => {
+    [{ success: false, data: '' }, true, REFUSED_MESSAGE],
+    [undefined, true, NO_ANSWER_MESSAGE],
+    [undefined, false, NO_CONNECTION_MESSAGE],
+  ])('shows a refusal %o (phone online: %s) under "خطا" as %s', async (answer, online, message) => {
     const { functions, alerts } = setUp();
+    if (!online) TestBed.inject(FakeNetworkState).goOffline();
     functions.showRefusal(answer);
     await settle();
     expect(alerts[0].options).toMatchObject({ header: 'خطا', message, cssClass: 'msg-class-error' });
+  });
+
+  it('leaves an ended session to the login page it leads to', async () => {
+    const { functions, alerts } = setUp();
+    functions.showRefusal({ status: 401, statusText: '', message: '', error: { success: false, data: 'x' } });
+    await settle();
+    expect(alerts).toEqual([]);
   });
 });
 

@@ -22,14 +22,20 @@ export class ProductCategoryProvider {
     ]);
   }
 
+  /** `onProgress` is told the bytes received so far: a large company's list takes a while on a slow link. */
   getProductListCategoryOfDistributor(
     parentId: number,
     distId: number,
+    onProgress?: (receivedBytes: number) => void,
   ): Promise<CategoryProductsAnswer | FailureRecord> {
-    return this.ask<CategoryProductsAnswer>('products/get-products-list-specific/category', [
-      ['distId', distId],
-      ['proCatParentId', parentId],
-    ]);
+    return this.ask<CategoryProductsAnswer>(
+      'products/get-products-list-specific/category',
+      [
+        ['distId', distId],
+        ['proCatParentId', parentId],
+      ],
+      onProgress,
+    );
   }
 
   /** The category's products whose title matches; an empty title is sent as it is. */
@@ -45,7 +51,11 @@ export class ProductCategoryProvider {
     ]);
   }
 
-  private ask<T>(path: string, params: readonly QueryParam[]): Promise<T | FailureRecord> {
-    return this.backend.get<T>(path, { params, json: false });
+  private ask<T>(
+    path: string,
+    params: readonly QueryParam[],
+    onProgress?: (receivedBytes: number) => void,
+  ): Promise<T | FailureRecord> {
+    return this.backend.get<T>(path, { params, json: false, ...(onProgress ? { onProgress } : {}) });
   }
 }

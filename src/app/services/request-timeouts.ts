@@ -7,7 +7,10 @@ declare const VELQUOR_UPLOAD_TIMEOUT_MS: number | undefined;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_UPLOAD_TIMEOUT_MS = 120_000;
 
-/** How long a backend call and a file upload may go without an answer before they count as lost. */
+/**
+ * How long a backend call and a file upload may wait for their answer to start, and then go without a piece of
+ * it arriving, before they count as lost; a long answer that keeps arriving is never cut.
+ */
 export interface RequestTimeouts {
   requestMs: number;
   uploadMs: number;

@@ -3,7 +3,8 @@ import { Config } from '@ionic/angular';
 import { appConfig } from '../app.config';
 import { deferred } from '../testing/deferred';
 import { STORE, SAVED, createShell, settle } from '../testing/shell.harness';
-import { NO_CONNECTION_FAILURE } from '../testing/backend-outcomes';
+import { NO_ANSWER_FAILURE, NO_CONNECTION_FAILURE, errorStatusFailure } from '../testing/backend-outcomes';
+import { FailureRecord } from '../services/records/failure.record';
 import { FakeHardwareBackButton } from '../testing/fake-platform';
 import { IonNavNavigator } from './ion-nav-navigator';
 import { SplashPage } from './splash/splash.page';
@@ -117,8 +118,7 @@ describe('AppShell start-up', () => {
   });
 
   it.each([
-    ['a refusal', { success: false, data: 'نام کاربری یا رمز عبور اشتباه است.' }],
-    ['a failed request', NO_CONNECTION_FAILURE],
+    ['a refusal of the saved password', { success: false, data: 'نام کاربری یا رمز عبور اشتباه است.' }],
   ])('goes to the login page 1000 ms after %s and keeps the saved credentials', async (_case, login) => {
     const { navigator, notifications, auth } = createShell({ credentials: SAVED, login });
     await settle();
@@ -132,6 +132,35 @@ describe('AppShell start-up', () => {
     expect(notifications.setUserIdAndCategoryInDevicesTable).not.toHaveBeenCalled();
     expect(auth.logout).not.toHaveBeenCalled();
   });
+
+  it.each<[string, FailureRecord, string, string]>([
+    ['offline', NO_CONNECTION_FAILURE, 'اتصال اینترنت برقرار نیست', 'لطفا به اینترنت متصل شوید.'],
+    ['no answer', NO_ANSWER_FAILURE, 'سرور در دسترس نیست', 'سرور پاسخ نمی‌دهد. کمی بعد دوباره تلاش کنید.'],
+    [
+      'a server error',
+      errorStatusFailure(502, 'Bad Gateway', '<h1>Bad gateway</h1>'),
+      'سرور در دسترس نیست',
+      'سرور پاسخ نمی‌دهد. کمی بعد دوباره تلاش کنید.',
+    ],
+    [
+      'a pause after wrong passwords',
+      errorStatusFailure(429, 'Too Many Requests', { success: false, data: 'تا 15 دقیقه دیگر ممکن نیست.' }),
+      'ورود خودکار انجام نشد',
+      'تا 15 دقیقه دیگر ممکن نیست.',
+    ],
+  ])(
+    'after %s keeps the store logged in on the phone and shows the start screen that says so, never the login face',
+    async (_case, login, heading, message) => {
+      const { navigator, auth } = createShell({ credentials: SAVED, login });
+      await settle();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(navigator.calls).toEqual([
+        { kind: 'enableMenu', enabled: false },
+        { kind: 'setRoot', page: 'ServerUnreachablePage', params: { heading, message } },
+      ]);
+      expect(auth.logout).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     [true, 1],

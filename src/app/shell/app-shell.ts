@@ -5,23 +5,16 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AppInfo, DeviceInfo, StatusBarControl } from '../platform';
 import { ValuesProvider } from '../services/values.provider';
-import { AppNavigator } from '../services/navigation/app-navigator';
 import { BackButtonPolicy } from './back-button-policy';
 import { NavHostDirective } from './nav-host.directive';
 import { Dismissable } from './overlay-stack';
 import { OwnedTimers } from '../shared/owned-timers';
 import { SideMenuHostDirective } from './side-menu/side-menu-host.directive';
 import { SplashPage } from './splash/splash.page';
-import { loggedInStore } from '../services/accepted-answer';
 
 const SPLASH_MS = 6000;
 const ROOT_DECISION_MS = 1000;
 const STATUS_BAR_COLOR = '#ee5253';
-
-const TEXTS = {
-  error: 'خطا',
-  linkFailed: 'مشکلی در ورود به حساب پیش آمده است، لطفا بعدا دوباره امتحان کنید.',
-} as const;
 
 /**
  * The app root: the one page stack, the side menu and start-up. The back-button policy and the update
@@ -41,7 +34,6 @@ const TEXTS = {
 })
 export class AppShell {
   private readonly injector = inject(Injector);
-  private readonly navigator = inject(AppNavigator);
   private readonly modals = inject(ModalController);
   private readonly values = inject(ValuesProvider);
   private readonly device = inject(DeviceInfo);
@@ -55,11 +47,15 @@ export class AppShell {
 
   private splash: Dismissable | undefined;
   private destroyed = false;
+  private stopSignOut: () => void = () => undefined;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
     this.timers = new OwnedTimers(destroyRef);
-    destroyRef.onDestroy(() => (this.destroyed = true));
+    destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.stopSignOut();
+    });
     this.backButton.listen(destroyRef);
     void inject(Platform)
       .ready()
@@ -70,33 +66,10 @@ export class AppShell {
 
   /** Restores the saved login and sets the root page; run once, at start-up. */
   async navigateApp(): Promise<void> {
-    const { auth, notifications } = await this.accountServices();
-    const saved = await auth.readCredentials();
-    if (!saved) {
-      await this.timers.wait(ROOT_DECISION_MS);
-      await this.showRoot('LoginPage', false);
-      return;
-    }
-    const answer = await auth.login({
-      username: saved.username,
-      password: saved.password,
-      uuid: this.values.user_uuid(),
-    });
-    const store = loggedInStore(answer);
+    const automaticLogin = await this.automaticLogin();
+    const answer = await automaticLogin.attempt();
     await this.timers.wait(ROOT_DECISION_MS);
-    if (!store) {
-      await this.showRoot('LoginPage', false);
-      return;
-    }
-    try {
-      await notifications.setUserIdAndCategoryInDevicesTable(store.ID);
-    } catch {
-      void this.functions().then((functions) => functions.showAlertError(TEXTS.error, TEXTS.linkFailed));
-      // The store is logged in all the same; the company list beats a screen with no way on.
-      await this.showRoot('HomePage', false);
-      return;
-    }
-    await this.showRoot('HomePage', true);
+    await automaticLogin.follow(answer);
   }
 
   /** Reads the installed app's package and version into values; false when they cannot be read. */
@@ -131,6 +104,7 @@ export class AppShell {
     );
     // The splash stays until the root page is there too, so a slow start never leaves a blank screen.
     void Promise.allSettled([rootShown, this.timers.wait(SPLASH_MS)]).then(() => void this.splash?.dismiss());
+    this.signOutOnSessionEnd();
     if (this.device.isDevice()) this.setUpPush(rootShown);
     void Promise.allSettled([this.statusBar.show(), this.statusBar.setBackgroundColor(STATUS_BAR_COLOR)]);
     void this.setAppInfo().then((stored) => {
@@ -139,15 +113,16 @@ export class AppShell {
   }
 
   /** Fetched, not imported: the HTTP client and protected storage need not delay the first screen. */
-  private async accountServices() {
-    const [{ AuthenticationProvider }, { NotificationServiceProvider }] = await Promise.all([
-      import('../services/authentication.provider'),
-      import('../services/notification-service.provider'),
-    ]);
-    return {
-      auth: this.injector.get(AuthenticationProvider),
-      notifications: this.injector.get(NotificationServiceProvider),
-    };
+  private async automaticLogin() {
+    const { AutomaticLogin } = await import('../services/automatic-login');
+    return this.injector.get(AutomaticLogin);
+  }
+
+  /** A strict backend that ends the session sends the store to the login page, from any page. */
+  private signOutOnSessionEnd(): void {
+    void import('../services/session-end-sign-out').then(({ SessionEndSignOut }) => {
+      if (!this.destroyed) this.stopSignOut = this.injector.get(SessionEndSignOut).listen();
+    });
   }
 
   /** Fetched, not imported: it brings Ionic's alert and toast components, which the first screen does not show. */
@@ -176,10 +151,5 @@ export class AppShell {
       if (this.splash === modal) this.splash = undefined;
     });
     await modal.present();
-  }
-
-  private async showRoot(page: 'HomePage' | 'LoginPage', menuEnabled: boolean): Promise<void> {
-    await this.navigator.enableMenu(menuEnabled);
-    await this.navigator.setRoot(page);
   }
 }

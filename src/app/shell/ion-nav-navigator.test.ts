@@ -73,6 +73,8 @@ const PAGE_MODULES: Record<PageName, () => Promise<Type<unknown>>> = {
     (await import('../pages/notifications/notifications.page')).NotificationsPage,
   CreateTicketPage: async () => (await import('../pages/create-ticket/create-ticket.page')).CreateTicketPage,
   FavouritesPage: async () => (await import('../pages/favourites/favourites.page')).FavouritesPage,
+  ServerUnreachablePage: async () =>
+    (await import('../pages/server-unreachable/server-unreachable.page')).ServerUnreachablePage,
 };
 
 describe('IonNavNavigator', () => {

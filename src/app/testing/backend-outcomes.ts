@@ -23,11 +23,20 @@ export const TRANSPORT_FAILURE_ROWS: [string, AnswerWith, object, boolean][] = T
   ([outcome, answerWith, record]) => [outcome, answerWith, record, true],
 );
 
-/** The failure record of a call that got no answer at all. */
+/** The failure record of a call that got no answer at all, while the phone had no connection. */
 export const NO_CONNECTION_FAILURE: FailureRecord = {
   status: 0,
   statusText: 'Unknown Error',
   message: 'offline',
+  error: null,
+  offline: true,
+};
+
+/** The failure record of a call that got no answer although the phone was online: the backend is down. */
+export const NO_ANSWER_FAILURE: FailureRecord = {
+  status: 0,
+  statusText: 'Unknown Error',
+  message: 'No answer from the backend.',
   error: null,
 };
 

@@ -15,6 +15,15 @@ export interface SentRequest {
 export interface AnswerOptions {
   status?: number;
   statusText?: string;
+  headers?: Record<string, string>;
+}
+
+/** An answer whose body the test sends piece by piece. */
+export interface StreamedBody {
+  send(text: string): void;
+  end(): void;
+  /** The connection drops in the middle of the body. */
+  fail(): void;
 }
 
 /** One request held until the test answers it. */
@@ -29,14 +38,39 @@ export class HeldRequest {
   ) {}
 
   /** Answers with a body (an object goes as its JSON) and a status, 200 "OK" unless told. */
-  flush(body: string | object | null, { status = 200, statusText = 'OK' }: AnswerOptions = {}): void {
+  flush(
+    body: string | object | null,
+    { status = 200, statusText = 'OK', headers }: AnswerOptions = {},
+  ): void {
     const text = body === null ? '' : typeof body === 'string' ? body : JSON.stringify(body);
     this.answer({
       ok: status >= 200 && status < 300,
       status,
       statusText,
       text: () => Promise.resolve(text),
+      ...(headers ? { headers: new Headers(headers) } : {}),
     });
+  }
+
+  /** Starts the answer now; its body arrives as the test sends it. */
+  stream({ status = 200, statusText = 'OK' }: AnswerOptions = {}): StreamedBody {
+    let body!: ReadableStreamDefaultController<Uint8Array<ArrayBuffer>>;
+    const encoder = new TextEncoder();
+    const readable = new ReadableStream<Uint8Array<ArrayBuffer>>({
+      start: (controller) => void (body = controller),
+    });
+    this.answer({
+      ok: status >= 200 && status < 300,
+      status,
+      statusText,
+      body: readable,
+      text: () => new Response(readable).text(),
+    });
+    return {
+      send: (text) => body.enqueue(encoder.encode(text)),
+      end: () => body.close(),
+      fail: () => body.error(new TypeError('network error')),
+    };
   }
 
   /** No answer at all: what fetch does when the connection fails. */

@@ -16,6 +16,7 @@ import {
   KeptAnswers,
   KeyValueStorage,
   LaunchScreen,
+  NetworkState,
   ProtectedStorage,
   PushMessaging,
   StatusBarControl,
@@ -39,6 +40,7 @@ import { FakeFileUploader } from '../platform/upload/file-uploader.fake';
 import { FakeKeptAnswers } from '../platform/kept-answers/kept-answers.fake';
 import { FakeAppForeground } from '../platform/foreground/app-foreground.fake';
 import { FakeFileSharer } from '../platform/share/file-sharer.fake';
+import { FakeNetworkState } from '../platform/network/network-state.fake';
 
 export {
   FakeAppBadge,
@@ -57,6 +59,7 @@ export {
   FakeKeptAnswers,
   FakeKeyValueStorage,
   FakeLaunchScreen,
+  FakeNetworkState,
   FakeProtectedStorage,
   FakePushMessaging,
   FakeStatusBarControl,
@@ -87,6 +90,7 @@ export function provideFakePlatform(): Provider[] {
     ...bind(FileSharer, FakeFileSharer),
     ...bind(HardwareBackButton, FakeHardwareBackButton),
     ...bind(LaunchScreen, FakeLaunchScreen),
+    ...bind(NetworkState, FakeNetworkState),
   ];
 }
 

@@ -8,7 +8,7 @@ import { SettingsProvider } from '../../services/settings.provider';
 import { FakeExternalBrowser, provideFakePlatform } from '../../testing/fake-platform';
 import { AboutUsPage } from './about-us.page';
 import { deferred } from '../../testing/deferred';
-import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
+import { NO_ANSWER_FAILURE, NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 
 type Answer = ContactRecord | FailureRecord;
 
@@ -96,7 +96,6 @@ describe('AboutUsPage', () => {
   it.each<[string, Answer]>([
     ['an empty description', { ...RECORD, abouts_us: '' }],
     ['a record without one', { address: 'شیراز' }],
-    ['a failed call', NO_CONNECTION_FAILURE],
   ])('keeps the logo and the spinner for %s', async (_case, answer) => {
     const { host, page, settle } = await setUp(answer);
     await settle();
@@ -133,11 +132,26 @@ describe('AboutUsPage', () => {
     ]);
   });
 
-  it('leaves the contact tab empty after a failed call, without a message', async () => {
-    const { blocks, showContacts, host } = await setUp(NO_CONNECTION_FAILURE);
+  it.each<[string, Answer, string]>([
+    ['no connection', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
+    ['no answer', NO_ANSWER_FAILURE, 'سرور پاسخ نمی‌دهد. کمی بعد دوباره تلاش کنید.'],
+  ])('after %s says so on both tabs, and "تلاش مجدد" loads the page', async (_case, answer, text) => {
+    const { host, page, settle, settings, blocks, showContacts } = await setUp(answer);
+    await settle();
+    const failure = () => host.querySelector('[data-testid="about-failure"]');
+    expect(failure()?.querySelector('.failure-message')?.textContent).toBe(text);
+    expect(host.querySelector('ion-spinner')).toBeNull();
     await showContacts();
-    expect(blocks()).toEqual([]);
+    expect(failure()).not.toBeNull();
     expect(host.querySelector('ion-alert')).toBeNull();
+
+    settings.getContactUs.mockResolvedValueOnce(RECORD);
+    failure()?.querySelector('ion-button')?.click();
+    await settle();
+    expect(settings.getContactUs).toHaveBeenCalledTimes(2);
+    expect(failure()).toBeNull();
+    expect(page.aboutUsSegment()).toBe('contact-info');
+    expect(blocks().length).toBeGreaterThan(0);
   });
 
   it('switches back to the description and ignores a value that is no tab', async () => {

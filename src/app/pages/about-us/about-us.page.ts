@@ -11,7 +11,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackendHtmlPipe } from '../../formatting';
 import { ExternalBrowser } from '../../platform';
 import { ContactRecord } from '../../services/records/contact.record';
-import { FailureRecord } from '../../services/records/failure.record';
+import { FailureRecord, isFailure } from '../../services/records/failure.record';
+import { refusalMessage } from '../../services/refusal';
+import { FailureStateComponent } from '../../shared/failure-state/failure-state.component';
 import { SettingsProvider } from '../../services/settings.provider';
 import { ContactBlock, aboutText, contactBlocks } from './contact-blocks';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
@@ -33,6 +35,7 @@ export type AboutUsSegment = 'get-to-know-us' | 'contact-info';
     IonLabel,
     IonSpinner,
     BackendHtmlPipe,
+    FailureStateComponent,
   ],
   templateUrl: './about-us.page.html',
   styleUrl: './about-us.page.scss',
@@ -48,9 +51,23 @@ export class AboutUsPage implements OnInit {
 
   readonly aboutText = computed(() => aboutText(this.contactUs()));
   readonly blocks = computed(() => contactBlocks(this.contactUs()));
+  /** What failed, on both tabs, until a retry brings the record. */
+  readonly failure = computed(() => {
+    const answer = this.contactUs();
+    return isFailure(answer) ? refusalMessage(answer) : null;
+  });
+  readonly loading = signal(false);
 
   ngOnInit(): void {
-    void this.settings.getContactUs().then((answer) => this.contactUs.set(answer));
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    if (this.loading()) return;
+    this.loading.set(true);
+    const answer = await this.settings.getContactUs();
+    this.loading.set(false);
+    this.contactUs.set(answer);
   }
 
   chooseSegment(value: unknown): void {

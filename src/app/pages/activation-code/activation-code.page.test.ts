@@ -539,7 +539,11 @@ describe('ActivationCodePage registration', () => {
     ['a refusal', { success: false, data: 'کد وارد شده صحیح نمیباشد.' }, 'کد وارد شده صحیح نمیباشد.'],
     ['no connection', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
     // Without a store record nobody would be logged in: the same check as the login's.
-    ['an accepted answer without data', { success: true } as LoginAnswer, 'لطفا به اینترنت متصل شوید.'],
+    [
+      'an accepted answer without data',
+      { success: true } as LoginAnswer,
+      'سرور پاسخ نمی‌دهد. کمی بعد دوباره تلاش کنید.',
+    ],
     ['an accepted answer with a text', { success: true, data: 'ثبت شد' } as LoginAnswer, 'ثبت شد'],
   ])('shows %s in an error alert and lets the store try again', async (_, answer, message) => {
     const { page, fill, authentication, alerts, navigator } = await atStep2();

@@ -18,7 +18,7 @@ import {
   OrderSubmitAnswer,
 } from '../../services/records/order.record';
 import { ProductLookupQuery, ProductRecord, ProductSearchQuery } from '../../services/records/product.record';
-import { NO_CONNECTION_MESSAGE } from '../../services/refusal';
+import { NO_ANSWER_MESSAGE, NO_CONNECTION_MESSAGE, REFUSED_MESSAGE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { FakeOverlay, FakeOverlayController } from '../../testing/overlay-controllers.fake';
@@ -632,7 +632,7 @@ describe('CartPage order submission', () => {
       { success: false, data: 'حداقل سفارش رعایت نشده است' },
       'حداقل سفارش رعایت نشده است',
     ],
-    ['a refusal without one', { success: false, data: '' }, NO_CONNECTION_MESSAGE],
+    ['a refusal without one', { success: false, data: '' }, REFUSED_MESSAGE],
     [
       'a 4xx with a message',
       errorStatusFailure(400, 'Bad Request', { success: false, data: 'تعداد هر محصول نباید بیشتر باشد.' }),

@@ -6,13 +6,18 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { ContactServiceProvider } from '../../services/contact-service.provider';
 import { ContactFormAnswer, ContactFormRecord } from '../../services/records/contact-form.record';
 import { FailureRecord } from '../../services/records/failure.record';
-import { NO_CONNECTION_MESSAGE } from '../../services/refusal';
+import { NO_ANSWER_MESSAGE, NO_CONNECTION_MESSAGE, REFUSED_MESSAGE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
 import { FakeOverlayController } from '../../testing/overlay-controllers.fake';
 import { provideFakePlatform } from '../../testing/fake-platform';
 import { ContactUsPage, MESSAGE_MAX_LENGTH, NAME_MAX_LENGTH } from './contact-us.page';
 import { deferred } from '../../testing/deferred';
-import { NOT_JSON_FAILURE, NO_CONNECTION_FAILURE, errorStatusFailure } from '../../testing/backend-outcomes';
+import {
+  ERROR_STATUS_FAILURE,
+  NOT_JSON_FAILURE,
+  NO_CONNECTION_FAILURE,
+  errorStatusFailure,
+} from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
 
 type Answer = ContactFormAnswer | FailureRecord;
@@ -210,10 +215,11 @@ describe('ContactUsPage sending', () => {
 
   it.each<[string, Answer, string]>([
     ['a refusal', { success: false, data: 'پیام ثبت نشد.' }, 'پیام ثبت نشد.'],
-    ['a refusal without a text', { success: false, data: '' }, NO_CONNECTION_MESSAGE],
+    ['a refusal without a text', { success: false, data: '' }, REFUSED_MESSAGE],
     ['no connection', NO_CONNECTION_FAILURE, NO_CONNECTION_MESSAGE],
-    ['an error status', errorStatus, NO_CONNECTION_MESSAGE],
-    ['an answer that is not JSON', NOT_JSON_FAILURE, NO_CONNECTION_MESSAGE],
+    ['a refusal with an error status', errorStatus, 'درخواست نامعتبر است.'],
+    ['a server error', ERROR_STATUS_FAILURE, NO_ANSWER_MESSAGE],
+    ['an answer that is not JSON', NOT_JSON_FAILURE, NO_ANSWER_MESSAGE],
   ])('after %s shows the error alert and keeps the texts for another try', async (_case, answer, shown) => {
     const { page, name, message, sendButton, type, press, feedback, contactService } = await setUp([
       answer,

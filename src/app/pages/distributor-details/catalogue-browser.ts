@@ -1,4 +1,5 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { DestroyRef, computed, inject, signal } from '@angular/core';
+import { formatMoney } from '../../formatting';
 import { KeptAnswers } from '../../platform';
 import { isAccepted } from '../../services/accepted-answer';
 import { ProductCategoryProvider } from '../../services/product-category.provider';
@@ -55,6 +56,13 @@ export class CatalogueBrowser {
   readonly productsKeptAt = signal<Date | null>(null);
   /** The products shown answer a search with text, not a level's whole list. */
   readonly showsSearchResult = signal(false);
+  /** How much of the product list being loaded has arrived; null when none is arriving. */
+  private readonly productsReceived = signal<number | null>(null);
+  /** What a product list still arriving says of its progress. */
+  readonly productsProgress = computed(() => {
+    const bytes = this.productsReceived();
+    return bytes === null ? null : `${formatMoney(Math.ceil(bytes / 1024))} کیلوبایت از فهرست محصولات رسید`;
+  });
 
   constructor(private readonly owner: CatalogueOwner) {}
 
@@ -164,11 +172,16 @@ export class CatalogueBrowser {
     // A search still under way loses to this list, so its indicator ends here.
     this.searching.set(false);
     this.getProductListCategoryLoading.set(true);
+    this.productsReceived.set(null);
     const answer = await this.categoryService.getProductListCategoryOfDistributor(
       category,
       this.owner.companyId(),
+      (bytes) => {
+        if (isNewest()) this.productsReceived.set(bytes);
+      },
     );
     if (!isNewest()) return;
+    this.productsReceived.set(null);
     if (isAccepted(answer)) {
       this.getProductListCategoryLoading.set(false);
       this.distributorProducts.set(answer.data);

@@ -124,7 +124,8 @@ function setUp(options: Options = {}) {
         options.categories ?? categoryList(42, 43),
     ),
     getProductListCategoryOfDistributor: vi.fn(
-      async (_parent: number, _dist: number): Promise<Products> => options.products ?? productList(1, 2),
+      async (_parent: number, _dist: number, _progress?: (bytes: number) => void): Promise<Products> =>
+        options.products ?? productList(1, 2),
     ),
     getProductListCategoryOfDistributorSearch: vi.fn(
       async (_parent: number, _dist: number, _title: string): Promise<Products> => productList(9),
@@ -309,6 +310,28 @@ describe('DistributorDetailsPage', () => {
       level.resolve(productList(5));
       await t.render();
       expect(t.text('.go-up')).toBe('بازگشت به دسته‌بندی‌ها');
+    });
+
+    it('tells how much of a product list still arriving has come, and nothing once it is there', async () => {
+      const level = deferred<Products>();
+      const t = setUp();
+      await t.start();
+      t.page.displayPane.set('products');
+      t.categories.getProductListCategoryOfDistributor.mockReturnValueOnce(level.promise);
+      t.page.categoryClick({ term_id: 42, name: 'a' });
+      await t.render();
+      expect(t.element.querySelector('[data-testid="products-progress"]')).toBeNull();
+
+      const progress = t.categories.getProductListCategoryOfDistributor.mock.calls.at(-1)?.[2] as (
+        bytes: number,
+      ) => void;
+      progress(150_000);
+      await t.render();
+      expect(t.text('[data-testid="products-progress"]')).toBe('147 کیلوبایت از فهرست محصولات رسید');
+
+      level.resolve(productList(5));
+      await t.render();
+      expect(t.element.querySelector('[data-testid="products-progress"]')).toBeNull();
     });
 
     it('shows the category cards and enters one when tapped', async () => {

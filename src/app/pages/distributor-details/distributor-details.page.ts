@@ -120,6 +120,7 @@ export class DistributorDetailsPage implements OnInit {
   readonly showProductsLoading = this.gate.showProductsLoading;
   readonly getProductCategoryLoading = this.browser.getProductCategoryLoading;
   readonly getProductListCategoryLoading = this.browser.getProductListCategoryLoading;
+  readonly productsProgress = this.browser.productsProgress;
   readonly prodCat = this.browser.prodCat;
   readonly distributorProducts = this.browser.distributorProducts;
   readonly prodCatArr = this.browser.prodCatArr;

@@ -133,12 +133,20 @@ describe('FavouritesPage', () => {
     expect(texts(t.host, '[data-testid="product-price"]')).toEqual(['50,000 تومان']);
   });
 
-  it('shows a failed lookup in its group', async () => {
+  it('says in its group what failed, and "تلاش مجدد" looks that group up again', async () => {
     const t = await setUp([[product(1), alborz]]);
     t.woocommerce.getProducts.mockResolvedValueOnce(NO_CONNECTION_FAILURE);
     await t.page.ionViewWillEnter();
     await t.render();
-    expect(texts(t.host, '.favourites-failure')).toEqual(['لطفا به اینترنت متصل شوید.']);
+    expect(texts(t.host, '.favourites-failure .failure-message')).toEqual(['لطفا به اینترنت متصل شوید.']);
+    expect(texts(t.host, '.favourites-failure ion-button')).toEqual(['تلاش مجدد']);
+
+    t.host.querySelector<HTMLElement>('.favourites-failure ion-button')?.click();
+    await t.render();
+    await t.render();
+    expect(t.woocommerce.getProducts).toHaveBeenCalledTimes(2);
+    expect(t.host.querySelector('.favourites-failure')).toBeNull();
+    expect(texts(t.host, '[data-testid="product-price"]')).toEqual(['50,000 تومان']);
   });
 
   it('adds units once the company has accepted the store, asking it once, and opens the product on a tap', async () => {

@@ -33,6 +33,7 @@ import { CART_ALERT_TEXTS, showOneCompanyAlert } from '../../shared/cart-alerts'
 import { NewestRequest } from '../../shared/newest-request';
 import { NO_IMG, usePlaceholderPicture } from '../../shared/product-picture';
 import { ProductPriceComponent } from '../../shared/product-price/product-price.component';
+import { FailureStateComponent } from '../../shared/failure-state/failure-state.component';
 import { FavouriteGroup, groupByCompany, pairWithProducts } from './favourite-groups';
 
 addIcons({ chevronUp, chevronDown, heart });
@@ -47,6 +48,7 @@ export const FAVOURITES_TEXTS = {
 @Component({
   selector: 'page-favourites',
   imports: [
+    FailureStateComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -149,6 +151,16 @@ export class FavouritesPage {
 
   usePlaceholder(event: Event): void {
     usePlaceholderPicture(event);
+  }
+
+  /** Looks the group's products up again after a failed lookup. */
+  retryGroup(companyId: number): Promise<void> {
+    const group = this.groups().find((shown) => shown.distributor.ID === companyId);
+    if (!group) return Promise.resolve();
+    this.groups.update((groups) =>
+      groups.map((shown) => (shown === group ? { ...shown, state: 'loading' } : shown)),
+    );
+    return this.lookUp(group);
   }
 
   private async lookUp(group: FavouriteGroup): Promise<void> {

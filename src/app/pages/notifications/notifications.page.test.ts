@@ -162,9 +162,9 @@ describe('NotificationsPage first load', () => {
     ]);
   });
 
-  it('shows the connection hint with "تلاش مجدد" when the first load fails, and asks for nothing more', async () => {
+  it('says the server did not answer, with "تلاش مجدد", when the first load fails, and asks for nothing more', async () => {
     const { shown, events, infiniteScroll, notifications } = await setUp({ answers: { 0: ['fail'] } });
-    expect(shown('messages-error')).toEqual(['لطفا به اینترنت متصل شوید.تلاش مجدد']);
+    expect(shown('messages-error')).toEqual(['سرور پاسخ نمی‌دهد. کمی بعد دوباره تلاش کنید.تلاش مجدد']);
     expect(shown('message-card')).toEqual([]);
     expect(shown('messages-empty')).toEqual([]);
     expect(infiniteScroll()).toBeNull();

@@ -28,9 +28,9 @@ describe('loadedOrders', () => {
 describe('failure texts and kinds', () => {
   it.each<[string, unknown, string, boolean]>([
     ['a refusal', { success: false, data: 'فروشگاه یافت نشد' }, 'فروشگاه یافت نشد', false],
-    ['a refusal without a text', { success: false, data: '' }, 'لطفا به اینترنت متصل شوید.', false],
+    ['a refusal without a text', { success: false, data: '' }, 'درخواست انجام نشد.', false],
     ['no connection', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.', true],
-    ['an error status', ERROR_STATUS_FAILURE, 'لطفا به اینترنت متصل شوید.', false],
+    ['an error status', ERROR_STATUS_FAILURE, 'سرور پاسخ نمی‌دهد. کمی بعد دوباره تلاش کنید.', false],
   ])(
     'after %s the page reads its text, falling back to a kept list only without connection',
     (_, answer, text, offline) => {
@@ -41,8 +41,9 @@ describe('failure texts and kinds', () => {
 
   it.each<[unknown, string]>([
     [{ success: false, message: 'دیگر قابل لغو نیست.' }, 'دیگر قابل لغو نیست.'],
-    [{ success: false, message: '' }, 'لطفا به اینترنت متصل شوید.'],
+    [{ success: false, message: '' }, 'درخواست انجام نشد.'],
     [NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
+    [ERROR_STATUS_FAILURE, 'سرور پاسخ نمی‌دهد. کمی بعد دوباره تلاش کنید.'],
   ])('a cancellation answered %o reads %s', (answer, text) =>
     expect(cancelFailureMessage(answer)).toBe(text),
   );

@@ -2,7 +2,7 @@ import { KeptAnswerKey } from '../../platform';
 import { acceptedData } from '../../services/accepted-answer';
 import { isFailure } from '../../services/records/failure.record';
 import { OrderRecord } from '../../services/records/order.record';
-import { NO_CONNECTION_MESSAGE, refusalMessage } from '../../services/refusal';
+import { refusalMessage } from '../../services/refusal';
 
 function answerOf(answer: unknown): { success?: unknown; data?: unknown; message?: unknown } {
   return typeof answer === 'object' && answer !== null ? answer : {};
@@ -24,12 +24,12 @@ export function listFailureMessage(answer: unknown): string {
 
 /**
  * A refused cancellation carries its reason in `message`. A failure record's message describes the
- * transport for developers, so the store reads the connection hint instead.
+ * transport for developers, so the store reads what failed instead.
  */
 export function cancelFailureMessage(answer: unknown): string {
-  if (isFailure(answer)) return NO_CONNECTION_MESSAGE;
+  if (isFailure(answer)) return refusalMessage(answer);
   const { message } = answerOf(answer);
-  return typeof message === 'string' && message.length > 0 ? message : NO_CONNECTION_MESSAGE;
+  return typeof message === 'string' && message.length > 0 ? message : refusalMessage(answer);
 }
 
 /** A next page after orders were placed repeats the ones pushed across the page border; each is shown once. */

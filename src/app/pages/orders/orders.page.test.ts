@@ -11,7 +11,7 @@ import {
   OrderUpdateAnswer,
   OrderUpdateBody,
 } from '../../services/records/order.record';
-import { NO_CONNECTION_MESSAGE } from '../../services/refusal';
+import { NO_ANSWER_MESSAGE, NO_CONNECTION_MESSAGE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { FakeOverlay, FakeOverlayController } from '../../testing/overlay-controllers.fake';
@@ -179,7 +179,7 @@ describe('OrdersPage loading', () => {
   it.each<[string, ListAnswer, string]>([
     ['a refusal', { success: false, data: 'فروشگاه یافت نشد' }, 'فروشگاه یافت نشد'],
     ['no connection', NO_CONNECTION_FAILURE, NO_CONNECTION_MESSAGE],
-    ['an error status', ERROR_STATUS_FAILURE, NO_CONNECTION_MESSAGE],
+    ['an error status', ERROR_STATUS_FAILURE, NO_ANSWER_MESSAGE],
   ])(
     'after %s says so in the page with a retry, never that the store has no orders',
     async (_case, answer, message) => {
@@ -384,9 +384,9 @@ describe('OrdersPage cancellation', () => {
       { success: false, message: 'این سفارش دیگر قابل لغو نیست.' },
       'این سفارش دیگر قابل لغو نیست.',
     ],
-    ['a refusal without a text', { success: false, message: '' }, NO_CONNECTION_MESSAGE],
+    ['a refusal without a text', { success: false, message: '' }, 'درخواست انجام نشد.'],
     ['no connection', NO_CONNECTION_FAILURE, NO_CONNECTION_MESSAGE],
-    ['an error status', ERROR_STATUS_FAILURE, NO_CONNECTION_MESSAGE],
+    ['an error status', ERROR_STATUS_FAILURE, NO_ANSWER_MESSAGE],
   ])('after %s shows the error alert and keeps the list', async (_case, answer, message) => {
     const { page, alertAt, woocommerce, feedback, shown } = await setUp({ update: answer });
     const done = page.cancelOrder(12);

@@ -159,6 +159,31 @@ describe('ProductDetailPage entering', () => {
     expect(page.subscriber()).toBe(expected);
   });
 
+  it.each<[string, SubscriptionCheckAnswer | FailureRecord, string]>([
+    ['no connection', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
+    ['a refusal', { success: false, data: 'خطای سرور' }, 'خطای سرور'],
+  ])(
+    'after a check that failed by %s says so in place of the prices, keeps "+" off, and "تلاش مجدد" checks again',
+    async (_case, check, message) => {
+      const { host, page, subscription, render, alerts, cart } = await setUp({ check });
+      const failure = () => host.querySelector('[data-testid="product-check-failure"]');
+      expect(failure()?.querySelector('.failure-message')?.textContent).toBe(message);
+      expect(host.querySelector<HTMLIonButtonElement>('[data-testid="amount-up"]')?.disabled).toBe(true);
+      await page.increaseAmount();
+      expect(alerts.created).toHaveLength(0);
+      expect(cart.addToCart).not.toHaveBeenCalled();
+
+      subscription.check_subscription.mockResolvedValueOnce(checked('accepted'));
+      failure()?.querySelector('ion-button')?.click();
+      await subscription.check_subscription.mock.results[1]?.value;
+      await render();
+      expect(failure()).toBeNull();
+      expect(page.subscriber()).toBe('accepted');
+      expect(host.querySelectorAll('.product-row').length).toBeGreaterThan(0);
+      expect(host.querySelector<HTMLIonButtonElement>('[data-testid="amount-up"]')?.disabled).toBe(false);
+    },
+  );
+
   it('shows only the loading indicator until the first check answers, and ignores both arrows', async () => {
     const { fixture, page, host, subscription, cart, functions, alerts } = await setUp({
       enter: false,
@@ -315,7 +340,7 @@ describe('ProductDetailPage up arrow', () => {
 
 describe('ProductDetailPage subscription offer', () => {
   async function offered(status?: 'pending' | 'rejected') {
-    const context = await setUp({ check: status ? checked(status) : NO_CONNECTION_FAILURE });
+    const context = await setUp({ check: status ? checked(status) : checked() });
     await context.page.increaseAmount();
     return { ...context, offer: context.alerts.created[0] };
   }
@@ -336,7 +361,7 @@ describe('ProductDetailPage subscription offer', () => {
   it.each<[string, SubscriptionRequestAnswer | FailureRecord, string | undefined]>([
     ['another status: nothing', { success: true, data: { status: 'accepted' } }, undefined],
     ['a refusal: its message', { success: false, data: 'درخواست تکراری است.' }, 'درخواست تکراری است.'],
-    ['no connection: the title alone', NO_CONNECTION_FAILURE, ''],
+    ['no connection: the connection hint', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
   ])('on %s', async (_case, answer, errorMessage) => {
     const { offer, subscription, functions, page } = await offered();
     subscription.createSubscription.mockResolvedValueOnce(answer);

@@ -18,7 +18,8 @@ import { FunctionsProvider } from '../../services/functions.provider';
 import { isOutOfStock } from '../../services/product-rules';
 import { DistributorRecord } from '../../services/records/distributor.record';
 import { ProductRecord } from '../../services/records/product.record';
-import { REFUSAL_TITLE, ownMessage } from '../../services/refusal';
+import { REFUSAL_TITLE, refusalMessage } from '../../services/refusal';
+import { FailureStateComponent } from '../../shared/failure-state/failure-state.component';
 import { SubscriptionProvider } from '../../services/subscription.provider';
 import { subscriptionFromCheck, subscriptionState } from '../../services/subscription-rules';
 import { ValuesProvider } from '../../services/values.provider';
@@ -58,6 +59,7 @@ export const PRODUCT_MESSAGES = {
     BackendHtmlPipe,
     ProductSliderComponent,
     FavouriteButtonComponent,
+    FailureStateComponent,
   ],
   templateUrl: './product-detail.page.html',
   styleUrl: './product-detail.page.scss',
@@ -80,6 +82,9 @@ export class ProductDetailPage {
   readonly subscriber = signal<SubscriberState>('checkSub');
   readonly cartItemAmount = signal(0);
   readonly sendingRequest = signal(false);
+  /** Why the subscription, and so the prices, could not be checked; null once checked. */
+  readonly checkFailure = signal<string | null>(null);
+  readonly checking = signal(false);
 
   readonly isLoggedIn = this.values.isLoggedIn;
   readonly loading = computed(() => !this.product() || this.subscriber() === 'checkSub');
@@ -110,7 +115,7 @@ export class ProductDetailPage {
   async increaseAmount(): Promise<void> {
     const subscriber = this.subscriber();
     const product = this.product();
-    if (subscriber === 'checkSub' || !product) return;
+    if (subscriber === 'checkSub' || !product || this.checkFailure() !== null) return;
     if (isOutOfStock(product)) {
       this.functions.showAlertError(REFUSAL_TITLE, PRODUCT_MESSAGES.outOfStock);
       return;
@@ -170,7 +175,7 @@ export class ProductDetailPage {
     const answer = await this.subscription.createSubscription(store.ID, distributor.ID);
     this.sendingRequest.set(false);
     if (!isAccepted(answer)) {
-      this.functions.showAlertError(REFUSAL_TITLE, ownMessage(answer));
+      this.functions.showAlertError(REFUSAL_TITLE, refusalMessage(answer));
     } else if (answer.data?.status === 'pending') {
       this.functions.showAlertMessage('پیام', PRODUCT_MESSAGES.pending);
     }
@@ -194,6 +199,11 @@ export class ProductDetailPage {
     await alert.present();
   }
 
+  /** The check again, after one that failed. */
+  retryCheck(): Promise<void> {
+    return this.checkSubscription(this.entries.take());
+  }
+
   private async checkSubscription(isNewest: () => boolean): Promise<void> {
     const store = this.values.store();
     const distributor = this.distributor();
@@ -201,8 +211,12 @@ export class ProductDetailPage {
       this.subscriber.set('noSub');
       return;
     }
+    this.checking.set(true);
     const answer = await this.subscription.check_subscription(store.ID, distributor.ID);
     if (!isNewest()) return;
+    this.checking.set(false);
+    // Unchecked is not unsubscribed: the store is told, rather than shown a page without its prices.
+    this.checkFailure.set(isAccepted(answer) ? null : refusalMessage(answer));
     const state = !isAccepted(answer) ? 'none' : subscriptionState(subscriptionFromCheck(answer.data));
     this.subscriber.set(state === 'none' ? 'noSub' : state);
   }

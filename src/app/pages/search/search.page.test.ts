@@ -170,19 +170,33 @@ describe('SearchPage results', () => {
     expect(host.querySelector('.search-empty')?.textContent?.trim()).toBe('محصولی برای نمایش وجود ندارد.');
   });
 
-  it.each<[string, Answer]>([
-    ['no connection', NO_CONNECTION_FAILURE],
-    ['an error status', { status: 500, statusText: 'Internal Server Error', message: 'failed', error: {} }],
-  ])('shows nothing below the field after %s', async (_case, answer) => {
-    const { page, host, woocommerce, search } = await setUp();
-    await search('چای');
-    woocommerce.getProducts.mockResolvedValueOnce(answer);
-    await search('چایی');
-    expect(page.products()).toEqual(answer);
-    expect(host.querySelector('.search-empty')).toBeNull();
-    expect(host.querySelector('[data-testid="search-result"]')).toBeNull();
-    expect(host.querySelector('ion-content')?.textContent?.trim()).toBe('');
-  });
+  it.each<[string, Answer, string]>([
+    ['no connection', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
+    [
+      'an error status',
+      { status: 500, statusText: 'Internal Server Error', message: 'failed', error: {} },
+      'سرور پاسخ نمی‌دهد. کمی بعد دوباره تلاش کنید.',
+    ],
+  ])(
+    'says what failed after %s, and "تلاش مجدد" asks again for the same text',
+    async (_case, answer, text) => {
+      const { host, woocommerce, search, render } = await setUp();
+      await search('چای');
+      woocommerce.getProducts.mockResolvedValueOnce(answer);
+      await search('چایی');
+      const failure = host.querySelector('[data-testid="search-failure"]');
+      expect(failure?.querySelector('.failure-message')?.textContent).toBe(text);
+      expect(host.querySelector('.search-empty')).toBeNull();
+      expect(host.querySelector('[data-testid="search-result"]')).toBeNull();
+
+      failure?.querySelector('ion-button')?.click();
+      await render();
+      expect(woocommerce.getProducts).toHaveBeenCalledTimes(3);
+      expect(woocommerce.getProducts.mock.calls[2]?.[0]).toEqual({ search: 'چایی', store_id: 7 });
+      expect(host.querySelector('[data-testid="search-failure"]')).toBeNull();
+      expect(host.querySelectorAll('[data-testid="search-result"]').length).toBeGreaterThan(0);
+    },
+  );
 
   it('shows the picture, name, box size, company and price of a result', async () => {
     const { host, search } = await setUp();

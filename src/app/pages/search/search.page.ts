@@ -20,6 +20,8 @@ import { ProductPriceComponent } from '../../shared/product-price/product-price.
 import { FavouritesProvider } from '../../services/favourites.provider';
 import { FavouriteButtonComponent } from '../../shared/favourite-button/favourite-button.component';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
+import { FailureStateComponent } from '../../shared/failure-state/failure-state.component';
+import { refusalMessage } from '../../services/refusal';
 
 /** How long typing must pause before the text is sent. */
 export const SEARCH_PAUSE_MS = 300;
@@ -61,6 +63,7 @@ export function toResultCard(product: ProductRecord): SearchResultCard {
     FavouriteButtonComponent,
     NgTemplateOutlet,
     ProductPriceComponent,
+    FailureStateComponent,
   ],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
@@ -81,11 +84,16 @@ export class SearchPage {
   readonly searchTerm = signal('');
   /** The last applied answer as it came; none while the field is empty. */
   readonly products = signal<ProductRecord[] | FailureRecord | undefined>(undefined);
-  /** Only a list shows anything; a failure leaves the area empty until the text changes. */
   readonly cards = computed(() => {
     const products = this.products();
     return Array.isArray(products) ? products.map(toResultCard) : undefined;
   });
+  /** What failed, in place of the results, until a retry or another text. */
+  readonly failure = computed(() => {
+    const products = this.products();
+    return products === undefined || Array.isArray(products) ? null : refusalMessage(products);
+  });
+  readonly searching = signal(false);
 
   constructor() {
     void this.favourites.load();
@@ -105,6 +113,13 @@ export class SearchPage {
       return;
     }
     this.cancelPause = this.timers.after(SEARCH_PAUSE_MS, () => void this.ask(isNewest, term));
+  }
+
+  /** The same text again, at once. */
+  retry(): void {
+    this.cancelPause?.();
+    const term = this.searchTerm();
+    if (term !== '') void this.ask(this.searches.take(), term);
   }
 
   /** A result without its company has no product page to open: its card is not a button. */
@@ -132,7 +147,10 @@ export class SearchPage {
     const storeId = this.values.store()?.ID;
     // Without a logged-in store the text goes alone; the backend then shows no prices.
     const query = storeId === undefined ? { search: term } : { search: term, store_id: storeId };
+    this.searching.set(true);
     const answer = await this.woocommerce.getProducts(query as ProductSearchQuery);
-    if (isNewest()) this.products.set(answer);
+    if (!isNewest()) return;
+    this.searching.set(false);
+    this.products.set(answer);
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { REFUSAL_TITLE, messageUnderTitle, refusalMessage } from '../refusal';
+import { NetworkState } from '../../platform';
+import { REFUSAL_TITLE, isSessionEnded, messageUnderTitle, refusalMessage } from '../refusal';
 
 const YES = 'confirm';
 
@@ -10,6 +11,7 @@ type AlertClass = 'msg-class-warning' | 'msg-class-error' | 'msg-class-success';
 @Injectable({ providedIn: 'root' })
 export class UserAlerts {
   private readonly alerts = inject(AlertController);
+  private readonly network = inject(NetworkState);
 
   showAlertWarning(title: string, message: string): void {
     void this.present(title, message, 'msg-class-warning');
@@ -28,9 +30,13 @@ export class UserAlerts {
     void this.present(title, message, 'msg-class-success');
   }
 
-  /** The common display of a refused or failed call. */
+  /**
+   * The common display of a refused or failed call. An ended session is shown once, on the login page the
+   * store is sent to, not by every call it refused.
+   */
   showRefusal(answer: unknown): void {
-    this.showAlertError(REFUSAL_TITLE, refusalMessage(answer));
+    if (isSessionEnded(answer)) return;
+    this.showAlertError(REFUSAL_TITLE, refusalMessage(answer, this.network.isOnline()));
   }
 
   /** A warning that only "بله" or "خیر" closes; true for "بله". */

@@ -6,6 +6,10 @@ export interface FailureRecord {
   message: string;
   /** The decoded error body, when there was one. */
   error: unknown;
+  /** No answer came and the phone said it had no connection at that moment. */
+  offline?: boolean;
+  /** How long the backend asked to be left alone (its Retry-After), in seconds. */
+  retryAfterSeconds?: number;
 }
 
 export function isFailure(value: unknown): value is FailureRecord {
