@@ -13,12 +13,12 @@ export class FakeAppNavigator extends AppNavigator {
   stack: PageName[] = [];
   menuEnabled = false;
 
-  async setRoot<P extends PageName>(page: P, ...[params]: PageParamsArgument<P>): Promise<void> {
+  protected async changeRoot<P extends PageName>(page: P, ...[params]: PageParamsArgument<P>): Promise<void> {
     this.calls.push({ kind: 'setRoot', page, params });
     this.stack = [page];
   }
 
-  async push<P extends PageName>(page: P, ...[params]: PageParamsArgument<P>): Promise<void> {
+  protected async pushPage<P extends PageName>(page: P, ...[params]: PageParamsArgument<P>): Promise<void> {
     this.calls.push({ kind: 'push', page, params });
     this.stack.push(page);
   }
