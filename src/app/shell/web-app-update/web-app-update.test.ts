@@ -33,7 +33,7 @@ function setUp(isEnabled = true, activation: () => Promise<boolean> = () => Prom
     ],
   });
   TestBed.inject(WebAppUpdateNotice).watch();
-  const fixture = TestBed.createComponent(ShellPlace);
+  const fixture = TestBed.createComponent(ShellPlaceComponent);
   const host = fixture.nativeElement as HTMLElement;
   const shown = async () => {
     await settle();
@@ -54,7 +54,7 @@ function setUp(isEnabled = true, activation: () => Promise<boolean> = () => Prom
   imports: [WebAppUpdateBarHostDirective],
   template: `<ng-container appWebAppUpdateBarHost />`,
 })
-class ShellPlace {}
+class ShellPlaceComponent {}
 
 describe('WebAppUpdateNotice', () => {
   it('offers the new version in a bar of its own that stays until it is used or closed', async () => {
