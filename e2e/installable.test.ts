@@ -165,10 +165,10 @@ test('a new version of the app files is offered in a bar above the pages, coveri
   await page.reload();
   const bar = page.getByTestId('web-app-update');
   await expect(bar).toContainText('نسخه جدید برنامه آماده است.', { timeout: 20_000 });
-  // The pages take the room below the bar: the page's header, and all under it, starts where the bar ends.
+  // The pages take the room below the bar: the page shown, and all its actions, start where the bar ends.
   const barBox = (await bar.boundingBox())!;
   await expect
-    .poll(async () => (await currentPage(page).locator('ion-header').boundingBox())?.y)
+    .poll(async () => (await currentPage(page).boundingBox())?.y)
     .toBeGreaterThanOrEqual(barBox.y + barBox.height - 1);
 
   const reloaded = page.waitForEvent('framenavigated');
