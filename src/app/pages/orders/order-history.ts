@@ -39,6 +39,8 @@ export class OrderHistory {
   });
 
   private readonly keptOrders = signal<KeptOrders | null>(null);
+  /** A load that shows the spinner is under way: the first one, and any after a filter change or a retry. */
+  private readonly loadingInFull = signal(true);
   /** The text of the last failed load, shown in the page until a load succeeds. */
   readonly failure = signal<string | null>(null);
   /** Null while a full load is under way. */
@@ -46,7 +48,7 @@ export class OrderHistory {
     if (this.storeId === undefined) return [];
     const fresh = this.list.items();
     if (fresh) return fresh;
-    return this.keptOrders()?.orders ?? (this.list.loading() ? null : []);
+    return this.keptOrders()?.orders ?? (this.loadingInFull() ? null : []);
   });
   /** When the list shown was kept; null while it is the backend's own answer. */
   readonly keptAt = computed(() => (this.list.items() ? null : (this.keptOrders()?.savedAt ?? null)));
@@ -63,9 +65,11 @@ export class OrderHistory {
     if (mode === 'full') {
       this.failure.set(null);
       this.keptOrders.set(null);
+      this.loadingInFull.set(true);
     }
     const outcome = mode === 'quiet' ? await this.list.reload() : await this.list.restart(mode === 'refresh');
     if (outcome.kind === 'stale') return;
+    this.loadingInFull.set(false);
     if (outcome.kind === 'applied') {
       this.failure.set(null);
       this.keptOrders.set(null);

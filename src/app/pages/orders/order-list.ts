@@ -9,6 +9,14 @@ import {
 } from '../../services/records/order.record';
 import { NO_CONNECTION_MESSAGE, refusalMessage } from '../../services/refusal';
 
+export const ORDERS_TEXTS = {
+  cancelQuestion: 'سفارش لغو شود؟',
+  yes: 'بله',
+  no: 'خیر',
+  cancelled: 'سفارش با موفقیت لغو شد.',
+  retry: 'تلاش مجدد',
+} as const;
+
 export type OrdersFilter = 'all' | OrderStatusFilter;
 
 export interface FilterOption {

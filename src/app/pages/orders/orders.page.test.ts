@@ -683,6 +683,21 @@ describe('OrdersPage refresh', () => {
     expect(feedback()).toEqual([]);
   });
 
+  it('back in the foreground after a failed load keeps the failure on screen, not a spinner, until the list arrives', async () => {
+    const answer = deferred<ListAnswer>();
+    const { foreground, host, shown, settle } = await setUp({
+      lists: [NO_CONNECTION_FAILURE, answer.promise],
+    });
+    foreground.resume();
+    await settle();
+    expect(host.querySelector('.orders-loading ion-spinner')).toBeNull();
+    expect(shown('orders-failure')).toEqual([`${NO_CONNECTION_MESSAGE}تلاش مجدد`]);
+    answer.resolve({ success: true, data: [order(12, 'on-hold')] });
+    await settle();
+    expect(shown('order-id')).toEqual(['12']);
+    expect(shown('orders-failure')).toEqual([]);
+  });
+
   it('stops listening for the foreground when the page goes', async () => {
     const { fixture, foreground } = await setUp();
     expect(foreground.listening).toBe(1);

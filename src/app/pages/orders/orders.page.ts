@@ -38,19 +38,11 @@ import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { KeptAnswerBannerComponent } from '../../shared/kept-answer-banner/kept-answer-banner.component';
 import { OrderStatusChipComponent } from '../../shared/order-status-chip/order-status-chip.component';
-import { FILTER_OPTIONS, OrderCard, cancelFailureMessage, orderCard } from './order-list';
+import { FILTER_OPTIONS, ORDERS_TEXTS, OrderCard, cancelFailureMessage, orderCard } from './order-list';
 import { LoadMode, OrderHistory } from './order-history';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
 
 addIcons({ arrowForward, close });
-
-export const ORDERS_TEXTS = {
-  cancelQuestion: 'سفارش لغو شود؟',
-  yes: 'بله',
-  no: 'خیر',
-  cancelled: 'سفارش با موفقیت لغو شد.',
-  retry: 'تلاش مجدد',
-} as const;
 
 /** The part of Ionic's refresher and infinite-scroll events the page uses. */
 interface CompletableEvent {
