@@ -64,3 +64,36 @@ test('a product saved from its page stays a favourite across a reload and a logo
   await currentPage(page).getByTestId('favourite-remove').click();
   await expect(currentPage(page).getByText('هنوز محصولی به علاقه‌مندی‌ها اضافه نکرده اید.')).toBeVisible();
 });
+
+test('favourites show a price only where the company page would: none from a company still deciding on the store', async ({
+  page,
+  request,
+}) => {
+  // The demo store's subscription is accepted at Alborz and still pending at Setareh Shargh.
+  const alborz = await companyNamed(request, 'پخش البرز');
+  const setareh = await companyNamed(request, 'پخش ستاره شرق');
+  const priced = (products: Awaited<ReturnType<typeof productsOf>>) =>
+    products.find((item) => item.stock_status !== 'outofstock' && Number(item.price) > 0)!;
+  const open = priced(await productsOf(request, alborz.ID));
+  const hidden = priced(await productsOf(request, setareh.ID));
+
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  for (const [product, company] of [
+    [open, 'پخش البرز'],
+    [hidden, 'پخش ستاره شرق'],
+  ] as const) {
+    const productPage = await openProductBySearch(page, product, company);
+    await productPage.getByRole('button', { name: 'افزودن به علاقه‌مندی‌ها' }).click();
+    await expect(productPage.getByRole('button', { name: 'حذف از علاقه‌مندی‌ها' })).toBeVisible();
+    await pressBack(page);
+    await pressBack(page);
+    await expect(homePage(page)).toBeVisible();
+  }
+
+  const favourites = await openFavouritesFromMenu(page);
+  const row = (name: string) => favourites.getByTestId('favourite-row').filter({ hasText: name });
+  await expect(row(open.name).getByTestId('product-price')).toContainText('تومان');
+  await expect(row(hidden.name).locator('.favourite-name')).toHaveText(hidden.name);
+  await expect(row(hidden.name).getByTestId('product-price')).toHaveCount(0);
+});

@@ -147,7 +147,7 @@ test('with the network cut after the first visit, a reload shows the login face,
   await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_CONNECTION);
 });
 
-test('a new version of the app files is offered in a toast, and "بارگذاری" reloads into it', async ({
+test('a new version of the app files is offered in a bar above the pages, covering none of them, and "بارگذاری" reloads into it', async ({
   page,
   context,
 }) => {
@@ -163,11 +163,16 @@ test('a new version of the app files is offered in a toast, and "بارگذار�
     await route.fulfill({ response: answer, json: { ...manifest, appData: { deployment: 'next' } } });
   });
   await page.reload();
-  const toast = page.locator('ion-toast').filter({ hasText: 'نسخه جدید برنامه آماده است.' });
-  await expect(toast).toBeVisible({ timeout: 20_000 });
+  const bar = page.getByTestId('web-app-update');
+  await expect(bar).toContainText('نسخه جدید برنامه آماده است.', { timeout: 20_000 });
+  // The pages take the room below the bar: the page shown, and all its actions, start where the bar ends.
+  const barBox = (await bar.boundingBox())!;
+  await expect
+    .poll(async () => (await currentPage(page).boundingBox())?.y)
+    .toBeGreaterThanOrEqual(barBox.y + barBox.height - 1);
 
   const reloaded = page.waitForEvent('framenavigated');
-  await toast.locator('button').filter({ hasText: 'بارگذاری' }).click();
+  await bar.getByRole('button', { name: 'بارگذاری' }).click();
   await reloaded;
   await expect(splash(page)).toBeVisible();
   // The worker's own report: every open page of the app now runs the newest version.

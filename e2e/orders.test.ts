@@ -1,4 +1,4 @@
-import { APIRequestContext, expect, Page, test } from '@playwright/test';
+import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
 import {
   alertBox,
   alertButton,
@@ -510,4 +510,107 @@ test('the history reloads on a pull and when the app comes back to the foregroun
   });
   await expect(ids).toHaveText([String(third), String(second), String(first)]);
   await expect(history.locator('.orders-loading')).toHaveCount(0);
+});
+
+async function scrollToEnd(history: Locator) {
+  await history
+    .locator('ion-content')
+    .evaluate((content) =>
+      (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+}
+
+/** Scrolls on, as the store would, until the list stops offering more. */
+async function scrollUntilTheEnd(history: Locator) {
+  await expect
+    .poll(
+      async () => {
+        await scrollToEnd(history);
+        return history.locator('ion-infinite-scroll').count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(0);
+}
+
+async function appGoesAwayAndBack(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+test('orders accepted while the store scrolls its filtered history push none of the others out of view', async ({
+  page,
+  request,
+}) => {
+  const shopper = await subscribedStore(request, 'moved-1');
+  const ids = await placeOrders(request, {
+    store_id: shopper.storeId,
+    dist_id: shopper.alborz.ID,
+    count: 66,
+    lines: [{ product_id: shopper.priced[0]!.id, quantity: 1 }],
+  });
+  const newestFirst = [...ids].reverse();
+
+  await openApp(page);
+  await logInByHand(page, shopper.phone, shopper.password);
+  const history = await openHistory(page);
+  await history.getByTestId('orders-filter').click();
+  await alertBox(page).getByRole('radio', { name: 'در انتظار بررسی', exact: true }).click();
+  await alertButton(page, 'انتخاب').click();
+  const shownIds = history.getByTestId('order-id');
+  await expect(shownIds).toHaveText(newestFirst.slice(0, 50).map(String));
+
+  // A manager accepts three of the orders on screen while the store reads on.
+  for (const id of newestFirst.slice(0, 3)) {
+    const moved = await request.put(`${E2E_BACKEND}__dev/orders/status`, {
+      data: { order_id: id, status: 'processing' },
+    });
+    expect(moved.ok(), await moved.text()).toBe(true);
+  }
+  await scrollUntilTheEnd(history);
+  await expect(shownIds).toHaveText(newestFirst.slice(3).map(String));
+});
+
+test('back in the foreground, the history keeps every page shown and the place the store was reading', async ({
+  page,
+  request,
+}) => {
+  const shopper = await subscribedStore(request, 'foreground-1');
+  const order = { store_id: shopper.storeId, dist_id: shopper.alborz.ID, status: 'completed' };
+  const lines = [{ product_id: shopper.priced[0]!.id, quantity: 1 }];
+  await placeOrders(request, { ...order, count: 66, lines });
+
+  await openApp(page);
+  await logInByHand(page, shopper.phone, shopper.password);
+  const history = await openHistory(page);
+  const cards = history.getByTestId('order-card');
+  await scrollUntilTheEnd(history);
+  await expect(cards).toHaveCount(66);
+  const reading = cards.nth(55);
+  await reading.scrollIntoViewIfNeeded();
+  const readId = await reading.getByTestId('order-id').textContent();
+
+  const [placed] = await placeOrders(request, { ...order, count: 1, lines });
+  await appGoesAwayAndBack(page);
+  await expect(cards).toHaveCount(67);
+  await expect(cards.first().getByTestId('order-id')).toHaveText(String(placed));
+  const sameCard = cards.filter({ has: page.getByTestId('order-id').getByText(readId!, { exact: true }) });
+  await expect(sameCard).toBeInViewport();
+});
+
+test('a double tap on "مشاهده جزییات" opens one details page', async ({ page }) => {
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  const history = await openHistory(page);
+  await history.getByTestId('order-details').first().dblclick();
+  const invoice = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'جزییات سفارش' }) });
+  await expect(invoice.getByText('فاکتور خرید')).toBeVisible();
+  await expect(page.locator('page-order-details')).toHaveCount(1);
+  await pressBack(page);
+  await expect(historyPage(page)).toBeVisible();
+  await expect(page.locator('page-order-details')).toHaveCount(0);
 });

@@ -36,7 +36,7 @@ export const appConfig: ApplicationConfig = {
         gone = true;
         started?.destroy();
       });
-      void import('./shell/web-app-update').then(({ startWebAppUpdates }) => {
+      void import('./shell/web-app-update/web-app-update').then(({ startWebAppUpdates }) => {
         if (!gone) started = startWebAppUpdates(parent);
       });
     }),

@@ -4,6 +4,7 @@ import {
   isAcceptedSubscriber,
   mayRequestFromDistributorPage,
   mayRequestFromProductPage,
+  seesPricesAfterCheck,
   showsCatalogue,
   SubscriptionState,
   subscriptionFromCheck,
@@ -73,6 +74,17 @@ describe('what a subscription allows', () => {
       expect(mayRequestFromProductPage(state)).toBe(request);
     },
   );
+
+  it.each<[string, unknown, boolean]>([
+    ['an accepted subscription', { success: true, data: { status: 'accepted' } }, true],
+    ['a pending subscription', { success: true, data: { status: 'pending' }, count: 1 }, false],
+    ['a rejected subscription', { success: true, data: { status: 'rejected' } }, false],
+    ['no subscription', { success: true, data: [] }, false],
+    ['a refused check', { success: false, data: { status: 'accepted' } }, false],
+    ['a failed check', { status: 0, statusText: '', message: 'offline', error: null }, false],
+  ])('after a check that found %s, prices show: %s', (_, answer, shown) => {
+    expect(seesPricesAfterCheck(answer)).toBe(shown);
+  });
 
   it('keeps the catalogue closed when the company does not say whether it is open', () => {
     expect(showsCatalogue('none', DISTRIBUTOR)).toBe(false);

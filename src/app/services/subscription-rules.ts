@@ -1,3 +1,4 @@
+import { isAccepted } from './accepted-answer';
 import { DistributorRecord } from './records/distributor.record';
 import { SubscriptionRecord, SubscriptionStatus } from './records/subscription.record';
 
@@ -44,6 +45,14 @@ export function subscriptionLabel(state: SubscriptionState): string {
 /** Only an accepted subscription shows prices and lets the store fill the cart or open support. */
 export function isAcceptedSubscriber(state: SubscriptionState): boolean {
   return state === 'accepted';
+}
+
+/**
+ * May this store see this company's prices, from the answer of a subscription check: only where the
+ * company's page would show them, so a refused or failed check shows none.
+ */
+export function seesPricesAfterCheck(answer: unknown): boolean {
+  return isAccepted(answer) && isAcceptedSubscriber(subscriptionState(subscriptionFromCheck(answer.data)));
 }
 
 /** The catalogue shows to an accepted subscriber, and to everybody when the company allows it. */

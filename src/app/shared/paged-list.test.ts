@@ -17,7 +17,30 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-type Step = 'restart' | 'refresh' | 'next' | 'fill';
+type Step = 'restart' | 'refresh' | 'reload' | 'next' | 'fill';
+
+type Changes = Record<number, (ids: number[]) => number[]>;
+
+/** A backend paging ids by number, five a page; a change alters the list just before the call (from 1) it is keyed by. */
+function numberedBackend(ids: number[], changes: Changes) {
+  let current = ids;
+  const asked: number[] = [];
+  const fetchPage = async (page: number): Promise<number[]> => {
+    asked.push(page);
+    current = changes[asked.length]?.(current) ?? current;
+    return current.slice((page - 1) * 5, page * 5);
+  };
+  return { asked, fetchPage };
+}
+
+const countdown = (from: number, count: number) => Array.from({ length: count }, (_, index) => from - index);
+const without =
+  (...gone: number[]) =>
+  (ids: number[]) =>
+    ids.filter((id) => !gone.includes(id));
+const withNew =
+  (...added: number[]) =>
+  (ids: number[]) => [...added, ...ids];
 
 describe('PagedList', () => {
   it.each<[string, number, number[], Step[], number[], number, boolean]>([
@@ -78,6 +101,115 @@ describe('PagedList', () => {
     expect(source.asked).toEqual(asked);
     expect(list.items()?.length ?? 0).toBe(shown);
     expect(list.items() ?? []).toEqual(Array.from({ length: shown }, (__, index) => index));
+    expect(list.hasMore()).toBe(more);
+  });
+
+  it.each<[string, number, Changes, boolean, Step[], number[], number[], boolean]>([
+    // name, orders (newest first), changes by call, items may leave, steps, pages asked, ids shown, more offered
+    [
+      'pages by number until a short page',
+      12,
+      {},
+      false,
+      ['restart', 'next', 'next'],
+      [1, 2, 3],
+      countdown(12, 12),
+      false,
+    ],
+    [
+      'an empty page after full ones ends the list',
+      10,
+      {},
+      false,
+      ['restart', 'next', 'next'],
+      [1, 2, 3],
+      countdown(10, 10),
+      false,
+    ],
+    [
+      'orders pushed across the page border by new ones are shown once',
+      12,
+      { 2: withNew(14, 13) },
+      false,
+      ['restart', 'next'],
+      [1, 2],
+      countdown(12, 8),
+      true,
+    ],
+    [
+      'an order that leaves the list cannot push the next one out of view',
+      12,
+      { 2: without(11) },
+      true,
+      ['restart', 'next'],
+      [1, 2, 1, 1, 2, 1],
+      [12, ...countdown(10, 9)],
+      true,
+    ],
+    [
+      'an order that leaves while the pages are loaded anew starts them over',
+      12,
+      { 2: without(11), 5: without(10) },
+      true,
+      ['restart', 'next'],
+      [1, 2, 1, 1, 2, 1, 1, 2, 1],
+      [12, ...countdown(9, 9)],
+      true,
+    ],
+    [
+      'an order that leaves before the last page still lets that page be shown',
+      6,
+      { 2: without(5) },
+      true,
+      ['restart', 'next'],
+      [1, 2, 1, 1, 2, 1],
+      [6, 4, 3, 2, 1],
+      false,
+    ],
+    [
+      'a reload asks every page shown again',
+      12,
+      {},
+      false,
+      ['restart', 'next', 'reload'],
+      [1, 2, 1, 2],
+      countdown(12, 10),
+      true,
+    ],
+    [
+      'a reload shows a new order on top and keeps the pages shown',
+      12,
+      { 3: withNew(13) },
+      false,
+      ['restart', 'next', 'reload'],
+      [1, 2, 1, 2],
+      countdown(13, 10),
+      true,
+    ],
+    [
+      'a reload after an order left loads the pages shown anew',
+      12,
+      { 4: without(12) },
+      true,
+      ['restart', 'next', 'reload'],
+      [1, 2, 1, 1, 2, 1],
+      countdown(11, 10),
+      true,
+    ],
+  ])('by page number: %s', async (_, total, changes, shifts, steps, asked, ids, more) => {
+    const source = numberedBackend(countdown(total, total), changes);
+    const list = new PagedList<number>({
+      fetchPage: source.fetchPage,
+      idOf: (id) => id,
+      mayShift: () => shifts,
+    });
+    for (const step of steps) {
+      if (step === 'restart') await list.restart();
+      if (step === 'reload') await list.reload();
+      if (step === 'next') await list.loadNext();
+    }
+    expect(source.asked).toEqual(asked);
+    expect(list.items()).toEqual(ids);
     expect(list.hasMore()).toBe(more);
   });
 

@@ -11,6 +11,8 @@ import { Dismissable } from './overlay-stack';
 import { OwnedTimers } from '../shared/owned-timers';
 import { SideMenuHostDirective } from './side-menu/side-menu-host.directive';
 import { SplashPage } from './splash/splash.page';
+import { WebAppUpdateBarHostDirective } from './web-app-update/web-app-update-bar-host.directive';
+import { WebAppUpdateOffer } from './web-app-update/web-app-update-offer';
 
 const SPLASH_MS = 6000;
 const ROOT_DECISION_MS = 1000;
@@ -23,12 +25,28 @@ const STATUS_BAR_COLOR = '#ee5253';
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, NavHostDirective, SideMenuHostDirective],
+  imports: [IonApp, IonNav, NavHostDirective, SideMenuHostDirective, WebAppUpdateBarHostDirective],
   template: `
     <ion-app>
       <ng-container appSideMenuHost />
-      <ion-nav id="app-nav" appNavHost (ionNavDidChange)="onPageChanged()" />
+      <ng-container appWebAppUpdateBarHost />
+      <ion-nav
+        id="app-nav"
+        appNavHost
+        [class.below-update-bar]="updateOffer.shown()"
+        (ionNavDidChange)="onPageChanged()"
+      />
     </ion-app>
+  `,
+  // While the bar shows, the pages take the room left below it, so it covers none of their actions.
+  styles: `
+    ion-nav.below-update-bar {
+      position: relative;
+      inset: auto;
+      flex: 1 1 auto;
+      min-height: 0;
+      --ion-safe-area-top: 0px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -40,6 +58,7 @@ export class AppShell {
   private readonly appInfo = inject(AppInfo);
   private readonly statusBar = inject(StatusBarControl);
   private readonly backButton = inject(BackButtonPolicy);
+  protected readonly updateOffer = inject(WebAppUpdateOffer);
   private readonly timers: OwnedTimers;
 
   /** A mandatory update was announced: the back button no longer closes overlays nor goes back. */

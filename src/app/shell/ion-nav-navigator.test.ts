@@ -13,6 +13,7 @@ import { RegionChoice } from '../services/records/region-choice.record';
 import { FunctionsProvider } from '../services/functions.provider';
 import { ValuesProvider } from '../services/values.provider';
 import { STORE } from '../testing/shell.harness';
+import { deferred } from '../testing/deferred';
 
 class FakeNavHost implements NavHost {
   readonly calls: { method: string; component?: unknown; props?: unknown }[] = [];
@@ -137,6 +138,27 @@ describe('IonNavNavigator', () => {
     expect(await MODAL_LOADERS.StateModalPage()).toBe(
       (await import('../pages/state-modal/state-modal.page')).StateModalPage,
     );
+  });
+
+  it('runs one navigation at a time: a second push while one is on its way is dropped, a root change is not', async () => {
+    const { navigator } = setUp();
+    const host = new FakeNavHost();
+    const transition = deferred<boolean>();
+    const push = vi.spyOn(host, 'push').mockReturnValueOnce(transition.promise);
+    navigator.attach(host);
+    const first = navigator.push('CartPage');
+    await vi.waitFor(() => expect(push).toHaveBeenCalledOnce());
+    await navigator.push('CartPage');
+    await navigator.push('OrdersPage');
+    const root = navigator.setRoot('HomePage');
+    await vi.waitFor(() => expect(host.calls.map((call) => call.method)).toEqual(['setRoot']));
+    transition.resolve(true);
+    await Promise.all([first, root]);
+    expect(push).toHaveBeenCalledOnce();
+
+    await navigator.push('OrdersPage');
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(push).toHaveBeenLastCalledWith(await loaded('OrdersPage'), null);
   });
 
   it('holds a navigation asked for before the stack exists until it arrives', async () => {

@@ -36,12 +36,12 @@ export class IonNavNavigator extends AppNavigator {
     this.hostReady = this.nextHost();
   }
 
-  async setRoot<P extends PageName>(page: P, ...[params]: PageParamsArgument<P>): Promise<void> {
+  protected async changeRoot<P extends PageName>(page: P, ...[params]: PageParamsArgument<P>): Promise<void> {
     const [nav, component] = await Promise.all([this.hostReady, this.load(page)]);
     if (component) await nav.setRoot(component, params ? { ...params } : null);
   }
 
-  async push<P extends PageName>(page: P, ...[params]: PageParamsArgument<P>): Promise<void> {
+  protected async pushPage<P extends PageName>(page: P, ...[params]: PageParamsArgument<P>): Promise<void> {
     const [nav, component] = await Promise.all([this.hostReady, this.load(page)]);
     if (component) await nav.push(component, params ? { ...params } : null);
   }

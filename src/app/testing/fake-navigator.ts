@@ -17,12 +17,12 @@ export class FakeAppNavigator extends AppNavigator {
   /** What the modals opened next close with, in order; undefined (or none left) closes without a result. */
   modalReplies: unknown[] = [];
 
-  async setRoot<P extends PageName>(page: P, ...[params]: PageParamsArgument<P>): Promise<void> {
+  protected async changeRoot<P extends PageName>(page: P, ...[params]: PageParamsArgument<P>): Promise<void> {
     this.calls.push({ kind: 'setRoot', page, params });
     this.stack = [page];
   }
 
-  async push<P extends PageName>(page: P, ...[params]: PageParamsArgument<P>): Promise<void> {
+  protected async pushPage<P extends PageName>(page: P, ...[params]: PageParamsArgument<P>): Promise<void> {
     this.calls.push({ kind: 'push', page, params });
     this.stack.push(page);
   }

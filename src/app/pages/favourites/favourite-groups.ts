@@ -16,6 +16,8 @@ export interface FavouriteGroup {
   /** The failure's text while `state` is "failed". */
   failure: string;
   rows: FavouriteRow[];
+  /** Prices show only where the company's page would show them; none until the check has answered. */
+  seesPrices: boolean;
 }
 
 /** Groups by company, in the order each company was first met (the list is newest first). */
@@ -31,6 +33,7 @@ export function groupByCompany(items: readonly FavouriteItem[]): FavouriteGroup[
         state: 'loading',
         failure: '',
         rows: [],
+        seesPrices: false,
       });
   }
   return [...groups.values()];

@@ -133,6 +133,25 @@ describe('FavouritesPage', () => {
     expect(texts(t.host, '[data-testid="product-price"]')).toEqual(['50,000 تومان']);
   });
 
+  it.each<[string, SubscriptionCheckAnswer | FailureRecord, string[]]>([
+    [
+      'an accepted subscriber',
+      { success: true, data: { status: 'accepted' }, hasNotif: false, count: 1 },
+      ['50,000 تومان'],
+    ],
+    ['a pending subscription', { success: true, data: { status: 'pending' }, hasNotif: false, count: 1 }, []],
+    ['a store that never asked', { success: true, data: [], hasNotif: false, count: 0 }, []],
+    ['a failed check', NO_CONNECTION_FAILURE, []],
+  ])('shows prices only where the company page would: %s sees %j', async (_case, check, prices) => {
+    const t = await setUp([[product(1), alborz]]);
+    t.subscription.check_subscription.mockResolvedValue(check);
+    await t.page.ionViewWillEnter();
+    await t.render();
+    expect(texts(t.host, '.favourite-name')).toEqual(['کالای 1']);
+    expect(texts(t.host, '[data-testid="product-price"]')).toEqual(prices);
+    expect(t.subscription.check_subscription.mock.calls).toEqual([[58, 30]]);
+  });
+
   it('says in its group what failed, and "تلاش مجدد" looks that group up again', async () => {
     const t = await setUp([[product(1), alborz]]);
     t.woocommerce.getProducts.mockResolvedValueOnce(NO_CONNECTION_FAILURE);

@@ -25,7 +25,7 @@ import { DistributorRecord } from '../../services/records/distributor.record';
 import { ProductRecord } from '../../services/records/product.record';
 import { REFUSAL_TITLE, refusalMessage } from '../../services/refusal';
 import { SubscriptionProvider } from '../../services/subscription.provider';
-import { subscriptionFromCheck, subscriptionState } from '../../services/subscription-rules';
+import { seesPricesAfterCheck } from '../../services/subscription-rules';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { REMOVE_FAVOURITE } from '../../shared/favourite-button/favourite-label';
@@ -92,6 +92,8 @@ export class FavouritesPage {
 
   /** On every display, so a return from the product page shows what changed there. */
   async ionViewWillEnter(): Promise<void> {
+    // Asked again on each display: the company may have decided on the subscription meanwhile.
+    this.mayOrder.clear();
     const groups = groupByCompany(await this.favourites.load());
     this.groups.set(groups);
     this.loaded.set(true);
@@ -168,15 +170,16 @@ export class FavouritesPage {
     const requests = this.lookups.get(companyId) ?? new NewestRequest();
     this.lookups.set(companyId, requests);
     const isNewest = requests.take();
-    const answer = await this.woocommerce.getProducts({
-      includes: group.items.map((item) => item.productId),
-    });
+    const [answer, seesPrices] = await Promise.all([
+      this.woocommerce.getProducts({ includes: group.items.map((item) => item.productId) }),
+      this.mayOrderFrom(companyId),
+    ]);
     if (!isNewest()) return;
     this.groups.update((groups) =>
       groups.map((shown) => {
         if (shown.distributor.ID !== companyId) return shown;
         return Array.isArray(answer)
-          ? { ...shown, state: 'shown', rows: pairWithProducts(shown.items, answer) }
+          ? { ...shown, state: 'shown', seesPrices, rows: pairWithProducts(shown.items, answer) }
           : { ...shown, state: 'failed', failure: refusalMessage(answer) };
       }),
     );
@@ -199,11 +202,10 @@ export class FavouritesPage {
     if (storeId === undefined) return Promise.resolve(false);
     const known = this.mayOrder.get(companyId);
     if (known) return known;
+    // An accepted subscriber both sees the prices and fills the cart: the one rule serves both.
     const asked = this.subscription.check_subscription(storeId, companyId).then((answer) => {
-      const accepted =
-        isAccepted(answer) && subscriptionState(subscriptionFromCheck(answer.data)) === 'accepted';
       if (!isAccepted(answer)) this.mayOrder.delete(companyId);
-      return accepted;
+      return seesPricesAfterCheck(answer);
     });
     this.mayOrder.set(companyId, asked);
     return asked;

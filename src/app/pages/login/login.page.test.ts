@@ -7,7 +7,7 @@ import { LoginAnswer } from '../../services/records/account.record';
 import { FailureRecord } from '../../services/records/failure.record';
 import { ValuesProvider } from '../../services/values.provider';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
-import { provideFakePlatform } from '../../testing/fake-platform';
+import { FakeCameraSource, provideFakePlatform } from '../../testing/fake-platform';
 import { LoginPage } from './login.page';
 import { deferred } from '../../testing/deferred';
 import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
@@ -356,6 +356,23 @@ describe('LoginPage profile face', () => {
     await done;
     await fixture.whenStable();
     expect(edit()).toBe(true);
+  });
+
+  it('keeps "ویرایش" for an uploaded picture when a second pick is cancelled, and saves that picture', async () => {
+    const { fixture, page, authentication, buttonNamed } = await setUp({ loggedIn: true });
+    const edit = () => buttonNamed('ویرایش')?.disabled;
+    const camera = TestBed.inject(FakeCameraSource);
+    authentication.uploadImage.mockResolvedValue({
+      responseCode: 200,
+      response: JSON.stringify({ success: true, data: { id: 91, url: 'https://example.test/91.jpg' } }),
+    });
+    await page.takePicture();
+    camera.reply = () => Promise.reject(new Error('User cancelled photos app'));
+    await page.chooseImgNew();
+    await fixture.whenStable();
+    expect(edit()).toBe(false);
+    await page.update();
+    expect(authentication.update.mock.calls[0][10]).toBe(91);
   });
 
   it('holds "ویرایش" while the new picture is still uploading', async () => {

@@ -1,13 +1,7 @@
 import { isNoAnswer } from '../../services/records/failure.record';
 import { ERROR_STATUS_FAILURE, NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { OrderRecord } from '../../services/records/order.record';
-import {
-  appendOrders,
-  cancelFailureMessage,
-  isLastPage,
-  listFailureMessage,
-  loadedOrders,
-} from './order-list';
+import { cancelFailureMessage, listFailureMessage, loadedOrders } from './order-list';
 
 const order = (id: number) => ({ id }) as OrderRecord;
 
@@ -46,21 +40,5 @@ describe('failure texts and kinds', () => {
     [ERROR_STATUS_FAILURE, 'سرور پاسخ نمی‌دهد. کمی بعد دوباره تلاش کنید.'],
   ])('a cancellation answered %o reads %s', (answer, text) =>
     expect(cancelFailureMessage(answer)).toBe(text),
-  );
-});
-
-describe('paging', () => {
-  it('appends a next page, showing an order repeated across the page border once', () => {
-    const shown = appendOrders([order(5), order(4)], [order(4), order(3)]);
-    expect(shown.map(({ id }) => id)).toEqual([5, 4, 3]);
-  });
-
-  it.each<[number, number, boolean]>([
-    [0, 50, true],
-    [20, 50, true],
-    [50, 50, false],
-    [3, 3, false],
-  ])('a page of %i after pages of %i is the last: %s', (length, longest, last) =>
-    expect(isLastPage(Array.from({ length }), longest)).toBe(last),
   );
 });

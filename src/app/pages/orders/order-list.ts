@@ -1,8 +1,65 @@
 import { KeptAnswerKey } from '../../platform';
 import { acceptedData } from '../../services/accepted-answer';
 import { isFailure } from '../../services/records/failure.record';
-import { OrderRecord } from '../../services/records/order.record';
+import { mayCancelOrder, orderStatusFilter, orderStatusLabel } from '../../services/order-rules';
+import {
+  ORDER_STATUS_LABELS,
+  OrderRecord,
+  OrderStatus,
+  OrderStatusFilter,
+} from '../../services/records/order.record';
 import { refusalMessage } from '../../services/refusal';
+
+export const ORDERS_TEXTS = {
+  cancelQuestion: 'سفارش لغو شود؟',
+  yes: 'بله',
+  no: 'خیر',
+  cancelled: 'سفارش با موفقیت لغو شد.',
+  retry: 'تلاش مجدد',
+} as const;
+
+export type OrdersFilter = 'all' | OrderStatusFilter;
+
+export interface FilterOption {
+  value: OrdersFilter;
+  label: string;
+}
+
+/** The dialog lists the statuses in this order, which is not the order of the status table. */
+const FILTER_STATUSES: readonly OrderStatus[] = [
+  'pending',
+  'failed',
+  'processing',
+  'completed',
+  'cancelled',
+  'on-hold',
+  'refunded',
+];
+
+export const FILTER_OPTIONS: readonly FilterOption[] = [
+  { value: 'all', label: 'همه وضعیت‌ها' },
+  ...FILTER_STATUSES.map((status) => ({
+    value: orderStatusFilter(status),
+    label: ORDER_STATUS_LABELS[status],
+  })),
+];
+
+/** What one card shows of an order. */
+export interface OrderCard {
+  order: OrderRecord;
+  label: string;
+  cancellable: boolean;
+  companyName: string;
+}
+
+export function orderCard(order: OrderRecord): OrderCard {
+  return {
+    order,
+    label: orderStatusLabel(order.status),
+    cancellable: mayCancelOrder(order.status),
+    companyName: order.distributor?.company_name ?? '',
+  };
+}
 
 function answerOf(answer: unknown): { success?: unknown; data?: unknown; message?: unknown } {
   return typeof answer === 'object' && answer !== null ? answer : {};
@@ -30,20 +87,6 @@ export function cancelFailureMessage(answer: unknown): string {
   if (isFailure(answer)) return refusalMessage(answer);
   const { message } = answerOf(answer);
   return typeof message === 'string' && message.length > 0 ? message : refusalMessage(answer);
-}
-
-/** A next page after orders were placed repeats the ones pushed across the page border; each is shown once. */
-export function appendOrders(shown: readonly OrderRecord[], next: readonly OrderRecord[]): OrderRecord[] {
-  const known = new Set(shown.map((order) => order.id));
-  return [...shown, ...next.filter((order) => !known.has(order.id))];
-}
-
-/**
- * The backend's page size is its own; the first page tells it. An empty page, or one shorter than the
- * longest seen, is the last.
- */
-export function isLastPage(page: readonly unknown[], longestPage: number): boolean {
-  return page.length === 0 || page.length < longestPage;
 }
 
 export function keptOrdersKey(storeId: number, filter: string): KeptAnswerKey {

@@ -17,7 +17,8 @@ import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { FakeOverlay, FakeOverlayController } from '../../testing/overlay-controllers.fake';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
 import { FakeAppForeground, FakeKeptAnswers, provideFakePlatform } from '../../testing/fake-platform';
-import { FILTER_OPTIONS, OrdersPage } from './orders.page';
+import { OrdersPage } from './orders.page';
+import { FILTER_OPTIONS } from './order-list';
 import { deferred } from '../../testing/deferred';
 import { ERROR_STATUS_FAILURE, NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
@@ -49,6 +50,8 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 interface SetUpOptions {
   /** Answers to the list calls in turn; the last one repeats. */
   lists?: (ListAnswer | Promise<ListAnswer>)[];
+  /** Answers the list calls by their query instead, as the backend would. */
+  backend?: (query: OrderListQuery) => ListAnswer;
   update?: UpdateAnswer | Promise<UpdateAnswer>;
   loggedIn?: boolean;
   /** Lists kept from an earlier visit, by filter. */
@@ -62,8 +65,8 @@ async function setUp(options: SetUpOptions = {}) {
   const lists = options.lists ?? [{ success: true, data: [order(12, 'on-hold'), order(11, 'completed')] }];
   let listCalls = 0;
   const woocommerce = {
-    getOrders: vi.fn<(query: OrderListQuery) => Promise<ListAnswer>>(
-      async () => lists[Math.min(listCalls++, lists.length - 1)],
+    getOrders: vi.fn<(query: OrderListQuery) => Promise<ListAnswer>>(async (query) =>
+      options.backend ? options.backend(query) : lists[Math.min(listCalls++, lists.length - 1)],
     ),
     updateOrder: vi.fn<(body: OrderUpdateBody) => Promise<UpdateAnswer>>(
       async () => options.update ?? { success: true },
@@ -507,6 +510,44 @@ describe('OrdersPage paging', () => {
   });
 });
 
+/** A backend of orders by number, newest first, fifty a page, filtered by status as the list call is. */
+function orderBackend(orders: OrderRecord[]) {
+  return (query: OrderListQuery): ListAnswer => {
+    const status = query.status?.replace(/^wc-/, '');
+    const matching = orders.filter((shown) => status === undefined || shown.status === status);
+    return { success: true, data: matching.slice((query.page - 1) * 50, query.page * 50) };
+  };
+}
+
+describe('OrdersPage paging by status', () => {
+  it('shows every order awaiting review once, though some were accepted while the store scrolled', async () => {
+    const orders = Array.from({ length: 66 }, (_, index) => order(66 - index, 'on-hold'));
+    const { page, woocommerce } = await setUp({ backend: orderBackend(orders) });
+    await page.chooseFilter('wc-on-hold');
+    expect(page.orders()).toHaveLength(50);
+    for (const accepted of orders.slice(0, 3)) accepted.status = 'processing';
+    await page.loadNextPage(completable());
+    expect(page.orders()?.map(({ id }) => id)).toEqual(orders.slice(3).map(({ id }) => id));
+    expect(page.hasMorePages()).toBe(false);
+    expect(woocommerce.getOrders.mock.calls.slice(1).map(([query]) => query.page)).toEqual([
+      1, 2, 1, 1, 2, 1,
+    ]);
+  });
+
+  it('back in the foreground loads every page shown again and keeps them all', async () => {
+    const orders = Array.from({ length: 120 }, (_, index) => order(120 - index, 'completed'));
+    const { page, foreground, woocommerce, settle } = await setUp({ backend: orderBackend(orders) });
+    await page.loadNextPage(completable());
+    expect(page.orders()).toHaveLength(100);
+    orders.unshift(order(121, 'on-hold'));
+    foreground.resume();
+    await settle();
+    expect(woocommerce.getOrders.mock.calls.slice(2).map(([query]) => query.page)).toEqual([1, 2]);
+    expect(page.orders()?.map(({ id }) => id)).toEqual(orders.slice(0, 100).map(({ id }) => id));
+    expect(page.hasMorePages()).toBe(true);
+  });
+});
+
 describe('OrdersPage kept list', () => {
   const savedAt = new Date(2026, 11, 24, 9, 30);
 
@@ -640,6 +681,21 @@ describe('OrdersPage refresh', () => {
     expect(shown('order-id')).toEqual(['12']);
     expect(shown('orders-failure')).toEqual([]);
     expect(feedback()).toEqual([]);
+  });
+
+  it('back in the foreground after a failed load keeps the failure on screen, not a spinner, until the list arrives', async () => {
+    const answer = deferred<ListAnswer>();
+    const { foreground, host, shown, settle } = await setUp({
+      lists: [NO_CONNECTION_FAILURE, answer.promise],
+    });
+    foreground.resume();
+    await settle();
+    expect(host.querySelector('.orders-loading ion-spinner')).toBeNull();
+    expect(shown('orders-failure')).toEqual([`${NO_CONNECTION_MESSAGE}تلاش مجدد`]);
+    answer.resolve({ success: true, data: [order(12, 'on-hold')] });
+    await settle();
+    expect(shown('order-id')).toEqual(['12']);
+    expect(shown('orders-failure')).toEqual([]);
   });
 
   it('stops listening for the foreground when the page goes', async () => {

@@ -1,4 +1,3 @@
-import { isNoAnswer } from '../../services/records/failure.record';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -31,78 +30,20 @@ import { arrowForward, close } from 'ionicons/icons';
 import { PersianDateTimePipe, SpacedNumberPipe } from '../../formatting';
 import { isAccepted } from '../../services/accepted-answer';
 import { FunctionsProvider } from '../../services/functions.provider';
-import { mayCancelOrder, orderStatusFilter, orderStatusLabel } from '../../services/order-rules';
-import { AppForeground, KeptAnswers } from '../../platform';
-import {
-  ORDER_STATUS_LABELS,
-  OrderListQuery,
-  OrderRecord,
-  OrderStatus,
-  OrderStatusFilter,
-} from '../../services/records/order.record';
+import { AppForeground } from '../../platform';
+import { OrderRecord } from '../../services/records/order.record';
 import { REFUSAL_TITLE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { KeptAnswerBannerComponent } from '../../shared/kept-answer-banner/kept-answer-banner.component';
 import { OrderStatusChipComponent } from '../../shared/order-status-chip/order-status-chip.component';
-import {
-  appendOrders,
-  cancelFailureMessage,
-  isLastPage,
-  keptOrdersKey,
-  listFailureMessage,
-  loadedOrders,
-} from './order-list';
+import { FILTER_OPTIONS, ORDERS_TEXTS, OrderCard, cancelFailureMessage, orderCard } from './order-list';
+import { LoadMode, OrderHistory } from './order-history';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
 import { CompletableEvent } from '../../shared/completable-event';
 
 addIcons({ arrowForward, close });
-
-export const ORDERS_TEXTS = {
-  cancelQuestion: 'سفارش لغو شود؟',
-  yes: 'بله',
-  no: 'خیر',
-  cancelled: 'سفارش با موفقیت لغو شد.',
-  retry: 'تلاش مجدد',
-} as const;
-
-export type OrdersFilter = 'all' | OrderStatusFilter;
-
-export interface FilterOption {
-  value: OrdersFilter;
-  label: string;
-}
-
-/** The dialog lists the statuses in this order, which is not the order of the status table. */
-const FILTER_STATUSES: readonly OrderStatus[] = [
-  'pending',
-  'failed',
-  'processing',
-  'completed',
-  'cancelled',
-  'on-hold',
-  'refunded',
-];
-
-export const FILTER_OPTIONS: readonly FilterOption[] = [
-  { value: 'all', label: 'همه وضعیت‌ها' },
-  ...FILTER_STATUSES.map((status) => ({
-    value: orderStatusFilter(status),
-    label: ORDER_STATUS_LABELS[status],
-  })),
-];
-
-/** What one card shows of an order. */
-export interface OrderCard {
-  order: OrderRecord;
-  label: string;
-  cancellable: boolean;
-  companyName: string;
-}
-
-/** How a load of the first page shows itself: in full with the spinner, under the refresher, or unseen. */
-type LoadMode = 'full' | 'refresh' | 'quiet';
 
 /** The role of "بله"; an alert closed any other way counts as "خیر". */
 const CONFIRM = 'confirm';
@@ -147,34 +88,27 @@ export class OrdersPage implements OnInit, ViewDidEnter, ViewDidLeave {
   private readonly values = inject(ValuesProvider);
   private readonly alerts = inject(AlertController);
   private readonly navigator = inject(AppNavigator);
-  private readonly kept = inject(KeptAnswers);
   private readonly texts = ORDERS_TEXTS;
+  private readonly storeId = this.values.store()?.ID;
+  private readonly history = new OrderHistory(this.storeId);
 
   readonly filterOptions = FILTER_OPTIONS;
   readonly filterDialog = { header: 'وضعیت‌ها' };
   readonly retryText = this.texts.retry;
 
   /** Null while a full load is under way. */
-  readonly orders = signal<OrderRecord[] | null>(null);
-  readonly ordersStatusFilter = signal<OrdersFilter>('all');
-  readonly params: OrderListQuery = { page: 1, store_id: this.values.store()?.ID ?? 0 };
+  readonly orders = this.history.orders;
+  readonly ordersStatusFilter = this.history.filter;
   /** From the tap on a cancel button until its answer has been handled. */
   readonly cancelling = signal(false);
   /** The text of the last failed load, shown in the page until a load succeeds. */
-  readonly failure = signal<string | null>(null);
+  readonly failure = this.history.failure;
   /** When the list shown was kept; null while it is the backend's own answer. */
-  readonly keptAt = signal<Date | null>(null);
-  readonly hasMorePages = signal(false);
+  readonly keptAt = this.history.keptAt;
+  readonly hasMorePages = this.history.hasMore;
 
   readonly isLoggedIn = this.values.isLoggedIn;
-  readonly cards = computed<OrderCard[]>(() =>
-    (this.orders() ?? []).map((order) => ({
-      order,
-      label: orderStatusLabel(order.status),
-      cancellable: mayCancelOrder(order.status),
-      companyName: order.distributor?.company_name ?? '',
-    })),
-  );
+  readonly cards = computed<OrderCard[]>(() => (this.orders() ?? []).map(orderCard));
   /** A filter that matched nothing stays on screen, so another status can be chosen. */
   readonly showsFilter = computed(() => {
     const list = this.orders();
@@ -183,22 +117,15 @@ export class OrdersPage implements OnInit, ViewDidEnter, ViewDidLeave {
   /** The no-orders text is a fact only after the backend answered. */
   readonly showsEmpty = computed(() => this.orders()?.length === 0 && this.failure() === null);
 
-  /** Requests are never cancelled: each first-page load takes a number, and an older answer is dropped. */
-  private generation = 0;
-  private nextPage = 2;
-  private longestPage = 0;
-  private loadingPage = false;
   /** Open from the moment it is pushed, not only once its entering transition has ended; a page on top hides it. */
   private shown = true;
 
   constructor() {
+    // Back in the foreground, the pages shown are loaded again in place, so the store keeps its place.
     const stop = inject(AppForeground).onResume(() => {
       if (this.shown && this.orders() !== null) void this.getOrder('quiet');
     });
-    inject(DestroyRef).onDestroy(() => {
-      stop();
-      this.generation++;
-    });
+    inject(DestroyRef).onDestroy(stop);
   }
 
   ngOnInit(): void {
@@ -213,34 +140,8 @@ export class OrdersPage implements OnInit, ViewDidEnter, ViewDidLeave {
     this.shown = false;
   }
 
-  async getOrder(mode: LoadMode = 'full'): Promise<void> {
-    const generation = ++this.generation;
-    if (mode === 'full') {
-      this.orders.set(null);
-      this.failure.set(null);
-    }
-    // Without a logged-in store there is nobody whose orders could be asked for.
-    if (!this.values.store()) {
-      this.orders.set([]);
-      return;
-    }
-    const filter = this.ordersStatusFilter();
-    if (filter === 'all') delete this.params.status;
-    else this.params.status = filter;
-    const answer = await this.woocommerce.getOrders({ ...this.params, page: 1 });
-    if (generation !== this.generation) return;
-    const list = loadedOrders(answer);
-    if (list) {
-      this.showFirstPage(list);
-      void this.kept.keep(keptOrdersKey(this.params.store_id, filter), answer);
-      return;
-    }
-    // A quiet reload leaves what is shown as it was; the store asked for nothing.
-    if (mode === 'quiet') return;
-    this.failure.set(listFailureMessage(answer));
-    if (mode === 'full' || this.keptAt() !== null || this.orders()?.length === 0) {
-      await this.showKept(answer, filter, generation);
-    }
+  getOrder(mode: LoadMode = 'full'): Promise<void> {
+    return this.history.load(mode);
   }
 
   doRefresh(event: CompletableEvent): Promise<void> {
@@ -249,30 +150,10 @@ export class OrdersPage implements OnInit, ViewDidEnter, ViewDidLeave {
 
   /** A failed next page changes nothing, so the next scroll asks for the same page again. */
   async loadNextPage(event: CompletableEvent): Promise<void> {
-    if (this.loadingPage || !this.hasMorePages()) {
-      await event.target.complete();
-      return;
-    }
-    this.loadingPage = true;
-    const generation = this.generation;
-    const page = this.nextPage;
     try {
-      const answer = await this.woocommerce.getOrders({ ...this.params, page });
-      if (generation !== this.generation) return;
-      const list = loadedOrders(answer);
-      if (!list) {
-        this.functions.showToast(listFailureMessage(answer));
-        return;
-      }
-      this.nextPage = page + 1;
-      this.hasMorePages.set(!isLastPage(list, this.longestPage));
-      this.longestPage = Math.max(this.longestPage, list.length);
-      const shown = appendOrders(this.orders() ?? [], list);
-      this.orders.set(shown);
-      const filter = this.ordersStatusFilter();
-      void this.kept.keep(keptOrdersKey(this.params.store_id, filter), { success: true, data: shown });
+      const { failure } = await this.history.loadNext();
+      if (failure !== undefined) this.functions.showToast(failure);
     } finally {
-      this.loadingPage = false;
       await event.target.complete();
     }
   }
@@ -286,7 +167,7 @@ export class OrdersPage implements OnInit, ViewDidEnter, ViewDidLeave {
   }
 
   async cancelOrder(orderId: number): Promise<void> {
-    if (this.cancelling()) return;
+    if (this.cancelling() || this.storeId === undefined) return;
     this.cancelling.set(true);
     try {
       const alert = await this.alerts.create({
@@ -303,7 +184,7 @@ export class OrdersPage implements OnInit, ViewDidEnter, ViewDidLeave {
       const answer = await this.woocommerce.updateOrder({
         order_id: orderId,
         status: 'cancelled',
-        store_id: this.params.store_id,
+        store_id: this.storeId,
       });
       if (isAccepted(answer)) {
         this.functions.showAlertSuccess('', this.texts.cancelled);
@@ -318,31 +199,5 @@ export class OrdersPage implements OnInit, ViewDidEnter, ViewDidLeave {
 
   openDetails(order: OrderRecord): Promise<void> {
     return this.navigator.push('OrderDetailsPage', { order });
-  }
-
-  private showFirstPage(list: OrderRecord[]): void {
-    this.orders.set(list);
-    this.failure.set(null);
-    this.keptAt.set(null);
-    this.nextPage = 2;
-    this.longestPage = list.length;
-    this.hasMorePages.set(list.length > 0);
-  }
-
-  /** Only a load without any answer shows the kept list; after a refusal the page shows the refusal alone. */
-  private async showKept(answer: unknown, filter: OrdersFilter, generation: number): Promise<void> {
-    const kept = isNoAnswer(answer)
-      ? await this.kept.read(keptOrdersKey(this.params.store_id, filter))
-      : null;
-    if (generation !== this.generation) return;
-    const list = kept ? loadedOrders(kept.value) : null;
-    this.hasMorePages.set(false);
-    if (kept && list) {
-      this.orders.set(list);
-      this.keptAt.set(kept.savedAt);
-    } else {
-      this.orders.set([]);
-      this.keptAt.set(null);
-    }
   }
 }

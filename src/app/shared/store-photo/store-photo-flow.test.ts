@@ -161,36 +161,49 @@ describe('StorePhotoFlow outcome', () => {
 });
 
 describe('StorePhotoFlow imageChanged', () => {
-  it('marks the profile photo changed as soon as a flow starts', async () => {
-    const { flow, camera } = setUp('profile');
-    const picture = deferred<string>();
-    camera.reply = () => picture.promise;
-    const done = flow.takePicture();
-    expect(flow.imageChanged()).toBe(true);
-    picture.resolve('file:///cache/taken.jpg');
-    await done;
-    expect(flow.imageChanged()).toBe(true);
+  type Pick = 'uploads' | 'cancelled' | 'crop cancelled' | 'upload fails';
+
+  it.each<[string, Pick[], boolean, number | undefined]>([
+    // name, picks in turn, changed after them, media identifier kept
+    ['a picture that uploaded', ['uploads'], true, 42],
+    ['a pick cancelled with nothing uploaded before', ['cancelled'], false, undefined],
+    ['a crop cancelled with nothing uploaded before', ['crop cancelled'], false, undefined],
+    ['an upload that failed with nothing uploaded before', ['upload fails'], false, undefined],
+    ['an uploaded picture, then a second pick cancelled', ['uploads', 'cancelled'], true, 42],
+    ['an uploaded picture, then a second crop cancelled', ['uploads', 'crop cancelled'], true, 42],
+    ['an uploaded picture, then a second upload that failed', ['uploads', 'upload fails'], true, 42],
+  ])('on the profile, after %s', async (_, picks, changed, id) => {
+    const { flow, camera, cropper, uploadImage } = setUp('profile');
+    for (const pick of picks) {
+      camera.reply = () =>
+        pick === 'cancelled'
+          ? Promise.reject(new Error('User cancelled photos app'))
+          : Promise.resolve('file:///cache/taken.jpg');
+      cropper.reply = (path: string) =>
+        pick === 'crop cancelled' ? Promise.reject(new Error('Cropping cancelled')) : Promise.resolve(path);
+      uploadImage.mockImplementationOnce(async () => {
+        if (pick === 'upload fails') throw new Error('offline');
+        return uploaded(42, 'https://example.test/photo-42.jpg');
+      });
+      await flow.chooseImgNew();
+      expect(flow.waiting()).toBe(false);
+    }
+    expect(flow.imageChanged()).toBe(changed);
+    expect(flow.imageId()).toBe(id);
   });
 
-  it.each(['camera', 'cropper'] as const)(
-    'clears it and stops waiting when the %s fails, uploading nothing',
-    async (failing) => {
-      const { flow, camera, cropper, uploadImage } = setUp('profile');
-      if (failing === 'camera') camera.reply = () => Promise.reject(new Error('User cancelled photos app'));
-      else cropper.reply = () => Promise.reject(new Error('Cropping cancelled'));
-      await flow.chooseImgNew();
-      expect(flow.imageChanged()).toBe(false);
-      expect(flow.waiting()).toBe(false);
-      expect(uploadImage).not.toHaveBeenCalled();
-    },
-  );
-
-  it('keeps it after a failed upload, so the update can be tried', async () => {
-    const { flow, uploadImage } = setUp('profile');
-    uploadImage.mockRejectedValue(new Error('offline'));
+  it('stays changed while a second pick is under way, until another upload replaces the picture', async () => {
+    const { flow, camera, uploadImage } = setUp('profile');
     await flow.takePicture();
+    const picture = deferred<string>();
+    camera.reply = () => picture.promise;
+    uploadImage.mockResolvedValueOnce(uploaded(43, 'https://example.test/photo-43.jpg'));
+    const second = flow.takePicture();
     expect(flow.imageChanged()).toBe(true);
-    expect(flow.imageId()).toBeUndefined();
+    picture.resolve('file:///cache/second.jpg');
+    await second;
+    expect(flow.imageChanged()).toBe(true);
+    expect(flow.imageId()).toBe(43);
   });
 
   it('is never set on the registration page', async () => {

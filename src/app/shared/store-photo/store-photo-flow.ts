@@ -71,7 +71,10 @@ export class StorePhotoFlow {
   /** Slot 1 holds the address of the last picture that uploaded. */
   readonly uploadUrls = signal<Readonly<Record<number, string>>>({});
   readonly imageId = signal<number | string | undefined>(undefined);
-  /** Profile only: a new picture has been chosen since the last update. */
+  /**
+   * Profile only: a picture has uploaded since the last update. It holds until the update saves it or
+   * another upload replaces it; a pick cancelled or failed afterwards leaves it as it was.
+   */
   readonly imageChanged = signal(false);
 
   private readonly camera = inject(CameraSource);
@@ -102,8 +105,6 @@ export class StorePhotoFlow {
   }
 
   private async run({ picture, crop }: PhotoVariant): Promise<void> {
-    const profile = this.page === 'profile';
-    if (profile) this.imageChanged.set(true);
     let cropped: string;
     try {
       const taken = await this.camera.getPicture(picture);
@@ -111,7 +112,6 @@ export class StorePhotoFlow {
       cropped = await this.cropper.crop(taken, crop).finally(() => release(taken));
     } catch {
       this.waiting.set(false);
-      if (profile) this.imageChanged.set(false);
       return;
     }
     // Waiting lasts until the upload ends in every variant, so uploads never overlap and the
@@ -121,6 +121,7 @@ export class StorePhotoFlow {
       if (media) {
         this.uploadUrls.set({ 1: media.url });
         this.imageId.set(media.id);
+        if (this.page === 'profile') this.imageChanged.set(true);
       }
     } catch {
       // A failed transfer keeps the last picture that did upload.

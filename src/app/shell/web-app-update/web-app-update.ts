@@ -10,11 +10,8 @@ import {
   runInInjectionContext,
 } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { provideWebAppWorker } from '../platform/web-app/provide-web-app-worker';
-
-export const NEW_VERSION_TEXT = 'نسخه جدید برنامه آماده است.';
-export const RELOAD_TEXT = 'بارگذاری';
+import { provideWebAppWorker } from '../../platform/web-app/provide-web-app-worker';
+import { WebAppUpdateOffer } from './web-app-update-offer';
 
 export const PAGE_RELOAD = new InjectionToken<() => void>('PAGE_RELOAD', {
   providedIn: 'root',
@@ -26,37 +23,21 @@ export const PAGE_RELOAD = new InjectionToken<() => void>('PAGE_RELOAD', {
 
 /**
  * The installed web app's own update: when the service worker has a new version of the app's files
- * ready, a toast offers to reload into it. The backend's update check is a separate matter.
+ * ready, the shell's update bar offers to reload into it. The backend's update check is a separate matter.
  */
 @Injectable()
 export class WebAppUpdateNotice {
   private readonly updates = inject(SwUpdate);
-  private readonly toasts = inject(ToastController);
+  private readonly offer = inject(WebAppUpdateOffer);
   private readonly reload = inject(PAGE_RELOAD);
   private readonly destroyRef = inject(DestroyRef);
-  private offered = false;
 
   watch(): void {
     if (!this.updates.isEnabled) return;
     const subscription = this.updates.versionUpdates.subscribe((event) => {
-      if (event.type === 'VERSION_READY') void this.offer();
+      if (event.type === 'VERSION_READY') this.offer.offer(() => void this.activateAndReload());
     });
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
-  }
-
-  /** One toast, however many versions arrive while it is shown; it stays until it is used or swiped away. */
-  private async offer(): Promise<void> {
-    if (this.offered) return;
-    this.offered = true;
-    const toast = await this.toasts.create({
-      message: NEW_VERSION_TEXT,
-      position: 'bottom',
-      cssClass: 'rtl',
-      swipeGesture: 'vertical',
-      buttons: [{ text: RELOAD_TEXT, handler: () => void this.activateAndReload() }],
-    });
-    void toast.onDidDismiss().then(() => (this.offered = false));
-    await toast.present();
   }
 
   private async activateAndReload(): Promise<void> {

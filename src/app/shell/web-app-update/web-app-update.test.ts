@@ -1,16 +1,12 @@
-import { ApplicationRef, EnvironmentInjector } from '@angular/core';
+import { ApplicationRef, Component, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SwUpdate, VersionEvent } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { FakeOverlayController } from '../testing/overlay-controllers.fake';
-import {
-  NEW_VERSION_TEXT,
-  PAGE_RELOAD,
-  RELOAD_TEXT,
-  startWebAppUpdates,
-  WebAppUpdateNotice,
-} from './web-app-update';
+import { CLOSE_LABEL, NEW_VERSION_TEXT, RELOAD_TEXT } from './web-app-update-bar.component';
+import { WebAppUpdateBarHostDirective } from './web-app-update-bar-host.directive';
+import { WebAppUpdateOffer } from './web-app-update-offer';
+import { PAGE_RELOAD, startWebAppUpdates, WebAppUpdateNotice } from './web-app-update';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -28,42 +24,63 @@ function setUp(isEnabled = true, activation: () => Promise<boolean> = () => Prom
     versionUpdates,
     activateUpdate: vi.fn(() => (calls.push('activate'), activation())),
   };
-  const toasts = new FakeOverlayController('toast');
   TestBed.configureTestingModule({
     providers: [
+      provideIonicAngular({}),
       WebAppUpdateNotice,
       { provide: SwUpdate, useValue: updates },
-      { provide: ToastController, useValue: toasts },
       { provide: PAGE_RELOAD, useValue: () => calls.push('reload') },
     ],
   });
   TestBed.inject(WebAppUpdateNotice).watch();
-  return { versionUpdates, updates, toasts, calls };
+  const fixture = TestBed.createComponent(ShellPlaceComponent);
+  const host = fixture.nativeElement as HTMLElement;
+  const shown = async () => {
+    await settle();
+    await vi.dynamicImportSettled();
+    await fixture.whenStable();
+    return host.querySelector<HTMLElement>('[data-testid="web-app-update"]');
+  };
+  const tap = async (button: 'reload' | 'close') => {
+    const bar = await shown();
+    bar?.querySelector<HTMLElement>(`[data-testid="web-app-update-${button}"]`)?.click();
+    await settle();
+  };
+  return { versionUpdates, updates, calls, shown, tap, offer: TestBed.inject(WebAppUpdateOffer) };
 }
 
+/** The bar's place, as the shell holds it. */
+@Component({
+  imports: [WebAppUpdateBarHostDirective],
+  template: `<ng-container appWebAppUpdateBarHost />`,
+})
+class ShellPlaceComponent {}
+
 describe('WebAppUpdateNotice', () => {
-  it('offers the new version in a toast that stays until it is used', async () => {
-    const { versionUpdates, toasts } = setUp();
+  it('offers the new version in a bar of its own that stays until it is used or closed', async () => {
+    const { versionUpdates, shown } = setUp();
+    expect(await shown()).toBeNull();
     versionUpdates.next(ready);
-    await settle();
-    expect(toasts.created).toHaveLength(1);
-    const [toast] = toasts.created;
-    expect(toast.options).toMatchObject({ message: NEW_VERSION_TEXT, position: 'bottom' });
-    expect(toast.options['duration']).toBeUndefined();
-    expect(toast.buttonTexts()).toEqual([RELOAD_TEXT]);
-    expect(toast.shown).toBe(true);
+    const bar = await shown();
+    expect(bar?.querySelector('.update-text')?.textContent).toBe(NEW_VERSION_TEXT);
+    expect(bar?.querySelector('[data-testid="web-app-update-reload"]')?.textContent?.trim()).toBe(
+      RELOAD_TEXT,
+    );
+    expect(bar?.querySelector('[data-testid="web-app-update-close"]')?.getAttribute('aria-label')).toBe(
+      CLOSE_LABEL,
+    );
+    expect(bar?.getAttribute('role')).toBe('status');
   });
 
   it.each<[string, () => Promise<boolean>]>([
     ['activates the new version, then reloads', () => Promise.resolve(true)],
     ['reloads even when the activation fails', () => Promise.reject(new Error('no worker'))],
   ])('%s', async (_, activation) => {
-    const { versionUpdates, toasts, calls } = setUp(true, activation);
+    const { versionUpdates, tap, calls, shown } = setUp(true, activation);
     versionUpdates.next(ready);
-    await settle();
-    await toasts.created[0].tap(RELOAD_TEXT);
-    await settle();
+    await tap('reload');
     expect(calls).toEqual(['activate', 'reload']);
+    expect(await shown()).toBeNull();
   });
 
   it.each<VersionEvent>([
@@ -71,32 +88,33 @@ describe('WebAppUpdateNotice', () => {
     { type: 'NO_NEW_VERSION_DETECTED', version: { hash: 'old' } },
     { type: 'VERSION_INSTALLATION_FAILED', version: { hash: 'new' }, error: 'quota' },
   ])('says nothing on $type', async (event) => {
-    const { versionUpdates, toasts } = setUp();
+    const { versionUpdates, shown } = setUp();
     versionUpdates.next(event);
-    await settle();
-    expect(toasts.created).toEqual([]);
+    expect(await shown()).toBeNull();
   });
 
-  it('shows one toast for two versions ready in a row, and a new one after it has gone', async () => {
-    const { versionUpdates, toasts } = setUp();
+  it('shows one offer for two versions ready in a row, closes without reloading, and offers the next again', async () => {
+    const { versionUpdates, shown, tap, calls, offer } = setUp();
+    const offered = vi.spyOn(offer, 'offer');
     versionUpdates.next(ready);
     versionUpdates.next(ready);
-    await settle();
-    expect(toasts.created).toHaveLength(1);
+    expect(await shown()).not.toBeNull();
+    expect(offered).toHaveBeenCalledTimes(2);
 
-    await toasts.created[0].dismiss();
-    await settle();
+    await tap('close');
+    expect(await shown()).toBeNull();
+    expect(calls).toEqual([]);
     versionUpdates.next(ready);
-    await settle();
-    expect(toasts.created).toHaveLength(2);
+    expect(await shown()).not.toBeNull();
+    await tap('reload');
+    expect(calls).toEqual(['activate', 'reload']);
   });
 
   it('listens to nothing where the worker is off, as in the phone app', async () => {
-    const { versionUpdates, toasts } = setUp(false);
+    const { versionUpdates, shown } = setUp(false);
     expect(versionUpdates.observed).toBe(false);
     versionUpdates.next(ready);
-    await settle();
-    expect(toasts.created).toEqual([]);
+    expect(await shown()).toBeNull();
   });
 });
 
@@ -127,7 +145,7 @@ describe('startWebAppUpdates', () => {
     async (_, native, development, expected) => {
       const registered = fakeWorkerContainer();
       TestBed.configureTestingModule({
-        providers: [{ provide: ToastController, useValue: new FakeOverlayController('toast') }],
+        providers: [],
       });
       const injector = startWebAppUpdates(TestBed.inject(EnvironmentInjector), native, development);
       await TestBed.inject(ApplicationRef).whenStable();
