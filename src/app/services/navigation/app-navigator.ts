@@ -45,7 +45,6 @@ export abstract class AppNavigator {
     params: ModalParamsMap[M],
   ): Promise<ModalResultMap[M] | undefined>;
 
-
   protected abstract changeRoot<P extends PageName>(page: P, ...params: PageParamsArgument<P>): Promise<void>;
   /** Resolves once the page stands on top, its transition ended. */
   protected abstract pushPage<P extends PageName>(page: P, ...params: PageParamsArgument<P>): Promise<void>;
