@@ -51,12 +51,21 @@ export interface AppOptions {
   limits?: Partial<ThrottleLimits>;
   /** How long a statement waits for a lock another connection holds before the request answers 503. */
   busyTimeoutMs?: number;
+  /** The reverse proxies (addresses or ranges) whose X-Forwarded-For names the client; none by default. */
+  trustProxy?: string[];
+  /** How long a client has to send its whole request, body included, before it is answered 408. */
+  bodyTimeoutMs?: number;
+  /** How long a strict-mode token lasts after the login that gave it. */
+  tokenTtlMs?: number;
 }
 
 /** The app's own JSON requests are small; uploads get their own limits in their routes. */
 export const BODY_LIMIT = 1024 * 1024;
 export const DEFAULT_CODE_TTL_MS = 5 * 60 * 1000;
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+// Long enough for a 5 MB upload over a slow mobile connection, short enough that stalled bodies go.
+export const DEFAULT_BODY_TIMEOUT_MS = 60_000;
+export const DEFAULT_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** Each backend address group: a folder under routes/ and one line here. */
 const routeGroups: ReadonlyArray<{ prefix: string; routes: FastifyPluginAsync<RouteContext> }> = [
@@ -75,7 +84,15 @@ const routeGroups: ReadonlyArray<{ prefix: string; routes: FastifyPluginAsync<Ro
 ];
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS;
   const app = Fastify({
+    // Node checks the time limits only this often, so a short limit needs a short interval.
+    http: {
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, bodyTimeoutMs / 4)),
+      headersTimeout: Math.min(60_000, bodyTimeoutMs),
+    },
+    requestTimeout: bodyTimeoutMs,
+    trustProxy: options.trustProxy ?? false,
     // Warnings and errors only: the console is shared with the app's build output.
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: BODY_LIMIT,
@@ -107,7 +124,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       now: context.now,
       limits: { ...DEFAULT_LIMITS, ...options.limits },
     });
-    await app.register(storeScopePlugin, { strict: options.strictAuth ?? false, now: context.now });
+    await app.register(storeScopePlugin, {
+      strict: options.strictAuth ?? false,
+      now: context.now,
+      tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
+    });
     await app.register(smsPlugin, { sender: options.smsSender ?? printSms, now: context.now });
     await app.register(uploadsPlugin, { directory: uploadsDirectory });
     await app.register(uploadSweepPlugin, { now: context.now });

@@ -22,6 +22,10 @@ declare module 'fastify' {
     issueToken(storeId: number): string | undefined;
     /** Ends every token of the store, as a password reset does. */
     revokeTokens(storeId: number): void;
+    /** Ends every token of the store but the one the request carries, as a password change does. */
+    revokeOtherTokens(request: FastifyRequest, storeId: number): void;
+    /** The store whose live token the request carries, or undefined. */
+    tokenStore(request: FastifyRequest): number | undefined;
     /** In strict mode, throws the refusal unless the request carries this store's token; else nothing. */
     requireStore(request: FastifyRequest, storeId: number): void;
   }
@@ -35,6 +39,8 @@ export const STORE_SCOPE_TEXTS = {
 export interface StoreScopeOptions {
   strict: boolean;
   now: () => Date;
+  /** How long a token lasts after the login that gave it; a new login gives a new one. */
+  tokenTtlMs: number;
 }
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/;
@@ -50,21 +56,35 @@ function namedStore(request: FastifyRequest, scope: StoreScope): unknown {
  * The contract takes the store from an id in each request, which anyone can write. In strict mode a
  * store-scoped route needs the token its login answered, and the id it names must be the token's store.
  */
-export default appWide<StoreScopeOptions>(async (app, { strict, now }) => {
+export default appWide<StoreScopeOptions>(async (app, { strict, now, tokenTtlMs }) => {
   const sessions = createSessionsRepository(app.db);
+  const bearerOf = (request: FastifyRequest) => BEARER.exec(request.headers.authorization ?? '')?.[1];
 
   app.decorate('strictAuth', strict);
-  app.decorate('issueToken', (storeId: number) =>
-    strict ? sessions.create(storeId, now().toISOString()) : undefined,
-  );
+  app.decorate('issueToken', (storeId: number) => {
+    if (!strict) return undefined;
+    const at = now();
+    // Ended tokens go as new ones come, so the table holds about the live ones only.
+    sessions.prune(at.toISOString());
+    return sessions.create(storeId, at.toISOString(), new Date(at.getTime() + tokenTtlMs).toISOString());
+  });
   app.decorate('revokeTokens', (storeId: number) => sessions.revokeAll(storeId));
+  app.decorate('revokeOtherTokens', (request: FastifyRequest, storeId: number) => {
+    const kept = bearerOf(request);
+    if (kept === undefined) sessions.revokeAll(storeId);
+    else sessions.revokeOthers(storeId, kept);
+  });
+  function tokenStore(request: FastifyRequest): number | undefined {
+    const token = bearerOf(request);
+    return token === undefined ? undefined : sessions.storeOf(token, now().toISOString());
+  }
+  app.decorate('tokenStore', tokenStore);
 
   function requireStore(request: FastifyRequest, storeId: unknown): void {
     if (!strict) return;
-    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
-    const tokenStore = token === undefined ? undefined : sessions.storeOf(token);
-    if (tokenStore === undefined) throw new RefusalError(401, STORE_SCOPE_TEXTS.signInAgain);
-    if (storeId !== tokenStore) throw new RefusalError(403, STORE_SCOPE_TEXTS.notYours);
+    const signedIn = tokenStore(request);
+    if (signedIn === undefined) throw new RefusalError(401, STORE_SCOPE_TEXTS.signInAgain);
+    if (storeId !== signedIn) throw new RefusalError(403, STORE_SCOPE_TEXTS.notYours);
   }
   app.decorate('requireStore', requireStore);
 

@@ -23,6 +23,9 @@ export interface ThrottleLimits {
   /** Device registrations and links from one address, and for one device or one store. */
   devicesPerAddress: number;
   devicesPerKey: number;
+  /** Bytes of uploads no store or message has taken yet, from one address and from everyone. */
+  unattachedBytesPerAddress: number;
+  unattachedBytesTotal: number;
 }
 
 const MINUTE = 60_000;
@@ -43,6 +46,8 @@ export const DEFAULT_LIMITS: ThrottleLimits = {
   contactsPerSender: 5,
   devicesPerAddress: 30,
   devicesPerKey: 10,
+  unattachedBytesPerAddress: 30 * 1024 * 1024,
+  unattachedBytesTotal: 1024 * 1024 * 1024,
 };
 
 /** "2 دقیقه", "3 ساعت": rounded up, so the user never comes back too early. */

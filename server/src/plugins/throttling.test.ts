@@ -269,6 +269,32 @@ describe('throttling', () => {
     60_000,
   );
 
+  it.each([
+    [undefined, [200, 429]],
+    [['127.0.0.1'], [200, 200]],
+  ])(
+    'with trusted proxies %o, tells clients behind a proxy apart by X-Forwarded-For',
+    async (trustProxy, expected) => {
+      const app = await buildTestApp({
+        limits: { codesPerAddress: 1 },
+        ...(trustProxy ? { trustProxy } : {}),
+      });
+      const statuses = [];
+      for (const client of ['198.51.100.1', '198.51.100.2']) {
+        const response = await app.inject({
+          method: 'GET',
+          url: `${ACCOUNTS}/gencode`,
+          query: { username: `0935333000${client.at(-1)}` },
+          remoteAddress: '127.0.0.1',
+          headers: { 'x-forwarded-for': client },
+        });
+        statuses.push(response.statusCode);
+      }
+
+      expect(statuses).toEqual(expected);
+    },
+  );
+
   it('lets the dev routes forget every count', async () => {
     const clock = createClock();
     const app = await buildTestApp({ now: clock.now, devRoutes: true });
