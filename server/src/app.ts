@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import corsPlugin from './plugins/cors';
 import { UPLOADS_PATH } from './data/media/upload-path';
 import { ATTACHMENTS_PATH } from './data/tickets/message-record';
+import { repositoryPlugins } from './data/repositories';
 import databasePlugin, { DEFAULT_BUSY_TIMEOUT_MS, IN_MEMORY } from './plugins/database';
 import devRoutesSwitch from './plugins/dev-routes';
 import errorsPlugin, { clientErrorHandler, frameworkErrorHandler } from './plugins/errors';
@@ -65,7 +66,6 @@ export const DEFAULT_CODE_TTL_MS = 5 * 60 * 1000;
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 // Long enough for a 5 MB upload over a slow mobile connection, short enough that stalled bodies go.
 export const DEFAULT_BODY_TIMEOUT_MS = 60_000;
-export const DEFAULT_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** Each backend address group: a folder under routes/ and one line here. */
 const routeGroups: ReadonlyArray<{ prefix: string; routes: FastifyPluginAsync<RouteContext> }> = [
@@ -120,6 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       dbPath: options.dbPath,
       busyTimeoutMs: options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS,
     });
+    for (const repository of repositoryPlugins) await app.register(repository);
     await app.register(throttlingPlugin, {
       now: context.now,
       limits: { ...DEFAULT_LIMITS, ...options.limits },
@@ -127,7 +128,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(storeScopePlugin, {
       strict: options.strictAuth ?? false,
       now: context.now,
-      tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
+      ...(options.tokenTtlMs ? { tokenTtlMs: options.tokenTtlMs } : {}),
     });
     await app.register(smsPlugin, { sender: options.smsSender ?? printSms, now: context.now });
     await app.register(uploadsPlugin, { directory: uploadsDirectory });

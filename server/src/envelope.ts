@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+
 export interface SuccessEnvelope<T> {
   success: true;
   data: T;
@@ -28,6 +30,12 @@ export class RefusalError extends Error {
     super(message);
     this.name = 'RefusalError';
   }
+}
+
+/** A refusal a shared check handed back, answered by a handler as the envelope with its status. */
+export function refusalAnswer(reply: FastifyReply, refused: RefusalError): RefusalEnvelope {
+  void reply.code(refused.statusCode);
+  return refusal(refused.message);
 }
 
 /** Response schema for routes that never refuse: a refusal serialized through it would lose its message. */

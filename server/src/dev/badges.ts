@@ -1,12 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../envelope';
-import { createBadgesRepository } from '../data/badges/repository';
 import type { BadgesForm } from '../data/badges/repository';
 
 /** Switches how unreadTicket is written, so the app can be tried on both forms the service has used. */
 const badgesRoutes: FastifyPluginAsync = async (app) => {
-  const repository = createBadgesRepository(app.db);
-
   app.put<{ Body: { form: BadgesForm } }>(
     '/badges',
     {
@@ -20,8 +17,8 @@ const badgesRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      repository.setForm(request.body.form);
-      return ok({ form: repository.form() });
+      app.badges.setForm(request.body.form);
+      return ok({ form: app.badges.form() });
     },
   );
 };

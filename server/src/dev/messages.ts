@@ -3,7 +3,6 @@ import { formatLocalDateTime } from '../datetime';
 import { ok, refusal } from '../envelope';
 import type { RouteContext } from '../route-context';
 import { UNKNOWN_MESSAGE, UNKNOWN_STORE } from '../shared-texts';
-import { createMessagesRepository } from '../data/messages/repository';
 import type { MessageRecord } from '../data/messages/records';
 
 interface NewMessageBody {
@@ -15,8 +14,6 @@ interface NewMessageBody {
 
 /** Sends a message to one store or to all, as the service's staff would from WordPress, or takes one back. */
 const messagesRoutes: FastifyPluginAsync<Pick<RouteContext, 'now'>> = async (app, { now }) => {
-  const repository = createMessagesRepository(app.db);
-
   app.post<{ Body: NewMessageBody }>(
     '/messages',
     {
@@ -35,9 +32,9 @@ const messagesRoutes: FastifyPluginAsync<Pick<RouteContext, 'now'>> = async (app
     },
     async (request, reply) => {
       const { title, content, user_id: userId = 0 } = request.body;
-      if (userId !== 0 && !repository.isStore(userId)) return reply.code(404).send(refusal(UNKNOWN_STORE));
+      if (userId !== 0 && !app.messages.isStore(userId)) return reply.code(404).send(refusal(UNKNOWN_STORE));
       const createdAt = formatLocalDateTime(now());
-      const messageId = repository.insertMessage({ title, content, createdAt, userId: userId || null });
+      const messageId = app.messages.insertMessage({ title, content, createdAt, userId: userId || null });
       const record: MessageRecord = { messageId, title, content, createdAt };
       return ok(record);
     },
@@ -56,7 +53,7 @@ const messagesRoutes: FastifyPluginAsync<Pick<RouteContext, 'now'>> = async (app
       },
     },
     async (request, reply) => {
-      if (!repository.deleteMessage(request.params.messageId)) {
+      if (!app.messages.deleteMessage(request.params.messageId)) {
         return reply.code(404).send(refusal(UNKNOWN_MESSAGE));
       }
       return ok('deleted');

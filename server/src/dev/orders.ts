@@ -3,15 +3,8 @@ import { formatLocalDateTime } from '../datetime';
 import { ok, refusal, type Envelope } from '../envelope';
 import type { RouteContext } from '../route-context';
 import { toProductRecord } from '../data/catalogue/product-record';
-import { createCatalogueRepository } from '../data/catalogue/repository';
-import { createDistributorsRepository } from '../data/distributors/repository';
 import { createOrderRecordBuilder, wholeToman, type OrderRecord } from '../data/orders/order-record';
-import {
-  createOrdersRepository,
-  ORDER_STATUSES,
-  type NewOrderLine,
-  type OrderStatus,
-} from '../data/orders/repository';
+import { ORDER_STATUSES, type NewOrderLine, type OrderStatus } from '../data/orders/repository';
 
 interface StatusBody {
   order_id: number;
@@ -41,10 +34,7 @@ const ID = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as 
  * stock), so an order can hold a product that is out of stock by now.
  */
 const ordersRoutes: FastifyPluginAsync<Pick<RouteContext, 'now'>> = async (app, { now }) => {
-  const orders = createOrdersRepository(app.db);
-  const toRecords = createOrderRecordBuilder(app.db);
-  const distributors = createDistributorsRepository(app.db);
-  const catalogue = createCatalogueRepository(app.db);
+  const toRecords = createOrderRecordBuilder(app);
 
   app.post<{ Body: PlaceBody }>(
     '/orders',
@@ -75,12 +65,13 @@ const ordersRoutes: FastifyPluginAsync<Pick<RouteContext, 'now'>> = async (app, 
     },
     async (request, reply): Promise<Envelope<{ ids: number[] }>> => {
       const { store_id: storeId, dist_id: distId, count, status = 'on-hold' } = request.body;
-      if (!distributors.isStore(storeId)) return reply.code(404).send(refusal(PLACE_REFUSALS.unknownStore));
-      if (distributors.byId(distId) === undefined) {
+      if (!app.distributors.isStore(storeId))
+        return reply.code(404).send(refusal(PLACE_REFUSALS.unknownStore));
+      if (app.distributors.byId(distId) === undefined) {
         return reply.code(404).send(refusal(PLACE_REFUSALS.unknownCompany));
       }
       const found = new Map(
-        catalogue.byIds(request.body.lines.map((line) => line.product_id)).map((row) => [row.id, row]),
+        app.catalogue.byIds(request.body.lines.map((line) => line.product_id)).map((row) => [row.id, row]),
       );
       const lines: NewOrderLine[] = [];
       for (const { product_id: productId, quantity } of request.body.lines) {
@@ -93,7 +84,7 @@ const ordersRoutes: FastifyPluginAsync<Pick<RouteContext, 'now'>> = async (app, 
       }
       const createdAt = formatLocalDateTime(now());
       const ids = app.db.transaction(() =>
-        Array.from({ length: count }, () => orders.insert({ storeId, distId, status, createdAt, lines })),
+        Array.from({ length: count }, () => app.orders.insert({ storeId, distId, status, createdAt, lines })),
       )();
       return ok({ ids });
     },
@@ -116,7 +107,7 @@ const ordersRoutes: FastifyPluginAsync<Pick<RouteContext, 'now'>> = async (app, 
     },
     async (request, reply): Promise<Envelope<OrderRecord>> => {
       const { order_id: orderId, status } = request.body;
-      const order = orders.setStatus(orderId, status) ? orders.find(orderId) : undefined;
+      const order = app.orders.setStatus(orderId, status) ? app.orders.find(orderId) : undefined;
       if (order === undefined) return reply.code(404).send(refusal(NO_ORDER_MESSAGE));
       const [record] = toRecords([order], request);
       if (record === undefined) throw new Error('The order has no record.');

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok, refusal } from '../envelope';
 import type { RouteContext } from '../route-context';
-import { createSubscriptionsRepository, type SubscriptionRow } from '../data/subscriptions/repository';
+import type { SubscriptionRow } from '../data/subscriptions/repository';
 import { toSubscriptionRecord, type SubscriptionRecord } from '../data/subscriptions/subscription-record';
 
 interface DecisionBody {
@@ -33,8 +33,6 @@ const withCount = (row: SubscriptionRow): DevSubscriptionRecord => ({
 
 /** Decides a store's request as the company would from its own panel, and reads it back. */
 const subscriptionsRoutes: FastifyPluginAsync<Pick<RouteContext, 'now'>> = async (app, { now }) => {
-  const repository = createSubscriptionsRepository(app.db);
-
   app.put<{ Body: DecisionBody }>(
     '/subscriptions',
     {
@@ -55,7 +53,7 @@ const subscriptionsRoutes: FastifyPluginAsync<Pick<RouteContext, 'now'>> = async
     },
     async (request, reply) => {
       const { store_id: storeId, dist_id: distId, status, reason = '', count } = request.body;
-      const row = repository.decide(storeId, distId, {
+      const row = app.subscriptions.decide(storeId, distId, {
         status,
         reason,
         decidedAt: now().toISOString(),
@@ -79,7 +77,7 @@ const subscriptionsRoutes: FastifyPluginAsync<Pick<RouteContext, 'now'>> = async
       },
     },
     async (request, reply) => {
-      const row = repository.find(request.query.store_id, request.query.dist_id);
+      const row = app.subscriptions.find(request.query.store_id, request.query.dist_id);
       if (row === undefined) return reply.code(404).send(refusal(NO_REQUEST_MESSAGE));
       return ok(withCount(row));
     },

@@ -1,9 +1,9 @@
+import fp from 'fastify-plugin';
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { runMigrations } from '../db/migrate';
 import { isDatabaseEmpty, seedDatabase } from '../db/seed';
-import { appWide } from './app-wide';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -58,10 +58,13 @@ export function openDatabase(dbPath: string, busyTimeoutMs = DEFAULT_BUSY_TIMEOU
   return prepare(new Database(dbPath, { timeout: busyTimeoutMs }), dbPath);
 }
 
-export default appWide<DatabaseOptions>(async (app, { dbPath, busyTimeoutMs }) => {
-  const db = openDatabase(dbPath, busyTimeoutMs);
-  app.decorate('db', db);
-  app.addHook('onClose', async () => {
-    db.close();
-  });
-});
+export default fp<DatabaseOptions>(
+  async (app, { dbPath, busyTimeoutMs }) => {
+    const db = openDatabase(dbPath, busyTimeoutMs);
+    app.decorate('db', db);
+    app.addHook('onClose', async () => {
+      db.close();
+    });
+  },
+  { name: 'database' },
+);

@@ -1,9 +1,9 @@
+import fp from 'fastify-plugin';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { refusal, RefusalError } from '../envelope';
 import { errorCodeOf, statusCodeOf } from '../status-code';
-import { appWide } from './app-wide';
 
 export const MESSAGES = {
   badRequest: 'درخواست نامعتبر است.',
@@ -57,26 +57,29 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
 }
 
 /** Every failure leaves as the envelope with a Persian message; internals stay in the log. */
-export default appWide(async (app) => {
-  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof RefusalError) {
-      request.log.info({ err: error }, 'Refused a request');
-      return reply.code(error.statusCode).send(refusal(error.message));
-    }
-    if (isDatabaseBusy(error)) {
-      request.log.warn({ err: error }, 'The database was busy');
-      return reply.code(503).header('retry-after', '1').send(refusal(MESSAGES.busy));
-    }
-    const status = statusCodeOf(error);
-    if (status !== undefined && status >= 400 && status < 500) {
-      request.log.info({ err: error }, 'Refused a bad request');
-      return reply.code(status).send(refusal(clientErrorMessages[status] ?? MESSAGES.badRequest));
-    }
-    // The path only: some queries carry a password (the reset check sends the new one in its query).
-    const path = request.url.split('?')[0];
-    app.log.error({ err: error, method: request.method, url: path }, 'Request failed');
-    return reply.code(500).send(refusal(MESSAGES.internal));
-  });
+export default fp(
+  async (app) => {
+    app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+      if (error instanceof RefusalError) {
+        request.log.info({ err: error }, 'Refused a request');
+        return reply.code(error.statusCode).send(refusal(error.message));
+      }
+      if (isDatabaseBusy(error)) {
+        request.log.warn({ err: error }, 'The database was busy');
+        return reply.code(503).header('retry-after', '1').send(refusal(MESSAGES.busy));
+      }
+      const status = statusCodeOf(error);
+      if (status !== undefined && status >= 400 && status < 500) {
+        request.log.info({ err: error }, 'Refused a bad request');
+        return reply.code(status).send(refusal(clientErrorMessages[status] ?? MESSAGES.badRequest));
+      }
+      // The path only: some queries carry a password (the reset check sends the new one in its query).
+      const path = request.url.split('?')[0];
+      app.log.error({ err: error, method: request.method, url: path }, 'Request failed');
+      return reply.code(500).send(refusal(MESSAGES.internal));
+    });
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal(MESSAGES.notFound)));
-});
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal(MESSAGES.notFound)));
+  },
+  { name: 'errors' },
+);

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { RefusalError } from '../envelope';
-import { appWide } from './app-wide';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -41,13 +41,16 @@ function isForeignFetch(request: FastifyRequest, allowed: ReadonlySet<string>): 
  * marks as another site's, is refused before it does. Requests without an Origin or Fetch Metadata (the
  * native HTTP client, curl, the tests) are not browsers' cross-site requests and pass.
  */
-export default appWide<OriginGuardOptions>(async (app, { origins }) => {
-  const allowed = new Set([...origins, ...CAPACITOR_ORIGINS]);
-  app.addHook('onRequest', async (request) => {
-    if (READS.has(request.method) && request.routeOptions.config?.changesState !== true) return;
-    const origin = request.headers.origin;
-    if ((origin !== undefined && !allowed.has(origin)) || isForeignFetch(request, allowed)) {
-      throw new RefusalError(403, FOREIGN_ORIGIN_MESSAGE);
-    }
-  });
-});
+export default fp<OriginGuardOptions>(
+  async (app, { origins }) => {
+    const allowed = new Set([...origins, ...CAPACITOR_ORIGINS]);
+    app.addHook('onRequest', async (request) => {
+      if (READS.has(request.method) && request.routeOptions.config?.changesState !== true) return;
+      const origin = request.headers.origin;
+      if ((origin !== undefined && !allowed.has(origin)) || isForeignFetch(request, allowed)) {
+        throw new RefusalError(403, FOREIGN_ORIGIN_MESSAGE);
+      }
+    });
+  },
+  { name: 'origin-guard' },
+);

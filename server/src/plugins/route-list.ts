@@ -1,5 +1,5 @@
+import fp from 'fastify-plugin';
 import type { FastifyContextConfig, FastifySchema } from 'fastify';
-import { appWide } from './app-wide';
 
 export interface ListedRoute {
   method: string;
@@ -15,13 +15,16 @@ declare module 'fastify' {
   }
 }
 
-export default appWide(async (app) => {
-  const routes: ListedRoute[] = [];
-  app.decorate('routeList', routes);
-  app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) {
-      if (method !== 'HEAD')
-        routes.push({ method, url: route.url, schema: route.schema, config: route.config });
-    }
-  });
-});
+export default fp(
+  async (app) => {
+    const routes: ListedRoute[] = [];
+    app.decorate('routeList', routes);
+    app.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) {
+        if (method !== 'HEAD')
+          routes.push({ method, url: route.url, schema: route.schema, config: route.config });
+      }
+    });
+  },
+  { name: 'route-list' },
+);

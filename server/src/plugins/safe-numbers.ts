@@ -1,6 +1,6 @@
+import fp from 'fastify-plugin';
 import { RefusalError } from '../envelope';
 import { MESSAGES } from './errors';
-import { appWide } from './app-wide';
 
 /** A number in the query or the path that made it through the schema check but is no safe integer. */
 function hasUnsafeNumber(values: unknown): boolean {
@@ -13,10 +13,13 @@ function hasUnsafeNumber(values: unknown): boolean {
  * refuses in LIMIT and OFFSET. Every number this backend reads from a query or a path is a whole count or
  * an identifier, so anything else is refused here, once for every route.
  */
-export default appWide(async (app) => {
-  app.addHook('preHandler', async (request) => {
-    if (hasUnsafeNumber(request.query) || hasUnsafeNumber(request.params)) {
-      throw new RefusalError(400, MESSAGES.badRequest);
-    }
-  });
-});
+export default fp(
+  async (app) => {
+    app.addHook('preHandler', async (request) => {
+      if (hasUnsafeNumber(request.query) || hasUnsafeNumber(request.params)) {
+        throw new RefusalError(400, MESSAGES.badRequest);
+      }
+    });
+  },
+  { name: 'safe-numbers' },
+);

@@ -1,4 +1,4 @@
-import { appWide } from './app-wide';
+import fp from 'fastify-plugin';
 
 export type CodePurpose = 'register' | 'reset';
 
@@ -58,6 +58,9 @@ export function createSmsGateway({ sender, now }: SmsOptions): SmsGateway {
   };
 }
 
-export default appWide<SmsOptions>(async (app, options) => {
-  app.decorate('sms', createSmsGateway(options));
-});
+export default fp<SmsOptions>(
+  async (app, options) => {
+    app.decorate('sms', createSmsGateway(options));
+  },
+  { name: 'sms' },
+);

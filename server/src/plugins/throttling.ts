@@ -1,9 +1,8 @@
 import fastifyRateLimit from '@fastify/rate-limit';
-import type { FastifyRequest, onRequestHookHandler, preHandlerHookHandler } from 'fastify';
-import { createLimitsRepository } from '../data/limits/repository';
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler, preHandlerHookHandler } from 'fastify';
+import fp from 'fastify-plugin';
 import { RefusalError } from '../envelope';
 import { mobileNumberOf } from '../mobile-number';
-import { appWide } from './app-wide';
 import { createClockStore } from './clock-store';
 import { describeWait, THROTTLE_TEXTS, type ThrottleLimits } from './throttle-limits';
 
@@ -51,8 +50,10 @@ function fieldOf(request: FastifyRequest, field: string): unknown {
     : undefined;
 }
 
-export default appWide<ThrottlingOptions>(async (app, { now, limits }) => {
-  const repository = createLimitsRepository(app.db);
+export default fp<ThrottlingOptions>(throttling, { name: 'throttling', dependencies: ['limits-repository'] });
+
+async function throttling(app: FastifyInstance, { now, limits }: ThrottlingOptions): Promise<void> {
+  const repository = app.limits;
   await app.register(fastifyRateLimit, {
     // The limits below are named on their routes; none applies to every route.
     global: false,
@@ -163,4 +164,4 @@ export default appWide<ThrottlingOptions>(async (app, { now, limits }) => {
       repository.clear();
     },
   });
-});
+}

@@ -1,7 +1,5 @@
-import { createMediaRepository } from '../data/media/repository';
-import { createTicketsRepository } from '../data/tickets/repository';
+import fp from 'fastify-plugin';
 import { formatLocalDateTime } from '../datetime';
-import { appWide } from './app-wide';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -22,28 +20,28 @@ const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
  * upload_media must take a picture before the store exists (the registration photo), so anyone may
  * upload; what never gets attached is removed, so anonymous uploads cannot fill the disk over time.
  */
-export default appWide<UploadSweepOptions>(async (app, { now }) => {
-  const media = createMediaRepository(app.db);
-  const tickets = createTicketsRepository(app.db);
+export default fp<UploadSweepOptions>(
+  async (app, { now }) => {
+    app.decorate('sweepUploads', async () => {
+      const cutoff = new Date(now().getTime() - UNATTACHED_UPLOAD_TTL_MS);
+      // Media times are ISO texts, attachment times local ones: each is compared in its own form.
+      const names = [
+        ...app.media.removeUnattached(cutoff.toISOString()),
+        ...app.tickets.removeUnattached(formatLocalDateTime(cutoff)),
+      ];
+      await Promise.all(names.map((name) => app.uploads.remove(name)));
+      return names.length;
+    });
 
-  app.decorate('sweepUploads', async () => {
-    const cutoff = new Date(now().getTime() - UNATTACHED_UPLOAD_TTL_MS);
-    // Media times are ISO texts, attachment times local ones: each is compared in its own form.
-    const names = [
-      ...media.removeUnattached(cutoff.toISOString()),
-      ...tickets.removeUnattached(formatLocalDateTime(cutoff)),
-    ];
-    await Promise.all(names.map((name) => app.uploads.remove(name)));
-    return names.length;
-  });
-
-  const sweep = () => {
-    app.sweepUploads().catch((error: unknown) => app.log.error({ err: error }, 'Upload sweep failed'));
-  };
-  let timer: NodeJS.Timeout | undefined;
-  app.addHook('onReady', async () => {
-    sweep();
-    timer = setInterval(sweep, SWEEP_INTERVAL_MS).unref();
-  });
-  app.addHook('onClose', async () => clearInterval(timer));
-});
+    const sweep = () => {
+      app.sweepUploads().catch((error: unknown) => app.log.error({ err: error }, 'Upload sweep failed'));
+    };
+    let timer: NodeJS.Timeout | undefined;
+    app.addHook('onReady', async () => {
+      sweep();
+      timer = setInterval(sweep, SWEEP_INTERVAL_MS).unref();
+    });
+    app.addHook('onClose', async () => clearInterval(timer));
+  },
+  { name: 'upload-sweep', dependencies: ['media-repository', 'tickets-repository', 'uploads'] },
+);

@@ -1,9 +1,8 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import { createAccountsRepository } from '../accounts/repository';
+import type { AccountsRepository } from '../accounts/repository';
 import { toStoreRecord, type StoreRecord } from '../accounts/store-record';
 import { toDistributorRecord, type DistributorRecord } from '../distributors/distributor-record';
-import { createDistributorsRepository } from '../distributors/repository';
+import type { DistributorsRepository } from '../distributors/repository';
 import type { OrderLineRow, OrderRow, OrderStatus } from './repository';
 
 /** The product as it was ordered; the app reads its price as the unit price of the line. */
@@ -59,9 +58,13 @@ function toLineItemRecord(line: OrderLineRow): LineItemRecord {
 export type OrderRecordBuilder = (rows: readonly OrderRow[], request: FastifyRequest) => OrderRecord[];
 
 /** Builds the records of a list of orders, reading each store and company once. */
-export function createOrderRecordBuilder(db: Database): OrderRecordBuilder {
-  const accounts = createAccountsRepository(db);
-  const distributors = createDistributorsRepository(db);
+export function createOrderRecordBuilder({
+  accounts,
+  distributors,
+}: {
+  accounts: AccountsRepository;
+  distributors: DistributorsRepository;
+}): OrderRecordBuilder {
   return (rows, request) => {
     const companies = distributors.byIds(rows.map((row) => row.distId));
     const stores = new Map<number, StoreRecord | undefined>();

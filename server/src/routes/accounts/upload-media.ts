@@ -3,7 +3,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import { absoluteUrl } from '../../absolute-url';
 import { ok, refusal } from '../../envelope';
 import { uploadPath } from '../../data/media/upload-path';
-import { createMediaRepository } from '../../data/media/repository';
 import { describeSize, FILE_FIELD, refuseForm } from '../../multipart-form';
 import { TEXTS } from './texts';
 
@@ -18,7 +17,6 @@ export function isJpeg(bytes: Buffer): boolean {
 }
 
 const uploadMediaRoutes: FastifyPluginAsync<UploadMediaOptions> = async (app, { now, uploadLimitBytes }) => {
-  const media = createMediaRepository(app.db);
   const limit = describeSize(uploadLimitBytes);
   const formTexts = { fileTooLarge: TEXTS.upload.tooLarge(limit), unreadable: TEXTS.upload.unreadable };
 
@@ -51,7 +49,7 @@ const uploadMediaRoutes: FastifyPluginAsync<UploadMediaOptions> = async (app, { 
     const fileName = await app.uploads.save(bytes);
     let id: number;
     try {
-      id = media.insert(fileName, bytes.length, now().toISOString());
+      id = app.media.insert(fileName, bytes.length, now().toISOString());
     } catch (error) {
       await app.uploads.remove(fileName);
       throw error;

@@ -1,19 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteContext } from '../../route-context';
-import { createAppUpdatesRepository } from '../../data/app-updates/repository';
 import type { UpdateRecord } from '../../data/app-updates/records';
 import { updateListSchema, type UpdateListQuery } from './schemas';
 
 const appUpdateRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
-  const repository = createAppUpdatesRepository(app.db);
-
   // A bare list: the app takes its first element, so the newest version leads.
   app.get<{ Querystring: UpdateListQuery }>(
     '/list',
     { schema: updateListSchema },
     async (request): Promise<UpdateRecord[]> => {
       const { package_name, version, platform } = request.query;
-      return repository
+      return app.appUpdates
         .newerThan(package_name, platform, version)
         .map(({ notify, version, mandatory, type, package_name, link, file }) => ({
           notify,

@@ -2,8 +2,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import { refusal, type RefusalEnvelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
 import { UNKNOWN_STORE } from '../../shared-texts';
-import { createDistributorsRepository } from '../../data/distributors/repository';
-import { createBadgesRepository } from '../../data/badges/repository';
 import { badgesQuerySchema, type BadgesQuery, type BadgesRecord } from './schemas';
 
 export const TEXTS = {
@@ -12,17 +10,14 @@ export const TEXTS = {
 
 /** The store's unread markers; answered bare, as the app reads unreadTicket from the body itself. */
 const badgeRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
-  const badges = createBadgesRepository(app.db);
-  const distributors = createDistributorsRepository(app.db);
-
   app.get<{ Querystring: BadgesQuery }>(
     '/get_badges_store',
     { schema: badgesQuerySchema, config: { storeScope: { from: 'query', field: 'store_id' } } },
     async (request, reply): Promise<BadgesRecord | RefusalEnvelope> => {
       const storeId = request.query.store_id;
-      if (!distributors.isStore(storeId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
-      const ids = badges.companiesWithUnreadReplies(storeId);
-      return { unreadTicket: badges.form() === 'text' ? ids.join(',') : ids };
+      if (!app.distributors.isStore(storeId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
+      const ids = app.badges.companiesWithUnreadReplies(storeId);
+      return { unreadTicket: app.badges.form() === 'text' ? ids.join(',') : ids };
     },
   );
 };

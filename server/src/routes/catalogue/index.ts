@@ -2,9 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ok, refusal, type Envelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
 import { UNKNOWN_COMPANY } from '../../shared-texts';
-import { createDistributorsRepository } from '../../data/distributors/repository';
 import { toProductRecord, type ProductRecord } from '../../data/catalogue/product-record';
-import { createCatalogueRepository } from '../../data/catalogue/repository';
 import { createAnswerCache } from './answer-cache';
 import {
   categoryQuerySchema,
@@ -22,9 +20,7 @@ export const TEXTS = {
 
 /** A company's categories and product lists; lists are whole, never paged. */
 const catalogueRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
-  const catalogue = createCatalogueRepository(app.db);
-  const distributors = createDistributorsRepository(app.db);
-  const isCompany = (id: number) => distributors.byId(id) !== undefined;
+  const isCompany = (id: number) => app.distributors.byId(id) !== undefined;
   const answers = createAnswerCache();
 
   app.get<{ Querystring: CategoryQuery }>(
@@ -34,7 +30,7 @@ const catalogueRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
       const { distId, proCatParentId } = request.query;
       if (!isCompany(distId)) return refusal(TEXTS.unknownCompany);
       return ok(
-        catalogue
+        app.catalogue
           .categories(distId, proCatParentId)
           .map((row) => ({ term_id: row.id, name: row.name, parent: row.parentId })),
       );
@@ -49,8 +45,8 @@ const catalogueRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
       if (!isCompany(distId)) return refusal(TEXTS.unknownCompany);
       // The records carry absolute picture addresses, so the address the client used is part of the key.
       const key = `${request.protocol}://${request.host}|${distId}|${proCatParentId}`;
-      const json = answers.get(key, catalogue.revision(), () => {
-        const rows = catalogue.products({ distId, categoryId: proCatParentId, title: '' });
+      const json = answers.get(key, app.catalogue.revision(), () => {
+        const rows = app.catalogue.products({ distId, categoryId: proCatParentId, title: '' });
         const answer: Envelope<ProductRecord[]> = ok(rows.map((row) => toProductRecord(row, request)));
         return JSON.stringify(answer);
       });
@@ -64,7 +60,7 @@ const catalogueRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
     async (request): Promise<Envelope<ProductRecord[]>> => {
       const { distId, proCatParentId, title } = request.query;
       if (!isCompany(distId)) return refusal(TEXTS.unknownCompany);
-      const rows = catalogue.products({ distId, categoryId: proCatParentId, title });
+      const rows = app.catalogue.products({ distId, categoryId: proCatParentId, title });
       return ok(rows.map((row) => toProductRecord(row, request)));
     },
   );

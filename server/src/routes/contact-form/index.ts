@@ -2,7 +2,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import { formatLocalDateTime } from '../../datetime';
 import { ok, refusal, type Envelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
-import { createContactMessagesRepository } from '../../data/contact-form/repository';
 import { createSchema, type ContactFormBody } from './schemas';
 
 export const TEXTS = {
@@ -15,8 +14,6 @@ export interface ContactFormAnswer {
 }
 
 const contactFormRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
-  const messages = createContactMessagesRepository(app.db);
-
   app.post<{ Body: ContactFormBody }>(
     '/create',
     { schema: createSchema },
@@ -27,7 +24,7 @@ const contactFormRoutes: FastifyPluginAsync<RouteContext> = async (app, { now })
         return reply.code(400).send(refusal(TEXTS.missingText));
       }
       const createdAt = formatLocalDateTime(now());
-      const id = messages.insert({ phone, name, message, createdAt });
+      const id = app.contactMessages.insert({ phone, name, message, createdAt });
       return ok({ id, created_at: createdAt });
     },
   );

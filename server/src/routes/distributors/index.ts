@@ -3,7 +3,6 @@ import { ok, refusal, type Envelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
 import { UNKNOWN_STORE } from '../../shared-texts';
 import { toDistributorRecord, type DistributorRecord } from '../../data/distributors/distributor-record';
-import { createDistributorsRepository } from '../../data/distributors/repository';
 import { distributorListSchema, type DistributorListQuery } from './schemas';
 
 export const TEXTS = {
@@ -12,8 +11,6 @@ export const TEXTS = {
 
 /** The company list, registered beside the account routes under the same prefix. */
 const distributorRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
-  const repository = createDistributorsRepository(app.db);
-
   app.get<{ Querystring: DistributorListQuery }>(
     '/dist-list',
     {
@@ -22,8 +19,8 @@ const distributorRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
     },
     async (request): Promise<Envelope<DistributorRecord[]>> => {
       const { offset, limit, store_id: storeId, state = '', district = '' } = request.query;
-      if (storeId !== undefined && !repository.isStore(storeId)) return refusal(TEXTS.unknownStore);
-      const rows = repository.page({
+      if (storeId !== undefined && !app.distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
+      const rows = app.distributors.page({
         offset,
         limit,
         storeId: storeId ?? null,

@@ -3,7 +3,6 @@ import { ok, refusal } from '../../envelope';
 import type { RouteContext } from '../../route-context';
 import { UNKNOWN_MESSAGE, UNKNOWN_STORE } from '../../shared-texts';
 import type { MessageListRecord } from '../../data/messages/records';
-import { createMessagesRepository } from '../../data/messages/repository';
 import {
   deviceLinkSchema,
   deviceRegistrationSchema,
@@ -28,8 +27,6 @@ export const TEXTS = {
 } as const;
 
 const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
-  const repository = createMessagesRepository(app.db);
-
   app.get<{ Querystring: DeviceQuery }>(
     '/setUserIdAndUserCategory',
     {
@@ -38,11 +35,11 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
     },
     async (request, reply) => {
       const { deviceUuid, loggedInUserId } = request.query;
-      if (loggedInUserId !== 0 && !repository.isStore(loggedInUserId)) {
+      if (loggedInUserId !== 0 && !app.messages.isStore(loggedInUserId)) {
         // An error status, not a refusal: the app's device link fails on it, and the login page says so.
         return reply.code(404).send(refusal(TEXTS.unknownStore));
       }
-      repository.linkDevice(deviceUuid, loggedInUserId === 0 ? null : loggedInUserId, now().toISOString());
+      app.messages.linkDevice(deviceUuid, loggedInUserId === 0 ? null : loggedInUserId, now().toISOString());
       return ok(loggedInUserId === 0 ? TEXTS.released : TEXTS.linked);
     },
   );
@@ -53,8 +50,8 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
     { schema: unseenCountSchema, config: { storeScope: { from: 'query', field: 'loggedInUserId' } } },
     async (request, reply): Promise<UnseenCountRecord | ReturnType<typeof refusal>> => {
       const { deviceUuid, loggedInUserId } = request.query;
-      if (!repository.isStore(loggedInUserId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
-      return { messageCount: repository.unseenCount(loggedInUserId, deviceUuid) };
+      if (!app.messages.isStore(loggedInUserId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
+      return { messageCount: app.messages.unseenCount(loggedInUserId, deviceUuid) };
     },
   );
 
@@ -63,7 +60,7 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
     { schema: deviceRegistrationSchema, config: { changesState: true } },
     async (request) => {
       const { deviceUuid, fcmToken, deviceOsType } = request.query;
-      repository.registerDevice({
+      app.messages.registerDevice({
         deviceUuid,
         fcmToken,
         osType: deviceOsType,
@@ -75,8 +72,8 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
 
   // Receipts are idempotent: a repeated one keeps the time of the first.
   for (const [path, mark, done] of [
-    ['/notifDelivery', repository.markDelivered, TEXTS.delivered],
-    ['/notifSeen', repository.markSeen, TEXTS.seen],
+    ['/notifDelivery', app.messages.markDelivered, TEXTS.delivered],
+    ['/notifSeen', app.messages.markSeen, TEXTS.seen],
   ] as const) {
     app.get<{ Querystring: ReceiptQuery }>(
       path,
@@ -86,9 +83,9 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
       },
       async (request, reply) => {
         const { deviceUuid, loggedInUserId: userId, messageId } = request.query;
-        if (!repository.isStore(userId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
+        if (!app.messages.isStore(userId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
         // A store marks only what was sent to it, so one store cannot mark another's messages.
-        if (!repository.isAddressedTo(messageId, userId)) {
+        if (!app.messages.isAddressedTo(messageId, userId)) {
           return reply.code(404).send(refusal(TEXTS.unknownMessage));
         }
         mark({ messageId, userId, deviceUuid }, now().toISOString());
@@ -103,8 +100,8 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
     { schema: messageListSchema, config: { storeScope: { from: 'query', field: 'loggedInUserId' } } },
     async (request, reply): Promise<MessageListRecord[] | ReturnType<typeof refusal>> => {
       const { deviceUuid, loggedInUserId: userId, offset, limit } = request.query;
-      if (!repository.isStore(userId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
-      return repository.messagePage({ userId, deviceUuid, offset, limit });
+      if (!app.messages.isStore(userId)) return reply.code(404).send(refusal(TEXTS.unknownStore));
+      return app.messages.messagePage({ userId, deviceUuid, offset, limit });
     },
   );
 };

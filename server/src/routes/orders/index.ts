@@ -4,11 +4,8 @@ import { ok, refusal, type Envelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
 import { UNKNOWN_COMPANY, UNKNOWN_STORE } from '../../shared-texts';
 import { toProductRecord } from '../../data/catalogue/product-record';
-import { createCatalogueRepository } from '../../data/catalogue/repository';
-import { createDistributorsRepository } from '../../data/distributors/repository';
-import { createSubscriptionsRepository } from '../../data/subscriptions/repository';
 import { createOrderRecordBuilder, wholeToman, type OrderRecord } from '../../data/orders/order-record';
-import { createOrdersRepository, type NewOrderLine } from '../../data/orders/repository';
+import type { NewOrderLine } from '../../data/orders/repository';
 import {
   createSchema,
   listSchema,
@@ -46,25 +43,21 @@ function mergeItems(items: readonly OrderedItem[]): Map<number, number> {
 
 // Refusals the user is meant to read go out with 200: the app shows an answer's text only on a success status.
 const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
-  const orders = createOrdersRepository(app.db);
-  const distributors = createDistributorsRepository(app.db);
-  const subscriptions = createSubscriptionsRepository(app.db);
-  const catalogue = createCatalogueRepository(app.db);
-  const toRecords = createOrderRecordBuilder(app.db);
+  const toRecords = createOrderRecordBuilder(app);
 
   app.post<{ Body: CreateBody }>(
     '/create',
     { schema: createSchema, config: { storeScope: { from: 'body', field: 'store_id' } } },
     async (request): Promise<Envelope<OrderRecord>> => {
       const { distributor_id: distId, store_id: storeId, products } = request.body;
-      if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
-      if (distributors.byId(distId) === undefined) return refusal(TEXTS.unknownCompany);
-      if (subscriptions.find(storeId, distId)?.status !== 'accepted') return refusal(TEXTS.notSubscribed);
+      if (!app.distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
+      if (app.distributors.byId(distId) === undefined) return refusal(TEXTS.unknownCompany);
+      if (app.subscriptions.find(storeId, distId)?.status !== 'accepted') return refusal(TEXTS.notSubscribed);
 
       const amounts = mergeItems(products);
       // Checked on the merged lines: the schema caps each line, and repeated lines add up.
       if ([...amounts.values()].some((amount) => amount > MAX_AMOUNT)) return refusal(TEXTS.tooMany);
-      const found = new Map(catalogue.byIds([...amounts.keys()]).map((row) => [row.id, row]));
+      const found = new Map(app.catalogue.byIds([...amounts.keys()]).map((row) => [row.id, row]));
       const lines: NewOrderLine[] = [];
       for (const [productId, quantity] of amounts) {
         const row = found.get(productId);
@@ -75,14 +68,14 @@ const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
         lines.push({ productId, name: row.name, quantity, price });
       }
 
-      const orderId = orders.insert({
+      const orderId = app.orders.insert({
         storeId,
         distId,
         status: 'on-hold',
         createdAt: formatLocalDateTime(now()),
         lines,
       });
-      const order = orders.find(orderId);
+      const order = app.orders.find(orderId);
       if (order === undefined) throw new Error('The new order was not stored.');
       const [record] = toRecords([order], request);
       if (record === undefined) throw new Error('The new order has no record.');
@@ -95,8 +88,8 @@ const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
     { schema: listSchema, config: { storeScope: { from: 'query', field: 'store_id' } } },
     async (request): Promise<Envelope<OrderRecord[]>> => {
       const { page, store_id: storeId, status } = request.query;
-      if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
-      const rows = orders.page({
+      if (!app.distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
+      const rows = app.orders.page({
         storeId,
         status: status === undefined ? null : statusOfFilter(status),
         limit: PAGE_SIZE,
@@ -112,7 +105,7 @@ const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
     async (request): Promise<Envelope<OrderRecord> | UpdateRefusal> => {
       const { order_id: orderId, status, store_id: storeId } = request.body;
       if (status !== 'cancelled') return updateRefusal(TEXTS.onlyCancel);
-      const result = orders.cancel(orderId, storeId);
+      const result = app.orders.cancel(orderId, storeId);
       if (result.outcome === 'not-found') return updateRefusal(TEXTS.unknownOrder);
       if (result.outcome === 'not-on-hold') {
         return updateRefusal(result.status === 'cancelled' ? TEXTS.alreadyCancelled : TEXTS.notOnHold);

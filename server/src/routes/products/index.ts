@@ -3,10 +3,7 @@ import { refusal, type RefusalEnvelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
 import { UNKNOWN_STORE } from '../../shared-texts';
 import { toProductRecord, type ProductRecord } from '../../data/catalogue/product-record';
-import { createCatalogueRepository } from '../../data/catalogue/repository';
 import { toDistributorRecord } from '../../data/distributors/distributor-record';
-import { createDistributorsRepository } from '../../data/distributors/repository';
-import { createSubscriptionsRepository } from '../../data/subscriptions/repository';
 import { MAX_INCLUDED, productsQuerySchema, type ProductsQuery, type SearchResultRecord } from './schemas';
 
 export const TEXTS = {
@@ -17,10 +14,6 @@ export const TEXTS = {
 
 /** Answered bare, as WooCommerce answers: a list of products, not an envelope. */
 const productRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
-  const catalogue = createCatalogueRepository(app.db);
-  const distributors = createDistributorsRepository(app.db);
-  const subscriptions = createSubscriptionsRepository(app.db);
-
   app.get<{ Querystring: ProductsQuery }>(
     '/products',
     {
@@ -33,7 +26,7 @@ const productRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
       if (includes !== undefined) {
         const ids = includes === '' ? [] : includes.split(',').map(Number);
         if (ids.length > MAX_INCLUDED) return reply.code(400).send(refusal(TEXTS.tooManyIncluded));
-        const found = new Map(catalogue.byIds(ids).map((row) => [row.id, row]));
+        const found = new Map(app.catalogue.byIds(ids).map((row) => [row.id, row]));
         // In the order asked for: the cart pairs the answer with its lines by position.
         return ids.flatMap((id) => {
           const row = found.get(id);
@@ -42,13 +35,13 @@ const productRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
       }
 
       if (search === undefined) return reply.code(400).send(refusal(TEXTS.nothingAsked));
-      if (storeId !== undefined && !distributors.isStore(storeId)) {
+      if (storeId !== undefined && !app.distributors.isStore(storeId)) {
         return reply.code(404).send(refusal(TEXTS.unknownStore));
       }
       if (search.trim() === '') return [];
-      const subscribers = storeId === undefined ? [] : subscriptions.acceptedCompanies(storeId);
-      const rows = catalogue.search(search, perPage, (page - 1) * perPage);
-      const companies = distributors.byIds(rows.map((row) => row.distId));
+      const subscribers = storeId === undefined ? [] : app.subscriptions.acceptedCompanies(storeId);
+      const rows = app.catalogue.search(search, perPage, (page - 1) * perPage);
+      const companies = app.distributors.byIds(rows.map((row) => row.distId));
       return rows.flatMap((row) => {
         const company = companies.get(row.distId);
         if (company === undefined) return [];

@@ -2,9 +2,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ok, refusal, type Envelope, type RefusalEnvelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
 import { UNKNOWN_COMPANY, UNKNOWN_STORE } from '../../shared-texts';
-import { createBadgesRepository } from '../../data/badges/repository';
-import { createDistributorsRepository } from '../../data/distributors/repository';
-import { createSubscriptionsRepository } from '../../data/subscriptions/repository';
 import { toSubscriptionRecord, type SubscriptionRecord } from '../../data/subscriptions/subscription-record';
 import { subscriptionBodySchema, type SubscriptionBody, type SubscriptionCheckRecord } from './schemas';
 
@@ -14,13 +11,9 @@ export const TEXTS = {
 } as const;
 
 const subscriptionRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
-  const subscriptions = createSubscriptionsRepository(app.db);
-  const distributors = createDistributorsRepository(app.db);
-  const badges = createBadgesRepository(app.db);
-
   function refusalFor({ store_id: storeId, dist_id: distId }: SubscriptionBody): RefusalEnvelope | null {
-    if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
-    if (distributors.byId(distId) === undefined) return refusal(TEXTS.unknownCompany);
+    if (!app.distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
+    if (app.distributors.byId(distId) === undefined) return refusal(TEXTS.unknownCompany);
     return null;
   }
 
@@ -31,11 +24,11 @@ const subscriptionRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }
       const refused = refusalFor(request.body);
       if (refused) return refused;
       const { store_id: storeId, dist_id: distId } = request.body;
-      const row = subscriptions.find(storeId, distId);
+      const row = app.subscriptions.find(storeId, distId);
       return {
         success: true,
         data: row === undefined ? [] : toSubscriptionRecord(row),
-        hasNotif: badges.hasUnreadReplies(storeId, distId),
+        hasNotif: app.badges.hasUnreadReplies(storeId, distId),
         count: row?.requestCount ?? 0,
       };
     },
@@ -48,7 +41,7 @@ const subscriptionRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }
       const refused = refusalFor(request.body);
       if (refused) return refused;
       const { store_id: storeId, dist_id: distId } = request.body;
-      return ok(toSubscriptionRecord(subscriptions.request(storeId, distId, now().toISOString())));
+      return ok(toSubscriptionRecord(app.subscriptions.request(storeId, distId, now().toISOString())));
     },
   );
 };

@@ -7,15 +7,13 @@ import { ok, refusal, type Envelope } from '../../envelope';
 import { describeSize, FILE_FIELD, refuseForm } from '../../multipart-form';
 import type { RouteContext } from '../../route-context';
 import { UNKNOWN_COMPANY, UNKNOWN_STORE } from '../../shared-texts';
-import { createDistributorsRepository } from '../../data/distributors/repository';
-import { createSubscriptionsRepository } from '../../data/subscriptions/repository';
 import {
   ATTACHMENTS_PATH,
   toMessageRecord,
   type TicketMessageRecord,
 } from '../../data/tickets/message-record';
 import { audioKind } from './audio';
-import { AttachmentTakenError, createTicketsRepository } from '../../data/tickets/repository';
+import { AttachmentTakenError } from '../../data/tickets/repository';
 import {
   allSchema,
   replySchema,
@@ -43,9 +41,6 @@ export const TEXTS = {
 
 // Refusals the user is meant to read go out with 200: the app shows an answer's text only on a success status.
 const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, uploadLimitBytes }) => {
-  const tickets = createTicketsRepository(app.db);
-  const distributors = createDistributorsRepository(app.db);
-  const subscriptions = createSubscriptionsRepository(app.db);
   const limit = describeSize(uploadLimitBytes);
   const formTexts = { fileTooLarge: TEXTS.tooLarge(limit), unreadable: TEXTS.unreadable };
 
@@ -59,9 +54,9 @@ const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, upload
     { schema: allSchema, config: { storeScope: { from: 'query', field: 'user_id' } } },
     async (request): Promise<Envelope<ConversationRecord[]>> => {
       const { user_id: storeId, distributor_id: distId } = request.query;
-      if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
-      if (distributors.byId(distId) === undefined) return refusal(TEXTS.unknownCompany);
-      const ticket = tickets.find(storeId, distId);
+      if (!app.distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
+      if (app.distributors.byId(distId) === undefined) return refusal(TEXTS.unknownCompany);
+      const ticket = app.tickets.find(storeId, distId);
       if (ticket === undefined) return ok([]);
       return ok([
         {
@@ -69,7 +64,7 @@ const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, upload
           store_id: ticket.storeId,
           distributor_id: ticket.distId,
           created_at: ticket.createdAt,
-          messages: tickets.messages(ticket.id).map((row) => toMessageRecord(row, request)),
+          messages: app.tickets.messages(ticket.id).map((row) => toMessageRecord(row, request)),
         },
       ]);
     },
@@ -84,7 +79,7 @@ const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, upload
     },
     async (request, reply) => {
       const { user_id: storeId } = request.query;
-      if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
+      if (!app.distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
       if (!request.isMultipart()) return reply.code(415).send(refusal(TEXTS.notMultipart));
       let part: MultipartFile | undefined;
       let bytes: Buffer;
@@ -102,7 +97,7 @@ const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, upload
       const fileName = await app.uploads.save(bytes, kind.extension);
       let id: number;
       try {
-        id = tickets.insertAttachment({
+        id = app.tickets.insertAttachment({
           uploaderId: storeId,
           fileName,
           mimeType: kind.mimeType,
@@ -122,16 +117,16 @@ const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, upload
     { schema: replySchema, config: { storeScope: { from: 'body', field: 'store_id' } } },
     async (request): Promise<Envelope<TicketMessageRecord>> => {
       const { user_id: distId, store_id: storeId, message, attachments } = request.body;
-      if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
-      if (distributors.byId(distId) === undefined) return refusal(TEXTS.unknownCompany);
-      if (subscriptions.find(storeId, distId)?.status !== 'accepted') return refusal(TEXTS.notSubscribed);
+      if (!app.distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
+      if (app.distributors.byId(distId) === undefined) return refusal(TEXTS.unknownCompany);
+      if (app.subscriptions.find(storeId, distId)?.status !== 'accepted') return refusal(TEXTS.notSubscribed);
       if (message.trim() === '' && attachments.length === 0) return refusal(TEXTS.emptyMessage);
-      if (tickets.countFreeAttachments(storeId, attachments) !== attachments.length) {
+      if (app.tickets.countFreeAttachments(storeId, attachments) !== attachments.length) {
         return refusal(TEXTS.foreignAttachment);
       }
       let messageId: number;
       try {
-        messageId = tickets.insertMessage({
+        messageId = app.tickets.insertMessage({
           storeId,
           distId,
           senderId: storeId,
@@ -143,8 +138,8 @@ const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, upload
         if (error instanceof AttachmentTakenError) return refusal(TEXTS.foreignAttachment);
         throw error;
       }
-      const ticket = tickets.find(storeId, distId);
-      const row = ticket && tickets.messages(ticket.id).find((candidate) => candidate.id === messageId);
+      const ticket = app.tickets.find(storeId, distId);
+      const row = ticket && app.tickets.messages(ticket.id).find((candidate) => candidate.id === messageId);
       if (!row) throw new Error('The new message was not stored.');
       return ok(toMessageRecord(row, request));
     },
@@ -155,9 +150,9 @@ const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, upload
     { schema: seenSchema, config: { storeScope: { from: 'body', field: 'store_id' } } },
     async (request): Promise<Envelope<{ seen: number }>> => {
       const { distributor_id: distId, store_id: storeId } = request.body;
-      if (!distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
-      if (distributors.byId(distId) === undefined) return refusal(TEXTS.unknownCompany);
-      const seen = tickets.markSeen(storeId, distId, storeId, formatLocalDateTime(now()));
+      if (!app.distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
+      if (app.distributors.byId(distId) === undefined) return refusal(TEXTS.unknownCompany);
+      const seen = app.tickets.markSeen(storeId, distId, storeId, formatLocalDateTime(now()));
       return ok({ seen });
     },
   );
@@ -165,12 +160,10 @@ const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, upload
 
 /** Serves an attached recording by its generated name, typed so an audio player can play it. */
 export const ticketAttachmentRoutes: FastifyPluginAsync = async (app) => {
-  const tickets = createTicketsRepository(app.db);
-
   app.get<{ Params: { name: string } }>('/:name', async (request, reply) => {
     const { name } = request.params;
     const path = app.uploads.pathOf(name);
-    const file = path === null ? undefined : tickets.attachmentFile(name);
+    const file = path === null ? undefined : app.tickets.attachmentFile(name);
     const bytes = path !== null && file !== undefined ? await readFile(path).catch(() => null) : null;
     if (bytes === null || file === undefined) return reply.callNotFound();
     return (

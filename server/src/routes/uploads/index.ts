@@ -1,17 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { readBundledPicture } from '../../data/media/bundled';
-import { createMediaRepository } from '../../data/media/repository';
 
 const uploadedFileRoutes: FastifyPluginAsync = async (app) => {
-  const media = createMediaRepository(app.db);
-
   app.get<{ Params: { name: string } }>('/:name', async (request, reply) => {
     const { name } = request.params;
     // Generated names that the media table knows, or a shipped picture: no path of the client's reaches the disk.
     const path = app.uploads.pathOf(name);
     const uploaded =
-      path !== null && media.existsByFileName(name) ? await readFile(path).catch(() => null) : null;
+      path !== null && app.media.existsByFileName(name) ? await readFile(path).catch(() => null) : null;
     const bytes = uploaded ?? (await readBundledPicture(name));
     if (bytes === null) return reply.callNotFound();
     return (
