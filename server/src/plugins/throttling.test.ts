@@ -240,6 +240,30 @@ describe('throttling', () => {
         }),
     ],
     [
+      'contact messages',
+      DEFAULT_LIMITS.contactsPerAddress,
+      (app: FastifyInstance, n: number) =>
+        app.inject({
+          method: 'POST',
+          url: '/wp-json/contact-form/v1/create',
+          payload: { phone: `0937${String(n).padStart(7, '0')}`, name: 'علی', message: 'x'.repeat(2000) },
+          remoteAddress: '10.0.0.1',
+        }),
+    ],
+    [
+      'device registrations and links',
+      DEFAULT_LIMITS.devicesPerAddress,
+      (app: FastifyInstance, n: number) =>
+        app.inject({
+          method: 'GET',
+          url:
+            n % 2 === 0
+              ? `/wp-json/notif_handler/v2/deviceReg?deviceUuid=d${n}&fcmToken=t&deviceOsType=android`
+              : `/wp-json/notif_handler/v2/setUserIdAndUserCategory?deviceUuid=d${n}&loggedInUserId=0`,
+          remoteAddress: '10.0.0.1',
+        }),
+    ],
+    [
       'uploads',
       DEFAULT_LIMITS.uploadsPerAddress,
       (app: FastifyInstance) =>
@@ -294,6 +318,54 @@ describe('throttling', () => {
       expect(statuses).toEqual(expected);
     },
   );
+
+  it.each([
+    [
+      'contact messages giving one number',
+      DEFAULT_LIMITS.contactsPerSender,
+      (app: FastifyInstance, n: number) =>
+        app.inject({
+          method: 'POST',
+          url: '/wp-json/contact-form/v1/create',
+          payload: { phone: n % 2 === 0 ? '09120000000' : ' ۰۹۱۲۰۰۰۰۰۰۰ ', name: 'علی', message: 'سلام' },
+          remoteAddress: `10.7.0.${n}`,
+        }),
+    ],
+    [
+      'links of one store',
+      DEFAULT_LIMITS.devicesPerKey,
+      (app: FastifyInstance, n: number) =>
+        app.inject({
+          method: 'GET',
+          url: `/wp-json/notif_handler/v2/setUserIdAndUserCategory?deviceUuid=d${n}&loggedInUserId=1`,
+          remoteAddress: `10.7.1.${n}`,
+        }),
+    ],
+    [
+      'registrations of one device',
+      DEFAULT_LIMITS.devicesPerKey,
+      (app: FastifyInstance, n: number) =>
+        app.inject({
+          method: 'GET',
+          url: `/wp-json/notif_handler/v2/deviceReg?deviceUuid=one&fcmToken=t${n}&deviceOsType=android`,
+          remoteAddress: `10.7.2.${n}`,
+        }),
+    ],
+  ])('limits %s from many addresses to %i per 10 minutes, with Retry-After', async (_name, max, send) => {
+    const clock = createClock();
+    const app = await buildTestApp({ now: clock.now });
+    const statuses: number[] = [];
+    for (let n = 0; n < max; n++) statuses.push((await send(app, n)).statusCode);
+    const refused = await send(app, max);
+    clock.advance(DEFAULT_LIMITS.addressWindowMs);
+    const again = await send(app, max + 1);
+
+    expect(statuses.every((status) => status === 200)).toBe(true);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('600');
+    expect(refused.json()).toEqual({ success: false, data: THROTTLE_TEXTS.tooManyRequests('10 دقیقه') });
+    expect(again.statusCode).toBe(200);
+  });
 
   it('lets the dev routes forget every count', async () => {
     const clock = createClock();

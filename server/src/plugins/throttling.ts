@@ -133,7 +133,12 @@ async function throttling(app: FastifyInstance, { now, limits }: ThrottlingOptio
     uploadsByAddress: byAddress('uploads', limits.uploadsPerAddress),
     contacts: [
       byAddress('contacts', limits.contactsPerAddress),
-      byField('contact-sender', limits.contactsPerSender, (request) => fieldOf(request, 'phone')),
+      byField('contact-sender', limits.contactsPerSender, (request) => {
+        const store = app.tokenStore(request);
+        if (store !== undefined) return `store:${store}`;
+        const phone = fieldOf(request, 'phone');
+        return `phone:${mobileNumberOf(phone) ?? String(phone)}`;
+      }),
     ] as preHandlerHookHandler[],
     devices: (name, key) =>
       [

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ok, refusal } from '../../envelope';
 import type { RouteContext } from '../../route-context';
 import { UNKNOWN_MESSAGE, UNKNOWN_STORE } from '../../shared-texts';
@@ -15,6 +15,7 @@ import {
   type ReceiptQuery,
   type UnseenCountRecord,
 } from './schemas';
+import { DEVICE_TAKEN_MESSAGE, mayChangeDevice, type DeviceChange } from './device-guard';
 
 export const TEXTS = {
   linked: 'دستگاه به حساب فروشگاه متصل شد.',
@@ -27,17 +28,29 @@ export const TEXTS = {
 } as const;
 
 const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
+  /** Whether this request may make the change to the device: its store's, once it is linked to one. */
+  const mayChange = (request: FastifyRequest, deviceUuid: string, change: DeviceChange) =>
+    mayChangeDevice(app.messages.deviceOf(deviceUuid), change, app.strictAuth, app.tokenStore(request));
+
   app.get<{ Querystring: DeviceQuery }>(
     '/setUserIdAndUserCategory',
     {
       schema: deviceLinkSchema,
       config: { changesState: true, storeScope: { from: 'query', field: 'loggedInUserId', optional: true } },
+      // Per address, and per store linked (per device released).
+      preHandler: app.throttle.devices('link', (request) => {
+        const { deviceUuid, loggedInUserId } = request.query as DeviceQuery;
+        return loggedInUserId === 0 ? `device:${deviceUuid}` : `store:${loggedInUserId}`;
+      }),
     },
     async (request, reply) => {
       const { deviceUuid, loggedInUserId } = request.query;
       if (loggedInUserId !== 0 && !app.messages.isStore(loggedInUserId)) {
         // An error status, not a refusal: the app's device link fails on it, and the login page says so.
         return reply.code(404).send(refusal(TEXTS.unknownStore));
+      }
+      if (!mayChange(request, deviceUuid, { link: loggedInUserId === 0 ? null : loggedInUserId })) {
+        return reply.code(403).send(refusal(DEVICE_TAKEN_MESSAGE));
       }
       app.messages.linkDevice(deviceUuid, loggedInUserId === 0 ? null : loggedInUserId, now().toISOString());
       return ok(loggedInUserId === 0 ? TEXTS.released : TEXTS.linked);
@@ -57,9 +70,19 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
 
   app.get<{ Querystring: DeviceRegistrationQuery }>(
     '/deviceReg',
-    { schema: deviceRegistrationSchema, config: { changesState: true } },
-    async (request) => {
+    {
+      schema: deviceRegistrationSchema,
+      config: { changesState: true },
+      preHandler: app.throttle.devices(
+        'push',
+        (request) => (request.query as DeviceRegistrationQuery).deviceUuid,
+      ),
+    },
+    async (request, reply) => {
       const { deviceUuid, fcmToken, deviceOsType } = request.query;
+      if (!mayChange(request, deviceUuid, { pushToken: fcmToken })) {
+        return reply.code(403).send(refusal(DEVICE_TAKEN_MESSAGE));
+      }
       app.messages.registerDevice({
         deviceUuid,
         fcmToken,
