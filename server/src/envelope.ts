@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { Type, type TSchema } from 'typebox';
 
 export interface SuccessEnvelope<T> {
   success: true;
@@ -38,11 +39,10 @@ export function refusalAnswer(reply: FastifyReply, refused: RefusalError): Refus
   return refusal(refused.message);
 }
 
+/** Response schema of a refusal sent with an error status, beside a route's success schema. */
+export const refusalSchema = Type.Object({ success: Type.Boolean(), data: Type.String() });
+
 /** Response schema for routes that never refuse: a refusal serialized through it would lose its message. */
-export function successSchema(data: object) {
-  return {
-    type: 'object',
-    required: ['success', 'data'],
-    properties: { success: { type: 'boolean' }, data },
-  } as const;
+export function successSchema<Data extends TSchema>(data: Data) {
+  return Type.Object({ success: Type.Boolean(), data });
 }

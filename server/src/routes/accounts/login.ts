@@ -1,12 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { refusal, refusalAnswer } from '../../envelope';
 import { spendVerificationTime, verifySecret } from '../../data/accounts/passwords';
-import { loginSchema, type LoginBody } from './schemas';
+import { loginSchema } from './schemas';
 import { signedIn } from './store-answers';
 import { TEXTS } from './texts';
 
-const loginRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: LoginBody }>(
+const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/user_login',
     { schema: loginSchema, onRequest: app.throttle.loginsByAddress },
     async (request, reply) => {

@@ -1,20 +1,20 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok, refusal, refusalAnswer, type Envelope } from '../../envelope';
 import { toDistributorRecord, type DistributorRecord } from '../../data/distributors/distributor-record';
 import { hashSecret } from '../../data/accounts/passwords';
 import type { StoreChanges } from '../../data/accounts/repository';
 import { toStoreRecord, type StoreRecord } from '../../data/accounts/store-record';
 import { isLongEnough, isMobileNumber } from './phone';
-import { updateSchema, userQuerySchema, type UpdateBody, type UserQuery } from './schemas';
+import { updateSchema, userQuerySchema } from './schemas';
 import { photoFor, storeRow, type Checked } from './store-answers';
 import { TEXTS } from './texts';
 
 /** Details a profile update may change but not empty. */
 const KEPT_FILLED = ['first_name', 'family_name', 'store_name', 'address'] as const;
 
-const profileRoutes: FastifyPluginAsync = async (app) => {
+const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // A company's identifier gives the company's own record: the cart page looks its company up here.
-  app.get<{ Querystring: UserQuery }>(
+  app.get(
     '/user',
     { schema: userQuerySchema },
     async (request, reply): Promise<Envelope<StoreRecord | DistributorRecord>> => {
@@ -30,7 +30,7 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // The app sends no credential with this call in the contract; strict mode asks for the store's token.
-  app.put<{ Body: UpdateBody }>(
+  app.put(
     '/user_update',
     { schema: updateSchema, config: { storeScope: { from: 'body', field: 'user_id' } } },
     async (request): Promise<Envelope<StoreRecord>> => {

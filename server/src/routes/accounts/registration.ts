@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok, refusal, refusalAnswer, type Envelope } from '../../envelope';
 import type { CodePurpose } from '../../plugins/sms';
 import type { RouteContext } from '../../route-context';
@@ -6,14 +6,7 @@ import { hashSecret } from '../../data/accounts/passwords';
 import type { StoreRecord } from '../../data/accounts/store-record';
 import { checkCode, generateCode } from './codes';
 import { isLongEnough, isMobileNumber } from './phone';
-import {
-  phoneQuerySchema,
-  registrationSchema,
-  resetQuerySchema,
-  type PhoneQuery,
-  type RegistrationBody,
-  type ResetQuery,
-} from './schemas';
+import { phoneQuerySchema, registrationSchema, resetQuerySchema, type RegistrationBody } from './schemas';
 import { photoFor, signedIn, storeRow, type Checked } from './store-answers';
 import { TEXTS } from './texts';
 
@@ -32,7 +25,7 @@ function readDetails(body: RegistrationBody): Checked<Record<DetailField, string
 }
 
 /** Asking for a code, registering with one, and resetting a forgotten password with one. */
-const registrationRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, codeTtlMs }) => {
+const registrationRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { now, codeTtlMs }) => {
   async function sendCode(phone: string, purpose: CodePurpose): Promise<Envelope<string>> {
     const code = generateCode();
     const expiresAt = now().getTime() + codeTtlMs;
@@ -50,21 +43,21 @@ const registrationRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, 
   };
   const signIn = { onRequest: app.throttle.loginsByAddress };
 
-  app.get<{ Querystring: PhoneQuery }>('/gencode', codeRequest, async (request) => {
+  app.get('/gencode', codeRequest, async (request) => {
     const phone = request.query.username;
     if (!isMobileNumber(phone)) return refusal(TEXTS.invalidPhone);
     if (app.accounts.isUsernameTaken(phone)) return refusal(TEXTS.alreadyRegistered);
     return sendCode(phone, 'register');
   });
 
-  app.get<{ Querystring: PhoneQuery }>('/genforgetcode', codeRequest, async (request) => {
+  app.get('/genforgetcode', codeRequest, async (request) => {
     const phone = request.query.username;
     if (!isMobileNumber(phone)) return refusal(TEXTS.invalidPhone);
     if (app.accounts.storeByUsername(phone) === undefined) return refusal(TEXTS.notRegistered);
     return sendCode(phone, 'reset');
   });
 
-  app.get<{ Querystring: ResetQuery }>(
+  app.get(
     '/chkforgetcode',
     { schema: resetQuerySchema, config: { changesState: true }, ...signIn },
     async (request, reply) => {
@@ -94,7 +87,7 @@ const registrationRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, 
     },
   );
 
-  app.post<{ Body: RegistrationBody }>(
+  app.post(
     '/user_register',
     { schema: registrationSchema, ...signIn },
     async (request, reply): Promise<Envelope<StoreRecord>> => {

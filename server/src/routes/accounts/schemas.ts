@@ -1,146 +1,74 @@
-import type { MediaIdentifier } from '../../data/accounts/store-record';
+import { Type, type Static } from 'typebox';
+import { identifier, requestObject, text } from '../../schema-parts';
 
 export interface UploadRecord {
   id: number;
   url: string;
 }
 
-/** The app's code field is numeric, so a code with leading zeros may arrive as a shorter number. */
-export type CodeInput = number | string;
-
-export interface PhoneQuery {
-  username: string;
-}
-
-export interface ResetQuery {
-  username: string;
-  usercode: string;
-  userpass: string;
-}
-
-export interface RegistrationBody {
-  is_distributor?: boolean;
-  user_uuid?: string;
-  first_name?: string;
-  family_name?: string;
-  store_name?: string;
-  state?: string;
-  district?: string;
-  address?: string;
-  password: string;
-  passwordConfirm: string;
-  phone?: string;
-  username: string;
-  activationCode: CodeInput;
-  identification_photo?: MediaIdentifier;
-}
-
-export interface LoginBody {
-  username: string;
-  password: string;
-  user_uuid?: string;
-  uuid?: string;
-}
-
-export interface UserQuery {
-  user_id: number;
-}
-
-export interface UpdateBody {
-  user_id: number;
-  first_name?: string;
-  family_name?: string;
-  phone?: string;
-  address?: string;
-  store_name?: string;
-  password?: string;
-  address_extra?: string;
-  description?: string;
-  working_fields?: string[];
-  identification_photo?: MediaIdentifier;
-  /** Always true from the app; nothing here depends on it. */
-  update?: boolean;
-}
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const phone = text(32);
 const name = text(100);
 const password = text(256);
 const deviceId = text(200);
-const userId = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
-const mediaIdentifier = {
-  anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }, { type: 'null' }],
-} as const;
+const mediaIdentifier = Type.Union([Type.Integer(), Type.String({ maxLength: 20 }), Type.Null()]);
 
-// Extra keys are dropped, not refused: the app may send more than this backend reads.
-const query = (properties: Record<string, object>) =>
-  ({
-    type: 'object',
-    required: Object.keys(properties),
-    properties,
-    additionalProperties: false,
-  }) as const;
+/** The app's code field is numeric, so a code with leading zeros may arrive as a shorter number. */
+const codeInput = Type.Union([Type.Integer(), Type.String({ maxLength: 16 })]);
+export type CodeInput = Static<typeof codeInput>;
 
-export const phoneQuerySchema = { querystring: query({ username: phone }) } as const;
+export const PhoneQuery = requestObject({ username: phone });
+export type PhoneQuery = Static<typeof PhoneQuery>;
 
-export const resetQuerySchema = {
-  querystring: query({ username: phone, usercode: text(16), userpass: password }),
-} as const;
+export const ResetQuery = requestObject({ username: phone, usercode: text(16), userpass: password });
+export type ResetQuery = Static<typeof ResetQuery>;
 
-export const userQuerySchema = { querystring: query({ user_id: userId }) } as const;
+export const UserQuery = requestObject({ user_id: identifier() });
 
-export const registrationSchema = {
-  body: {
-    type: 'object',
-    // The store details may be missing too, but that is the user's mistake and gets a message of its own.
-    required: ['username', 'password', 'passwordConfirm', 'activationCode'],
-    properties: {
-      is_distributor: { type: 'boolean' },
-      user_uuid: deviceId,
-      first_name: name,
-      family_name: name,
-      store_name: name,
-      state: name,
-      district: name,
-      address: text(500),
-      password,
-      passwordConfirm: password,
-      phone,
-      username: phone,
-      activationCode: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 16 }] },
-      identification_photo: mediaIdentifier,
-    },
-    additionalProperties: false,
-  },
-} as const;
+// The store details may be missing too, but that is the user's mistake and gets a message of its own.
+export const RegistrationBody = requestObject({
+  is_distributor: Type.Optional(Type.Boolean()),
+  user_uuid: Type.Optional(deviceId),
+  first_name: Type.Optional(name),
+  family_name: Type.Optional(name),
+  store_name: Type.Optional(name),
+  state: Type.Optional(name),
+  district: Type.Optional(name),
+  address: Type.Optional(text(500)),
+  password,
+  passwordConfirm: password,
+  phone: Type.Optional(phone),
+  username: phone,
+  activationCode: codeInput,
+  identification_photo: Type.Optional(mediaIdentifier),
+});
+export type RegistrationBody = Static<typeof RegistrationBody>;
 
-export const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'password'],
-    properties: { username: phone, password, user_uuid: deviceId, uuid: deviceId },
-    additionalProperties: false,
-  },
-} as const;
+export const LoginBody = requestObject({
+  username: phone,
+  password,
+  user_uuid: Type.Optional(deviceId),
+  uuid: Type.Optional(deviceId),
+});
 
-export const updateSchema = {
-  body: {
-    type: 'object',
-    required: ['user_id'],
-    properties: {
-      user_id: userId,
-      first_name: name,
-      family_name: name,
-      phone,
-      address: text(500),
-      store_name: name,
-      password,
-      address_extra: text(500),
-      description: text(2000),
-      working_fields: { type: 'array', maxItems: 50, items: name },
-      identification_photo: mediaIdentifier,
-      update: { type: 'boolean' },
-    },
-    additionalProperties: false,
-  },
-} as const;
+export const UpdateBody = requestObject({
+  user_id: identifier(),
+  first_name: Type.Optional(name),
+  family_name: Type.Optional(name),
+  phone: Type.Optional(phone),
+  address: Type.Optional(text(500)),
+  store_name: Type.Optional(name),
+  password: Type.Optional(password),
+  address_extra: Type.Optional(text(500)),
+  description: Type.Optional(text(2000)),
+  working_fields: Type.Optional(Type.Array(name, { maxItems: 50 })),
+  identification_photo: Type.Optional(mediaIdentifier),
+  // Always true from the app; nothing here depends on it.
+  update: Type.Optional(Type.Boolean()),
+});
+
+export const phoneQuerySchema = { querystring: PhoneQuery } as const;
+export const resetQuerySchema = { querystring: ResetQuery } as const;
+export const userQuerySchema = { querystring: UserQuery } as const;
+export const registrationSchema = { body: RegistrationBody } as const;
+export const loginSchema = { body: LoginBody } as const;
+export const updateSchema = { body: UpdateBody } as const;

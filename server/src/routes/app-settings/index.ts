@@ -1,8 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../../envelope';
 import { contactUsSchema, statesDistrictsSchema } from './schemas';
 
-const appSettingsRoutes: FastifyPluginAsync = async (app) => {
+const appSettingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/states-districts', { schema: statesDistrictsSchema }, async () =>
     ok(app.appSettings.statesDistricts()),
   );

@@ -1,28 +1,24 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { RouteContext } from '../../route-context';
 import type { UpdateRecord } from '../../data/app-updates/records';
-import { updateListSchema, type UpdateListQuery } from './schemas';
+import { updateListSchema } from './schemas';
 
-const appUpdateRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
+const appUpdateRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app) => {
   // A bare list: the app takes its first element, so the newest version leads.
-  app.get<{ Querystring: UpdateListQuery }>(
-    '/list',
-    { schema: updateListSchema },
-    async (request): Promise<UpdateRecord[]> => {
-      const { package_name, version, platform } = request.query;
-      return app.appUpdates
-        .newerThan(package_name, platform, version)
-        .map(({ notify, version, mandatory, type, package_name, link, file }) => ({
-          notify,
-          version,
-          mandatory,
-          type,
-          package_name,
-          link,
-          file,
-        }));
-    },
-  );
+  app.get('/list', { schema: updateListSchema }, async (request): Promise<UpdateRecord[]> => {
+    const { package_name, version, platform } = request.query;
+    return app.appUpdates
+      .newerThan(package_name, platform, version)
+      .map(({ notify, version, mandatory, type, package_name, link, file }) => ({
+        notify,
+        version,
+        mandatory,
+        type,
+        package_name,
+        link,
+        file,
+      }));
+  });
 };
 
 export default appUpdateRoutes;

@@ -1,16 +1,16 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { refusal, type RefusalEnvelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
 import { UNKNOWN_STORE } from '../../shared-texts';
-import { badgesQuerySchema, type BadgesQuery, type BadgesRecord } from './schemas';
+import { badgesQuerySchema, type BadgesRecord } from './schemas';
 
 export const TEXTS = {
   unknownStore: UNKNOWN_STORE,
 } as const;
 
 /** The store's unread markers; answered bare, as the app reads unreadTicket from the body itself. */
-const badgeRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
-  app.get<{ Querystring: BadgesQuery }>(
+const badgeRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app) => {
+  app.get(
     '/get_badges_store',
     { schema: badgesQuerySchema, config: { storeScope: { from: 'query', field: 'store_id' } } },
     async (request, reply): Promise<BadgesRecord | RefusalEnvelope> => {

@@ -1,17 +1,10 @@
-export interface BadgesQuery {
-  store_id: number;
-}
+import { identifier, requestObject } from '../../schema-parts';
 
 /** The companies with unread support replies: a list of identifiers, or the same joined by commas. */
 export interface BadgesRecord {
   unreadTicket: number[] | string;
 }
 
-export const badgesQuerySchema = {
-  querystring: {
-    type: 'object',
-    required: ['store_id'],
-    properties: { store_id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
-    additionalProperties: false,
-  },
-} as const;
+export const BadgesQuery = requestObject({ store_id: identifier() });
+
+export const badgesQuerySchema = { querystring: BadgesQuery } as const;

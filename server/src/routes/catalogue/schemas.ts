@@ -1,11 +1,5 @@
-export interface CategoryQuery {
-  distId: number;
-  proCatParentId: number;
-}
-
-export interface CategorySearchQuery extends CategoryQuery {
-  title: string;
-}
+import { Type } from 'typebox';
+import { filledByDefault, identifier, requestObject } from '../../schema-parts';
 
 /** A product category as WordPress answers a term. */
 export interface CategoryRecord {
@@ -14,28 +8,15 @@ export interface CategoryRecord {
   parent: number;
 }
 
-const identifier = { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
-const categoryProperties = {
-  distId: { ...identifier, minimum: 1 },
-  proCatParentId: identifier,
-} as const;
+const categoryProperties = { distId: identifier(), proCatParentId: identifier(0) };
 
-// Extra keys are dropped, not refused: the app may send more than this backend reads.
-export const categoryQuerySchema = {
-  querystring: {
-    type: 'object',
-    required: ['distId', 'proCatParentId'],
-    properties: categoryProperties,
-    additionalProperties: false,
-  },
-} as const;
+export const CategoryQuery = requestObject(categoryProperties);
 
-export const categorySearchQuerySchema = {
-  querystring: {
-    type: 'object',
-    // An empty title is what a cleared search field sends: the unfiltered list.
-    required: ['distId', 'proCatParentId'],
-    properties: { ...categoryProperties, title: { type: 'string', maxLength: 200, default: '' } },
-    additionalProperties: false,
-  },
-} as const;
+export const CategorySearchQuery = filledByDefault(
+  // An empty title is what a cleared search field sends: the unfiltered list.
+  requestObject({ ...categoryProperties, title: Type.String({ maxLength: 200, default: '' }) }),
+  ['title'],
+);
+
+export const categoryQuerySchema = { querystring: CategoryQuery } as const;
+export const categorySearchQuerySchema = { querystring: CategorySearchQuery } as const;

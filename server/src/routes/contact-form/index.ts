@@ -1,8 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { formatLocalDateTime } from '../../datetime';
 import { ok, refusal, type Envelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
-import { createSchema, type ContactFormBody } from './schemas';
+import { createSchema } from './schemas';
 
 export const TEXTS = {
   missingText: 'شماره تماس، نام و متن پیام باید پر شوند.',
@@ -13,8 +13,8 @@ export interface ContactFormAnswer {
   created_at: string;
 }
 
-const contactFormRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
-  app.post<{ Body: ContactFormBody }>(
+const contactFormRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { now }) => {
+  app.post(
     '/create',
     {
       schema: createSchema,

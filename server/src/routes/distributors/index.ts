@@ -1,17 +1,17 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok, refusal, type Envelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
 import { UNKNOWN_STORE } from '../../shared-texts';
 import { toDistributorRecord, type DistributorRecord } from '../../data/distributors/distributor-record';
-import { distributorListSchema, type DistributorListQuery } from './schemas';
+import { distributorListSchema } from './schemas';
 
 export const TEXTS = {
   unknownStore: UNKNOWN_STORE,
 } as const;
 
 /** The company list, registered beside the account routes under the same prefix. */
-const distributorRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
-  app.get<{ Querystring: DistributorListQuery }>(
+const distributorRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app) => {
+  app.get(
     '/dist-list',
     {
       schema: distributorListSchema,

@@ -1,27 +1,20 @@
-export interface DistributorListQuery {
-  offset: number;
-  limit: number;
-  store_id?: number;
-  state?: string;
-  district?: string;
-}
+import { Type } from 'typebox';
+import { filledByDefault, identifier, requestObject, text } from '../../schema-parts';
 
 export const PAGE_SIZE = 10;
 export const MAX_PAGE_SIZE = 100;
 
-const regionName = { type: 'string', maxLength: 100 } as const;
+const regionName = text(100);
 
-// Extra keys are dropped, not refused: the app may send more than this backend reads.
-export const distributorListSchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      offset: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER, default: 0 },
-      limit: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, default: PAGE_SIZE },
-      store_id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
-      state: regionName,
-      district: regionName,
-    },
-    additionalProperties: false,
-  },
-} as const;
+export const DistributorListQuery = filledByDefault(
+  requestObject({
+    offset: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER, default: 0 }),
+    limit: Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE, default: PAGE_SIZE }),
+    store_id: Type.Optional(identifier()),
+    state: Type.Optional(regionName),
+    district: Type.Optional(regionName),
+  }),
+  ['offset', 'limit'],
+);
+
+export const distributorListSchema = { querystring: DistributorListQuery } as const;

@@ -1,18 +1,18 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import type { Static } from 'typebox';
 import { ok, refusal } from '../../envelope';
 import type { RouteContext } from '../../route-context';
 import { UNKNOWN_MESSAGE, UNKNOWN_STORE } from '../../shared-texts';
 import type { MessageListRecord } from '../../data/messages/records';
 import {
+  DeviceQuery,
+  DeviceRegistrationQuery,
   deviceLinkSchema,
   deviceRegistrationSchema,
   messageListSchema,
   receiptSchema,
   unseenCountSchema,
-  type DeviceQuery,
-  type DeviceRegistrationQuery,
-  type MessageListQuery,
-  type ReceiptQuery,
   type UnseenCountRecord,
 } from './schemas';
 import { DEVICE_TAKEN_MESSAGE, mayChangeDevice, type DeviceChange } from './device-guard';
@@ -27,19 +27,19 @@ export const TEXTS = {
   seen: 'مشاهده پیام ثبت شد.',
 } as const;
 
-const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
+const messageRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { now }) => {
   /** Whether this request may make the change to the device: its store's, once it is linked to one. */
   const mayChange = (request: FastifyRequest, deviceUuid: string, change: DeviceChange) =>
     mayChangeDevice(app.messages.deviceOf(deviceUuid), change, app.strictAuth, app.tokenStore(request));
 
-  app.get<{ Querystring: DeviceQuery }>(
+  app.get(
     '/setUserIdAndUserCategory',
     {
       schema: deviceLinkSchema,
       config: { changesState: true, storeScope: { from: 'query', field: 'loggedInUserId', optional: true } },
       // Per address, and per store linked (per device released).
       preHandler: app.throttle.devices('link', (request) => {
-        const { deviceUuid, loggedInUserId } = request.query as DeviceQuery;
+        const { deviceUuid, loggedInUserId } = request.query as Static<typeof DeviceQuery>;
         return loggedInUserId === 0 ? `device:${deviceUuid}` : `store:${loggedInUserId}`;
       }),
     },
@@ -58,7 +58,7 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
   );
 
   // Answered bare: the app reads messageCount from the body itself.
-  app.get<{ Querystring: DeviceQuery }>(
+  app.get(
     '/getUnseenNotifsCount',
     { schema: unseenCountSchema, config: { storeScope: { from: 'query', field: 'loggedInUserId' } } },
     async (request, reply): Promise<UnseenCountRecord | ReturnType<typeof refusal>> => {
@@ -68,14 +68,14 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
     },
   );
 
-  app.get<{ Querystring: DeviceRegistrationQuery }>(
+  app.get(
     '/deviceReg',
     {
       schema: deviceRegistrationSchema,
       config: { changesState: true },
       preHandler: app.throttle.devices(
         'push',
-        (request) => (request.query as DeviceRegistrationQuery).deviceUuid,
+        (request) => (request.query as Static<typeof DeviceRegistrationQuery>).deviceUuid,
       ),
     },
     async (request, reply) => {
@@ -98,7 +98,7 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
     ['/notifDelivery', app.messages.markDelivered, TEXTS.delivered],
     ['/notifSeen', app.messages.markSeen, TEXTS.seen],
   ] as const) {
-    app.get<{ Querystring: ReceiptQuery }>(
+    app.get(
       path,
       {
         schema: receiptSchema,
@@ -118,7 +118,7 @@ const messageRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => 
   }
 
   // Answered bare, like the count: the app reads the list from the body itself.
-  app.get<{ Querystring: MessageListQuery }>(
+  app.get(
     '/notifAll',
     { schema: messageListSchema, config: { storeScope: { from: 'query', field: 'loggedInUserId' } } },
     async (request, reply): Promise<MessageListRecord[] | ReturnType<typeof refusal>> => {

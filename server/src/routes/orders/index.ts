@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { formatLocalDateTime } from '../../datetime';
 import { ok, refusal, type Envelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
@@ -14,10 +14,7 @@ import {
   statusOfFilter,
   updateRefusal,
   updateSchema,
-  type CreateBody,
-  type ListQuery,
   type OrderedItem,
-  type UpdateBody,
   type UpdateRefusal,
 } from './schemas';
 
@@ -42,10 +39,10 @@ function mergeItems(items: readonly OrderedItem[]): Map<number, number> {
 }
 
 // Refusals the user is meant to read go out with 200: the app shows an answer's text only on a success status.
-const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
+const orderRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { now }) => {
   const toRecords = createOrderRecordBuilder(app);
 
-  app.post<{ Body: CreateBody }>(
+  app.post(
     '/create',
     { schema: createSchema, config: { storeScope: { from: 'body', field: 'store_id' } } },
     async (request): Promise<Envelope<OrderRecord>> => {
@@ -83,7 +80,7 @@ const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
     },
   );
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     '/list',
     { schema: listSchema, config: { storeScope: { from: 'query', field: 'store_id' } } },
     async (request): Promise<Envelope<OrderRecord[]>> => {
@@ -99,7 +96,7 @@ const orderRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
     },
   );
 
-  app.put<{ Body: UpdateBody }>(
+  app.put(
     '/update',
     { schema: updateSchema, config: { storeScope: { from: 'body', field: 'store_id' } } },
     async (request): Promise<Envelope<OrderRecord> | UpdateRefusal> => {

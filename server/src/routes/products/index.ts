@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { refusal, type RefusalEnvelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
 import { UNKNOWN_STORE } from '../../shared-texts';
 import { toProductRecord, type ProductRecord } from '../../data/catalogue/product-record';
 import { toDistributorRecord } from '../../data/distributors/distributor-record';
-import { MAX_INCLUDED, productsQuerySchema, type ProductsQuery, type SearchResultRecord } from './schemas';
+import { MAX_INCLUDED, productsQuerySchema, type SearchResultRecord } from './schemas';
 
 export const TEXTS = {
   unknownStore: UNKNOWN_STORE,
@@ -13,8 +13,8 @@ export const TEXTS = {
 } as const;
 
 /** Answered bare, as WooCommerce answers: a list of products, not an envelope. */
-const productRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
-  app.get<{ Querystring: ProductsQuery }>(
+const productRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app) => {
+  app.get(
     '/products',
     {
       schema: productsQuerySchema,

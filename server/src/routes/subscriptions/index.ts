@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok, refusal, type Envelope, type RefusalEnvelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
 import { UNKNOWN_COMPANY, UNKNOWN_STORE } from '../../shared-texts';
@@ -10,14 +10,14 @@ export const TEXTS = {
   unknownCompany: UNKNOWN_COMPANY,
 } as const;
 
-const subscriptionRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }) => {
+const subscriptionRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { now }) => {
   function refusalFor({ store_id: storeId, dist_id: distId }: SubscriptionBody): RefusalEnvelope | null {
     if (!app.distributors.isStore(storeId)) return refusal(TEXTS.unknownStore);
     if (app.distributors.byId(distId) === undefined) return refusal(TEXTS.unknownCompany);
     return null;
   }
 
-  app.post<{ Body: SubscriptionBody }>(
+  app.post(
     '/store-subs/check',
     { schema: subscriptionBodySchema, config: { storeScope: { from: 'body', field: 'store_id' } } },
     async (request): Promise<SubscriptionCheckRecord | RefusalEnvelope> => {
@@ -34,7 +34,7 @@ const subscriptionRoutes: FastifyPluginAsync<RouteContext> = async (app, { now }
     },
   );
 
-  app.post<{ Body: SubscriptionBody }>(
+  app.post(
     '/dist-subs/create',
     { schema: subscriptionBodySchema, config: { storeScope: { from: 'body', field: 'store_id' } } },
     async (request): Promise<Envelope<SubscriptionRecord>> => {

@@ -1,9 +1,6 @@
+import type { Static } from 'typebox';
 import type { SubscriptionRecord } from '../../data/subscriptions/subscription-record';
-
-export interface SubscriptionBody {
-  store_id: number;
-  dist_id: number;
-}
+import { identifier, requestObject } from '../../schema-parts';
 
 /** The whole answer of the check: an empty list in data stands for a store that never asked. */
 export interface SubscriptionCheckRecord {
@@ -13,13 +10,7 @@ export interface SubscriptionCheckRecord {
   count: number;
 }
 
-const userId = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+export const SubscriptionBody = requestObject({ store_id: identifier(), dist_id: identifier() });
+export type SubscriptionBody = Static<typeof SubscriptionBody>;
 
-export const subscriptionBodySchema = {
-  body: {
-    type: 'object',
-    required: ['store_id', 'dist_id'],
-    properties: { store_id: userId, dist_id: userId },
-    additionalProperties: false,
-  },
-} as const;
+export const subscriptionBodySchema = { body: SubscriptionBody } as const;

@@ -1,5 +1,5 @@
 import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { readFile } from 'node:fs/promises';
 import { absoluteUrl } from '../../absolute-url';
 import { formatLocalDateTime } from '../../datetime';
@@ -14,17 +14,7 @@ import {
 } from '../../data/tickets/message-record';
 import { audioKind } from './audio';
 import { AttachmentTakenError } from '../../data/tickets/repository';
-import {
-  allSchema,
-  replySchema,
-  seenSchema,
-  uploadSchema,
-  type AllQuery,
-  type ConversationRecord,
-  type ReplyBody,
-  type SeenBody,
-  type UploadQuery,
-} from './schemas';
+import { allSchema, replySchema, seenSchema, uploadSchema, type ConversationRecord } from './schemas';
 
 export const TEXTS = {
   unknownStore: UNKNOWN_STORE,
@@ -40,7 +30,7 @@ export const TEXTS = {
 } as const;
 
 // Refusals the user is meant to read go out with 200: the app shows an answer's text only on a success status.
-const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, uploadLimitBytes }) => {
+const ticketRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { now, uploadLimitBytes }) => {
   const limit = describeSize(uploadLimitBytes);
   const formTexts = { fileTooLarge: TEXTS.tooLarge(limit), unreadable: TEXTS.unreadable };
 
@@ -49,7 +39,7 @@ const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, upload
     limits: { fileSize: uploadLimitBytes, files: 1, fields: 0, parts: 2, fieldNameSize: 100 },
   });
 
-  app.get<{ Querystring: AllQuery }>(
+  app.get(
     '/all',
     { schema: allSchema, config: { storeScope: { from: 'query', field: 'user_id' } } },
     async (request): Promise<Envelope<ConversationRecord[]>> => {
@@ -70,7 +60,7 @@ const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, upload
     },
   );
 
-  app.post<{ Querystring: UploadQuery }>(
+  app.post(
     '/upload',
     {
       schema: uploadSchema,
@@ -112,7 +102,7 @@ const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, upload
     },
   );
 
-  app.post<{ Body: ReplyBody }>(
+  app.post(
     '/replyStoreV2',
     { schema: replySchema, config: { storeScope: { from: 'body', field: 'store_id' } } },
     async (request): Promise<Envelope<TicketMessageRecord>> => {
@@ -145,7 +135,7 @@ const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, upload
     },
   );
 
-  app.post<{ Body: SeenBody }>(
+  app.post(
     '/setSeenStore',
     { schema: seenSchema, config: { storeScope: { from: 'body', field: 'store_id' } } },
     async (request): Promise<Envelope<{ seen: number }>> => {
@@ -159,7 +149,7 @@ const ticketRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, upload
 };
 
 /** Serves an attached recording by its generated name, typed so an audio player can play it. */
-export const ticketAttachmentRoutes: FastifyPluginAsync = async (app) => {
+export const ticketAttachmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get<{ Params: { name: string } }>('/:name', async (request, reply) => {
     const { name } = request.params;
     const path = app.uploads.pathOf(name);

@@ -1,26 +1,6 @@
+import { Type } from 'typebox';
 import { MAX_MESSAGE_LENGTH, type TicketMessageRecord } from '../../data/tickets/message-record';
-
-export interface AllQuery {
-  user_id: number;
-  distributor_id: number;
-}
-
-export interface UploadQuery {
-  user_id: number;
-}
-
-export interface ReplyBody {
-  /** The company's id. */
-  user_id: number;
-  store_id: number;
-  message: string;
-  attachments: number[];
-}
-
-export interface SeenBody {
-  distributor_id: number;
-  store_id: number;
-}
+import { identifier, requestObject, text } from '../../schema-parts';
 
 export interface ConversationRecord {
   id: number;
@@ -32,48 +12,21 @@ export interface ConversationRecord {
 
 export const MAX_ATTACHMENTS = 10;
 
-const identifier = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+export const AllQuery = requestObject({ user_id: identifier(), distributor_id: identifier() });
 
-export const allSchema = {
-  querystring: {
-    type: 'object',
-    required: ['user_id', 'distributor_id'],
-    properties: { user_id: identifier, distributor_id: identifier },
-    additionalProperties: false,
-  },
-} as const;
+export const UploadQuery = requestObject({ user_id: identifier() });
 
-export const uploadSchema = {
-  querystring: {
-    type: 'object',
-    required: ['user_id'],
-    properties: { user_id: identifier },
-    additionalProperties: false,
-  },
-} as const;
+export const ReplyBody = requestObject({
+  // The company's id.
+  user_id: identifier(),
+  store_id: identifier(),
+  message: text(MAX_MESSAGE_LENGTH),
+  attachments: Type.Array(identifier(), { maxItems: MAX_ATTACHMENTS, uniqueItems: true }),
+});
 
-const message = { type: 'string', maxLength: MAX_MESSAGE_LENGTH } as const;
+export const SeenBody = requestObject({ distributor_id: identifier(), store_id: identifier() });
 
-// Extra keys are dropped, not refused: the app may send more than this backend reads.
-export const replySchema = {
-  body: {
-    type: 'object',
-    required: ['user_id', 'store_id', 'message', 'attachments'],
-    properties: {
-      user_id: identifier,
-      store_id: identifier,
-      message,
-      attachments: { type: 'array', maxItems: MAX_ATTACHMENTS, uniqueItems: true, items: identifier },
-    },
-    additionalProperties: false,
-  },
-} as const;
-
-export const seenSchema = {
-  body: {
-    type: 'object',
-    required: ['distributor_id', 'store_id'],
-    properties: { distributor_id: identifier, store_id: identifier },
-    additionalProperties: false,
-  },
-} as const;
+export const allSchema = { querystring: AllQuery } as const;
+export const uploadSchema = { querystring: UploadQuery } as const;
+export const replySchema = { body: ReplyBody } as const;
+export const seenSchema = { body: SeenBody } as const;
