@@ -14,6 +14,7 @@ import safeNumbersPlugin from './plugins/safe-numbers';
 import smsPlugin, { printSms, type SmsSender } from './plugins/sms';
 import storeScopePlugin from './plugins/store-scope';
 import throttlingPlugin, { DEFAULT_LIMITS, type ThrottleLimits } from './plugins/throttling';
+import uploadCeilingPlugin from './plugins/upload-ceiling';
 import uploadSweepPlugin from './plugins/upload-sweep';
 import uploadsPlugin from './plugins/uploads';
 import type { RouteContext } from './route-context';
@@ -101,6 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler,
   });
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const context: RouteContext = {
     now: options.now ?? (() => new Date()),
     codeTtlMs: options.codeTtlMs ?? DEFAULT_CODE_TTL_MS,
@@ -121,10 +123,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       busyTimeoutMs: options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS,
     });
     for (const repository of repositoryPlugins) await app.register(repository);
-    await app.register(throttlingPlugin, {
-      now: context.now,
-      limits: { ...DEFAULT_LIMITS, ...options.limits },
-    });
+    await app.register(throttlingPlugin, { now: context.now, limits });
     await app.register(storeScopePlugin, {
       strict: options.strictAuth ?? false,
       now: context.now,
@@ -133,6 +132,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(smsPlugin, { sender: options.smsSender ?? printSms, now: context.now });
     await app.register(uploadsPlugin, { directory: uploadsDirectory });
     await app.register(uploadSweepPlugin, { now: context.now });
+    await app.register(uploadCeilingPlugin, {
+      perAddressBytes: limits.unattachedBytesPerAddress,
+      totalBytes: limits.unattachedBytesTotal,
+    });
     for (const group of routeGroups) {
       await app.register(group.routes, { prefix: `/wp-json/${group.prefix}`, ...context });
     }

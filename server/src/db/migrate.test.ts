@@ -102,6 +102,7 @@ describe('runMigrations', () => {
       '011_catalogue_revision.sql',
       '012_limits.sql',
       '013_session_expiry.sql',
+      '014_upload_addresses.sql',
     ]);
     expect(tableNames(db)).toEqual([
       'app_settings',
