@@ -78,6 +78,8 @@ const COUNT_LIMITS = [
   ['VELQUOR_UPLOADS_PER_ADDRESS', 'uploadsPerAddress'],
   ['VELQUOR_CONTACTS_PER_ADDRESS', 'contactsPerAddress'],
   ['VELQUOR_DEVICES_PER_ADDRESS', 'devicesPerAddress'],
+  ['VELQUOR_DEVICES_PER_STORE', 'devicesPerKey'],
+  ['VELQUOR_CONTACTS_PER_SENDER', 'contactsPerSender'],
   ['VELQUOR_CODES_PER_MINUTE', 'serviceCodesPerMinute'],
   ['VELQUOR_CODES_PER_DAY', 'serviceCodesPerDay'],
   ['VELQUOR_UPLOAD_BYTES_PER_ADDRESS', 'unattachedBytesPerAddress'],
