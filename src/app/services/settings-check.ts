@@ -52,3 +52,25 @@ export function timeoutProblem(name: string, text: string): string | undefined {
     ? undefined
     : `${name} "${text}" must be a whole number of milliseconds, at least 1000.`;
 }
+
+/** The picture hosts as a list of origins, or the problem with one: https only, no path. */
+export function pictureOriginsOf(text: string): { origins: string[] } | { problem: string } {
+  const origins = text
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  for (const origin of origins) {
+    let url: URL | null = null;
+    try {
+      url = new URL(origin);
+    } catch {
+      url = null;
+    }
+    if (url === null || url.protocol !== 'https:' || url.origin !== origin) {
+      return {
+        problem: `VELQUOR_PICTURE_ORIGINS must list https origins like https://cdn.velquor.ir, not "${origin}".`,
+      };
+    }
+  }
+  return { origins };
+}
