@@ -71,18 +71,25 @@ export class AppShell {
   /** Restores the saved login and sets the root page; run once, at start-up. */
   async navigateApp(): Promise<void> {
     const { auth, notifications } = await this.accountServices();
-    const saved = await auth.readCredentials();
-    if (!saved) {
+    // A saved token is checked; only a saved password logs in again.
+    const resumed = await auth.resumeSession();
+    const saved = resumed === undefined ? await auth.readCredentials() : null;
+    if (resumed === undefined && !saved) {
       await this.timers.wait(ROOT_DECISION_MS);
       await this.showRoot('LoginPage', false);
       return;
     }
-    const answer = await auth.login({
-      username: saved.username,
-      password: saved.password,
-      uuid: this.values.user_uuid(),
-    });
-    const store = loggedInStore(answer);
+    const store =
+      resumed ??
+      (saved
+        ? loggedInStore(
+            await auth.login({
+              username: saved.username,
+              password: saved.password,
+              uuid: this.values.user_uuid(),
+            }),
+          )
+        : null);
     await this.timers.wait(ROOT_DECISION_MS);
     if (!store) {
       await this.showRoot('LoginPage', false);
