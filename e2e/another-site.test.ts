@@ -40,25 +40,29 @@ test('a page of another site makes the backend send no code and link no device',
   // Pictures, a form sent into a frame and a script's no-cors fetch: what a page can send without asking.
   pageHtml = `<!doctype html><meta charset="utf-8"><body>
     ${targets.map((url) => `<img src="${url}">`).join('\n')}
-    <iframe name="sink"></iframe>
+    <iframe name="sink" onload="window.sent = (window.sent || 0) + 1; if (window.sent === 2) document.title = 'sent'"></iframe>
     <form id="code" method="get" target="sink" action="${E2E_BACKEND}tk_register_login/sms/gencode">
       <input name="username" value="${stranger}"></form>
     <script>
       document.getElementById('code').submit();
-      fetch(${JSON.stringify(targets[3])}, { mode: 'no-cors', credentials: 'include' });
+      fetch(${JSON.stringify(targets[3])}, { mode: 'no-cors', credentials: 'include' }).finally(() => {
+        window.sent = (window.sent || 0) + 1;
+        if (window.sent === 2) document.title = 'sent';
+      });
     </script>
   </body>`;
 
-  const refusals = targets.map((url) =>
-    page.waitForResponse(
-      (response) => response.url() === url && response.request().resourceType() === 'image',
-    ),
-  );
+  const sent = targets.map((url) => page.waitForRequest(url));
   await page.goto(siteOrigin);
-  for (const answer of await Promise.all(refusals)) {
-    expect(answer.status(), answer.url()).toBe(403);
+  for (const picture of await Promise.all(sent)) {
+    // The backend answered each one; the browser then withholds a JSON answer from a picture.
+    const answer = await picture.response();
+    expect(answer?.status() ?? picture.failure()?.errorText, picture.url()).toMatch(
+      /^(403|net::ERR_BLOCKED_BY_ORB)$/,
+    );
   }
-  await expect(page.locator('img')).toHaveCount(4);
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await expect(page).toHaveTitle('sent');
 
   expect(await latestSms(stranger)).toContain('پیامکی به این شماره فرستاده نشده است.');
   expect(await latestSms('09120000000')).toBe(demoSmsBefore);

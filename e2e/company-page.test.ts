@@ -257,9 +257,6 @@ test('a company description that positions itself over the page stays inside its
 test('links in a company description open outside the app, and only safe ones are links', async ({
   page,
 }) => {
-  await page.route('https://example.ir/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<p>بیرون</p>' }),
-  );
   await page.route('**/tk_register_login/sms/dist-list?**', async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as { data: { company_name: string; description?: string }[] };
@@ -279,9 +276,13 @@ test('links in a company description open outside the app, and only safe ones ar
   const appAddress = page.url();
 
   const opened = page.context().waitForEvent('page');
+  const outsideRequest = page
+    .context()
+    .waitForEvent('request', (asked) => asked.url() === 'https://example.ir/page');
   await company.locator('.description a.site').click();
   const outside = await opened;
-  await expect(outside).toHaveURL('https://example.ir/page');
+  // The site is asked for in the new page; the test machine has no route to it, which does not matter here.
+  expect((await outsideRequest).frame().page()).toBe(outside);
   await outside.close();
 
   expect(page.url()).toBe(appAddress);
