@@ -68,7 +68,10 @@ export const DEFAULT_UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 // Long enough for a 5 MB upload over a slow mobile connection, short enough that stalled bodies go.
 export const DEFAULT_BODY_TIMEOUT_MS = 60_000;
 
-/** Each backend address group: a folder under routes/ and one line here. */
+/**
+ * Each backend address group: a folder under routes/ and one line here. Each group is an encapsulated
+ * fastify-plugin named with the plugins it reads, so a missing repository fails the start, not a request.
+ */
 const routeGroups: ReadonlyArray<{ prefix: string; routes: FastifyPluginAsync<RouteContext> }> = [
   { prefix: 'app-settings', routes: appSettingsRoutes },
   { prefix: 'tk_register_login/sms', routes: accountRoutes },

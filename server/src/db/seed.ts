@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { companiesStep, demoSubscriptionsStep } from './catalogue-seed';
+import { companiesStep } from './catalogue-seed';
+import { demoSubscriptionsStep } from './demo-subscriptions-seed';
 import { demoOrdersStep } from './orders-seed';
 import { hashSecretSync } from '../data/accounts/passwords';
 import { CONTACT_US_SECTION } from '../data/app-settings/repository';

@@ -1,12 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { ok } from '../envelope';
-import { updateRecordInputSchema, type UpdateRecordInput } from '../data/app-updates/records';
+import { UpdateRecordInput } from '../data/app-updates/records';
 
 /** Publishes versions for the update check: the list sent replaces every stored record. */
-const appUpdatesRoutes: FastifyPluginAsync = async (app) => {
-  app.put<{ Body: UpdateRecordInput[] }>(
+const appUpdatesRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.put(
     '/app-updates',
-    { schema: { body: { type: 'array', maxItems: 100, items: updateRecordInputSchema } } },
+    { schema: { body: Type.Array(UpdateRecordInput, { maxItems: 100 }) } },
     async (request) => {
       app.appUpdates.replaceAll(request.body);
       return ok(app.appUpdates.all());

@@ -1,21 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { ok } from '../envelope';
-import type { BadgesForm } from '../data/badges/repository';
+import { BADGES_FORMS } from '../data/badges/repository';
+import { requestObject } from '../schema-parts';
 
 /** Switches how unreadTicket is written, so the app can be tried on both forms the service has used. */
-const badgesRoutes: FastifyPluginAsync = async (app) => {
-  app.put<{ Body: { form: BadgesForm } }>(
+const badgesRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.put(
     '/badges',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['form'],
-          properties: { form: { type: 'string', enum: ['list', 'text'] } },
-          additionalProperties: false,
-        },
-      },
-    },
+    { schema: { body: requestObject({ form: Type.Enum(BADGES_FORMS, { type: 'string' }) }) } },
     async (request) => {
       app.badges.setForm(request.body.form);
       return ok({ form: app.badges.form() });

@@ -1,23 +1,12 @@
+import { Type } from 'typebox';
 import { MAX_MESSAGE_LENGTH } from '../data/tickets/message-record';
-
-const identifier = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+import { identifier, requestObject } from '../schema-parts';
 
 /** A company's message to a store, as its staff would write it from the back office. */
-export interface CompanyReplyBody {
-  distributor_id: number;
-  store_id: number;
-  message: string;
-}
+export const CompanyReplyBody = requestObject({
+  distributor_id: identifier(),
+  store_id: identifier(),
+  message: Type.String({ minLength: 1, maxLength: MAX_MESSAGE_LENGTH }),
+});
 
-export const companyReplySchema = {
-  body: {
-    type: 'object',
-    required: ['distributor_id', 'store_id', 'message'],
-    properties: {
-      distributor_id: identifier,
-      store_id: identifier,
-      message: { type: 'string', minLength: 1, maxLength: MAX_MESSAGE_LENGTH },
-    },
-    additionalProperties: false,
-  },
-} as const;
+export const companyReplySchema = { body: CompanyReplyBody } as const;

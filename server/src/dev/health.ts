@@ -1,13 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { ok, successSchema } from '../envelope';
+import { requestObject } from '../schema-parts';
 
-const healthRoutes: FastifyPluginAsync = async (app) => {
+const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/health',
     {
       schema: {
-        querystring: { type: 'object', properties: {}, additionalProperties: false },
-        response: { 200: successSchema({ type: 'string' }) },
+        querystring: requestObject({}),
+        response: { 200: successSchema(Type.String()) },
       },
     },
     async () => ok('ok'),

@@ -1,23 +1,27 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { formatLocalDateTime } from '../datetime';
 import { ok, refusal, type Envelope } from '../envelope';
 import type { RouteContext } from '../route-context';
 import { toProductRecord } from '../data/catalogue/product-record';
 import { createOrderRecordBuilder, wholeToman, type OrderRecord } from '../data/orders/order-record';
-import { ORDER_STATUSES, type NewOrderLine, type OrderStatus } from '../data/orders/repository';
+import { ORDER_STATUSES, type NewOrderLine } from '../data/orders/repository';
+import { identifier, requestObject } from '../schema-parts';
 
-interface StatusBody {
-  order_id: number;
-  status: OrderStatus;
-}
+const orderStatus = Type.Enum(ORDER_STATUSES, { type: 'string' });
 
-interface PlaceBody {
-  store_id: number;
-  dist_id: number;
-  count: number;
-  status?: OrderStatus;
-  lines: { product_id: number; quantity: number }[];
-}
+const StatusBody = requestObject({ order_id: identifier(), status: orderStatus });
+
+const PlaceBody = requestObject({
+  store_id: identifier(),
+  dist_id: identifier(),
+  count: Type.Integer({ minimum: 1, maximum: 500 }),
+  status: Type.Optional(orderStatus),
+  lines: Type.Array(
+    requestObject({ product_id: identifier(), quantity: Type.Integer({ minimum: 1, maximum: 10_000 }) }),
+    { minItems: 1 },
+  ),
+});
 
 export const NO_ORDER_MESSAGE = 'سفارشی با این شماره یافت نشد.';
 export const PLACE_REFUSALS = {
@@ -26,43 +30,17 @@ export const PLACE_REFUSALS = {
   unknownProduct: 'برخی از محصولات در فهرست این شرکت پخش نیستند.',
 } as const;
 
-const ID = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
-
 /**
  * Moves an order to any status, as the company's manager would from the shop's back office, and places
  * many orders at once for a long history. Placed orders skip the checks of the public route (subscription,
  * stock), so an order can hold a product that is out of stock by now.
  */
-const ordersRoutes: FastifyPluginAsync<Pick<RouteContext, 'now'>> = async (app, { now }) => {
+const ordersRoutes: FastifyPluginAsyncTypebox<Pick<RouteContext, 'now'>> = async (app, { now }) => {
   const toRecords = createOrderRecordBuilder(app);
 
-  app.post<{ Body: PlaceBody }>(
+  app.post(
     '/orders',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['store_id', 'dist_id', 'count', 'lines'],
-          properties: {
-            store_id: ID,
-            dist_id: ID,
-            count: { type: 'integer', minimum: 1, maximum: 500 },
-            status: { type: 'string', enum: ORDER_STATUSES },
-            lines: {
-              type: 'array',
-              minItems: 1,
-              items: {
-                type: 'object',
-                required: ['product_id', 'quantity'],
-                properties: { product_id: ID, quantity: { type: 'integer', minimum: 1, maximum: 10_000 } },
-                additionalProperties: false,
-              },
-            },
-          },
-          additionalProperties: false,
-        },
-      },
-    },
+    { schema: { body: PlaceBody } },
     async (request, reply): Promise<Envelope<{ ids: number[] }>> => {
       const { store_id: storeId, dist_id: distId, count, status = 'on-hold' } = request.body;
       if (!app.distributors.isStore(storeId))
@@ -90,21 +68,9 @@ const ordersRoutes: FastifyPluginAsync<Pick<RouteContext, 'now'>> = async (app, 
     },
   );
 
-  app.put<{ Body: StatusBody }>(
+  app.put(
     '/orders/status',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['order_id', 'status'],
-          properties: {
-            order_id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
-            status: { type: 'string', enum: ORDER_STATUSES },
-          },
-          additionalProperties: false,
-        },
-      },
-    },
+    { schema: { body: StatusBody } },
     async (request, reply): Promise<Envelope<OrderRecord>> => {
       const { order_id: orderId, status } = request.body;
       const order = app.orders.setStatus(orderId, status) ? app.orders.find(orderId) : undefined;

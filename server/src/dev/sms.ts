@@ -1,23 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { requestObject, text } from '../schema-parts';
 import { refusal } from '../envelope';
 import type { SentSms } from '../plugins/sms';
 
 export const NO_SMS_MESSAGE = 'پیامکی به این شماره فرستاده نشده است.';
 
 /** Reads the code a phone would have received, so tests can register without one. */
-const smsRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { phone: string } }>(
+const smsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/sms/latest',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['phone'],
-          properties: { phone: { type: 'string', maxLength: 32 } },
-          additionalProperties: false,
-        },
-      },
-    },
+    { schema: { querystring: requestObject({ phone: text(32) }) } },
     async (request, reply): Promise<SentSms | ReturnType<typeof refusal>> => {
       const sent = app.sms.latest(request.query.phone);
       return sent ?? reply.code(404).send(refusal(NO_SMS_MESSAGE));

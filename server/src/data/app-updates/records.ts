@@ -1,3 +1,5 @@
+import { Type, type Static } from 'typebox';
+import { filledByDefault } from '../../schema-parts';
 import { VERSION_PATTERN } from './versions';
 
 export const UPDATE_TYPES = ['package_name', 'link', 'file'] as const;
@@ -23,45 +25,39 @@ export interface StoredUpdateRecord extends UpdateRecord {
   platform: string;
 }
 
+const flag = (fallback: boolean) =>
+  Type.Union([Type.Boolean(), Type.Integer({ minimum: 0, maximum: 1 })], { default: fallback });
+
+const address = Type.String({ maxLength: 2000, default: '' });
+
 /** What the dev route takes: the flags as booleans or 0 and 1, link and file only where needed. */
-export interface UpdateRecordInput {
-  package_name: string;
-  platform: string;
-  version: string;
-  notify: boolean | number;
-  mandatory: boolean | number;
-  type: UpdateType;
-  link: string;
-  file: string;
-}
-
-const flag = { anyOf: [{ type: 'boolean' }, { type: 'integer', minimum: 0, maximum: 1 }] } as const;
-
-const address = { type: 'string', maxLength: 2000, default: '' } as const;
-
-export const updateRecordInputSchema = {
-  type: 'object',
-  required: ['package_name', 'platform', 'version', 'type'],
-  properties: {
-    package_name: { type: 'string', minLength: 1, maxLength: 200 },
-    platform: { type: 'string', maxLength: 20 },
-    version: { type: 'string', maxLength: 50, pattern: VERSION_PATTERN },
-    notify: { ...flag, default: true },
-    mandatory: { ...flag, default: false },
-    type: { type: 'string', enum: UPDATE_TYPES },
-    link: address,
-    file: address,
-  },
-  // A link or file record without its address would offer a download that opens nothing.
-  allOf: [
+export const UpdateRecordInput = filledByDefault(
+  Type.Object(
     {
-      if: { properties: { type: { const: 'link' } } },
-      then: { required: ['link'], properties: { link: { type: 'string', minLength: 1 } } },
+      package_name: Type.String({ minLength: 1, maxLength: 200 }),
+      platform: Type.String({ maxLength: 20 }),
+      version: Type.String({ maxLength: 50, pattern: VERSION_PATTERN }),
+      notify: flag(true),
+      mandatory: flag(false),
+      type: Type.Enum(UPDATE_TYPES, { type: 'string' }),
+      link: address,
+      file: address,
     },
     {
-      if: { properties: { type: { const: 'file' } } },
-      then: { required: ['file'], properties: { file: { type: 'string', minLength: 1 } } },
+      // A link or file record without its address would offer a download that opens nothing.
+      allOf: [
+        {
+          if: { properties: { type: { const: 'link' } } },
+          then: { required: ['link'], properties: { link: { type: 'string', minLength: 1 } } },
+        },
+        {
+          if: { properties: { type: { const: 'file' } } },
+          then: { required: ['file'], properties: { file: { type: 'string', minLength: 1 } } },
+        },
+      ],
+      additionalProperties: false,
     },
-  ],
-  additionalProperties: false,
-} as const;
+  ),
+  ['notify', 'mandatory', 'link', 'file'],
+);
+export type UpdateRecordInput = Static<typeof UpdateRecordInput>;

@@ -45,4 +45,5 @@ export function createBadgesRepository(db: Database): BadgesRepository {
   };
 }
 
-export type BadgesForm = 'list' | 'text';
+export const BADGES_FORMS = ['list', 'text'] as const;
+export type BadgesForm = (typeof BADGES_FORMS)[number];

@@ -1,3 +1,4 @@
+import fp from 'fastify-plugin';
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteContext } from '../../route-context';
 import loginRoutes from './login';
@@ -14,4 +15,8 @@ const accountRoutes: FastifyPluginAsync<RouteContext> = async (app, { now, codeT
   await app.register(uploadMediaRoutes, { now, uploadLimitBytes });
 };
 
-export default accountRoutes;
+export default fp(accountRoutes, {
+  name: 'account-routes',
+  encapsulate: true,
+  dependencies: ['accounts-repository', 'media-repository', 'throttling', 'sms', 'store-scope', 'uploads'],
+});

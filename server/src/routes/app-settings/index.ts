@@ -1,3 +1,4 @@
+import fp from 'fastify-plugin';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../../envelope';
 import { contactUsSchema, statesDistrictsSchema } from './schemas';
@@ -11,4 +12,8 @@ const appSettingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/contact-us', { schema: contactUsSchema }, async () => app.appSettings.contactUs());
 };
 
-export default appSettingsRoutes;
+export default fp(appSettingsRoutes, {
+  name: 'app-settings-routes',
+  encapsulate: true,
+  dependencies: ['appSettings-repository'],
+});

@@ -1,3 +1,4 @@
+import fp from 'fastify-plugin';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { RouteContext } from '../../route-context';
 import type { UpdateRecord } from '../../data/app-updates/records';
@@ -21,4 +22,8 @@ const appUpdateRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app) => 
   });
 };
 
-export default appUpdateRoutes;
+export default fp(appUpdateRoutes, {
+  name: 'app-update-routes',
+  encapsulate: true,
+  dependencies: ['appUpdates-repository'],
+});

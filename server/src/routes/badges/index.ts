@@ -1,3 +1,4 @@
+import fp from 'fastify-plugin';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { refusal, type RefusalEnvelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
@@ -22,4 +23,8 @@ const badgeRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app) => {
   );
 };
 
-export default badgeRoutes;
+export default fp(badgeRoutes, {
+  name: 'badge-routes',
+  encapsulate: true,
+  dependencies: ['badges-repository', 'distributors-repository'],
+});

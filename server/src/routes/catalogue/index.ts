@@ -1,3 +1,4 @@
+import fp from 'fastify-plugin';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok, refusal, type Envelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
@@ -56,4 +57,8 @@ const catalogueRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app) => 
   );
 };
 
-export default catalogueRoutes;
+export default fp(catalogueRoutes, {
+  name: 'catalogue-routes',
+  encapsulate: true,
+  dependencies: ['catalogue-repository', 'distributors-repository'],
+});

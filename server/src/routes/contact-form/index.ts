@@ -1,3 +1,4 @@
+import fp from 'fastify-plugin';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { formatLocalDateTime } from '../../datetime';
 import { ok, refusal, type Envelope } from '../../envelope';
@@ -34,4 +35,8 @@ const contactFormRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, {
   );
 };
 
-export default contactFormRoutes;
+export default fp(contactFormRoutes, {
+  name: 'contact-form-routes',
+  encapsulate: true,
+  dependencies: ['contactMessages-repository'],
+});

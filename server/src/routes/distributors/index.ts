@@ -1,3 +1,4 @@
+import fp from 'fastify-plugin';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok, refusal, type Envelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
@@ -32,4 +33,8 @@ const distributorRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app) =
   );
 };
 
-export default distributorRoutes;
+export default fp(distributorRoutes, {
+  name: 'distributor-routes',
+  encapsulate: true,
+  dependencies: ['distributors-repository'],
+});

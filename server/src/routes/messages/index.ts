@@ -1,3 +1,4 @@
+import fp from 'fastify-plugin';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
@@ -129,4 +130,8 @@ const messageRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { now
   );
 };
 
-export default messageRoutes;
+export default fp(messageRoutes, {
+  name: 'message-routes',
+  encapsulate: true,
+  dependencies: ['messages-repository'],
+});

@@ -1,3 +1,4 @@
+import fp from 'fastify-plugin';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { formatLocalDateTime } from '../../datetime';
 import { ok, refusal, type Envelope } from '../../envelope';
@@ -114,4 +115,14 @@ const orderRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { now }
   );
 };
 
-export default orderRoutes;
+export default fp(orderRoutes, {
+  name: 'order-routes',
+  encapsulate: true,
+  dependencies: [
+    'orders-repository',
+    'accounts-repository',
+    'distributors-repository',
+    'subscriptions-repository',
+    'catalogue-repository',
+  ],
+});

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { demoStore } from '../../db/seed-data/demo-store';
 import { BAD_REQUEST, createClock, createSmsInbox, registerStore } from '../../testing/accounts';
@@ -9,7 +9,8 @@ import { NO_ORDER_MESSAGE, PLACE_REFUSALS } from '../../dev/orders';
 import type { OrderRecord } from '../../data/orders/order-record';
 import { ORDER_STATUSES, type OrderStatus } from '../../data/orders/repository';
 import { MAX_AMOUNT, MAX_ITEMS, PAGE_SIZE } from './schemas';
-import { TEXTS } from '.';
+import databasePlugin, { IN_MEMORY } from '../../plugins/database';
+import orderRoutes, { TEXTS } from '.';
 
 const buildTestApp = useTestApp();
 
@@ -632,5 +633,18 @@ describe('POST __dev/orders', () => {
     const response = await app.inject({ method: 'POST', url: DEV_ORDERS, payload: {} });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual(NOT_FOUND);
+  });
+});
+
+describe('the order routes as a plugin', () => {
+  it('refuse to start without the repositories they read, naming the one missing', async () => {
+    const app = Fastify();
+    await app.register(databasePlugin, { dbPath: IN_MEMORY, busyTimeoutMs: 200 });
+    const context = { now: () => new Date(), codeTtlMs: 1, uploadLimitBytes: 1 };
+
+    await expect(app.register(orderRoutes, { prefix: ORDERS, ...context })).rejects.toThrow(
+      /orders-repository/,
+    );
+    await app.close();
   });
 });

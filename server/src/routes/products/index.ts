@@ -1,3 +1,4 @@
+import fp from 'fastify-plugin';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { refusal, type RefusalEnvelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
@@ -57,4 +58,8 @@ const productRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app) => {
   );
 };
 
-export default productRoutes;
+export default fp(productRoutes, {
+  name: 'product-routes',
+  encapsulate: true,
+  dependencies: ['catalogue-repository', 'distributors-repository', 'subscriptions-repository'],
+});

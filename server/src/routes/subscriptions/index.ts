@@ -1,3 +1,4 @@
+import fp from 'fastify-plugin';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok, refusal, type Envelope, type RefusalEnvelope } from '../../envelope';
 import type { RouteContext } from '../../route-context';
@@ -46,4 +47,8 @@ const subscriptionRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, 
   );
 };
 
-export default subscriptionRoutes;
+export default fp(subscriptionRoutes, {
+  name: 'subscription-routes',
+  encapsulate: true,
+  dependencies: ['subscriptions-repository', 'distributors-repository', 'badges-repository'],
+});

@@ -1,3 +1,4 @@
+import fp from 'fastify-plugin';
 import fastifyMultipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { readFile } from 'node:fs/promises';
@@ -151,7 +152,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { now,
 };
 
 /** Serves an attached recording by its generated name, typed so an audio player can play it. */
-export const ticketAttachmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
+const attachmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get<{ Params: { name: string } }>('/:name', async (request, reply) => {
     const { name } = request.params;
     const path = app.uploads.pathOf(name);
@@ -169,4 +170,20 @@ export const ticketAttachmentRoutes: FastifyPluginAsyncTypebox = async (app) => 
   });
 };
 
-export default ticketRoutes;
+export const ticketAttachmentRoutes = fp(attachmentRoutes, {
+  name: 'ticket-attachment-routes',
+  encapsulate: true,
+  dependencies: ['tickets-repository', 'uploads'],
+});
+
+export default fp(ticketRoutes, {
+  name: 'ticket-routes',
+  encapsulate: true,
+  dependencies: [
+    'tickets-repository',
+    'distributors-repository',
+    'subscriptions-repository',
+    'throttling',
+    'uploads',
+  ],
+});

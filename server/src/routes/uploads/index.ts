@@ -1,3 +1,4 @@
+import fp from 'fastify-plugin';
 import type { FastifyPluginAsync } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { readBundledPicture } from '../../data/media/bundled';
@@ -22,4 +23,8 @@ const uploadedFileRoutes: FastifyPluginAsync = async (app) => {
   });
 };
 
-export default uploadedFileRoutes;
+export default fp(uploadedFileRoutes, {
+  name: 'uploaded-file-routes',
+  encapsulate: true,
+  dependencies: ['media-repository', 'uploads'],
+});
