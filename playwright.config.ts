@@ -4,12 +4,18 @@ import { E2E_APP_PORT, E2E_SERVER_PORT, E2E_STRICT_SERVER_PORT } from './e2e/sup
 
 const appOrigin = `http://127.0.0.1:${E2E_APP_PORT}`;
 
-// Every test browser reaches the backend from 127.0.0.1, so the per-address limits meant for one client
-// would refuse a whole suite; the per-number limits stay as they are.
+// Every test browser reaches the backend from 127.0.0.1 and most log in the demo store, so the limits
+// per address, per store and for the whole service, meant for real traffic, would refuse a whole suite;
+// the per-number limits stay as they are.
 const ONE_ADDRESS_FOR_ALL = {
   VELQUOR_CODES_PER_ADDRESS: '1000',
   VELQUOR_LOGINS_PER_ADDRESS: '1000',
   VELQUOR_UPLOADS_PER_ADDRESS: '1000',
+  VELQUOR_CONTACTS_PER_ADDRESS: '1000',
+  VELQUOR_CONTACTS_PER_SENDER: '1000',
+  VELQUOR_DEVICES_PER_ADDRESS: '1000',
+  VELQUOR_DEVICES_PER_STORE: '1000',
+  VELQUOR_CODES_PER_MINUTE: '1000',
 };
 
 export default defineConfig({

@@ -112,7 +112,8 @@ test('a rejection reason with a script and an onerror image shows as text and ru
   await expect(reason).toContainText('مدارک ناقص است');
   await expect(reason.locator('b')).toHaveText('ناقص');
   await expect(reason.locator('script')).toHaveCount(0);
-  expect(await reason.locator('img').getAttribute('onerror')).toBeNull();
+  // A picture from anywhere but the backend is dropped before it loads, onerror and all.
+  await expect(reason.locator('img')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
   await expect(currentPage(page).getByTestId('subscription-footer')).toContainText(
     'درخواست اشتراک شما رد شد',
@@ -251,4 +252,44 @@ test('a company description that positions itself over the page stays inside its
   // A covered switch would refuse the click: the cover would take it.
   await company.getByTestId('products-tab').click({ timeout: 5_000 });
   await expect(company.getByTestId('catalogue-pane')).toBeVisible();
+});
+
+test('links in a company description open outside the app, and only safe ones are links', async ({
+  page,
+}) => {
+  await page.route('**/tk_register_login/sms/dist-list?**', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { company_name: string; description?: string }[] };
+    for (const company of body.data) {
+      if (company.company_name === 'پخش البرز') {
+        company.description =
+          '<p><a class="site" href="https://example.ir/page">سایت ما</a> ' +
+          '<a class="script" href="javascript:window.pwned=1">اسکریپت</a> ' +
+          '<a class="relative" href="/wp-admin/">مدیریت</a></p>';
+      }
+    }
+    await route.fulfill({ response: answer, json: body });
+  });
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  const company = await openCompany(page, 'پخش البرز');
+  const appAddress = page.url();
+
+  const opened = page.context().waitForEvent('page');
+  const outsideRequest = page
+    .context()
+    .waitForEvent('request', (asked) => asked.url() === 'https://example.ir/page');
+  await company.locator('.description a.site').click();
+  const outside = await opened;
+  // The site is asked for in the new page; the test machine has no route to it, which does not matter here.
+  expect((await outsideRequest).frame().page()).toBe(outside);
+  await outside.close();
+
+  expect(page.url()).toBe(appAddress);
+  await expect(company.locator('.description a.site')).toBeVisible();
+  await expect(company.locator('.description a.script')).not.toHaveAttribute('href');
+  await expect(company.locator('.description a.relative')).not.toHaveAttribute('href');
+  await company.locator('.description a.script').click();
+  expect(page.url()).toBe(appAddress);
+  expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
 });

@@ -118,6 +118,29 @@ test('the about page links web values written without a scheme over https, and n
   await expect(blocks.filter({ hasText: 'اینستاگرام' })).toContainText('javascript:alert(1)');
 });
 
+test('an about text that positions itself over the screen stays inside its box', async ({ page }) => {
+  await page.route('**/app-settings/contact-us**', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as Record<string, unknown>;
+    body['abouts_us'] =
+      '<p>ولکور</p><div class="cover" style="position: fixed; inset: 0; z-index: 9999; background: #c00">پوشش</div>';
+    await route.fulfill({ response: answer, json: body });
+  });
+  const about = await openFromMenu(page, 'درباره ما', 'درباره ما');
+  const cover = about.locator('.about-text .cover');
+  await expect(cover).toBeVisible();
+  // The sanitiser took the lifting styles away, and the box clips whatever else tries.
+  expect(await cover.getAttribute('style')).not.toMatch(/position|inset|z-index/);
+  const [coverBox, textBox] = await Promise.all([
+    cover.boundingBox(),
+    about.locator('.about-text').boundingBox(),
+  ]);
+  expect(coverBox!.height).toBeLessThanOrEqual(textBox!.height + 1);
+  // A covered segment would refuse the click: the cover would take it.
+  await about.locator('ion-segment-button').filter({ hasText: 'اطلاعات تماس' }).click({ timeout: 5_000 });
+  await expect(about.getByTestId('contact-block').first()).toBeVisible();
+});
+
 test('the contact page takes an answer without "success" as a message sent, and counts the characters', async ({
   page,
 }) => {

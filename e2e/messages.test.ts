@@ -181,3 +181,29 @@ test('offline, the messages page says so with "تلاش مجدد", which loads t
   await expect(cards).toHaveCount(2);
   await expect(cards.first().getByTestId('message-title')).toHaveText('پیام تازه');
 });
+
+test('a message that positions itself over the screen stays inside its card', async ({ page, request }) => {
+  const { phone, storeId } = await newStore(request);
+  const sent = await request.post(`${E2E_BACKEND}__dev/messages`, {
+    data: {
+      title: 'پوشش',
+      content:
+        '<p>متن</p><div class="cover" style="position: fixed; inset: 0; z-index: 9999; background: #c00">پوشش</div>',
+      user_id: storeId,
+    },
+  });
+  expect(sent.ok()).toBe(true);
+
+  await openApp(page);
+  await logInByHand(page, phone, PASSWORD);
+  const messages = await openMessages(page);
+  const content = messages.getByTestId('message-content');
+  const cover = content.locator('.cover');
+  await expect(cover).toBeVisible();
+  expect(await cover.getAttribute('style')).not.toMatch(/position|inset|z-index/);
+  const [coverBox, contentBox] = await Promise.all([cover.boundingBox(), content.boundingBox()]);
+  expect(coverBox!.height).toBeLessThanOrEqual(contentBox!.height + 1);
+  // A covered back button would refuse the click: the cover would take it.
+  await messages.getByRole('button', { name: 'بازگشت' }).click({ timeout: 5_000 });
+  await expect(homePage(page)).toBeVisible();
+});

@@ -125,3 +125,26 @@ test('in strict mode a session the backend no longer knows logs the store out to
     currentPage(page).getByText('برای استفاده از امکانات اپ باید وارد حساب کاربری خود شوید'),
   ).toBeVisible();
 });
+
+test('in strict mode a restart signs the store in with its saved token, not its password', async ({
+  page,
+}) => {
+  const authorizations = await useStrictBackend(page);
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await expect(homePage(page)).toBeVisible();
+
+  const logins: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().includes('user_login')) logins.push(sent.url());
+  });
+  const check = page.waitForRequest((sent) =>
+    sent.url().startsWith(`${E2E_BACKEND}tk_register_login/sms/user?`),
+  );
+  await page.reload();
+  const checked = await check;
+  await expect(homePage(page)).toBeVisible();
+
+  expect(logins).toEqual([]);
+  expect(checked.headers()['authorization']).toBe(authorizations[0]);
+});

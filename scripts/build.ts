@@ -26,7 +26,13 @@ export function build(outputPath: string, settings = readBuildSettings(), extraA
   if (result.status !== 0) process.exit(result.status ?? 1);
   const folder = join(outputPath, 'browser');
   const index = join(folder, 'index.html');
-  writeFileSync(index, withPolicyMeta(readFileSync(index, 'utf8'), contentSecurityPolicy(settings.baseUrl)));
+  writeFileSync(
+    index,
+    withPolicyMeta(
+      readFileSync(index, 'utf8'),
+      contentSecurityPolicy(settings.baseUrl, settings.pictureOrigins),
+    ),
+  );
   rehashInWorkerManifest(folder, '/index.html');
   const { files, raw, brotli, gzip } = precompress(folder);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;

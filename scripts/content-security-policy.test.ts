@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { carriesPolicy } from './content-security-policy';
+import { carriesPolicy, contentSecurityPolicy } from './content-security-policy';
 
 describe('carriesPolicy', () => {
   it.each([
@@ -14,5 +14,16 @@ describe('carriesPolicy', () => {
     ['/ngsw.json', 'application/json; charset=utf-8', false],
   ])('%s (%s): %s', (path, type, expected) => {
     expect(carriesPolicy(path, type)).toBe(expected);
+  });
+});
+
+describe('contentSecurityPolicy', () => {
+  const imgSrc = (policy: string) => policy.split('; ').find((directive) => directive.startsWith('img-src '));
+
+  it.each([
+    [[], "img-src 'self' https://velquor.ir data: blob:"],
+    [['https://cdn.velquor.ir'], "img-src 'self' https://velquor.ir https://cdn.velquor.ir data: blob:"],
+  ])('lets pictures come from the backend and %o only', (origins, expected) => {
+    expect(imgSrc(contentSecurityPolicy('https://velquor.ir/wp-json/', origins))).toBe(expected);
   });
 });

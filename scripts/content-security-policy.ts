@@ -1,10 +1,15 @@
 // The web build's Content-Security-Policy: a meta tag written into index.html at build time, and the same
 // policy plus what only a header can say (frame-ancestors) sent by the app server.
 
-/** Directives for an app that talks to one backend; pictures and audio may come from any https host. */
-export function contentSecurityPolicy(baseUrl: string): string {
+/**
+ * Directives for an app that talks to one backend. Pictures come only from the backend and the
+ * configured picture hosts, so a company's HTML cannot learn from a picture who opened its page; audio
+ * may come from any https host.
+ */
+export function contentSecurityPolicy(baseUrl: string, pictureOrigins: readonly string[] = []): string {
   const backend = new URL(baseUrl).origin;
   const media = `'self' ${backend} https: data: blob:`;
+  const pictures = ["'self'", backend, ...pictureOrigins, 'data:', 'blob:'].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -12,7 +17,7 @@ export function contentSecurityPolicy(baseUrl: string): string {
     "style-src 'self' 'unsafe-inline'",
     // blob: and data: are the cropped photo and the recording, read back before they are uploaded.
     `connect-src 'self' ${backend} blob: data:`,
-    `img-src ${media}`,
+    `img-src ${pictures}`,
     `media-src ${media}`,
     "object-src 'none'",
     "base-uri 'self'",

@@ -1,6 +1,7 @@
 import {
   baseUrlProblem,
   iosAppStoreIdProblem,
+  pictureOriginsOf,
   privacyUrlFor,
   pausesProblem,
   privacyUrlProblem,
@@ -17,6 +18,8 @@ export interface BuildSettings {
   orderLookupPausesMs?: number[];
   /** Empty until the app is published on the App Store. */
   iosAppStoreId?: string;
+  /** Hosts besides the backend that backend HTML may show pictures from; none by default. */
+  pictureOrigins?: string[];
 }
 
 const TIMEOUT_SETTINGS = [
@@ -34,9 +37,14 @@ export function readBuildSettings(
   const baseUrl = env['VELQUOR_BASE_URL'] || fallbackBaseUrl;
   const privacyUrl = env['VELQUOR_PRIVACY_URL'] || privacyUrlFor(baseUrl);
   const iosAppStoreId = env['VELQUOR_IOS_APP_STORE_ID'] ?? '';
-  const settings: BuildSettings = { baseUrl, privacyUrl, iosAppStoreId };
+  const pictures = pictureOriginsOf(env['VELQUOR_PICTURE_ORIGINS'] ?? '');
+  const pictureOrigins = 'origins' in pictures ? pictures.origins : [];
+  const settings: BuildSettings = { baseUrl, privacyUrl, iosAppStoreId, pictureOrigins };
   let problem =
-    baseUrlProblem(baseUrl) ?? privacyUrlProblem(privacyUrl) ?? iosAppStoreIdProblem(iosAppStoreId);
+    baseUrlProblem(baseUrl) ??
+    privacyUrlProblem(privacyUrl) ??
+    iosAppStoreIdProblem(iosAppStoreId) ??
+    ('problem' in pictures ? pictures.problem : undefined);
   for (const [name, key] of TIMEOUT_SETTINGS) {
     const text = env[name];
     if (!text) continue;
@@ -63,6 +71,8 @@ export function defineArgs(settings: BuildSettings): string[] {
     `VELQUOR_PRIVACY_URL=${JSON.stringify(settings.privacyUrl)}`,
     '--define',
     `VELQUOR_IOS_APP_STORE_ID=${JSON.stringify(settings.iosAppStoreId ?? '')}`,
+    '--define',
+    `VELQUOR_PICTURE_ORIGINS=${JSON.stringify((settings.pictureOrigins ?? []).join(','))}`,
     ...TIMEOUT_SETTINGS.flatMap(([name, key]) =>
       settings[key] === undefined ? [] : ['--define', `${name}=${settings[key]}`],
     ),

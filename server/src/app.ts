@@ -14,6 +14,7 @@ import safeNumbersPlugin from './plugins/safe-numbers';
 import smsPlugin, { printSms, type SmsSender } from './plugins/sms';
 import storeScopePlugin from './plugins/store-scope';
 import throttlingPlugin, { DEFAULT_LIMITS, type ThrottleLimits } from './plugins/throttling';
+import uploadCeilingPlugin from './plugins/upload-ceiling';
 import uploadSweepPlugin from './plugins/upload-sweep';
 import uploadsPlugin from './plugins/uploads';
 import type { RouteContext } from './route-context';
@@ -52,12 +53,20 @@ export interface AppOptions {
   limits?: Partial<ThrottleLimits>;
   /** How long a statement waits for a lock another connection holds before the request answers 503. */
   busyTimeoutMs?: number;
+  /** The reverse proxies (addresses or ranges) whose X-Forwarded-For names the client; none by default. */
+  trustProxy?: string[];
+  /** How long a client has to send its whole request, body included, before it is answered 408. */
+  bodyTimeoutMs?: number;
+  /** How long a strict-mode token lasts after the login that gave it. */
+  tokenTtlMs?: number;
 }
 
 /** The app's own JSON requests are small; uploads get their own limits in their routes. */
 export const BODY_LIMIT = 1024 * 1024;
 export const DEFAULT_CODE_TTL_MS = 5 * 60 * 1000;
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+// Long enough for a 5 MB upload over a slow mobile connection, short enough that stalled bodies go.
+export const DEFAULT_BODY_TIMEOUT_MS = 60_000;
 
 /**
  * Each backend address group: a folder under routes/ and one line here. Each group is an encapsulated
@@ -79,7 +88,15 @@ const routeGroups: ReadonlyArray<{ prefix: string; routes: FastifyPluginAsync<Ro
 ];
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS;
   const app = Fastify({
+    // Node checks the time limits only this often, so a short limit needs a short interval.
+    http: {
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, bodyTimeoutMs / 4)),
+      headersTimeout: Math.min(60_000, bodyTimeoutMs),
+    },
+    requestTimeout: bodyTimeoutMs,
+    trustProxy: options.trustProxy ?? false,
     // Warnings and errors only: the console is shared with the app's build output.
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: BODY_LIMIT,
@@ -88,6 +105,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler,
   });
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const context: RouteContext = {
     now: options.now ?? (() => new Date()),
     codeTtlMs: options.codeTtlMs ?? DEFAULT_CODE_TTL_MS,
@@ -108,14 +126,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       busyTimeoutMs: options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS,
     });
     for (const repository of repositoryPlugins) await app.register(repository);
-    await app.register(throttlingPlugin, {
+    await app.register(throttlingPlugin, { now: context.now, limits });
+    await app.register(storeScopePlugin, {
+      strict: options.strictAuth ?? false,
       now: context.now,
-      limits: { ...DEFAULT_LIMITS, ...options.limits },
+      ...(options.tokenTtlMs ? { tokenTtlMs: options.tokenTtlMs } : {}),
     });
-    await app.register(storeScopePlugin, { strict: options.strictAuth ?? false, now: context.now });
     await app.register(smsPlugin, { sender: options.smsSender ?? printSms, now: context.now });
     await app.register(uploadsPlugin, { directory: uploadsDirectory });
     await app.register(uploadSweepPlugin, { now: context.now });
+    await app.register(uploadCeilingPlugin, {
+      perAddressBytes: limits.unattachedBytesPerAddress,
+      totalBytes: limits.unattachedBytesTotal,
+    });
     for (const group of routeGroups) {
       await app.register(group.routes, { prefix: `/wp-json/${group.prefix}`, ...context });
     }

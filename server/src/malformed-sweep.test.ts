@@ -65,6 +65,16 @@ const WHOLE_BODIES: Array<{ type: string; body: string }> = [
   { type: 'multipart/form-data', body: 'no boundary' },
 ];
 
+// Headers a browser, a proxy or a forger may send odd: Fetch Metadata, forwarding, tokens.
+const ODD_HEADERS: ReadonlyArray<Record<string, string>> = [
+  { 'sec-fetch-site': 'garbage', 'sec-fetch-dest': '' },
+  { 'sec-fetch-site': 'cross-site', 'sec-fetch-dest': 'image', origin: 'null' },
+  { 'x-forwarded-for': 'not-an-address, 999.1.1.1' },
+  { authorization: `Bearer ${'a'.repeat(300)}` },
+  { authorization: 'Basic dXNlcjpwYXNz' },
+  { authorization: 'Bearer made-up-token' },
+];
+
 function propertiesOf(schema: unknown): string[] {
   const properties = (schema as { properties?: Record<string, unknown> } | undefined)?.properties;
   return properties === undefined ? [] : Object.keys(properties);
@@ -87,6 +97,7 @@ function requestsFor(route: ListedRoute): InjectOptions[] {
   for (const path of pathsOf(route.url)) {
     requests.push({ method, url: path });
     requests.push({ method, url: `${path}?unknown=1&unknown=2` });
+    for (const headers of ODD_HEADERS) requests.push({ method, url: path, headers });
     for (const field of queryFields) {
       for (const value of QUERY_VALUES) requests.push({ method, url: `${path}?${field}=${value}` });
       // Every other field well formed, this one repeated: a list where one value is read.
@@ -120,43 +131,50 @@ const LEAKS = [
 ];
 
 describe('a sweep of malformed requests over every route', () => {
-  it('answers each one without a server error, in the envelope, leaking nothing', async () => {
-    const app: FastifyInstance = await buildTestApp({ devRoutes: true });
-    const routes = app.routeList.filter((route) => route.method !== 'OPTIONS');
-    const classes: Record<string, number> = {};
-    const serverErrors: string[] = [];
-    let tried = 0;
-    let address = 0;
+  it.each([
+    ['the default mode', false],
+    ['strict mode', true],
+  ])(
+    'answers each one in %s without a server error, in the envelope, leaking nothing',
+    async (mode, strictAuth) => {
+      const app: FastifyInstance = await buildTestApp({ devRoutes: true, strictAuth });
+      const routes = app.routeList.filter((route) => route.method !== 'OPTIONS');
+      const classes: Record<string, number> = {};
+      const serverErrors: string[] = [];
+      let tried = 0;
+      let address = 0;
 
-    for (const route of routes) {
-      for (const request of requestsFor(route)) {
-        address += 1;
-        // A new client address each time, so the per-address limits do not hide what a request meets.
-        const remoteAddress = `10.${(address >> 16) & 255}.${(address >> 8) & 255}.${address & 255}`;
-        const response = await app.inject({ ...request, remoteAddress });
-        tried += 1;
-        const statusClass = `${String(response.statusCode)[0]}xx`;
-        classes[statusClass] = (classes[statusClass] ?? 0) + 1;
-        const what = `${request.method} ${String(request.url).slice(0, 120)} -> ${response.statusCode}`;
-        if (response.statusCode >= 500) serverErrors.push(`${what}: ${response.body.slice(0, 200)}`);
-        for (const leak of LEAKS) expect(response.body, what).not.toMatch(leak);
-        if (response.statusCode >= 400) {
-          expect(response.json(), what).toEqual({
-            success: false,
-            data: expect.stringMatching(/\p{Script=Arabic}/u),
-          });
+      for (const route of routes) {
+        for (const request of requestsFor(route)) {
+          address += 1;
+          // A new client address each time, so the per-address limits do not hide what a request meets.
+          const remoteAddress = `10.${(address >> 16) & 255}.${(address >> 8) & 255}.${address & 255}`;
+          const response = await app.inject({ ...request, remoteAddress });
+          tried += 1;
+          const statusClass = `${String(response.statusCode)[0]}xx`;
+          classes[statusClass] = (classes[statusClass] ?? 0) + 1;
+          const what = `${request.method} ${String(request.url).slice(0, 120)} -> ${response.statusCode}`;
+          if (response.statusCode >= 500) serverErrors.push(`${what}: ${response.body.slice(0, 200)}`);
+          for (const leak of LEAKS) expect(response.body, what).not.toMatch(leak);
+          if (response.statusCode >= 400) {
+            expect(response.json(), what).toEqual({
+              success: false,
+              data: expect.stringMatching(/\p{Script=Arabic}/u),
+            });
+          }
         }
       }
-    }
 
-    console.info(
-      `sweep: ${tried} malformed requests over ${routes.length} routes ->`,
-      classes,
-      `5xx: ${serverErrors.length}`,
-    );
-    expect(serverErrors).toEqual([]);
-    expect(tried).toBeGreaterThan(2000);
-    // Nothing got past the checks into the demo data.
-    expect(Object.prototype).not.toHaveProperty('polluted');
-  }, 240_000);
+      console.info(
+        `sweep (${mode}): ${tried} malformed requests over ${routes.length} routes ->`,
+        classes,
+        `5xx: ${serverErrors.length}`,
+      );
+      expect(serverErrors).toEqual([]);
+      expect(tried).toBeGreaterThan(2000);
+      // Nothing got past the checks into the demo data.
+      expect(Object.prototype).not.toHaveProperty('polluted');
+    },
+    240_000,
+  );
 });

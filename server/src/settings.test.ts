@@ -46,6 +46,9 @@ describe('readSettings', () => {
         corsOrigins?: string[];
         strictAuth?: boolean;
         limits?: object;
+        trustProxy?: string[];
+        bodyTimeoutMs?: number;
+        tokenTtlMs?: number;
       },
     ]
   >([
@@ -64,6 +67,19 @@ describe('readSettings', () => {
       { VELQUOR_CODES_PER_ADDRESS: ' 50 ', VELQUOR_UPLOADS_PER_ADDRESS: '60' },
       { limits: { codesPerAddress: 50, uploadsPerAddress: 60 } },
     ],
+    [
+      { VELQUOR_CODES_PER_MINUTE: '100', VELQUOR_CODES_PER_DAY: '10000', VELQUOR_DEVICES_PER_ADDRESS: '500' },
+      { limits: { serviceCodesPerMinute: 100, serviceCodesPerDay: 10000, devicesPerAddress: 500 } },
+    ],
+    [
+      { VELQUOR_UPLOAD_BYTES_PER_ADDRESS: '10485760', VELQUOR_UPLOAD_BYTES_TOTAL: '1073741824' },
+      { limits: { unattachedBytesPerAddress: 10485760, unattachedBytesTotal: 1073741824 } },
+    ],
+    [{ VELQUOR_TRUST_PROXY: '10.0.0.1' }, { trustProxy: ['10.0.0.1'] }],
+    [{ VELQUOR_TRUST_PROXY: ' 10.0.0.0/8, ::1 ,' }, { trustProxy: ['10.0.0.0/8', '::1'] }],
+    [{ VELQUOR_TRUST_PROXY: '' }, { trustProxy: undefined }],
+    [{ VELQUOR_BODY_TIMEOUT_MS: '20000' }, { bodyTimeoutMs: 20000 }],
+    [{ VELQUOR_TOKEN_DAYS: '7' }, { tokenTtlMs: 7 * 24 * 60 * 60 * 1000 }],
     [{ VELQUOR_DB: '/var/lib/velquor/store.sqlite' }, { dbPath: '/var/lib/velquor/store.sqlite' }],
     [{ VELQUOR_DB: 'server/data/other.sqlite' }, { dbPath: resolve('server/data/other.sqlite') }],
     [{ VELQUOR_DB: ':memory:' }, { dbPath: ':memory:' }],
@@ -83,6 +99,9 @@ describe('readSettings', () => {
       corsOrigins: settings.options.corsOrigins,
       strictAuth: settings.options.strictAuth,
       limits: settings.options.limits,
+      trustProxy: settings.options.trustProxy,
+      bodyTimeoutMs: settings.options.bodyTimeoutMs,
+      tokenTtlMs: settings.options.tokenTtlMs,
     }).toMatchObject(expected);
     expect(settings.temporaryDirectory).toBeNull();
   });
@@ -111,6 +130,13 @@ describe('readSettings', () => {
     [{ VELQUOR_LOGINS_PER_ADDRESS: '0' }, 'VELQUOR_LOGINS_PER_ADDRESS'],
     [{ VELQUOR_CODES_PER_ADDRESS: 'many' }, 'VELQUOR_CODES_PER_ADDRESS'],
     [{ VELQUOR_UPLOADS_PER_ADDRESS: '1.5' }, 'VELQUOR_UPLOADS_PER_ADDRESS'],
+    [{ VELQUOR_CODES_PER_DAY: '0' }, 'VELQUOR_CODES_PER_DAY'],
+    [{ VELQUOR_TRUST_PROXY: '1' }, 'VELQUOR_TRUST_PROXY'],
+    [{ VELQUOR_TRUST_PROXY: 'true' }, 'VELQUOR_TRUST_PROXY'],
+    [{ VELQUOR_TRUST_PROXY: '10.0.0.0/33' }, 'VELQUOR_TRUST_PROXY'],
+    [{ VELQUOR_TRUST_PROXY: 'proxy.example' }, 'VELQUOR_TRUST_PROXY'],
+    [{ VELQUOR_BODY_TIMEOUT_MS: '-5' }, 'VELQUOR_BODY_TIMEOUT_MS'],
+    [{ VELQUOR_TOKEN_DAYS: '0' }, 'VELQUOR_TOKEN_DAYS'],
     [{ VELQUOR_APP_ORIGINS: '*' }, 'VELQUOR_APP_ORIGINS'],
     [{ VELQUOR_APP_ORIGINS: 'http://127.0.0.1:8100/' }, 'VELQUOR_APP_ORIGINS'],
     [{ VELQUOR_APP_ORIGINS: 'http://127.0.0.1:8100/app' }, 'VELQUOR_APP_ORIGINS'],

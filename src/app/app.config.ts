@@ -6,7 +6,10 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
+import { BACKEND_HTML_POLICY } from './formatting';
 import { providePlatform } from './platform';
+import { APP_SETTINGS } from './services/app-settings';
+import { openBackendLinksOutside } from './shared/backend-links';
 import { AppNavigator } from './services/navigation/app-navigator';
 import { IonNavNavigator } from './shell/ion-nav-navigator';
 import { provideIonic } from './shell/provide-ionic';
@@ -27,6 +30,15 @@ export const appConfig: ApplicationConfig = {
     // here would put Angular's HTTP code into the first download instead of the first chunk that asks.
     ...providePlatform(),
     { provide: AppNavigator, useExisting: IonNavNavigator },
+    // Backend HTML shows pictures from the backend and the configured picture hosts only.
+    {
+      provide: BACKEND_HTML_POLICY,
+      useFactory: () => {
+        const settings = inject(APP_SETTINGS);
+        return { pictureOrigins: [new URL(settings.baseUrl).origin, ...(settings.pictureOrigins ?? [])] };
+      },
+    },
+    provideAppInitializer(openBackendLinksOutside),
     provideAppInitializer(() => {
       // Fetched after start-up: the worker, its notice and its toast are not needed for the first screen.
       const parent = inject(EnvironmentInjector);

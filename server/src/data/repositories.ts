@@ -7,6 +7,7 @@ import { createBadgesRepository, type BadgesRepository } from './badges/reposito
 import { createCatalogueRepository, type CatalogueRepository } from './catalogue/repository';
 import { createContactMessagesRepository, type ContactMessagesRepository } from './contact-form/repository';
 import { createDistributorsRepository, type DistributorsRepository } from './distributors/repository';
+import { createLimitsRepository, type LimitsRepository } from './limits/repository';
 import { createMediaRepository, type MediaRepository } from './media/repository';
 import { createMessagesRepository, type MessagesRepository } from './messages/repository';
 import { createOrdersRepository, type OrdersRepository } from './orders/repository';
@@ -23,6 +24,7 @@ export interface Repositories {
   catalogue: CatalogueRepository;
   contactMessages: ContactMessagesRepository;
   distributors: DistributorsRepository;
+  limits: LimitsRepository;
   media: MediaRepository;
   messages: MessagesRepository;
   orders: OrdersRepository;
@@ -59,6 +61,7 @@ export const repositoryPlugins = [
   repositoryPlugin('catalogue', createCatalogueRepository),
   repositoryPlugin('contactMessages', createContactMessagesRepository),
   repositoryPlugin('distributors', createDistributorsRepository),
+  repositoryPlugin('limits', createLimitsRepository),
   repositoryPlugin('media', createMediaRepository),
   repositoryPlugin('messages', createMessagesRepository),
   repositoryPlugin('orders', createOrdersRepository),

@@ -100,6 +100,9 @@ describe('runMigrations', () => {
       '009_ticket_attachments.sql',
       '010_sessions.sql',
       '011_catalogue_revision.sql',
+      '012_limits.sql',
+      '013_session_expiry.sql',
+      '014_upload_addresses.sql',
     ]);
     expect(tableNames(db)).toEqual([
       'app_settings',
@@ -109,9 +112,11 @@ describe('runMigrations', () => {
       'contact_messages',
       'devices',
       'districts',
+      'limit_windows',
       'media',
       'message_receipts',
       'messages',
+      'number_failures',
       'order_items',
       'orders',
       'product_pictures',

@@ -1,68 +1,51 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import type { LimitsRepository } from '../data/limits/repository';
 
 type Result = { current: number; ttl: number };
 type Callback = (error: Error | null, result?: Result) => void;
 
-interface Window {
-  count: number;
-  startedAt: number;
-}
-
-// The oldest keys go first beyond this, so a stream of made-up addresses cannot grow the memory without end.
-const KEY_LIMIT = 10_000;
-
-/** Every store made for one app, so the dev routes can empty them all at once. */
-export interface ClockStores {
-  Store: FastifyRateLimitStoreCtor;
-  clear(): void;
-}
+// Pruning by time, not by count: a window is dropped only once it has ended, so no flood of other keys
+// can reset a number's limits. Once a minute is often enough to keep the table to the live windows.
+const PRUNE_EVERY_MS = 60_000;
 
 /**
- * Fixed windows like the plugin's own store, but on the app's clock instead of Date.now, so tests move
- * time instead of waiting and every limit of the app agrees on what time it is.
+ * Fixed windows like the plugin's own store, but kept in SQLite and on the app's clock instead of
+ * Date.now, so tests move time instead of waiting and every limit of the app agrees on what time it is.
+ * Every limit shares one table, so each names its keys apart ("codes|…", "day|…").
  */
-export function createClockStores(now: () => Date): ClockStores {
-  const all: Map<string, Window>[] = [];
-
-  function makeStore(): FastifyRateLimitStore {
-    const windows = new Map<string, Window>();
-    all.push(windows);
-    const live = (key: string, timeWindow: number, at: number): Window | undefined => {
-      const window = windows.get(key);
-      return window !== undefined && window.startedAt + timeWindow > at ? window : undefined;
-    };
-    return {
-      incr(key: string, callback: Callback, timeWindow: number) {
-        const at = now().getTime();
-        const window = live(key, timeWindow, at) ?? { count: 0, startedAt: at };
-        window.count += 1;
-        windows.delete(key);
-        windows.set(key, window);
-        if (windows.size > KEY_LIMIT) windows.delete(windows.keys().next().value ?? key);
-        callback(null, { current: window.count, ttl: window.startedAt + timeWindow - at });
-      },
-      read(key: string, callback: Callback, timeWindow: number) {
-        const at = now().getTime();
-        const window = live(key, timeWindow, at);
+export function createClockStore(limits: LimitsRepository, now: () => Date): FastifyRateLimitStoreCtor {
+  let prunedAt = 0;
+  const store: FastifyRateLimitStore = {
+    incr(key: string, callback: Callback, timeWindow: number) {
+      const at = now().getTime();
+      try {
+        if (at - prunedAt >= PRUNE_EVERY_MS) {
+          limits.prune(at);
+          prunedAt = at;
+        }
+        const window = limits.hit(key, timeWindow, at);
+        callback(null, { current: window.count, ttl: window.expiresAt - at });
+      } catch (error) {
+        callback(error as Error);
+      }
+    },
+    read(key: string, callback: Callback) {
+      const at = now().getTime();
+      try {
+        const window = limits.read(key, at);
         callback(
           null,
-          window
-            ? { current: window.count, ttl: window.startedAt + timeWindow - at }
-            : { current: 0, ttl: 0 },
+          window ? { current: window.count, ttl: window.expiresAt - at } : { current: 0, ttl: 0 },
         );
-      },
-      child: () => makeStore(),
-    };
-  }
-
-  return {
-    Store: class {
-      constructor() {
-        return makeStore();
+      } catch (error) {
+        callback(error as Error);
       }
-    } as unknown as FastifyRateLimitStoreCtor,
-    clear() {
-      for (const windows of all) windows.clear();
     },
+    child: () => store,
   };
+  return class {
+    constructor() {
+      return store;
+    }
+  } as unknown as FastifyRateLimitStoreCtor;
 }

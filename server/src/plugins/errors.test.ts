@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BODY_LIMIT } from '../app';
+import { BODY_LIMIT, type AppOptions } from '../app';
 import { useTemporaryDirectory } from '../testing/temporary-directory';
 import { useTestApp } from '../testing/test-app';
 import { MESSAGES } from './errors';
@@ -164,8 +164,11 @@ describe('thrown errors', () => {
 
 describe('refusals from the HTTP parser, on a listening server', () => {
   /** Writes raw bytes to a listening app and reads the whole answer. */
-  async function exchange(request: string | Buffer, { endWrite = false } = {}): Promise<string> {
-    const app = await buildTestApp();
+  async function exchange(
+    request: string | Buffer,
+    { endWrite = false, options = {} }: { endWrite?: boolean; options?: Partial<AppOptions> } = {},
+  ): Promise<string> {
+    const app = await buildTestApp(options);
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     if (address === null || typeof address === 'string') throw new Error('The app is not listening.');
@@ -202,6 +205,20 @@ describe('refusals from the HTTP parser, on a listening server', () => {
     expect(answer.startsWith('HTTP/1.1 400 ')).toBe(true);
     expect(bodyOf(answer)).toEqual(BAD_REQUEST);
   });
+
+  it.each(['/wp-json/tk_register_login/sms/upload_media', '/wp-json/ticketing/v1/upload?user_id=1'])(
+    'answers a body that never comes to %s with 408 in the envelope once its time is up',
+    async (path) => {
+      const answer = await exchange(
+        `POST ${path} HTTP/1.1\r\nHost: localhost\r\n` +
+          'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 99999999999\r\n\r\n--x\r\n',
+        { options: { bodyTimeoutMs: 300 } },
+      );
+
+      expect(answer.startsWith('HTTP/1.1 408 ')).toBe(true);
+      expect(bodyOf(answer)).toEqual({ success: false, data: MESSAGES.timeout });
+    },
+  );
 });
 
 describe('a database another connection holds locked', () => {

@@ -110,3 +110,56 @@ describe('the origin guard', () => {
     expect(response.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
+
+describe('the Fetch Metadata check on the GETs that change state', () => {
+  const FOREIGN_FETCHES: ReadonlyArray<Record<string, string>> = [
+    { 'sec-fetch-site': 'cross-site', 'sec-fetch-dest': 'image', 'sec-fetch-mode': 'no-cors' },
+    { 'sec-fetch-site': 'same-site', 'sec-fetch-dest': 'image', 'sec-fetch-mode': 'no-cors' },
+    { 'sec-fetch-site': 'cross-site', 'sec-fetch-dest': 'empty' },
+    { 'sec-fetch-site': 'same-site', 'sec-fetch-dest': 'empty' },
+    { 'sec-fetch-site': 'same-site', 'sec-fetch-dest': 'iframe' },
+    { 'sec-fetch-site': 'none', 'sec-fetch-dest': 'document' },
+    { 'sec-fetch-site': 'same-origin', 'sec-fetch-dest': 'script' },
+  ];
+  const GETS = WRITES.filter(([, request]) => request().method === 'GET');
+  const cases = GETS.flatMap(([name, request]) =>
+    FOREIGN_FETCHES.map((headers) => [name, JSON.stringify(headers), request, headers] as const),
+  );
+
+  it.each(cases)('refuses %s with %s before it changes anything', async (_name, _text, request, headers) => {
+    const app = await buildTestApp();
+    const before = app.db.prepare('SELECT total_changes()').pluck().get();
+    const response = await app.inject({ ...request(), headers });
+
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({ success: false, data: FOREIGN_ORIGIN_MESSAGE });
+    expect(app.db.prepare('SELECT total_changes()').pluck().get()).toBe(before);
+  });
+
+  it.each<Record<string, string>>([
+    { 'sec-fetch-site': 'same-site', 'sec-fetch-dest': 'empty', origin: 'http://127.0.0.1:8100' },
+    { 'sec-fetch-site': 'cross-site', 'sec-fetch-dest': 'empty', origin: 'https://localhost' },
+    { 'sec-fetch-site': 'same-origin', 'sec-fetch-dest': 'empty' },
+    {},
+  ])('lets the app, or a client without Fetch Metadata, ask for a code with %o', async (headers) => {
+    const app = await buildTestApp();
+    const response = await app.inject({
+      method: 'GET',
+      url: `${ACCOUNTS}/gencode?username=09351234567`,
+      headers,
+    });
+
+    expect(response.json()).toMatchObject({ success: true });
+  });
+
+  it('still answers a plain read a picture of another site asks for', async () => {
+    const app = await buildTestApp();
+    const response = await app.inject({
+      method: 'GET',
+      url: '/wp-json/app-settings/states-districts',
+      headers: { 'sec-fetch-site': 'cross-site', 'sec-fetch-dest': 'image' },
+    });
+
+    expect(response.statusCode).toBe(200);
+  });
+});

@@ -10,8 +10,9 @@ import {
 } from '../testing/accounts';
 import { companyId, DEMO_STORE_ID } from '../testing/catalogue';
 import { useTestApp } from '../testing/test-app';
+import { DEVICE_TAKEN_MESSAGE } from '../routes/messages/device-guard';
 import { DEFAULT_LIMITS } from './throttling';
-import { STORE_SCOPE_TEXTS } from './store-scope';
+import { DEFAULT_TOKEN_TTL_MS, STORE_SCOPE_TEXTS } from './store-scope';
 
 const buildTestApp = useTestApp();
 const DEMO = { phone: '09120000000', password: 'velquor' };
@@ -332,5 +333,106 @@ describe('tokens', () => {
 
     expect(reset.json()).toMatchObject({ success: true });
     expect((await app.inject(ask)).statusCode).toBe(401);
+  });
+
+  it('end, but for the one that asked, with a password change through the profile', async () => {
+    const app = await buildTestApp({ strictAuth: true });
+    const kept = await tokenOf(app, DEMO.phone, DEMO.password);
+    const stolen = await tokenOf(app, DEMO.phone, DEMO.password);
+    const orders = (token: string) =>
+      app.inject({
+        url: `/wp-json/tk_orders/list?store_id=${STORE}`,
+        headers: { authorization: `Bearer ${token}` },
+      });
+    const update = (token: string, password: string) =>
+      app.inject({
+        method: 'PUT',
+        url: `${ACCOUNTS}/user_update`,
+        payload: { user_id: STORE, password, update: true },
+        headers: { authorization: `Bearer ${token}` },
+      });
+
+    expect((await update(kept, '')).json()).toMatchObject({ success: true });
+    expect((await orders(stolen)).statusCode).toBe(200);
+    expect((await update(kept, 'new-secret')).json()).toMatchObject({ success: true });
+
+    expect((await orders(kept)).statusCode).toBe(200);
+    expect((await orders(stolen)).statusCode).toBe(401);
+    expect((await update(stolen, DEMO.password)).statusCode).toBe(401);
+    expect((await login(app, DEMO.phone, 'new-secret')).json()).toMatchObject({ success: true });
+  });
+
+  it('expire after their time, and a login gives a new one for as long', async () => {
+    const clock = createClock();
+    const app = await buildTestApp({ strictAuth: true, now: clock.now });
+    const orders = (token: string) =>
+      app.inject({
+        url: `/wp-json/tk_orders/list?store_id=${STORE}`,
+        headers: { authorization: `Bearer ${token}` },
+      });
+    const first = await tokenOf(app, DEMO.phone, DEMO.password);
+    clock.advance(DEFAULT_TOKEN_TTL_MS - 1000);
+    const renewed = await tokenOf(app, DEMO.phone, DEMO.password);
+
+    expect((await orders(first)).statusCode).toBe(200);
+    clock.advance(1000);
+    const expired = await orders(first);
+    expect(expired.statusCode).toBe(401);
+    expect(expired.json()).toEqual({ success: false, data: STORE_SCOPE_TEXTS.signInAgain });
+    expect((await orders(renewed)).statusCode).toBe(200);
+    clock.advance(DEFAULT_TOKEN_TTL_MS - 1000);
+    expect((await orders(renewed)).statusCode).toBe(401);
+  });
+});
+
+describe('devices in strict mode', () => {
+  const MESSAGES = '/wp-json/notif_handler/v2';
+  const linkAs = (app: FastifyInstance, storeId: number, token?: string) =>
+    app.inject({
+      url: `${MESSAGES}/setUserIdAndUserCategory?deviceUuid=victim&loggedInUserId=${storeId}`,
+      headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
+    });
+  const registerAs = (app: FastifyInstance, fcmToken: string, token?: string) =>
+    app.inject({
+      url: `${MESSAGES}/deviceReg?deviceUuid=victim&fcmToken=${fcmToken}&deviceOsType=android`,
+      headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
+    });
+  const device = (app: FastifyInstance) =>
+    app.db
+      .prepare("SELECT user_id AS userId, fcm_token AS fcmToken FROM devices WHERE uuid = 'victim'")
+      .get();
+
+  it('stay with their store: another store cannot take or release one, nor redirect its pushes', async () => {
+    const { app, stranger } = await strictApp();
+    const own = await tokenOf(app, DEMO.phone, DEMO.password);
+    const strangerId = (await login(app, '09351112233', 'stranger')).json<{ data: { ID: number } }>().data.ID;
+    await registerAs(app, 'push-1');
+    expect((await linkAs(app, STORE, own)).json()).toMatchObject({ success: true });
+
+    const taken = await linkAs(app, strangerId, stranger);
+    const released = await app.inject({
+      url: `${MESSAGES}/setUserIdAndUserCategory?deviceUuid=victim&loggedInUserId=0`,
+      headers: { authorization: `Bearer ${stranger}` },
+    });
+    const redirected = await registerAs(app, 'push-evil');
+    const redirectedByStranger = await registerAs(app, 'push-evil', stranger);
+
+    for (const refused of [taken, released, redirected, redirectedByStranger]) {
+      expect(refused.statusCode).toBe(403);
+      expect(refused.json()).toEqual({ success: false, data: DEVICE_TAKEN_MESSAGE });
+    }
+    expect(device(app)).toEqual({ userId: STORE, fcmToken: 'push-1' });
+
+    expect((await registerAs(app, 'push-2', own)).statusCode).toBe(200);
+    expect(
+      (
+        await app.inject({
+          url: `${MESSAGES}/setUserIdAndUserCategory?deviceUuid=victim&loggedInUserId=0`,
+          headers: { authorization: `Bearer ${own}` },
+        })
+      ).statusCode,
+    ).toBe(200);
+    expect((await linkAs(app, strangerId, stranger)).statusCode).toBe(200);
+    expect(device(app)).toEqual({ userId: strangerId, fcmToken: 'push-2' });
   });
 });

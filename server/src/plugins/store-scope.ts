@@ -1,5 +1,5 @@
-import fp from 'fastify-plugin';
 import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { RefusalError } from '../envelope';
 
 /** Where a store-scoped route names its store. */
@@ -21,6 +21,10 @@ declare module 'fastify' {
     issueToken(storeId: number): string | undefined;
     /** Ends every token of the store, as a password reset does. */
     revokeTokens(storeId: number): void;
+    /** Ends every token of the store but the one the request carries, as a password change does. */
+    revokeOtherTokens(request: FastifyRequest, storeId: number): void;
+    /** The store whose live token the request carries, or undefined. */
+    tokenStore(request: FastifyRequest): number | undefined;
     /** In strict mode, the refusal unless the request carries this store's token; null when it may go on. */
     storeRefusal(request: FastifyRequest, storeId: number): RefusalError | null;
   }
@@ -34,7 +38,11 @@ export const STORE_SCOPE_TEXTS = {
 export interface StoreScopeOptions {
   strict: boolean;
   now: () => Date;
+  /** How long a token lasts after the login that gave it; a new login gives a new one. */
+  tokenTtlMs?: number;
 }
+
+export const DEFAULT_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/;
 
@@ -50,19 +58,35 @@ function namedStore(request: FastifyRequest, scope: StoreScope): unknown {
  * store-scoped route needs the token its login answered, and the id it names must be the token's store.
  */
 export default fp<StoreScopeOptions>(
-  async (app, { strict, now }) => {
+  async (app, { strict, now, tokenTtlMs = DEFAULT_TOKEN_TTL_MS }) => {
+    const sessions = app.sessions;
+    const bearerOf = (request: FastifyRequest) => BEARER.exec(request.headers.authorization ?? '')?.[1];
+
     app.decorate('strictAuth', strict);
-    app.decorate('issueToken', (storeId: number) =>
-      strict ? app.sessions.create(storeId, now().toISOString()) : undefined,
-    );
-    app.decorate('revokeTokens', (storeId: number) => app.sessions.revokeAll(storeId));
+    app.decorate('issueToken', (storeId: number) => {
+      if (!strict) return undefined;
+      const at = now();
+      // Ended tokens go as new ones come, so the table holds about the live ones only.
+      sessions.prune(at.toISOString());
+      return sessions.create(storeId, at.toISOString(), new Date(at.getTime() + tokenTtlMs).toISOString());
+    });
+    app.decorate('revokeTokens', (storeId: number) => sessions.revokeAll(storeId));
+    app.decorate('revokeOtherTokens', (request: FastifyRequest, storeId: number) => {
+      const kept = bearerOf(request);
+      if (kept === undefined) sessions.revokeAll(storeId);
+      else sessions.revokeOthers(storeId, kept);
+    });
+    function tokenStore(request: FastifyRequest): number | undefined {
+      const token = bearerOf(request);
+      return token === undefined ? undefined : sessions.storeOf(token, now().toISOString());
+    }
+    app.decorate('tokenStore', tokenStore);
 
     function storeRefusal(request: FastifyRequest, storeId: unknown): RefusalError | null {
       if (!strict) return null;
-      const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
-      const tokenStore = token === undefined ? undefined : app.sessions.storeOf(token);
-      if (tokenStore === undefined) return new RefusalError(401, STORE_SCOPE_TEXTS.signInAgain);
-      if (storeId !== tokenStore) return new RefusalError(403, STORE_SCOPE_TEXTS.notYours);
+      const signedIn = tokenStore(request);
+      if (signedIn === undefined) return new RefusalError(401, STORE_SCOPE_TEXTS.signInAgain);
+      if (storeId !== signedIn) return new RefusalError(403, STORE_SCOPE_TEXTS.notYours);
       return null;
     }
     app.decorate('storeRefusal', storeRefusal);

@@ -156,6 +156,72 @@ describe('throttling', () => {
     expect(statuses.get(429)).toBe(3600 - 40);
   }, 60_000);
 
+  it("keeps a number's interval, daily count and pause through a flood of 20,000 junk keys", async () => {
+    const clock = createClock();
+    const inbox = createSmsInbox();
+    const app = await buildTestApp({ now: clock.now, smsSender: inbox.sender });
+    const target = '09351110009';
+    for (let code = 0; code < DEFAULT_LIMITS.codesPerDay; code++) {
+      if (code > 0) clock.advance(DEFAULT_LIMITS.codeIntervalMs);
+      expect((await askCode(app, target, 'gencode', `10.3.0.${code}`)).json()).toMatchObject({
+        success: true,
+      });
+    }
+    for (let attempt = 0; attempt < DEFAULT_LIMITS.failuresBeforePause; attempt++) await wrongLogin(app);
+
+    // Made-up numbers and numbers of other people from 1,000 addresses, and every 40th a login under a
+    // made-up name (each costs a password hash, so they are the fewer), sent 100 at a time.
+    const statuses = new Map<number, number>();
+    const junkRequest = (n: number) => {
+      const address = `10.4.${n % 250}.${Math.floor(n / 250) % 4}`;
+      const junk = n % 3 === 0 ? `junk-${n}` : `09${String(400_000_000 + n)}`;
+      if (n % 40 !== 0) return askCode(app, junk, n % 2 === 0 ? 'gencode' : 'genforgetcode', address);
+      return app.inject({
+        method: 'POST',
+        url: `${ACCOUNTS}/user_login`,
+        payload: { username: junk, password: 'whatever' },
+        remoteAddress: address,
+      });
+    };
+    for (let batch = 0; batch < 200; batch++) {
+      const answers = await Promise.all(Array.from({ length: 100 }, (_, n) => junkRequest(batch * 100 + n)));
+      for (const { statusCode } of answers) statuses.set(statusCode, (statuses.get(statusCode) ?? 0) + 1);
+    }
+    console.info('throttling: 20,000 junk requests ->', Object.fromEntries(statuses));
+
+    const tooSoon = await askCode(app, target, 'gencode', '10.5.0.1');
+    clock.advance(DEFAULT_LIMITS.codeIntervalMs);
+    const dayOver = await askCode(app, target, 'gencode', '10.5.0.2');
+    const paused = await login(app, DEMO_PHONE, DEMO_PASSWORD);
+
+    expect(tooSoon.json()).toEqual({ success: false, data: THROTTLE_TEXTS.codeTooSoon('2 دقیقه') });
+    expect(dayOver.statusCode).toBe(429);
+    expect(dayOver.json()).toMatchObject({ success: false, data: expect.stringContaining('امروز') });
+    expect(paused.statusCode).toBe(429);
+    expect(paused.json()).toMatchObject({ success: false, data: expect.stringContaining('تلاش‌های نادرست') });
+    expect(inbox.received.filter((sms) => sms.phone === target)).toHaveLength(DEFAULT_LIMITS.codesPerDay);
+  }, 120_000);
+
+  it('caps the codes the whole service sends in a minute, whatever the numbers and addresses', async () => {
+    const clock = createClock();
+    const inbox = createSmsInbox();
+    const app = await buildTestApp({
+      now: clock.now,
+      smsSender: inbox.sender,
+      limits: { serviceCodesPerMinute: 3 },
+    });
+    const answers = [];
+    for (let n = 0; n < 4; n++) answers.push(await askCode(app, `0935222000${n}`, 'gencode', `10.6.0.${n}`));
+    clock.advance(MINUTE);
+    const nextMinute = await askCode(app, '09352220009', 'gencode', '10.6.0.9');
+
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 429]);
+    expect(answers[3]?.json()).toEqual({ success: false, data: THROTTLE_TEXTS.serviceBusy('1 دقیقه') });
+    expect(answers[3]?.headers['retry-after']).toBe('60');
+    expect(nextMinute.statusCode).toBe(200);
+    expect(inbox.received).toHaveLength(4);
+  });
+
   it.each([
     [
       'code requests',
@@ -170,6 +236,30 @@ describe('throttling', () => {
           method: 'POST',
           url: `${ACCOUNTS}/user_login`,
           payload: { username: `0937${String(n).padStart(7, '0')}`, password: 'whatever' },
+          remoteAddress: '10.0.0.1',
+        }),
+    ],
+    [
+      'contact messages',
+      DEFAULT_LIMITS.contactsPerAddress,
+      (app: FastifyInstance, n: number) =>
+        app.inject({
+          method: 'POST',
+          url: '/wp-json/contact-form/v1/create',
+          payload: { phone: `0937${String(n).padStart(7, '0')}`, name: 'علی', message: 'x'.repeat(2000) },
+          remoteAddress: '10.0.0.1',
+        }),
+    ],
+    [
+      'device registrations and links',
+      DEFAULT_LIMITS.devicesPerAddress,
+      (app: FastifyInstance, n: number) =>
+        app.inject({
+          method: 'GET',
+          url:
+            n % 2 === 0
+              ? `/wp-json/notif_handler/v2/deviceReg?deviceUuid=d${n}&fcmToken=t&deviceOsType=android`
+              : `/wp-json/notif_handler/v2/setUserIdAndUserCategory?deviceUuid=d${n}&loggedInUserId=0`,
           remoteAddress: '10.0.0.1',
         }),
     ],
@@ -202,6 +292,80 @@ describe('throttling', () => {
     },
     60_000,
   );
+
+  it.each([
+    [undefined, [200, 429]],
+    [['127.0.0.1'], [200, 200]],
+  ])(
+    'with trusted proxies %o, tells clients behind a proxy apart by X-Forwarded-For',
+    async (trustProxy, expected) => {
+      const app = await buildTestApp({
+        limits: { codesPerAddress: 1 },
+        ...(trustProxy ? { trustProxy } : {}),
+      });
+      const statuses = [];
+      for (const client of ['198.51.100.1', '198.51.100.2']) {
+        const response = await app.inject({
+          method: 'GET',
+          url: `${ACCOUNTS}/gencode`,
+          query: { username: `0935333000${client.at(-1)}` },
+          remoteAddress: '127.0.0.1',
+          headers: { 'x-forwarded-for': client },
+        });
+        statuses.push(response.statusCode);
+      }
+
+      expect(statuses).toEqual(expected);
+    },
+  );
+
+  it.each([
+    [
+      'contact messages giving one number',
+      DEFAULT_LIMITS.contactsPerSender,
+      (app: FastifyInstance, n: number) =>
+        app.inject({
+          method: 'POST',
+          url: '/wp-json/contact-form/v1/create',
+          payload: { phone: n % 2 === 0 ? '09120000000' : ' ۰۹۱۲۰۰۰۰۰۰۰ ', name: 'علی', message: 'سلام' },
+          remoteAddress: `10.7.0.${n}`,
+        }),
+    ],
+    [
+      'links of one store',
+      DEFAULT_LIMITS.devicesPerKey,
+      (app: FastifyInstance, n: number) =>
+        app.inject({
+          method: 'GET',
+          url: `/wp-json/notif_handler/v2/setUserIdAndUserCategory?deviceUuid=d${n}&loggedInUserId=1`,
+          remoteAddress: `10.7.1.${n}`,
+        }),
+    ],
+    [
+      'registrations of one device',
+      DEFAULT_LIMITS.devicesPerKey,
+      (app: FastifyInstance, n: number) =>
+        app.inject({
+          method: 'GET',
+          url: `/wp-json/notif_handler/v2/deviceReg?deviceUuid=one&fcmToken=t${n}&deviceOsType=android`,
+          remoteAddress: `10.7.2.${n}`,
+        }),
+    ],
+  ])('limits %s from many addresses to %i per 10 minutes, with Retry-After', async (_name, max, send) => {
+    const clock = createClock();
+    const app = await buildTestApp({ now: clock.now });
+    const statuses: number[] = [];
+    for (let n = 0; n < max; n++) statuses.push((await send(app, n)).statusCode);
+    const refused = await send(app, max);
+    clock.advance(DEFAULT_LIMITS.addressWindowMs);
+    const again = await send(app, max + 1);
+
+    expect(statuses.every((status) => status === 200)).toBe(true);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('600');
+    expect(refused.json()).toEqual({ success: false, data: THROTTLE_TEXTS.tooManyRequests('10 دقیقه') });
+    expect(again.statusCode).toBe(200);
+  });
 
   it('lets the dev routes forget every count', async () => {
     const clock = createClock();

@@ -4,16 +4,24 @@ import { InjectionToken } from '@angular/core';
 declare const VELQUOR_BASE_URL: string;
 declare const VELQUOR_PRIVACY_URL: string;
 declare const VELQUOR_IOS_APP_STORE_ID: string | undefined;
+declare const VELQUOR_PICTURE_ORIGINS: string | undefined;
 
 export interface AppSettings {
   /** The REST root of the backend, ending in "wp-json/". */
   baseUrl: string;
   privacyUrl: string;
+  /** Hosts besides the backend that backend HTML may show pictures from. */
+  pictureOrigins?: readonly string[];
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS', {
   providedIn: 'root',
-  factory: () => ({ baseUrl: VELQUOR_BASE_URL, privacyUrl: VELQUOR_PRIVACY_URL }),
+  factory: () => ({
+    baseUrl: VELQUOR_BASE_URL,
+    privacyUrl: VELQUOR_PRIVACY_URL,
+    pictureOrigins:
+      typeof VELQUOR_PICTURE_ORIGINS === 'string' ? VELQUOR_PICTURE_ORIGINS.split(',').filter(Boolean) : [],
+  }),
 });
 
 /** The app's numeric id in Apple's App Store, which opens its page there; empty until it is published. */

@@ -507,3 +507,74 @@ describe('AuthenticationProvider distributorsList', () => {
     if (failure) expect(result).not.toHaveProperty('data');
   });
 });
+
+describe('AuthenticationProvider with a backend that gives tokens', () => {
+  async function loggedInWithToken() {
+    const setup = setUp();
+    const login = setup.auth.login({ username: STORE.username, password: 'velquor', user_uuid: 'u' });
+    setup.http
+      .expectOne(`${ACCOUNT}user_login`)
+      .flush(`{"success":true,"data":${JSON.stringify(STORE)},"token":"tok-1"}`);
+    await login;
+    return setup;
+  }
+
+  it('saves the number and the store, never the password, beside the token', async () => {
+    const { auth, protectedStorage } = await loggedInWithToken();
+    await auth.saveCredentials({ username: STORE.username, password: 'velquor' });
+
+    expect(JSON.parse(protectedStorage.entries.get('user_data') ?? 'null')).toEqual({
+      username: STORE.username,
+      user_id: STORE.ID,
+    });
+    expect(protectedStorage.entries.get('session_token')).toBe('tok-1');
+    expect([...protectedStorage.entries.values()].join()).not.toContain('velquor');
+  });
+
+  it('checks a saved token at start-up with the store record instead of logging in again', async () => {
+    const { auth, http, values, protectedStorage } = setUp();
+    protectedStorage.entries.set(
+      'user_data',
+      JSON.stringify({ username: STORE.username, user_id: STORE.ID }),
+    );
+    protectedStorage.entries.set('session_token', 'tok-1');
+
+    const resumed = auth.resumeSession();
+    const check = await vi.waitFor(() => http.expectOne(`${ACCOUNT}user?user_id=${STORE.ID}`));
+    expect(check.request.headers.get('authorization')).toBe('Bearer tok-1');
+    check.flush(`{"success":true,"data":${JSON.stringify(STORE)}}`);
+
+    expect(await resumed).toEqual(STORE);
+    expect([values.store(), values.isLoggedIn()]).toEqual([STORE, true]);
+    http.expectNone(`${ACCOUNT}user_login`);
+  });
+
+  it.each<[string, (request: HeldRequest) => void]>([
+    [
+      'a refused token',
+      (r) => r.flush('{"success":false,"data":"x"}', { status: 401, statusText: 'Unauthorized' }),
+    ],
+    ['a record of another store', (r) => r.flush(`{"success":true,"data":${JSON.stringify(EARLIER)}}`)],
+  ])('signs nobody in for %s', async (_case, answer) => {
+    const { auth, http, values, protectedStorage } = setUp();
+    protectedStorage.entries.set(
+      'user_data',
+      JSON.stringify({ username: STORE.username, user_id: STORE.ID }),
+    );
+    protectedStorage.entries.set('session_token', 'tok-1');
+
+    const resumed = auth.resumeSession();
+    answer(await vi.waitFor(() => http.expectOne(`${ACCOUNT}user?user_id=${STORE.ID}`)));
+
+    expect(await resumed).toBeNull();
+    expect(values.isLoggedIn()).toBe(false);
+  });
+
+  it('leaves a saved password to the login it always was', async () => {
+    const { auth, http, protectedStorage } = setUp();
+    protectedStorage.entries.set('user_data', '{"username":"u","password":"p"}');
+
+    expect(await auth.resumeSession()).toBeUndefined();
+    http.expectNone(() => true);
+  });
+});

@@ -14,7 +14,8 @@ import {
   TransferResult,
 } from './records/account.record';
 import { DistributorListAnswer, DistributorListQuery } from './records/distributor.record';
-import { FailureRecord, noAnswerFailure } from './records/failure.record';
+import { FailureRecord, isFailure, noAnswerFailure } from './records/failure.record';
+import { failureKind } from './refusal';
 import { StoreRecord } from './records/store.record';
 import { REQUEST_TIMEOUTS } from './request-timeouts';
 import { ValuesProvider } from './values.provider';
@@ -31,6 +32,21 @@ function isSavedCredentials(value: unknown): value is SavedCredentials {
   if (typeof value !== 'object' || value === null) return false;
   const { username, password } = value as Partial<Record<keyof SavedCredentials, unknown>>;
   return typeof username === 'string' && typeof password === 'string';
+}
+
+/**
+ * The saved login of a backend that gave a token: the number and the store's id, never the password.
+ * The token itself is kept beside it (SessionToken), so a script that reads this learns no password.
+ */
+interface SavedSession {
+  username: string;
+  user_id: number;
+}
+
+function isSavedSession(value: unknown): value is SavedSession {
+  if (typeof value !== 'object' || value === null || 'password' in value) return false;
+  const { username, user_id } = value as Partial<Record<keyof SavedSession, unknown>>;
+  return typeof username === 'string' && typeof user_id === 'number' && Number.isSafeInteger(user_id);
 }
 
 /** The token beside a successful login's store record, when the backend gave one. */
@@ -87,8 +103,41 @@ export class AuthenticationProvider {
     return true;
   }
 
+  /** With a token from the backend, the password is not kept: the token signs the store in next time. */
   async saveCredentials(record: SavedCredentials): Promise<void> {
-    await this.protectedStorage.set(CREDENTIALS_KEY, JSON.stringify(record));
+    const storeId = this.values.store()?.ID;
+    const saved: SavedCredentials | SavedSession =
+      this.sessionToken.value() !== null && typeof storeId === 'number'
+        ? { username: record.username, user_id: storeId }
+        : record;
+    await this.protectedStorage.set(CREDENTIALS_KEY, JSON.stringify(saved));
+  }
+
+  /**
+   * A start-up with a saved token checks it instead of logging in again: the store's own record, asked
+   * with the token, signs the store in. undefined when no token was saved (log in with the password);
+   * null when the backend did not accept it; the failure itself when it gave no verdict (no answer, a 5xx),
+   * so a backend out of reach is not taken for a refused session.
+   */
+  async resumeSession(): Promise<StoreRecord | FailureRecord | null | undefined> {
+    let saved: unknown;
+    try {
+      const text = await this.protectedStorage.get(CREDENTIALS_KEY);
+      if (text === null) return undefined;
+      saved = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+    if (!isSavedSession(saved)) return undefined;
+    await this.sessionToken.restore();
+    if (this.sessionToken.value() === null) return null;
+    const answer = await this.getUser(saved.user_id);
+    if (isFailure(answer) && failureKind(answer) !== 'refused') return answer;
+    const store = loggedInStore(answer);
+    if (store === null || store.ID !== saved.user_id) return null;
+    this.values.store.set(store);
+    this.values.isLoggedIn.set(true);
+    return store;
   }
 
   /** null when nothing is saved, or when what is saved cannot be read back as credentials. */

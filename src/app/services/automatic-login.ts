@@ -6,13 +6,16 @@ import { FunctionsProvider } from './functions.provider';
 import { AppNavigator } from './navigation/app-navigator';
 import { NotificationServiceProvider } from './notification-service.provider';
 import { LoginAnswer } from './records/account.record';
-import { FailureRecord } from './records/failure.record';
+import { FailureRecord, isFailure } from './records/failure.record';
 import { failureKind, REFUSAL_TITLE, refusalMessage } from './refusal';
 import { DEVICE_LINK_FAILED } from './store-login';
 import { ValuesProvider } from './values.provider';
 
 /** The login with the saved credentials; null when none are saved. */
 export type AutomaticLoginAnswer = LoginAnswer | FailureRecord | null;
+
+/** A saved token the backend no longer accepts: the store logs in by hand. */
+const SESSION_REFUSED: LoginAnswer = { success: false, data: '' };
 
 /** What the start screen says when the saved login could not be tried to the end. */
 export interface StartFailure {
@@ -40,6 +43,10 @@ export class AutomaticLogin {
   private readonly network = inject(NetworkState);
 
   async attempt(): Promise<AutomaticLoginAnswer> {
+    // A saved token is checked; only a saved password logs in again.
+    const resumed = await this.auth.resumeSession();
+    if (resumed === null) return SESSION_REFUSED;
+    if (resumed !== undefined) return isFailure(resumed) ? resumed : { success: true, data: resumed };
     const saved = await this.auth.readCredentials();
     if (!saved) return null;
     return this.auth.login({

@@ -1,5 +1,6 @@
 import {
   baseUrlProblem,
+  pictureOriginsOf,
   iosAppStoreIdProblem,
   pausesProblem,
   privacyUrlFor,
@@ -93,5 +94,29 @@ describe('pausesProblem', () => {
     const problem = pausesProblem('VELQUOR_ORDER_LOOKUP_PAUSES_MS', text);
     if (reason === undefined) expect(problem).toBeUndefined();
     else expect(problem).toContain(reason);
+  });
+});
+
+describe('pictureOriginsOf', () => {
+  it.each([
+    ['', []],
+    [
+      ' https://cdn.velquor.ir , https://img.example.ir:8443,',
+      ['https://cdn.velquor.ir', 'https://img.example.ir:8443'],
+    ],
+  ])('reads "%s" as %o', (text, origins) => {
+    expect(pictureOriginsOf(text)).toEqual({ origins });
+  });
+
+  it.each([
+    'http://cdn.velquor.ir',
+    'https://cdn.velquor.ir/',
+    'https://cdn.velquor.ir/pictures',
+    'cdn.velquor.ir',
+    '*',
+  ])('refuses %s', (text) => {
+    expect(pictureOriginsOf(text)).toMatchObject({
+      problem: expect.stringContaining('VELQUOR_PICTURE_ORIGINS'),
+    });
   });
 });

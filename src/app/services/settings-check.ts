@@ -61,3 +61,25 @@ export function pausesProblem(name: string, text: string): string | undefined {
     ? undefined
     : `${name} "${text}" must be up to 10 whole numbers of milliseconds between 100 and 60000, joined by commas.`;
 }
+
+/** The picture hosts as a list of origins, or the problem with one: https only, no path. */
+export function pictureOriginsOf(text: string): { origins: string[] } | { problem: string } {
+  const origins = text
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  for (const origin of origins) {
+    let url: URL | null = null;
+    try {
+      url = new URL(origin);
+    } catch {
+      url = null;
+    }
+    if (url === null || url.protocol !== 'https:' || url.origin !== origin) {
+      return {
+        problem: `VELQUOR_PICTURE_ORIGINS must list https origins like https://cdn.velquor.ir, not "${origin}".`,
+      };
+    }
+  }
+  return { origins };
+}

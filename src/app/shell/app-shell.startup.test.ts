@@ -117,6 +117,31 @@ describe('AppShell start-up', () => {
     ]);
   });
 
+  it('signs in with a saved token instead of logging in again, then links the device', async () => {
+    const { navigator, notifications, auth } = createShell({ resumed: STORE });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(auth.login).not.toHaveBeenCalled();
+    expect(auth.readCredentials).not.toHaveBeenCalled();
+    expect(notifications.setUserIdAndCategoryInDevicesTable).toHaveBeenCalledWith(STORE.ID);
+    expect(navigator.calls).toEqual([
+      { kind: 'enableMenu', enabled: true },
+      { kind: 'setRoot', page: 'HomePage', params: undefined },
+    ]);
+  });
+
+  it('goes to the login page when the backend no longer accepts the saved token', async () => {
+    const { navigator, notifications, auth } = createShell({ resumed: null });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(auth.login).not.toHaveBeenCalled();
+    expect(notifications.setUserIdAndCategoryInDevicesTable).not.toHaveBeenCalled();
+    expect(navigator.calls).toEqual([
+      { kind: 'enableMenu', enabled: false },
+      { kind: 'setRoot', page: 'LoginPage', params: undefined },
+    ]);
+  });
+
   it.each([
     ['a refusal of the saved password', { success: false, data: 'نام کاربری یا رمز عبور اشتباه است.' }],
   ])('goes to the login page 1000 ms after %s and keeps the saved credentials', async (_case, login) => {

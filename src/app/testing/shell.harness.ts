@@ -18,6 +18,7 @@ import { MandatoryUpdateProvider } from '../services/mandatory-update.provider';
 import { NotificationServiceProvider } from '../services/notification-service.provider';
 import { LoginAnswer, SavedCredentials } from '../services/records/account.record';
 import { FailureRecord } from '../services/records/failure.record';
+import { StoreRecord } from '../services/records/store.record';
 import { FakeAppNavigator, provideFakeNavigator } from './fake-navigator';
 import {
   FakeAppInfo,
@@ -48,6 +49,8 @@ export const SAVED: SavedCredentials = { username: '09121234567', password: 'sec
 
 export interface ShellSetup {
   credentials?: SavedCredentials | null;
+  /** What a saved token gave at start-up: its store, null when refused; undefined when none was saved. */
+  resumed?: StoreRecord | null;
   login?: LoginAnswer | FailureRecord;
   /** The device link's outcome. */
   link?: 'ok' | 'fail';
@@ -79,6 +82,7 @@ export function createShell(setup: ShellSetup = {}) {
   // The shell fetches its services after start-up; a test must not end while one is still arriving.
   onTestFinished(() => vi.dynamicImportSettled());
   const auth = {
+    resumeSession: vi.fn(async () => setup.resumed),
     readCredentials: vi.fn(async () => (setup.credentials === undefined ? null : setup.credentials)),
     login: vi.fn(async (_credentials: unknown) => setup.login ?? { success: true, data: STORE }),
     saveCredentials: vi.fn(async () => undefined),

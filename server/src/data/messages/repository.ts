@@ -9,6 +9,12 @@ export interface DeviceRegistration {
   updatedAt: string;
 }
 
+/** Whom a device is linked to and where its pushes go. */
+export interface DeviceRecord {
+  userId: number | null;
+  fcmToken: string | null;
+}
+
 export interface ReceiptKey {
   messageId: number;
   userId: number;
@@ -24,6 +30,7 @@ export interface MessagePage {
 
 export interface MessagesRepository {
   isStore(userId: number): boolean;
+  deviceOf(deviceUuid: string): DeviceRecord | undefined;
   /** Ties the device to a store, or frees it with null. */
   linkDevice(deviceUuid: string, userId: number | null, updatedAt: string): void;
   unseenCount(userId: number, deviceUuid: string): number;
@@ -44,6 +51,9 @@ export function createMessagesRepository(db: Database): MessagesRepository {
   const isStore = db
     .prepare<[number]>("SELECT EXISTS (SELECT 1 FROM users WHERE id = ? AND role = 'store')")
     .pluck();
+  const deviceOf = db.prepare<[string]>(
+    'SELECT user_id AS userId, fcm_token AS fcmToken FROM devices WHERE uuid = ?',
+  );
   const linkDevice = db.prepare<[string, number | null, string]>(
     `INSERT INTO devices (uuid, user_id, updated_at) VALUES (?, ?, ?)
      ON CONFLICT (uuid) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
@@ -95,6 +105,7 @@ export function createMessagesRepository(db: Database): MessagesRepository {
 
   return {
     isStore: (userId) => isStore.get(userId) === 1,
+    deviceOf: (deviceUuid) => deviceOf.get(deviceUuid) as DeviceRecord | undefined,
     linkDevice(deviceUuid, userId, updatedAt) {
       linkDevice.run(deviceUuid, userId, updatedAt);
     },

@@ -27,6 +27,8 @@ export interface NewAttachment {
   mimeType: string;
   size: number;
   createdAt: string;
+  /** The client address it came from, counted against that address's unattached bytes. */
+  uploaderAddress?: string;
 }
 
 export interface NewTicketMessage {
@@ -73,9 +75,9 @@ export function createTicketsRepository(db: Database): TicketsRepository {
      ORDER BY ta.message_id, ta.position`,
   );
   const insertAttachment = db
-    .prepare<NewAttachment>(
-      `INSERT INTO ticket_attachments (uploader_id, file_name, mime_type, size, created_at)
-       VALUES (@uploaderId, @fileName, @mimeType, @size, @createdAt) RETURNING id`,
+    .prepare<Required<NewAttachment>>(
+      `INSERT INTO ticket_attachments (uploader_id, file_name, mime_type, size, created_at, uploader_address)
+       VALUES (@uploaderId, @fileName, @mimeType, @size, @createdAt, @uploaderAddress) RETURNING id`,
     )
     .pluck();
   const countFree = db
@@ -145,7 +147,7 @@ export function createTicketsRepository(db: Database): TicketsRepository {
     removeUnattached: (uploadedBefore) =>
       removeUnattached.all(uploadedBefore).filter((name): name is string => typeof name === 'string'),
     insertAttachment: (attachment) => {
-      const id = insertAttachment.get(attachment);
+      const id = insertAttachment.get({ uploaderAddress: '', ...attachment });
       if (typeof id !== 'number') throw new TypeError('The attachment got no id.');
       return id;
     },

@@ -73,6 +73,8 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const stillFree = photoFor(app, body.identification_photo, store.id);
         if ('refused' in stillFree) return stillFree;
         app.accounts.updateStore(store.id, changes);
+        // A new password ends every other sign-in, so a stolen token cannot set the old one back.
+        if (changes.passwordHash !== null && app.strictAuth) app.revokeOtherTokens(request, store.id);
         return { value: null };
       });
       if ('refused' in updated) return refusal(updated.refused);

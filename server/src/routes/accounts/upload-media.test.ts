@@ -6,6 +6,7 @@ import { ACCOUNTS, jpegBytes, upload, uploadForm, uploadPhoto } from '../../test
 import { useTemporaryDirectory } from '../../testing/temporary-directory';
 import { useTestApp } from '../../testing/test-app';
 import { describeSize, TOO_MANY_PARTS_MESSAGE } from '../../multipart-form';
+import { UPLOAD_CEILING_TEXTS } from '../../plugins/upload-ceiling';
 import { isJpeg } from './upload-media';
 
 const buildTestApp = useTestApp();
@@ -190,6 +191,51 @@ describe('POST upload_media', () => {
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ success: false, data: expect.stringMatching(PERSIAN) });
     expect(mediaCount(app)).toBe(0);
+  });
+});
+
+describe('the ceiling on unattached uploads', () => {
+  const send = (app: Awaited<ReturnType<typeof buildTestApp>>, address: string, path = 'upload_media') =>
+    app.inject({
+      method: 'POST',
+      url: `${ACCOUNTS}/${path}`,
+      payload: uploadForm(jpegBytes(1000)),
+      remoteAddress: address,
+    });
+
+  it.each([
+    [
+      'one address',
+      { unattachedBytesPerAddress: 2000 },
+      ['10.8.0.1', '10.8.0.1', '10.8.0.1'],
+      429,
+      'address',
+    ],
+    ['everyone', { unattachedBytesTotal: 2000 }, ['10.8.0.1', '10.8.0.2', '10.8.0.3'], 507, 'total'],
+  ] as const)(
+    'refuses an upload once the bytes nobody took from %s reach the ceiling',
+    async (_name, limits, addresses, status, text) => {
+      const app = await buildTestApp({ limits });
+      const answers = [];
+      for (const address of addresses) answers.push(await send(app, address));
+
+      expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, status]);
+      expect(answers[2]?.json()).toEqual({ success: false, data: UPLOAD_CEILING_TEXTS[text] });
+      expect(answers[2]?.headers['retry-after']).toBe('3600');
+      expect(mediaCount(app)).toBe(2);
+    },
+  );
+
+  it('makes room again once a store takes a picture', async () => {
+    const app = await buildTestApp({ limits: { unattachedBytesPerAddress: 2000 } });
+    const first = (await send(app, '10.8.0.1')).json<{ data: { id: number } }>().data.id;
+    await send(app, '10.8.0.1');
+    expect((await send(app, '10.8.0.1')).statusCode).toBe(429);
+
+    app.db.prepare('UPDATE users SET identification_photo_id = ? WHERE id = 1').run(first);
+
+    expect((await send(app, '10.8.0.1')).statusCode).toBe(200);
+    expect((await send(app, '10.8.0.2')).statusCode).toBe(200);
   });
 });
 

@@ -32,7 +32,8 @@ const uploadMediaRoutes: FastifyPluginAsync<UploadMediaOptions> = async (app, { 
     },
   });
 
-  app.post('/upload_media', { onRequest: app.throttle.uploadsByAddress }, async (request, reply) => {
+  const guards = { onRequest: app.throttle.uploadsByAddress, preHandler: app.uploadCeiling };
+  app.post('/upload_media', guards, async (request, reply) => {
     if (!request.isMultipart()) return reply.code(415).send(refusal(TEXTS.upload.notMultipart));
     let part: MultipartFile | undefined;
     let bytes: Buffer;
@@ -49,7 +50,7 @@ const uploadMediaRoutes: FastifyPluginAsync<UploadMediaOptions> = async (app, { 
     const fileName = await app.uploads.save(bytes);
     let id: number;
     try {
-      id = app.media.insert(fileName, bytes.length, now().toISOString());
+      id = app.media.insert(fileName, bytes.length, now().toISOString(), request.ip);
     } catch (error) {
       await app.uploads.remove(fileName);
       throw error;

@@ -17,7 +17,11 @@ export interface ContactFormAnswer {
 const contactFormRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { now }) => {
   app.post(
     '/create',
-    { schema: createSchema },
+    {
+      schema: createSchema,
+      // Per address, and per store: the signed-in one in strict mode, else the number the message gives.
+      preHandler: app.throttle.contacts,
+    },
     async (request, reply): Promise<Envelope<ContactFormAnswer>> => {
       const { phone, name, message } = request.body;
       // Blanks are kept: the app counts them as filled, and refusing them here would read as a lost connection.

@@ -1,10 +1,14 @@
 import fp from 'fastify-plugin';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import type { Static } from 'typebox';
 import { ok, refusal } from '../../envelope';
 import type { RouteContext } from '../../route-context';
 import { UNKNOWN_MESSAGE, UNKNOWN_STORE } from '../../shared-texts';
 import type { MessageListRecord } from '../../data/messages/records';
 import {
+  DeviceQuery,
+  DeviceRegistrationQuery,
   deviceLinkSchema,
   deviceRegistrationSchema,
   messageListSchema,
@@ -12,6 +16,7 @@ import {
   unseenCountSchema,
   type UnseenCountRecord,
 } from './schemas';
+import { DEVICE_TAKEN_MESSAGE, mayChangeDevice, type DeviceChange } from './device-guard';
 
 export const TEXTS = {
   linked: 'دستگاه به حساب فروشگاه متصل شد.',
@@ -24,17 +29,29 @@ export const TEXTS = {
 } as const;
 
 const messageRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { now }) => {
+  /** Whether this request may make the change to the device: its store's, once it is linked to one. */
+  const mayChange = (request: FastifyRequest, deviceUuid: string, change: DeviceChange) =>
+    mayChangeDevice(app.messages.deviceOf(deviceUuid), change, app.strictAuth, app.tokenStore(request));
+
   app.get(
     '/setUserIdAndUserCategory',
     {
       schema: deviceLinkSchema,
       config: { changesState: true, storeScope: { from: 'query', field: 'loggedInUserId', optional: true } },
+      // Per address, and per store linked (per device released).
+      preHandler: app.throttle.devices('link', (request) => {
+        const { deviceUuid, loggedInUserId } = request.query as Static<typeof DeviceQuery>;
+        return loggedInUserId === 0 ? `device:${deviceUuid}` : `store:${loggedInUserId}`;
+      }),
     },
     async (request, reply) => {
       const { deviceUuid, loggedInUserId } = request.query;
       if (loggedInUserId !== 0 && !app.messages.isStore(loggedInUserId)) {
         // An error status, not a refusal: the app's device link fails on it, and the login page says so.
         return reply.code(404).send(refusal(TEXTS.unknownStore));
+      }
+      if (!mayChange(request, deviceUuid, { link: loggedInUserId === 0 ? null : loggedInUserId })) {
+        return reply.code(403).send(refusal(DEVICE_TAKEN_MESSAGE));
       }
       app.messages.linkDevice(deviceUuid, loggedInUserId === 0 ? null : loggedInUserId, now().toISOString());
       return ok(loggedInUserId === 0 ? TEXTS.released : TEXTS.linked);
@@ -54,9 +71,19 @@ const messageRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { now
 
   app.get(
     '/deviceReg',
-    { schema: deviceRegistrationSchema, config: { changesState: true } },
-    async (request) => {
+    {
+      schema: deviceRegistrationSchema,
+      config: { changesState: true },
+      preHandler: app.throttle.devices(
+        'push',
+        (request) => (request.query as Static<typeof DeviceRegistrationQuery>).deviceUuid,
+      ),
+    },
+    async (request, reply) => {
       const { deviceUuid, fcmToken, deviceOsType } = request.query;
+      if (!mayChange(request, deviceUuid, { pushToken: fcmToken })) {
+        return reply.code(403).send(refusal(DEVICE_TAKEN_MESSAGE));
+      }
       app.messages.registerDevice({
         deviceUuid,
         fcmToken,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createClock, createSmsInbox, registerStore } from '../../testing/accounts';
 import { useTestApp } from '../../testing/test-app';
 import { TEXTS } from '.';
+import { DEVICE_TAKEN_MESSAGE } from './device-guard';
 
 const buildTestApp = useTestApp();
 type App = Awaited<ReturnType<typeof buildTestApp>>;
@@ -46,7 +47,7 @@ const demoMessageIds = (app: App) =>
 describe('GET deviceReg', () => {
   const register = (app: App, query: Record<string, string>) => get(app, 'deviceReg', query);
 
-  it('keeps a new device token unlinked, and a later token replaces it without losing the store', async () => {
+  it('keeps a new device token unlinked; once linked, the device takes only its own token again', async () => {
     const clock = createClock();
     const app = await buildTestApp({ now: clock.now });
 
@@ -58,21 +59,34 @@ describe('GET deviceReg', () => {
     expect(first.json()).toEqual({ success: true, data: TEXTS.registered });
     await get(app, 'setUserIdAndUserCategory', { deviceUuid: 'phone-a', loggedInUserId: DEMO_ID });
     clock.advance(60_000);
-    await register(app, { deviceUuid: 'phone-a', fcmToken: 'token-2', deviceOsType: 'android' });
+    const takeover = await register(app, {
+      deviceUuid: 'phone-a',
+      fcmToken: 'token-2',
+      deviceOsType: 'android',
+    });
+    const again = await register(app, {
+      deviceUuid: 'phone-a',
+      fcmToken: 'token-1',
+      deviceOsType: 'android',
+    });
     await register(app, { deviceUuid: 'phone-b', fcmToken: 'token-3', deviceOsType: 'ios' });
+    await register(app, { deviceUuid: 'phone-b', fcmToken: 'token-4', deviceOsType: 'ios' });
 
+    expect(takeover.statusCode).toBe(403);
+    expect(takeover.json()).toEqual({ success: false, data: DEVICE_TAKEN_MESSAGE });
+    expect(again.json()).toEqual({ success: true, data: TEXTS.registered });
     expect(app.db.prepare('SELECT * FROM devices ORDER BY uuid').all()).toEqual([
       {
         uuid: 'phone-a',
         user_id: DEMO_ID,
-        fcm_token: 'token-2',
+        fcm_token: 'token-1',
         os_type: 'android',
         updated_at: '2026-12-23T08:01:00.000Z',
       },
       {
         uuid: 'phone-b',
         user_id: null,
-        fcm_token: 'token-3',
+        fcm_token: 'token-4',
         os_type: 'ios',
         updated_at: '2026-12-23T08:01:00.000Z',
       },

@@ -67,6 +67,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { now,
       schema: uploadSchema,
       config: { storeScope: { from: 'query', field: 'user_id' } },
       onRequest: app.throttle.uploadsByAddress,
+      preHandler: app.uploadCeiling,
     },
     async (request, reply) => {
       const { user_id: storeId } = request.query;
@@ -94,6 +95,7 @@ const ticketRoutes: FastifyPluginAsyncTypebox<RouteContext> = async (app, { now,
           mimeType: kind.mimeType,
           size: bytes.length,
           createdAt: formatLocalDateTime(now()),
+          uploaderAddress: request.ip,
         });
       } catch (error) {
         await app.uploads.remove(fileName);

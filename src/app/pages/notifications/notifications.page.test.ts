@@ -252,7 +252,8 @@ describe('NotificationsPage cards', () => {
     expect(body.querySelector('strong')?.textContent).toBe('ویژه');
     expect(body.textContent).toContain('سطر یک\nسطر دو');
     expect(body.querySelector('script')).toBeNull();
-    expect(body.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    // A picture from anywhere but the backend is dropped, its onerror with it.
+    expect(body.querySelector('img')).toBeNull();
     expect((window as { ran?: number }).ran).toBeUndefined();
   });
 

@@ -515,7 +515,8 @@ describe('ProductDetailPage screen', () => {
     const description = host.querySelector('.product-description') as HTMLElement;
     expect(description.querySelector('b')?.textContent).toBe('خالص');
     expect(description.querySelector('script')).toBeNull();
-    expect(description.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    // A picture from anywhere but the backend is dropped, its onerror with it.
+    expect(description.querySelector('img')).toBeNull();
   });
 
   it('disables the cart button while the counter is 0, and opens the cart from it', async () => {
