@@ -570,6 +570,22 @@ describe('AuthenticationProvider with a backend that gives tokens', () => {
     expect(values.isLoggedIn()).toBe(false);
   });
 
+  it('hands back a check that got no answer, signing nobody in and keeping what is saved', async () => {
+    const { auth, http, values, protectedStorage } = setUp();
+    const saved = JSON.stringify({ username: STORE.username, user_id: STORE.ID });
+    protectedStorage.entries.set('user_data', saved);
+    protectedStorage.entries.set('session_token', 'tok-1');
+
+    const resumed = auth.resumeSession();
+    (await vi.waitFor(() => http.expectOne(`${ACCOUNT}user?user_id=${STORE.ID}`))).error(
+      new ProgressEvent('error'),
+    );
+
+    expect(await resumed).toMatchObject({ status: 0 });
+    expect(values.isLoggedIn()).toBe(false);
+    expect(protectedStorage.entries.get('user_data')).toBe(saved);
+  });
+
   it('leaves a saved password to the login it always was', async () => {
     const { auth, http, protectedStorage } = setUp();
     protectedStorage.entries.set('user_data', '{"username":"u","password":"p"}');

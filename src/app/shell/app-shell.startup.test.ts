@@ -142,6 +142,22 @@ describe('AppShell start-up', () => {
     ]);
   });
 
+  it('shows the start screen, not the login page, when the saved token could not be checked', async () => {
+    const { navigator, auth } = createShell({ resumed: NO_ANSWER_FAILURE });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(auth.login).not.toHaveBeenCalled();
+    expect(navigator.calls).toEqual([
+      { kind: 'enableMenu', enabled: false },
+      {
+        kind: 'setRoot',
+        page: 'ServerUnreachablePage',
+        params: { heading: 'سرور در دسترس نیست', message: 'سرور پاسخ نمی‌دهد. کمی بعد دوباره تلاش کنید.' },
+      },
+    ]);
+    expect(auth.logout).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a refusal of the saved password', { success: false, data: 'نام کاربری یا رمز عبور اشتباه است.' }],
   ])('goes to the login page 1000 ms after %s and keeps the saved credentials', async (_case, login) => {

@@ -49,8 +49,11 @@ export const SAVED: SavedCredentials = { username: '09121234567', password: 'sec
 
 export interface ShellSetup {
   credentials?: SavedCredentials | null;
-  /** What a saved token gave at start-up: its store, null when refused; undefined when none was saved. */
-  resumed?: StoreRecord | null;
+  /**
+   * What a saved token gave at start-up: its store, null when refused, the failure when there was no
+   * verdict; undefined when none was saved.
+   */
+  resumed?: StoreRecord | FailureRecord | null;
   login?: LoginAnswer | FailureRecord;
   /** The device link's outcome. */
   link?: 'ok' | 'fail';

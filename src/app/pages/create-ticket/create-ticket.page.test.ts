@@ -29,6 +29,7 @@ import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { isRefusal } from '../../services/accepted-answer';
 import { noAnswerFailure } from '../../services/records/failure.record';
 import { storeRecord } from '../../testing/store-fixture';
+import { NO_ANSWER_MESSAGE } from '../../services/refusal';
 
 const NO_CONNECTION = 'لطفا به اینترنت متصل شوید.';
 const RECORDING = 'در حال ضبط ...';
@@ -854,7 +855,7 @@ describe('CreateTicketPage reply whose answer was lost', () => {
     expect(t.ticketing.replyTicket).toHaveBeenCalledOnce();
     expect(t.page.message()).toBe('سلام');
     expect(t.page.submitBtn()).toBe(true);
-    expect(t.feedback().at(-1)).toEqual(['msg-class-error', 'خطا', NO_CONNECTION]);
+    expect(t.feedback().at(-1)).toEqual(['msg-class-error', 'خطا', NO_ANSWER_MESSAGE]);
   });
 });
 

@@ -20,6 +20,7 @@ const UNREACHABLE = {
 
 async function setUp(answers: (LoginAnswer | FailureRecord)[]) {
   const auth = {
+    resumeSession: vi.fn(async () => undefined),
     readCredentials: vi.fn(async () => SAVED),
     login: vi.fn<(credentials: unknown) => Promise<LoginAnswer | FailureRecord>>(
       async () => answers.shift() ?? NO_ANSWER_FAILURE,
