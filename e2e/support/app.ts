@@ -99,11 +99,24 @@ export async function registerThroughBackend(
   expect((await registered.json()).success).toBe(true);
 }
 
-/** Logs in on the login face, as a store owner types it. */
+export const LOGIN_INTRO = 'برای استفاده از امکانات اپ باید وارد حساب کاربری خود شوید';
+
+/**
+ * Logs in on the login face, as a store owner types it: once the face takes typing (after a logout the
+ * page being left shows it held still), and seeing each field hold what was typed.
+ */
 export async function logInByHand(page: Page, phone: string, password: string): Promise<void> {
-  const login = currentPage(page);
-  await fill(login, 'نام کاربری (شماره تلفن)', phone);
-  await fill(login, 'رمز عبور', password);
+  const login = currentPage(page).filter({ hasText: LOGIN_INTRO });
+  for (const [label, value] of [
+    ['نام کاربری (شماره تلفن)', phone],
+    ['رمز عبور', password],
+  ] as const) {
+    // Ionic draws a copy of a field in its place while it scrolls the field into view.
+    const field = login.getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
+    await expect(field).toBeEditable();
+    await field.fill(value);
+    await expect(field).toHaveValue(value);
+  }
   await button(login, 'وارد شوید').click();
 }
 
