@@ -4,6 +4,7 @@ import { DeviceInfo, KeyValueStorage } from '../platform';
 import { provideFakePlatform } from '../testing/fake-platform';
 import { FunctionsProvider } from './functions.provider';
 import { ValuesProvider } from './values.provider';
+import { settle } from '../testing/settle';
 
 interface Presented {
   options: Record<string, unknown>;
@@ -25,8 +26,6 @@ function setUp() {
   });
   return { functions: TestBed.inject(FunctionsProvider), alerts, toasts };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('FunctionsProvider feedback', () => {
   it.each([

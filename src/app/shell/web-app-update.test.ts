@@ -11,8 +11,7 @@ import {
   startWebAppUpdates,
   WebAppUpdateNotice,
 } from './web-app-update';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { settle } from '../testing/settle';
 
 const ready: VersionEvent = {
   type: 'VERSION_READY',

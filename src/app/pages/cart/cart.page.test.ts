@@ -28,6 +28,7 @@ import { CART_TEXTS, CartPage, cartTotal, enrichCart, linePrice, UNDO_TOAST_MS }
 import { deferred } from '../../testing/deferred';
 import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
+import { settle, settleFixture } from '../../testing/settle';
 
 const store = storeRecord();
 
@@ -69,8 +70,6 @@ function cartText(distributor: CartId, ...items: [CartId, number][]): string {
 }
 
 /** Lets every pending promise and zero-delay timer run. */
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
-
 type ProductsAnswer = ProductRecord[] | FailureRecord;
 type CompanyAnswer = AccountResponse<unknown> | FailureRecord;
 
@@ -126,10 +125,7 @@ async function setUp(options: SetUpOptions = {}) {
   const fixture = TestBed.createComponent(CartPage);
   const page = fixture.componentInstance;
   const host = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await flush();
-    await fixture.whenStable();
-  };
+  const settle = () => settleFixture(fixture);
   await settle();
   const text = () => host.textContent?.replace(/\s+/g, ' ') ?? '';
   const shown = (testId: string) =>
@@ -574,7 +570,7 @@ describe('CartPage order submission', () => {
     void page.submitOrder();
     void page.submitOrder();
     await alertAt(0);
-    await flush();
+    await settle();
     expect(alerts.created).toHaveLength(1);
   });
 
@@ -879,7 +875,7 @@ describe('CartPage undo of a removed line', () => {
   it('offers nothing when "-" only took one of several units', async () => {
     const { page, toasts } = await setUp({ stored: cartText(30, [501, 2]) });
     await page.decreaseAmount(501);
-    await flush();
+    await settle();
     expect(toasts.created).toHaveLength(0);
   });
 
@@ -889,7 +885,7 @@ describe('CartPage undo of a removed line', () => {
     await vi.waitFor(() => expect(toasts.created[0]?.presented).toBe(true), RENDER_WAIT);
     // What the toast's own duration does when it runs out.
     await toasts.created[0].dismiss(undefined, 'timeout');
-    await flush();
+    await settle();
     expect(storedCart()).toBe(cartText(30, [502, 3]));
 
     await page.decreaseAmount(502);
@@ -898,7 +894,7 @@ describe('CartPage undo of a removed line', () => {
     await vi.waitFor(() => expect(toasts.created[1]?.presented).toBe(true), RENDER_WAIT);
     fixture.destroy();
     expect(toasts.created[1].shown).toBe(false);
-    await flush();
+    await settle();
     expect(storedCart()).toBe('null');
   });
 });

@@ -14,6 +14,7 @@ import { ContactUsPage, MESSAGE_MAX_LENGTH, NAME_MAX_LENGTH } from './contact-us
 import { deferred } from '../../testing/deferred';
 import { NOT_JSON_FAILURE, NO_CONNECTION_FAILURE, errorStatusFailure } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
+import { settleFixture } from '../../testing/settle';
 
 type Answer = ContactFormAnswer | FailureRecord;
 
@@ -26,8 +27,6 @@ const store = storeRecord({
 });
 
 const errorStatus = errorStatusFailure(400, 'Bad Request', { success: false, data: 'درخواست نامعتبر است.' });
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 type Field = HTMLElement & {
   value: string;
@@ -61,10 +60,7 @@ async function setUp(answers: (Answer | Promise<Answer>)[] = [{ success: true, d
   const fixture = TestBed.createComponent(ContactUsPage);
   const page = fixture.componentInstance;
   const host = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await flush();
-    await fixture.whenStable();
-  };
+  const settle = () => settleFixture(fixture);
   await settle();
   const name = () => host.querySelector<Field>('[data-testid="contact-name"]')!;
   const message = () => host.querySelector<Field>('[data-testid="contact-message"]')!;

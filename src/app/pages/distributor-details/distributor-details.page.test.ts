@@ -28,6 +28,7 @@ import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
 import { FakeKeptAnswers } from '../../platform/kept-answers/kept-answers.fake';
 import { PageBackHandlers } from '../../services/navigation/page-back-handlers';
+import { settleMicrotasks } from '../../testing/settle';
 
 const NO_CONNECTION = 'لطفا به اینترنت متصل شوید.';
 const SUBSCRIBE_FIRST = 'برای مشاهده محصولات این شرکت پخش باید مشترک آن شوید.';
@@ -81,10 +82,7 @@ function checkAnswer(
 }
 const accepted = checkAnswer({ status: 'accepted' });
 
-/** Lets every answer that is already there be applied. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
+const settle = settleMicrotasks;
 
 type Check = SubscriptionCheckAnswer | FailureRecord;
 type Categories = CategoryListAnswer | FailureRecord;

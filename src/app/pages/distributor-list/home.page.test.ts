@@ -27,6 +27,7 @@ import { FakeKeptAnswers } from '../../platform/kept-answers/kept-answers.fake';
 import { keptAnswerId } from '../../platform/kept-answers/kept-answers';
 import { FakeAppForeground } from '../../platform/foreground/app-foreground.fake';
 import { KEPT_ANSWER_TEXT } from '../../shared/kept-answer-banner/kept-answer-banner.component';
+import { settleFixture } from '../../testing/settle';
 
 type Answer = DistributorListAnswer | FailureRecord;
 
@@ -127,12 +128,7 @@ async function setUp(options: { loggedIn?: boolean; total?: number } = {}) {
   const fixture = TestBed.createComponent(HomePage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let round = 0; round < 8; round++) {
-      await fixture.whenStable();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  };
+  const settle = () => settleFixture(fixture, 8);
   fixture.detectChanges();
   await settle();
   return {

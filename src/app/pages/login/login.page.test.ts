@@ -12,6 +12,7 @@ import { LoginPage } from './login.page';
 import { deferred } from '../../testing/deferred';
 import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
+import { settle } from '../../testing/settle';
 
 const store = storeRecord({
   ID: 31,
@@ -125,8 +126,6 @@ async function setUp(options: { loggedIn?: boolean } = {}) {
     typeLogin,
   };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The profile table as label and value pairs. */
 const detailRows = (host: HTMLElement) =>
