@@ -8,7 +8,6 @@ import { AuthenticationProvider } from '../../services/authentication.provider';
 import { CartProvider } from '../../services/cart.provider';
 import { AccountResponse } from '../../services/records/account.record';
 import { CartId } from '../../services/records/cart.record';
-import { DistributorRecord } from '../../services/records/distributor.record';
 import { FailureRecord } from '../../services/records/failure.record';
 import {
   OrderListAnswer,
@@ -29,19 +28,11 @@ import { deferred } from '../../testing/deferred';
 import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
 import { settle, settleFixture } from '../../testing/settle';
+import { companyRecord } from '../../testing/company-fixture';
 
 const store = storeRecord();
 
-const company: DistributorRecord = {
-  ID: 30,
-  company_name: 'پخش البرز',
-  first_name: 'مهدی',
-  family_name: 'کریمی',
-  state: 'تهران',
-  district: 'ری',
-  address: 'خیابان اول',
-  phone: '02100000000',
-};
+const company = companyRecord();
 
 function product(id: number, price: ProductRecord['price'], name = `کالای ${id}`): ProductRecord {
   return {

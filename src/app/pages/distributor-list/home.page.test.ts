@@ -28,6 +28,7 @@ import { keptAnswerId } from '../../platform/kept-answers/kept-answers';
 import { FakeAppForeground } from '../../platform/foreground/app-foreground.fake';
 import { KEPT_ANSWER_TEXT } from '../../shared/kept-answer-banner/kept-answer-banner.component';
 import { settleFixture } from '../../testing/settle';
+import { companyRecord } from '../../testing/company-fixture';
 
 type Answer = DistributorListAnswer | FailureRecord;
 
@@ -39,11 +40,10 @@ const FARS = '%D9%81%D8%A7%D8%B1%D8%B3';
 const SHIRAZ = '%D8%B4%DB%8C%D8%B1%D8%A7%D8%B2';
 
 function company(id: number, extra: Partial<DistributorRecord> = {}): DistributorRecord {
-  return {
+  return companyRecord({
     ID: id,
     company_name: `پخش ${id}`,
     first_name: 'رضا',
-    family_name: 'کریمی',
     state: 'فارس',
     district: 'شیراز',
     address: 'خیابان زند',
@@ -51,7 +51,7 @@ function company(id: number, extra: Partial<DistributorRecord> = {}): Distributo
     working_fields: ['لبنیات', 'نوشیدنی'],
     identification_photo: { sizes: { thumbnail: `https://example.test/${id}.jpg` } },
     ...extra,
-  };
+  });
 }
 
 /** The company list as the backend pages it: `total` companies, ids from 1, ten at a time. */
