@@ -141,9 +141,15 @@ export function alertButton(page: Page, text: string): Locator {
   return alertBox(page).locator('button').filter({ hasText: text }).first();
 }
 
-/** Opens a menu entry from a page that shows the menu button, and waits for the page it opens. */
-export async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
+/**
+ * Opens a menu entry from a page that shows the menu button, and waits for the page it opens, titled
+ * `title`, with the menu closed over it.
+ */
+export async function openFromMenu(page: Page, entry: string, title: string): Promise<Locator> {
   await currentPage(page).getByRole('button', { name: 'منو' }).click();
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-  await expect(currentPage(page).locator('ion-title', { hasText: title })).toBeVisible();
+  const opened = currentPage(page).filter({ has: page.locator('ion-title', { hasText: title }) });
+  await expect(opened).toBeVisible();
+  await expect(page.locator('ion-menu')).toBeHidden();
+  return opened;
 }
