@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { button, currentPage, DEMO_STORE, homePage, logInByHand, openApp } from './support/app';
+import { button, currentPage, DEMO_STORE, homePage, logInByHand, openApp, openFromMenu } from './support/app';
 import { companyNamed, openCompany, openProductBySearch, productsOf } from './support/catalogue';
 
 const COMPANY = 'پخش البرز';
@@ -21,15 +21,10 @@ async function loggedIn(page: Page): Promise<void> {
   await expect(homePage(page).getByTestId('company-card').first()).toBeVisible();
 }
 
-/** Opens a menu entry; `mark` is what only the opened page holds. */
-async function fromMenu(page: Page, entry: string, mark: Locator): Promise<Locator> {
+/** Opens a menu entry once logged in; `title` is the opened page's. */
+async function fromMenu(page: Page, entry: string, title: string): Promise<Locator> {
   await loggedIn(page);
-  await homePage(page).getByRole('button', { name: 'منو' }).click();
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-  const opened = currentPage(page).filter({ has: mark });
-  await expect(opened).toBeVisible();
-  await expect(page.locator('ion-menu')).toBeHidden();
-  return opened;
+  return openFromMenu(page, entry, title);
 }
 
 async function productPage(page: Page, request: APIRequestContext): Promise<Locator> {
@@ -116,11 +111,7 @@ const SCREENS: Screen[] = [
   {
     name: 'order-history',
     open: async (page) => {
-      const history = await fromMenu(
-        page,
-        'تاریخچه سفارشات',
-        page.locator('ion-title', { hasText: 'سفارش‌های من' }),
-      );
+      const history = await fromMenu(page, 'تاریخچه سفارشات', 'سفارش‌های من');
       await expect(history.getByTestId('order-card').first()).toBeVisible();
       return history;
     },
@@ -128,7 +119,7 @@ const SCREENS: Screen[] = [
   {
     name: 'messages',
     open: async (page) => {
-      const messages = await fromMenu(page, 'پیام‌ها', page.getByTestId('notifications-page'));
+      const messages = await fromMenu(page, 'پیام‌ها', 'پیام‌ها');
       await expect(messages.getByTestId('message-card').first()).toBeVisible();
       return messages;
     },
@@ -147,7 +138,7 @@ const SCREENS: Screen[] = [
   {
     name: 'about-contacts',
     open: async (page) => {
-      const about = await fromMenu(page, 'درباره ما', page.locator('ion-title', { hasText: 'درباره ما' }));
+      const about = await fromMenu(page, 'درباره ما', 'درباره ما');
       await about.locator('ion-segment-button').filter({ hasText: 'اطلاعات تماس' }).click();
       await expect(about.getByTestId('contact-block').first()).toBeVisible();
       return about;

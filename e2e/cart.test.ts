@@ -9,17 +9,14 @@ import {
   logInByHand,
   NO_ANSWER,
   openApp,
+  openFromMenu,
   pressBack,
 } from './support/app';
 import { companyNamed, openProductBySearch, productsOf, storeIdOf } from './support/catalogue';
 import { E2E_BACKEND } from './support/ports';
 
-async function openCartFromMenu(page: Page) {
-  await currentPage(page).getByRole('button', { name: 'منو' }).click();
-  await page.locator('ion-menu').getByText('سبد خرید', { exact: true }).click();
-  const cart = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'سبد خرید' }) });
-  await expect(cart).toBeVisible();
-  return cart;
+function openCartFromMenu(page: Page) {
+  return openFromMenu(page, 'سبد خرید', 'سبد خرید');
 }
 
 async function twoProducts(request: Parameters<typeof productsOf>[0]) {
@@ -98,8 +95,7 @@ test('a cart survives a reload and a logout, and a submission without connection
   await expect(cart.getByTestId('cart-line').getByTestId('amount-value')).toHaveText('2');
 
   await pressBack(page);
-  await currentPage(page).getByRole('button', { name: 'منو' }).click();
-  await page.locator('ion-menu').getByText('پروفایل', { exact: true }).click();
+  await openFromMenu(page, 'پروفایل', 'پروفایل کاربری');
   await button(currentPage(page), 'خروج از حساب').click();
   await alertButton(page, 'بله').click();
   await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);

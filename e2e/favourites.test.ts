@@ -7,18 +7,13 @@ import {
   homePage,
   logInByHand,
   openApp,
+  openFromMenu,
   pressBack,
 } from './support/app';
 import { companyNamed, openProductBySearch, productsOf } from './support/catalogue';
 
-async function openFavouritesFromMenu(page: Page) {
-  await homePage(page).getByRole('button', { name: 'منو' }).click();
-  await page.locator('ion-menu').getByText('علاقه‌مندی‌ها', { exact: true }).click();
-  const favourites = currentPage(page).filter({
-    has: page.locator('ion-title', { hasText: 'علاقه‌مندی‌ها' }),
-  });
-  await expect(favourites).toBeVisible();
-  return favourites;
+function openFavouritesFromMenu(page: Page) {
+  return openFromMenu(page, 'علاقه‌مندی‌ها', 'علاقه‌مندی‌ها');
 }
 
 test('a product saved from its page stays a favourite across a reload and a logout', async ({
@@ -46,8 +41,7 @@ test('a product saved from its page stays a favourite across a reload and a logo
   await expect(group.locator('.favourite-name')).toHaveText(product.name);
 
   await pressBack(page);
-  await homePage(page).getByRole('button', { name: 'منو' }).click();
-  await page.locator('ion-menu').getByText('پروفایل', { exact: true }).click();
+  await openFromMenu(page, 'پروفایل', 'پروفایل کاربری');
   await button(currentPage(page), 'خروج از حساب').click();
   await alertButton(page, 'بله').click();
   await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);

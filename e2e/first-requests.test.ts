@@ -70,8 +70,7 @@ test('each main screen sends, when it first shows, exactly the calls it needs, o
 
   // The company list: a new instance as the root, from the menu.
   calls.reset();
-  await currentPage(page).getByRole('button', { name: 'منو' }).click();
-  await page.locator('ion-menu').getByText('شرکت‌های پخش', { exact: true }).click();
+  await openFromMenu(page, 'شرکت‌های پخش', 'Velquor');
   await expect(homePage(page).getByTestId('company-card').first()).toBeVisible();
   expect(await calls.quiet(), 'company list').toEqual(
     sorted([

@@ -1,14 +1,14 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   alertBox,
   alertButton,
   button,
-  currentPage,
   DEMO_STORE,
   fill,
   homePage,
   logInByHand,
   openApp,
+  openFromMenu,
 } from './support/app';
 import { E2E_BACKEND } from './support/ports';
 
@@ -16,14 +16,6 @@ interface ContactMessage {
   phone: string;
   name: string;
   message: string;
-}
-
-async function openFromMenu(page: Page, entry: string, title: string) {
-  await homePage(page).getByRole('button', { name: 'منو' }).click();
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-  const shown = currentPage(page).filter({ has: page.locator('ion-title', { hasText: title }) });
-  await expect(shown).toBeVisible();
-  return shown;
 }
 
 test.beforeEach(async ({ page }) => {

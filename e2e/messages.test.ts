@@ -3,10 +3,12 @@ import {
   button,
   currentPage,
   NO_ANSWER,
+  NO_CONNECTION,
   freshPhoneNumber,
   homePage,
   logInByHand,
   openApp,
+  openFromMenu,
   registerThroughBackend,
 } from './support/app';
 import { storeIdOf } from './support/catalogue';
@@ -57,9 +59,7 @@ test.afterAll(async ({ request }) => {
 });
 
 async function openMessages(page: Page): Promise<Locator> {
-  await homePage(page).getByRole('button', { name: 'منو' }).click();
-  await page.locator('ion-menu').getByText('پیام‌ها', { exact: true }).click();
-  const messages = currentPage(page).filter({ has: page.getByTestId('notifications-page') });
+  const messages = await openFromMenu(page, 'پیام‌ها', 'پیام‌ها');
   await expect(messages.locator('ion-title')).toHaveText('پیام‌ها');
   return messages;
 }

@@ -8,6 +8,7 @@ import {
   homePage,
   logInByHand,
   openApp,
+  openFromMenu,
   pressBack,
   registerThroughBackend,
 } from './support/app';
@@ -30,8 +31,7 @@ interface Order {
 }
 
 async function openHistory(page: Page) {
-  await homePage(page).getByRole('button', { name: 'منو' }).click();
-  await page.locator('ion-menu').getByText('تاریخچه سفارشات', { exact: true }).click();
+  await openFromMenu(page, 'تاریخچه سفارشات', 'سفارش‌های من');
   const history = historyPage(page);
   await expect(history.getByTestId('order-card').first()).toBeVisible();
   return history;
@@ -430,8 +430,7 @@ test('a failed load says so in the page, never that there are no orders, and "ت
   await openApp(page);
   await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
   await page.route('**/tk_orders/list**', (route) => route.abort('internetdisconnected'));
-  await homePage(page).getByRole('button', { name: 'منو' }).click();
-  await page.locator('ion-menu').getByText('تاریخچه سفارشات', { exact: true }).click();
+  await openFromMenu(page, 'تاریخچه سفارشات', 'سفارش‌های من');
   const history = historyPage(page);
   const failure = history.getByTestId('orders-failure');
   await expect(failure).toContainText('سرور پاسخ نمی‌دهد. کمی بعد دوباره تلاش کنید.');
@@ -456,8 +455,7 @@ test('the order history shows its last list offline, marked with the time it was
   await expect(homePage(page)).toBeVisible();
 
   await page.route('**/tk_orders/list**', (route) => route.abort('internetdisconnected'));
-  await homePage(page).getByRole('button', { name: 'منو' }).click();
-  await page.locator('ion-menu').getByText('تاریخچه سفارشات', { exact: true }).click();
+  await openFromMenu(page, 'تاریخچه سفارشات', 'سفارش‌های من');
   history = historyPage(page);
   await expect(history.getByTestId('orders-failure')).toContainText(
     'سرور پاسخ نمی‌دهد. کمی بعد دوباره تلاش کنید.',

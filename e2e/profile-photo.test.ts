@@ -3,11 +3,10 @@ import { fileURLToPath } from 'node:url';
 import {
   alertBox,
   button,
-  currentPage,
   freshPhoneNumber,
-  homePage,
   logInByHand,
   openApp,
+  openFromMenu,
   registerThroughBackend,
 } from './support/app';
 import { E2E_BACKEND } from './support/ports';
@@ -22,9 +21,7 @@ test('the store photo is replaced from the library, cropped, uploaded and saved 
   await registerThroughBackend(request, phone, 'photo-pass');
   await openApp(page);
   await logInByHand(page, phone, 'photo-pass');
-  await homePage(page).getByRole('button', { name: 'منو' }).click();
-  await page.locator('ion-menu').getByText('پروفایل', { exact: true }).click();
-  const profile = currentPage(page).filter({ hasText: 'پروفایل کاربری' });
+  const profile = await openFromMenu(page, 'پروفایل', 'پروفایل کاربری');
   await expect(profile.getByText('فروشگاه آزمون')).toBeVisible();
   await expect(button(profile, 'ویرایش')).toHaveAttribute('disabled', /.*/);
 

@@ -8,6 +8,7 @@ import {
   homePage,
   logInByHand,
   openApp,
+  openFromMenu,
   pressBack,
   splash,
 } from './support/app';
@@ -54,18 +55,14 @@ test('in strict mode a store logs in, orders, cancels the order and writes to it
   await expect(productPage.getByTestId('amount-value')).toHaveText('1');
   await pressBack(page);
   await pressBack(page);
-  await homePage(page).getByRole('button', { name: 'منو' }).click();
-  await page.locator('ion-menu').getByText('سبد خرید', { exact: true }).click();
-  const cart = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'سبد خرید' }) });
+  const cart = await openFromMenu(page, 'سبد خرید', 'سبد خرید');
   await button(cart, 'ثبت سفارش').click();
   await alertButton(page, 'بله').click();
   await expect(alertBox(page)).toContainText('سفارش شما با موفقیت ثبت شد.');
   await alertButton(page, 'تایید').click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
-  await homePage(page).getByRole('button', { name: 'منو' }).click();
-  await page.locator('ion-menu').getByText('تاریخچه سفارشات', { exact: true }).click();
-  const history = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'سفارش‌های من' }) });
+  const history = await openFromMenu(page, 'تاریخچه سفارشات', 'سفارش‌های من');
   const card = history.getByTestId('order-card').first();
   await expect(card.getByTestId('order-status')).toHaveText('در انتظار بررسی');
   await card.getByTestId('cancel-order').click();

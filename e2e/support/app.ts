@@ -102,11 +102,24 @@ export async function registerThroughBackend(
   expect((await registered.json()).success).toBe(true);
 }
 
-/** Logs in on the login face, as a store owner types it. */
+export const LOGIN_INTRO = 'برای استفاده از امکانات اپ باید وارد حساب کاربری خود شوید';
+
+/**
+ * Logs in on the login face, as a store owner types it: once the face takes typing (after a logout the
+ * page being left shows it held still), and seeing each field hold what was typed.
+ */
 export async function logInByHand(page: Page, phone: string, password: string): Promise<void> {
-  const login = currentPage(page);
-  await fill(login, 'نام کاربری (شماره تلفن)', phone);
-  await fill(login, 'رمز عبور', password);
+  const login = currentPage(page).filter({ hasText: LOGIN_INTRO });
+  for (const [label, value] of [
+    ['نام کاربری (شماره تلفن)', phone],
+    ['رمز عبور', password],
+  ] as const) {
+    // Ionic draws a copy of a field in its place while it scrolls the field into view.
+    const field = login.getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
+    await expect(field).toBeEditable();
+    await field.fill(value);
+    await expect(field).toHaveValue(value);
+  }
   await button(login, 'وارد شوید').click();
 }
 
@@ -131,9 +144,15 @@ export function alertButton(page: Page, text: string): Locator {
   return alertBox(page).locator('button').filter({ hasText: text }).first();
 }
 
-/** Opens a menu entry from a page that shows the menu button, and waits for the page it opens. */
-export async function openFromMenu(page: Page, entry: string, title: string): Promise<void> {
+/**
+ * Opens a menu entry from a page that shows the menu button, and waits for the page it opens, titled
+ * `title`, with the menu closed over it.
+ */
+export async function openFromMenu(page: Page, entry: string, title: string): Promise<Locator> {
   await currentPage(page).getByRole('button', { name: 'منو' }).click();
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-  await expect(currentPage(page).locator('ion-title', { hasText: title })).toBeVisible();
+  const opened = currentPage(page).filter({ has: page.locator('ion-title', { hasText: title }) });
+  await expect(opened).toBeVisible();
+  await expect(page.locator('ion-menu')).toBeHidden();
+  return opened;
 }

@@ -3,10 +3,10 @@ import { FakeKeyValueStorage } from '../platform/storage/key-value-storage.fake'
 import { provideFakePlatform } from '../testing/fake-platform';
 import { storeRecord } from '../testing/store-fixture';
 import { FavouritesProvider, favouritesKey } from './favourites.provider';
-import { DistributorRecord } from './records/distributor.record';
 import { ValuesProvider } from './values.provider';
+import { companyRecord } from '../testing/company-fixture';
 
-const company = { ID: 31, company_name: 'پخش البرز' } as DistributorRecord;
+const company = companyRecord({ ID: 31 });
 const milk = { id: 7, name: 'شیر' };
 const cheese = { id: 8, name: 'پنیر' };
 

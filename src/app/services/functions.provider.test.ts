@@ -9,6 +9,7 @@ import { NO_ANSWER_MESSAGE, NO_CONNECTION_MESSAGE, REFUSED_MESSAGE } from './ref
 import { FunctionsProvider } from './functions.provider';
 import { JsonStorage } from './json-storage';
 import { ValuesProvider } from './values.provider';
+import { settle } from '../testing/settle';
 
 interface Presented {
   options: Record<string, unknown>;
@@ -30,8 +31,6 @@ function setUp() {
   });
   return { functions: TestBed.inject(FunctionsProvider), alerts, toasts };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('FunctionsProvider feedback', () => {
   it.each([

@@ -7,6 +7,7 @@ import {
 } from './product-rules';
 import { DistributorRecord } from './records/distributor.record';
 import { Price } from './records/product.record';
+import { companyRecord } from '../testing/company-fixture';
 
 describe('product prices', () => {
   it.each<[Price, boolean, boolean]>([
@@ -46,7 +47,7 @@ describe('isOutOfStock', () => {
 });
 
 describe('maySeeSearchPrice', () => {
-  const company = (ID: number) => ({ ID, company_name: 'پخش' }) as DistributorRecord;
+  const company = (ID: number) => companyRecord({ ID });
 
   it.each<[string, DistributorRecord | undefined, (number | string)[] | undefined, boolean]>([
     ['a company among the subscribers', company(30), [13, 30], true],

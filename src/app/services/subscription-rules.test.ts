@@ -1,4 +1,3 @@
-import { DistributorRecord } from './records/distributor.record';
 import { SubscriptionRecord } from './records/subscription.record';
 import {
   isAcceptedSubscriber,
@@ -11,17 +10,9 @@ import {
   subscriptionLabel,
   subscriptionState,
 } from './subscription-rules';
+import { companyRecord } from '../testing/company-fixture';
 
-const DISTRIBUTOR: DistributorRecord = {
-  ID: 3,
-  company_name: 'پخش البرز',
-  first_name: 'علی',
-  family_name: 'رضایی',
-  state: 'البرز',
-  district: 'کرج',
-  address: 'خیابان اول',
-  phone: '02632223344',
-};
+const DISTRIBUTOR = companyRecord({ ID: 3 });
 
 describe('subscriptionFromCheck', () => {
   it.each<[string, unknown, object]>([

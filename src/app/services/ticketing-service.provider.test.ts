@@ -9,6 +9,7 @@ import { TRANSPORT_FAILURE_ROWS, TRANSPORT_FAILURES } from '../testing/backend-o
 import { FakeCacheFiles, provideFakePlatform } from '../testing/fake-platform';
 import { PendingAttachment } from './records/ticket.record';
 import { storeRecord } from '../testing/store-fixture';
+import { settle } from '../testing/settle';
 
 const BASE = 'https://velquor.test/wp-json/';
 const BADGES = `${BASE}tk_register_login/get_badges_store?`;
@@ -80,8 +81,6 @@ describe('TicketingServiceProvider.getBadges', () => {
 });
 
 /** Lets the service read the file and reach the network. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
-
 const conversation = {
   messages: [
     {

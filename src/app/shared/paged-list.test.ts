@@ -1,4 +1,5 @@
 import { PageFailure, PagedList } from './paged-list';
+import { deferred } from '../testing/deferred';
 
 /** A backend holding `total` numbered items; `fails` names the calls (from 1) that fail. */
 function backend(total: number, fails: readonly number[] = []) {
@@ -9,12 +10,6 @@ function backend(total: number, fails: readonly number[] = []) {
     return Array.from({ length: Math.max(0, Math.min(limit, total - offset)) }, (_, index) => offset + index);
   };
   return { asked, fetch };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
 }
 
 type Step = 'restart' | 'refresh' | 'reload' | 'next' | 'fill';

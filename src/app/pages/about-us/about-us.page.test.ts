@@ -9,6 +9,7 @@ import { FakeExternalBrowser, provideFakePlatform } from '../../testing/fake-pla
 import { AboutUsPage } from './about-us.page';
 import { deferred } from '../../testing/deferred';
 import { NO_ANSWER_FAILURE, NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
+import { settleFixture } from '../../testing/settle';
 
 type Answer = ContactRecord | FailureRecord;
 
@@ -20,8 +21,6 @@ const RECORD: ContactRecord = {
   telegram: 'javascript:alert(1)',
   website: 'https://velquor.ir',
 };
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 async function setUp(answer: Answer | Promise<Answer> = RECORD) {
   const settings = { getContactUs: vi.fn(async () => answer) };
@@ -35,10 +34,7 @@ async function setUp(answer: Answer | Promise<Answer> = RECORD) {
   const fixture = TestBed.createComponent(AboutUsPage);
   const page = fixture.componentInstance;
   const host = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await flush();
-    await fixture.whenStable();
-  };
+  const settle = () => settleFixture(fixture);
   await settle();
   const blocks = () =>
     [...host.querySelectorAll('[data-testid="contact-block"]')].map((block) => {

@@ -19,6 +19,7 @@ import { RegistrationForm } from './registration-form';
 import { deferred } from '../../testing/deferred';
 import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
+import { settle } from '../../testing/settle';
 
 const provinces: ProvinceMap = {
   تهران: ['شمیرانات', 'ری'],
@@ -160,8 +161,6 @@ async function setUp(
     events,
   };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ActivationCodePage number check', () => {
   it.each([

@@ -8,7 +8,6 @@ import { AuthenticationProvider } from '../../services/authentication.provider';
 import { CartProvider } from '../../services/cart.provider';
 import { AccountResponse } from '../../services/records/account.record';
 import { CartId } from '../../services/records/cart.record';
-import { DistributorRecord } from '../../services/records/distributor.record';
 import { FailureRecord } from '../../services/records/failure.record';
 import {
   OrderListAnswer,
@@ -36,19 +35,12 @@ import {
   TIMED_OUT,
 } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
+import { settle, settleFixture } from '../../testing/settle';
+import { companyRecord } from '../../testing/company-fixture';
 
 const store = storeRecord();
 
-const company: DistributorRecord = {
-  ID: 30,
-  company_name: 'پخش البرز',
-  first_name: 'مهدی',
-  family_name: 'کریمی',
-  state: 'تهران',
-  district: 'ری',
-  address: 'خیابان اول',
-  phone: '02100000000',
-};
+const company = companyRecord();
 
 function product(id: number, price: ProductRecord['price'], name = `کالای ${id}`): ProductRecord {
   return {
@@ -77,8 +69,6 @@ function cartText(distributor: CartId, ...items: [CartId, number][]): string {
 }
 
 /** Lets every pending promise and zero-delay timer run. */
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
-
 type ProductsAnswer = ProductRecord[] | FailureRecord;
 type CompanyAnswer = AccountResponse<unknown> | FailureRecord;
 
@@ -136,10 +126,7 @@ async function setUp(options: SetUpOptions = {}) {
   const fixture = TestBed.createComponent(CartPage);
   const page = fixture.componentInstance;
   const host = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await flush();
-    await fixture.whenStable();
-  };
+  const settle = () => settleFixture(fixture);
   await settle();
   const text = () => host.textContent?.replace(/\s+/g, ' ') ?? '';
   const shown = (testId: string) =>
@@ -603,7 +590,7 @@ describe('CartPage order submission', () => {
     void page.submitOrder();
     void page.submitOrder();
     await alertAt(0);
-    await flush();
+    await settle();
     expect(alerts.created).toHaveLength(1);
   });
 
@@ -1057,7 +1044,7 @@ describe('CartPage undo of a removed line', () => {
   it('offers nothing when "-" only took one of several units', async () => {
     const { page, toasts } = await setUp({ stored: cartText(30, [501, 2]) });
     await page.decreaseAmount(501);
-    await flush();
+    await settle();
     expect(toasts.created).toHaveLength(0);
   });
 
@@ -1067,7 +1054,7 @@ describe('CartPage undo of a removed line', () => {
     await vi.waitFor(() => expect(toasts.created[0]?.presented).toBe(true), RENDER_WAIT);
     // What the toast's own duration does when it runs out.
     await toasts.created[0].dismiss(undefined, 'timeout');
-    await flush();
+    await settle();
     expect(storedCart()).toBe(cartText(30, [502, 3]));
 
     await page.decreaseAmount(502);
@@ -1076,7 +1063,7 @@ describe('CartPage undo of a removed line', () => {
     await vi.waitFor(() => expect(toasts.created[1]?.presented).toBe(true), RENDER_WAIT);
     fixture.destroy();
     expect(toasts.created[1].shown).toBe(false);
-    await flush();
+    await settle();
     expect(storedCart()).toBe('null');
   });
 

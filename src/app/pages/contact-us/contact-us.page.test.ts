@@ -19,6 +19,7 @@ import {
   errorStatusFailure,
 } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
+import { settleFixture } from '../../testing/settle';
 
 type Answer = ContactFormAnswer | FailureRecord;
 
@@ -31,8 +32,6 @@ const store = storeRecord({
 });
 
 const errorStatus = errorStatusFailure(400, 'Bad Request', { success: false, data: 'درخواست نامعتبر است.' });
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 type Field = HTMLElement & {
   value: string;
@@ -66,10 +65,7 @@ async function setUp(answers: (Answer | Promise<Answer>)[] = [{ success: true, d
   const fixture = TestBed.createComponent(ContactUsPage);
   const page = fixture.componentInstance;
   const host = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await flush();
-    await fixture.whenStable();
-  };
+  const settle = () => settleFixture(fixture);
   await settle();
   const name = () => host.querySelector<Field>('[data-testid="contact-name"]')!;
   const message = () => host.querySelector<Field>('[data-testid="contact-message"]')!;

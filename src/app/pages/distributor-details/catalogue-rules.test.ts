@@ -1,6 +1,6 @@
-import { DistributorRecord } from '../../services/records/distributor.record';
 import { SubscriptionRecord } from '../../services/records/subscription.record';
 import { distributorInfo, footerState, FooterState, phoneLink, productCategoryOf } from './catalogue-rules';
+import { companyRecord } from '../../testing/company-fixture';
 
 describe('productCategoryOf', () => {
   it.each([
@@ -30,16 +30,7 @@ describe('footerState', () => {
 });
 
 describe('distributorInfo', () => {
-  const base: DistributorRecord = {
-    ID: 1,
-    company_name: 'پخش',
-    first_name: 'مریم',
-    family_name: 'کریمی',
-    state: 'تهران',
-    district: 'ری',
-    address: 'خیابان یک',
-    phone: '021',
-  };
+  const base = companyRecord({ address: 'خیابان یک' });
 
   it.each([
     [{ state: 'تهران', district: 'ری' }, 'تهران - ری'],

@@ -28,26 +28,24 @@ import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
 import { FakeKeptAnswers } from '../../platform/kept-answers/kept-answers.fake';
 import { PageBackHandlers } from '../../services/navigation/page-back-handlers';
+import { settleMicrotasks } from '../../testing/settle';
+import { companyRecord } from '../../testing/company-fixture';
 
 const NO_CONNECTION = 'لطفا به اینترنت متصل شوید.';
 const SUBSCRIBE_FIRST = 'برای مشاهده محصولات این شرکت پخش باید مشترک آن شوید.';
 
 const store = storeRecord({ ID: 58 });
 
-const company: DistributorRecord = {
+const company = companyRecord({
   ID: 31,
-  company_name: 'پخش البرز',
   first_name: 'مریم',
-  family_name: 'کریمی',
-  state: 'تهران',
-  district: 'ری',
   address: 'خیابان فدائیان',
   address_extra: 'پلاک 4',
   phone: '02155550000',
   working_fields: ['لبنیات', 'نوشیدنی'],
   description: '<p>پخش <b>سراسری</b></p>',
   show_products_to_everybody: false,
-};
+});
 
 function product(id: number, price: ProductRecord['price'] = 120000): ProductRecord {
   return {
@@ -81,10 +79,7 @@ function checkAnswer(
 }
 const accepted = checkAnswer({ status: 'accepted' });
 
-/** Lets every answer that is already there be applied. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
+const settle = settleMicrotasks;
 
 type Check = SubscriptionCheckAnswer | FailureRecord;
 type Categories = CategoryListAnswer | FailureRecord;

@@ -26,6 +26,8 @@ import { FakeKeptAnswers } from '../../platform/kept-answers/kept-answers.fake';
 import { keptAnswerId } from '../../platform/kept-answers/kept-answers';
 import { FakeAppForeground } from '../../platform/foreground/app-foreground.fake';
 import { KEPT_ANSWER_TEXT } from '../../shared/kept-answer-banner/kept-answer-banner.component';
+import { settleFixture } from '../../testing/settle';
+import { companyRecord } from '../../testing/company-fixture';
 
 type Answer = DistributorListAnswer | FailureRecord;
 
@@ -37,11 +39,10 @@ const FARS = '%D9%81%D8%A7%D8%B1%D8%B3';
 const SHIRAZ = '%D8%B4%DB%8C%D8%B1%D8%A7%D8%B2';
 
 function company(id: number, extra: Partial<DistributorRecord> = {}): DistributorRecord {
-  return {
+  return companyRecord({
     ID: id,
     company_name: `پخش ${id}`,
     first_name: 'رضا',
-    family_name: 'کریمی',
     state: 'فارس',
     district: 'شیراز',
     address: 'خیابان زند',
@@ -49,7 +50,7 @@ function company(id: number, extra: Partial<DistributorRecord> = {}): Distributo
     working_fields: ['لبنیات', 'نوشیدنی'],
     identification_photo: { sizes: { thumbnail: `https://example.test/${id}.jpg` } },
     ...extra,
-  };
+  });
 }
 
 /** The company list as the backend pages it: `total` companies, ids from 1, ten at a time. */
@@ -119,12 +120,7 @@ async function setUp(options: { loggedIn?: boolean; total?: number } = {}) {
   const fixture = TestBed.createComponent(HomePage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let round = 0; round < 8; round++) {
-      await fixture.whenStable();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  };
+  const settle = () => settleFixture(fixture, 8);
   fixture.detectChanges();
   await settle();
   return {

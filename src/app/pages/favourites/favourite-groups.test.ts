@@ -1,9 +1,9 @@
 import { FavouriteItem } from '../../services/favourites.provider';
-import { DistributorRecord } from '../../services/records/distributor.record';
 import { ProductRecord } from '../../services/records/product.record';
 import { groupByCompany, pairWithProducts } from './favourite-groups';
+import { companyRecord } from '../../testing/company-fixture';
 
-const company = (ID: number) => ({ ID, company_name: `پخش ${ID}` }) as DistributorRecord;
+const company = (ID: number) => companyRecord({ ID, company_name: `پخش ${ID}` });
 const item = (productId: number, companyId: number): FavouriteItem => ({
   productId,
   name: `کالا ${productId}`,

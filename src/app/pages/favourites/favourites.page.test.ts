@@ -19,9 +19,10 @@ import { provideFakePlatform } from '../../testing/fake-platform';
 import { FakeOverlayController } from '../../testing/overlay-controllers.fake';
 import { storeRecord } from '../../testing/store-fixture';
 import { FavouritesPage } from './favourites.page';
+import { companyRecord } from '../../testing/company-fixture';
 
-const alborz = { ID: 30, company_name: 'پخش البرز' } as DistributorRecord;
-const darya = { ID: 40, company_name: 'پخش دریا' } as DistributorRecord;
+const alborz = companyRecord();
+const darya = companyRecord({ ID: 40, company_name: 'پخش دریا' });
 
 function product(id: number, changes: Partial<ProductRecord> = {}): ProductRecord {
   return {

@@ -12,6 +12,7 @@ import { LoginPage } from './login.page';
 import { deferred } from '../../testing/deferred';
 import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
+import { settle } from '../../testing/settle';
 
 const store = storeRecord({
   ID: 31,
@@ -125,8 +126,6 @@ async function setUp(options: { loggedIn?: boolean } = {}) {
     typeLogin,
   };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The profile table as label and value pairs. */
 const detailRows = (host: HTMLElement) =>
@@ -499,6 +498,27 @@ describe('LoginPage logout', () => {
     await answer('confirm');
     expect(notifications.unseenNotifCount()).toBe(0);
     expect(events).toEqual(['link:0', 'logout', 'enableMenu:false', 'setRoot:LoginPage']);
+  });
+
+  it('takes no typing on the login face it turns to until the new login page has replaced it', async () => {
+    const { answer, fixture, host, navigator, page, authentication, values, buttonNamed } =
+      await askToLogOut();
+    authentication.logout.mockImplementation(async () => (values.isLoggedIn.set(false), true as const));
+    const replaced = deferred<void>();
+    vi.spyOn(navigator, 'setRoot').mockReturnValue(replaced.promise);
+    const confirming = answer('confirm');
+    await vi.waitFor(() => expect(navigator.setRoot).toHaveBeenCalledWith('LoginPage'));
+    await fixture.whenStable();
+    expect(host.querySelector('.login-box')).not.toBeNull();
+    const inputs = [...host.querySelectorAll<HTMLIonInputElement>('.login-box ion-input')];
+    expect(inputs.map((input) => input.disabled)).toEqual([true, true]);
+    for (const text of ['وارد شوید', 'فراموشی رمز']) expect(buttonNamed(text)?.disabled).toBe(true);
+    page.setLoginField('username', '09121234567');
+    page.setLoginField('password', 'secret');
+    await page.login();
+    expect(authentication.login).not.toHaveBeenCalled();
+    replaced.resolve();
+    await confirming;
   });
 
   it('stays logged in, silently, when the device cannot be released', async () => {

@@ -89,6 +89,10 @@ export class LoginPage implements ViewWillEnter {
   readonly storeData = signal<StoreRecord | undefined>(undefined);
   readonly storeData_loading = signal(true);
   readonly disableUpdate = signal(false);
+  /**
+   * Also holds the login face still: it shows as soon as the store is logged out, a moment before a new
+   * login page replaces this one, and whatever was typed here would go with it.
+   */
   readonly loggingOut = signal(false);
   readonly photo = new StorePhotoFlow('profile');
 
@@ -123,7 +127,7 @@ export class LoginPage implements ViewWillEnter {
   }
 
   async login(): Promise<void> {
-    if (this.disableSubmit()) return;
+    if (this.disableSubmit() || this.loggingOut()) return;
     // Phones type Persian digits; the backend knows the number only in Western ones.
     this.setLoginField('username', toWesternDigits(this.loginData().username));
     if (!this.validateForm()) return;

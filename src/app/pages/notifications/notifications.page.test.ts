@@ -10,6 +10,7 @@ import { ListViewport } from '../../shared/list-viewport';
 import { CompletableEvent } from '../../shared/completable-event';
 import { NotificationsPage } from './notifications.page';
 import { deferred } from '../../testing/deferred';
+import { settleFixture } from '../../testing/settle';
 
 function message(messageId: number, seenStatus = 1, createdAt = '2026-12-22 14:05:00'): MessageRecord {
   return { messageId, title: `پیام ${messageId}`, content: `<p>متن ${messageId}</p>`, createdAt, seenStatus };
@@ -23,8 +24,6 @@ function listOf(count: number, unseen: readonly number[] = []): MessageRecord[] 
 }
 
 type Answer = MessageRecord[] | 'fail' | Promise<MessageRecord[]>;
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 interface SetUpOptions {
   /** The backend's list, paged by offset and limit; ignored for offsets that `answers` gives. */
@@ -73,10 +72,7 @@ async function setUp(options: SetUpOptions = {}) {
   const fixture = TestBed.createComponent(NotificationsPage);
   const page = fixture.componentInstance;
   const host = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await flush();
-    await fixture.whenStable();
-  };
+  const settle = () => settleFixture(fixture);
   await settle();
   const shown = (testId: string) =>
     [...host.querySelectorAll(`[data-testid="${testId}"]`)].map(

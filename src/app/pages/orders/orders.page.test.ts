@@ -22,6 +22,7 @@ import { FILTER_OPTIONS } from './order-list';
 import { deferred } from '../../testing/deferred';
 import { ERROR_STATUS_FAILURE, NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
+import { settleFixture } from '../../testing/settle';
 
 const store = storeRecord({ address: 'شیراز، خیابان زند' });
 
@@ -44,8 +45,6 @@ function order(id: number, status: string, created_at = '2024/03/20 14:05:09'): 
 
 type ListAnswer = OrderListAnswer | FailureRecord;
 type UpdateAnswer = OrderUpdateAnswer | FailureRecord;
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 interface SetUpOptions {
   /** Answers to the list calls in turn; the last one repeats. */
@@ -97,10 +96,7 @@ async function setUp(options: SetUpOptions = {}) {
   const fixture = TestBed.createComponent(OrdersPage);
   const page = fixture.componentInstance;
   const host = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await flush();
-    await fixture.whenStable();
-  };
+  const settle = () => settleFixture(fixture);
   await settle();
   const shown = (testId: string, root: ParentNode = host) =>
     [...root.querySelectorAll(`[data-testid="${testId}"]`)].map(

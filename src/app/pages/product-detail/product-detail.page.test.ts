@@ -5,7 +5,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { CartProvider } from '../../services/cart.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { CartChange, CartId } from '../../services/records/cart.record';
-import { DistributorRecord } from '../../services/records/distributor.record';
 import { FailureRecord } from '../../services/records/failure.record';
 import { ProductRecord } from '../../services/records/product.record';
 import {
@@ -20,19 +19,11 @@ import { PRODUCT_MESSAGES, ProductDetailPage } from './product-detail.page';
 import { deferred } from '../../testing/deferred';
 import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
+import { companyRecord } from '../../testing/company-fixture';
 
 const store = storeRecord();
 
-const distributor: DistributorRecord = {
-  ID: 30,
-  company_name: 'پخش البرز',
-  first_name: 'مهدی',
-  family_name: 'کریمی',
-  state: 'تهران',
-  district: 'ری',
-  address: 'خیابان اول',
-  phone: '02100000000',
-};
+const distributor = companyRecord();
 
 const product: ProductRecord = {
   id: 501,

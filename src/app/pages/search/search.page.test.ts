@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { DistributorRecord } from '../../services/records/distributor.record';
 import { FailureRecord } from '../../services/records/failure.record';
 import { ProductRecord, ProductSearchQuery } from '../../services/records/product.record';
 import { ValuesProvider } from '../../services/values.provider';
@@ -12,19 +11,11 @@ import { SEARCH_PAUSE_MS, SearchPage, toResultCard } from './search.page';
 import { deferred } from '../../testing/deferred';
 import { NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { storeRecord } from '../../testing/store-fixture';
+import { companyRecord } from '../../testing/company-fixture';
 
 const store = storeRecord();
 
-const company = (ID: number, company_name: string): DistributorRecord => ({
-  ID,
-  company_name,
-  first_name: 'مهدی',
-  family_name: 'کریمی',
-  state: 'تهران',
-  district: 'ری',
-  address: 'خیابان اول',
-  phone: '02100000000',
-});
+const company = (ID: number, company_name: string) => companyRecord({ ID, company_name });
 
 const alborz = company(30, 'پخش البرز');
 

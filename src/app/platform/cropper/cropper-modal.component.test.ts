@@ -8,6 +8,7 @@ import {
   CROPPER_FACTORY,
 } from './cropper-modal.component';
 import { CropOptions } from './image-cropper';
+import { settle } from '../../testing/settle';
 
 interface Stub {
   element?: HTMLImageElement;
@@ -68,8 +69,6 @@ async function setUp(options: CropOptions = { quality: 75, width: 500, height: 5
   };
   return { fixture, stub, dismiss, button, ready, presented };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('CropperModalComponent', () => {
   let created: ReturnType<typeof vi.fn>;

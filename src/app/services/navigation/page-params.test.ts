@@ -1,11 +1,11 @@
 import { FakeAppNavigator } from '../../testing/fake-navigator';
-import { DistributorRecord } from '../records/distributor.record';
+import { companyRecord } from '../../testing/company-fixture';
 
 // The compiler is the test here: each @ts-expect-error fails the type check once the call it marks compiles.
 describe('page params', () => {
   it('take for each page only the params its inputs read', async () => {
     const navigator = new FakeAppNavigator();
-    const distributor = { ID: 7 } as DistributorRecord;
+    const distributor = companyRecord({ ID: 7 });
 
     await navigator.push('CreateTicketPage', { distributor: 7, distName: 'پخش البرز' });
     // @ts-expect-error the support conversation takes the company's id, not its record

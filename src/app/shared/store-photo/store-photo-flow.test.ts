@@ -6,6 +6,7 @@ import { TransferResult } from '../../services/records/account.record';
 import { FakeCameraSource, FakeImageCropper, provideFakePlatform } from '../../testing/fake-platform';
 import { PhotoPage, StorePhotoFlow } from './store-photo-flow';
 import { deferred } from '../../testing/deferred';
+import { settle } from '../../testing/settle';
 
 const uploaded = (id: number | string, url: string): TransferResult => ({
   responseCode: 200,
@@ -38,8 +39,6 @@ function setUp(page: PhotoPage) {
     cropper: TestBed.inject(FakeImageCropper),
   };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('StorePhotoFlow action sheet', () => {
   it('offers the gallery, then the camera, without a cancel button', async () => {

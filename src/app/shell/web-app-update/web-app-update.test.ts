@@ -7,8 +7,7 @@ import { CLOSE_LABEL, NEW_VERSION_TEXT, RELOAD_TEXT } from './web-app-update-bar
 import { WebAppUpdateBarHostDirective } from './web-app-update-bar-host.directive';
 import { WebAppUpdateOffer } from './web-app-update-offer';
 import { PAGE_RELOAD, startWebAppUpdates, WebAppUpdateNotice } from './web-app-update';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { settle } from '../../testing/settle';
 
 const ready: VersionEvent = {
   type: 'VERSION_READY',
