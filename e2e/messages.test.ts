@@ -1,9 +1,7 @@
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
 import {
   button,
-  currentPage,
   NO_ANSWER,
-  NO_CONNECTION,
   freshPhoneNumber,
   homePage,
   logInByHand,

@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { deferredPort, implementationOf } from './deferred-port';
 
 abstract class Greeter {
@@ -39,6 +40,17 @@ describe('deferredPort', () => {
     const greeter = deferredPort(Greeter, async () => new PoliteGreeter());
     expect(greeter).toBeInstanceOf(Greeter);
     await expect(Promise.resolve(greeter)).resolves.toBe(greeter);
+  });
+
+  it('offers no destroy hook, so an injector that ends neither fetches nor calls one', async () => {
+    const load = vi.fn(async () => new PoliteGreeter());
+    const injector = Injector.create({
+      providers: [{ provide: Greeter, useFactory: () => deferredPort(Greeter, load) }],
+    });
+    injector.get(Greeter);
+    (injector as unknown as { destroy(): void }).destroy();
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
   });
 
   it('rejects the call whose fetch failed, and fetches again on the next', async () => {

@@ -11,6 +11,8 @@ const IMPLEMENTATION = Symbol('deferred implementation');
  * A port whose implementation is fetched on its first call, once, so it (and the plugins it wraps) is
  * not part of the first download. A failed fetch rejects that call and is tried again on the next.
  */
+const NOT_PORT_METHODS = new Set(['then', 'constructor', 'ngOnDestroy']);
+
 export function deferredPort<T extends AsyncPort<T>>(port: AbstractType<T>, load: () => Promise<T>): T {
   let loaded: Promise<T> | undefined;
   const implementation = (): Promise<T> =>
@@ -21,8 +23,9 @@ export function deferredPort<T extends AsyncPort<T>>(port: AbstractType<T>, load
   return new Proxy(Object.create(port.prototype as object) as T, {
     get(target, name) {
       if (name === IMPLEMENTATION) return implementation;
-      // Not a method of the port: "then" would make the port look like a promise to `await`.
-      if (typeof name !== 'string' || name === 'then' || name === 'constructor') {
+      // Not a method of the port: "then" would make the port look like a promise to `await`, and an
+      // injector that sees "ngOnDestroy" calls it when it ends, on an implementation that has none.
+      if (typeof name !== 'string' || NOT_PORT_METHODS.has(name)) {
         return Reflect.get(target, name) as unknown;
       }
       return (...args: unknown[]) =>
