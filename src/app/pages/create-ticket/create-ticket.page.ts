@@ -38,6 +38,7 @@ import { ConversationFollower } from './conversation-follower';
 import { ReplySending } from './reply-sending';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
 import { CompletableEvent } from '../../shared/completable-event';
+import { FailureStateComponent } from '../../shared/failure-state/failure-state.component';
 
 addIcons({ closeCircle, mic, personCircleOutline });
 
@@ -69,6 +70,7 @@ const SCROLL_DURATION_MS = 300;
     IonButton,
     PersianDateTimePipe,
     IsolatedPhonesPipe,
+    FailureStateComponent,
   ],
   templateUrl: './create-ticket.page.html',
   styleUrl: './create-ticket.page.scss',
