@@ -39,10 +39,14 @@ export function totalLine(total: string): string {
   return `مبلغ کل: ${total} تومان`;
 }
 
+export function orderNumberLine(orderId: number): string {
+  return `شماره سفارش: ${orderId}`;
+}
+
 /** An order's number and date, as the alerts about it show them. */
 export function sameOrderDetails(order: OrderRecord): { number: string; date: string } {
   const date = formatPersianDateTime(order.created_at) || String(order.created_at ?? '');
-  return { number: `شماره سفارش: ${order.id}`, date: `تاریخ ثبت: ${date}` };
+  return { number: orderNumberLine(order.id), date: `تاریخ ثبت: ${date}` };
 }
 
 /** A cart item as shown: the stored item with the product's current record. */

@@ -770,6 +770,63 @@ describe('CartPage after an accepted order', () => {
   });
 });
 
+describe('CartPage after an accepted order that names itself', () => {
+  const stored = {
+    id: 57,
+    status: 'on-hold',
+    created_at: '2027/01/02 12:00:00',
+    total: '24000',
+    line_items: [{ name: 'روغن', quantity: 2, total: '24000', product: { id: 501, price: '12000' } }],
+  } as unknown as OrderRecord;
+
+  it.each<[string, OrderSubmitAnswer, string, { page: string; params: unknown }]>([
+    [
+      'with the order as stored, opens its invoice',
+      { success: true, data: stored } as OrderSubmitAnswer,
+      'مشاهده سفارش',
+      { page: 'OrderDetailsPage', params: { order: stored } },
+    ],
+    [
+      'with only its number, opens the order history',
+      { success: true, data: { id: 57 } } as OrderSubmitAnswer,
+      'مشاهده سفارش‌ها',
+      { page: 'OrdersPage', params: undefined },
+    ],
+  ])('%s from the success alert, which shows the number', async (_case, answer, button, opened) => {
+    const { page, alertAt, woocommerce, navigator, storedCart } = await setUp({
+      stored: cartText(30, [501, 2]),
+    });
+    woocommerce.submitOrder.mockResolvedValueOnce(answer);
+    const submitting = page.submitOrder();
+    await (await alertAt(0)).tap('بله');
+    const placed = await alertAt(1);
+    expect(placed.options).toMatchObject({
+      header: 'ثبت سفارش',
+      subHeader: 'شماره سفارش: 57',
+      message: 'سفارش شما با موفقیت ثبت شد.',
+      cssClass: 'msg-class-success',
+    });
+    expect(placed.buttonTexts()).toEqual([button, 'تایید']);
+    await placed.tap(button);
+    await submitting;
+    expect(storedCart()).toBe('null');
+    expect(navigator.calls).toEqual([
+      { kind: 'setRoot', page: 'HomePage', params: undefined },
+      { kind: 'push', ...opened },
+    ]);
+  });
+
+  it('on "تایید" stays on the company list', async () => {
+    const { page, alertAt, woocommerce, navigator } = await setUp({ stored: cartText(30, [501, 2]) });
+    woocommerce.submitOrder.mockResolvedValueOnce({ success: true, data: stored } as OrderSubmitAnswer);
+    const submitting = page.submitOrder();
+    await (await alertAt(0)).tap('بله');
+    await (await alertAt(1)).tap('تایید');
+    await submitting;
+    expect(navigator.calls).toEqual([{ kind: 'setRoot', page: 'HomePage', params: undefined }]);
+  });
+});
+
 describe('CartPage when the answer to an order proves nothing', () => {
   const earlier = (id: number, overrides: Partial<OrderRecord> = {}): OrderRecord =>
     ({
@@ -995,6 +1052,8 @@ describe('CartPage reading the stored cart at confirmation', () => {
     // Another tab, or the product page under this one, adds to the same cart.
     await cartProvider.addToCart(501, 30);
     answer.resolve({ success: true, data: { id: 41 } });
+    // The success alert names the order and waits for the store.
+    await (await alertAt(1)).tap('تایید');
     await submitting;
     expect(storedCart()).toBe(cartText(30, [501, 1]));
   });
