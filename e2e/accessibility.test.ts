@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { button, currentPage, DEMO_STORE, homePage, logInByHand, openApp } from './support/app';
+import { button, currentPage, DEMO_STORE, homePage, logInByHand, openApp, pressBack } from './support/app';
 import { companyNamed, openCompany, openProductBySearch, productsOf } from './support/catalogue';
 
 const COMPANY = 'پخش البرز';
@@ -140,7 +140,13 @@ const SCREENS: Screen[] = [
   {
     name: 'other-company-alert',
     open: async (page, request) => {
-      await cartOfOne(page, request);
+      const first = await productPage(page, request);
+      await first.getByTestId('amount-up').click();
+      await expect(first.getByTestId('amount-value')).toHaveText('1');
+      await pressBack(page);
+      await expect(currentPage(page).locator('ion-title', { hasText: 'جستجوی محصول' })).toBeVisible();
+      await pressBack(page);
+      await expect(homePage(page)).toBeVisible();
       const other = await companyNamed(request, OTHER_COMPANY);
       const product = (await productsOf(request, other.ID)).find(
         (candidate) => candidate.stock_status !== 'outofstock',
@@ -232,7 +238,9 @@ async function settled(page: Page): Promise<void> {
         () =>
           document
             .getAnimations()
-            .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity).length,
+            .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+            // An overlay's entrance holds its end state once finished; only one still playing counts.
+            .filter((animation) => animation.playState !== 'finished').length,
       ),
     )
     .toBe(0);
