@@ -7,7 +7,6 @@ import { OrderRecord } from '../../services/records/order.record';
 import { ProductRecord } from '../../services/records/product.record';
 
 export const CART_TEXTS = {
-  removeQuestion: 'آیا از حذف محصول از سبد خرید اطمینان دارید؟',
   submitTitle: 'از ثبت سفارش اطمینان دارید؟',
   submitMessage: 'بعد از ثبت سفارش، سفارش خود را از طریق تاریخچه سفارشات پیگیری کنید.',
   yes: 'بله',
