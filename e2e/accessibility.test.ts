@@ -1,12 +1,23 @@
 import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { button, currentPage, DEMO_STORE, homePage, logInByHand, openApp, openFromMenu } from './support/app';
+import {
+  button,
+  currentPage,
+  DEMO_STORE,
+  homePage,
+  logInByHand,
+  openApp,
+  openFromMenu,
+  pressBack,
+} from './support/app';
 import { companyNamed, openCompany, openProductBySearch, productsOf } from './support/catalogue';
 
 const COMPANY = 'پخش البرز';
 /** Rejected with five requests: the store may still ask again. */
 const REJECTING_COMPANY = 'پخش زاگرس';
+/** A second company the demo store is subscribed to. */
+const OTHER_COMPANY = 'پخش نیک‌آوران';
 const SCREENS_FOLDER = 'test-results/screens';
 
 interface Screen {
@@ -34,6 +45,17 @@ async function productPage(page: Page, request: APIRequestContext): Promise<Loca
   )!;
   await loggedIn(page);
   return openProductBySearch(page, product, COMPANY);
+}
+
+/** The cart page over one unit of a product, added on its page. */
+async function cartOfOne(page: Page, request: APIRequestContext): Promise<Locator> {
+  const product = await productPage(page, request);
+  await product.getByTestId('amount-up').click();
+  await expect(product.getByTestId('amount-value')).toHaveText('1');
+  await button(product, 'افزودن به سبد خرید').click();
+  const cart = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'سبد خرید' }) });
+  await expect(cart.getByTestId('cart-line')).toHaveCount(1);
+  return cart;
 }
 
 const SCREENS: Screen[] = [
@@ -96,16 +118,74 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'product', open: productPage },
+  { name: 'cart', open: cartOfOne },
   {
-    name: 'cart',
+    name: 'order-question',
     open: async (page, request) => {
-      const product = await productPage(page, request);
-      await product.getByTestId('amount-up').click();
-      await expect(product.getByTestId('amount-value')).toHaveText('1');
-      await button(product, 'افزودن به سبد خرید').click();
-      const cart = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'سبد خرید' }) });
-      await expect(cart.getByTestId('cart-line')).toHaveCount(1);
-      return cart;
+      const cart = await cartOfOne(page, request);
+      await button(cart, 'ثبت سفارش').click();
+      const alert = page.locator('ion-alert');
+      await expect(alert.getByRole('button', { name: 'خیر' })).toBeVisible();
+      return alert;
+    },
+  },
+  {
+    name: 'order-confirmation',
+    open: async (page, request) => {
+      const cart = await cartOfOne(page, request);
+      await button(cart, 'ثبت سفارش').click();
+      await page.locator('ion-alert').getByRole('button', { name: 'بله' }).click();
+      const alert = page.locator('ion-alert').filter({ hasText: 'سفارش شما با موفقیت ثبت شد.' });
+      await expect(alert.getByRole('button', { name: 'مشاهده سفارش' })).toBeVisible();
+      await expect(homePage(page)).toBeVisible();
+      return alert;
+    },
+  },
+  {
+    name: 'other-company-alert',
+    open: async (page, request) => {
+      const first = await productPage(page, request);
+      await first.getByTestId('amount-up').click();
+      await expect(first.getByTestId('amount-value')).toHaveText('1');
+      await pressBack(page);
+      await expect(currentPage(page).locator('ion-title', { hasText: 'جستجوی محصول' })).toBeVisible();
+      await pressBack(page);
+      await expect(homePage(page)).toBeVisible();
+      const other = await companyNamed(request, OTHER_COMPANY);
+      const product = (await productsOf(request, other.ID)).find(
+        (candidate) => candidate.stock_status !== 'outofstock',
+      )!;
+      const shown = await openProductBySearch(page, product, OTHER_COMPANY);
+      await shown.getByTestId('amount-up').click();
+      const alert = page.locator('ion-alert');
+      await expect(alert.getByRole('button', { name: 'انصراف' })).toBeVisible();
+      return alert;
+    },
+  },
+  {
+    name: 'search',
+    open: async (page, request) => {
+      const company = await companyNamed(request, COMPANY);
+      const [product] = await productsOf(request, company.ID);
+      await loggedIn(page);
+      await homePage(page).getByTestId('open-search').click();
+      const search = currentPage(page).filter({ hasText: 'جستجوی محصول' });
+      await search.locator('ion-searchbar input').fill(product.name);
+      await expect(search.getByTestId('search-result').first()).toBeVisible();
+      await expect(search.locator('ion-searchbar .searchbar-clear-button')).toBeVisible();
+      return search;
+    },
+  },
+  {
+    name: 'order-details',
+    open: async (page) => {
+      const history = await fromMenu(page, 'تاریخچه سفارشات', 'سفارش‌های من');
+      await history.getByTestId('order-card').first().getByTestId('order-details').click();
+      const invoice = currentPage(page).filter({
+        has: page.locator('ion-title', { hasText: 'جزییات سفارش' }),
+      });
+      await expect(invoice.getByTestId('invoice-line').first()).toBeVisible();
+      return invoice;
     },
   },
   {
@@ -154,7 +234,9 @@ async function settled(page: Page): Promise<void> {
         () =>
           document
             .getAnimations()
-            .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity).length,
+            .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+            // An overlay's entrance holds its end state once finished; only one still playing counts.
+            .filter((animation) => animation.playState !== 'finished').length,
       ),
     )
     .toBe(0);
@@ -240,6 +322,20 @@ function widestLine(screen: Locator): Promise<number> {
   });
 }
 
+/** Amounts kept with their unit that a line break splits anyway. */
+function brokenUnits(screen: Locator): Promise<string[]> {
+  return screen.evaluate((root) =>
+    [...root.querySelectorAll('.with-unit')]
+      .filter((amount) => amount.getClientRects().length > 0)
+      .filter((amount) => {
+        const range = document.createRange();
+        range.selectNodeContents(amount);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size > 1;
+      })
+      .map((amount) => (amount.textContent ?? '').trim()),
+  );
+}
+
 async function keepScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS_FOLDER, { recursive: true });
   await page.screenshot({ path: `${SCREENS_FOLDER}/${name}.png` });
@@ -278,6 +374,7 @@ for (const screen of SCREENS) {
       await page.setViewportSize({ width: 320, height: 640 });
       await settled(page);
       expect.soft(await widestLine(shown)).toBeLessThanOrEqual(320);
+      expect.soft(await brokenUnits(shown)).toEqual([]);
       await keepScreenshot(page, `${screen.name}-320`);
     });
   });

@@ -1,4 +1,4 @@
-import { APIRequestContext, expect, Page, Route, test } from '@playwright/test';
+import { APIRequestContext, expect, Page, Route, test, TestInfo } from '@playwright/test';
 import {
   alertBox,
   alertButton,
@@ -56,16 +56,19 @@ test('a cart filled on product pages is changed, trimmed and ordered from the ca
     `${(unit * 11).toLocaleString('en-US')} تومان`,
   );
 
+  // The trash button asks nothing: the line goes, and the toast could bring it back.
   await lines.filter({ hasText: second.name }).getByTestId('remove-item').click();
-  await expect(alertBox(page)).toContainText('آیا از حذف محصول از سبد خرید اطمینان دارید؟');
-  await alertButton(page, 'بله').click();
   await expect(lines).toHaveCount(1);
+  await expect(page.locator('ion-toast')).toContainText('از سبد خرید حذف شد');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(cart.getByTestId('cart-total')).toContainText((unit * 11).toLocaleString('en-US'));
 
   await button(cart, 'ثبت سفارش').click();
   await expect(alertBox(page)).toContainText('از ثبت سفارش اطمینان دارید؟');
   await alertButton(page, 'بله').click();
   await expect(alertBox(page)).toContainText('سفارش شما با موفقیت ثبت شد.');
+  await expect(alertBox(page).locator('.alert-sub-title')).toHaveText(/^شماره سفارش: \d+$/);
+  await expect(alertBox(page).locator('button')).toHaveText(['مشاهده سفارش', 'تایید']);
   await expect(homePage(page)).toBeVisible();
   await alertButton(page, 'تایید').click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -168,6 +171,135 @@ test('"-" on the last unit removes the line with a toast whose "بازگردان
         { product_id: second.id, amount: 2 },
       ],
     });
+});
+
+/** A picture kept with the test's results, as a file and as an attachment of the test. */
+async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = `test-results/screens/${name}.png`;
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/** Contrast of the toast's action on the toast, as WCAG computes it from the two colours painted. */
+async function undoContrast(page: Page): Promise<number> {
+  return page.locator('ion-toast').evaluate((toast) => {
+    const root = toast.shadowRoot!;
+    const parse = (color: string) => (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (color: string) => {
+      const [r, g, b] = parse(color).map((channel) => {
+        const value = channel / 255;
+        return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const text = luminance(getComputedStyle(root.querySelector('.toast-button')!).color);
+    const back = luminance(getComputedStyle(root.querySelector('.toast-wrapper')!).backgroundColor);
+    return (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
+  });
+}
+
+const ONLY_LINE_REMOVALS: [string, number, (name: string) => string][] = [
+  ['"-" on its last unit', 1, (name) => `کم کردن یک عدد ${name}`],
+  ['the trash button', 3, (name) => `حذف ${name} از سبد خرید`],
+];
+
+for (const [how, amount, control] of ONLY_LINE_REMOVALS) {
+  test(`${how} empties a cart of one line, and its toast stays on screen with a readable "بازگرداندن"`, async ({
+    page,
+    request,
+  }) => {
+    const alborz = await companyNamed(request, 'پخش البرز');
+    const [first] = await twoProducts(request);
+    const cart = await openStoredCart(page, {
+      distributor: alborz.ID,
+      products: [{ product_id: first.id, amount }],
+    });
+    await cart.getByRole('button', { name: control(first.name) }).click();
+    await expect(cart.getByText('سبد خرید شما خالی است!')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const undo = page.locator('ion-toast').getByRole('button', { name: 'بازگرداندن' });
+    await expect(undo).toBeInViewport({ ratio: 1 });
+    expect(await undoContrast(page)).toBeGreaterThanOrEqual(4.5);
+
+    await undo.click();
+    await expect(cart.getByTestId('cart-line').getByTestId('amount-value')).toHaveText(String(amount));
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('cart') ?? 'null')))
+      .toEqual({ distributor: alborz.ID, products: [{ product_id: first.id, amount }] });
+  });
+}
+
+test('a cart line holds picture, name, price and amount in about 120 px, its details a tap away', async ({
+  page,
+  request,
+}, testInfo) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  const { cart, first } = await openCartOfTwo(page, request, [2, 1]);
+  const line = cart.getByTestId('cart-line').filter({ hasText: first.name });
+  await expect(line.locator('.cart-picture img')).toBeVisible();
+  await expect(line.getByTestId('line-price')).toHaveText(
+    `${(Number(first.price) * 2).toLocaleString('en-US')} تومان`,
+  );
+  await expect(line.getByTestId('unit-price')).toBeHidden();
+  const compact = await line.boundingBox();
+  expect(compact!.height).toBeLessThanOrEqual(130);
+  await keepScreenshot(page, testInfo, 'compact-cart-360');
+
+  const toggle = line.getByTestId('line-details-toggle');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  await expect(line.getByTestId('unit-price')).toHaveText(
+    `${Number(first.price).toLocaleString('en-US')} تومان`,
+  );
+  await expect(line).toContainText('تعداد در هر جعبه:');
+  await toggle.click();
+  await expect(line.getByTestId('unit-price')).toBeHidden();
+
+  await page.setViewportSize({ width: 320, height: 640 });
+  // A price stays on one line with its "تومان".
+  const priceLines = await line
+    .getByTestId('line-price')
+    .evaluate((price) => new Set([...price.getClientRects()].map((rect) => Math.round(rect.top))).size);
+  expect(priceLines).toBe(1);
+  await keepScreenshot(page, testInfo, 'compact-cart-320');
+});
+
+test('a plain acceptance names the order, and "مشاهده سفارش" opens its invoice over the company list', async ({
+  page,
+  request,
+}, testInfo) => {
+  const { cart, first, second } = await openCartOfTwo(page, request, [2, 1]);
+  const before = await orderIds(request);
+  await button(cart, 'ثبت سفارش').click();
+  await alertButton(page, 'بله').click();
+  const alert = alertBox(page);
+  await expect(alert.locator('.alert-message')).toHaveText('سفارش شما با موفقیت ثبت شد.');
+  await expect(homePage(page)).toBeVisible();
+  const [placed] = await orderIds(request);
+  expect(before).not.toContain(placed);
+  await expect(alert.locator('.alert-sub-title')).toHaveText(`شماره سفارش: ${placed}`);
+  await keepScreenshot(page, testInfo, 'order-confirmation-360');
+  await page.setViewportSize({ width: 320, height: 640 });
+  await keepScreenshot(page, testInfo, 'order-confirmation-320');
+
+  await alertButton(page, 'مشاهده سفارش').click();
+  const invoice = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'جزییات سفارش' }) });
+  await expect(invoice.getByTestId('details-id')).toHaveText(String(placed));
+  for (const product of [first, second]) await expect(invoice.getByText(product.name)).toBeVisible();
+  // Every amount of the invoice on one line with its "تومان", even at 320 px.
+  const broken = await invoice.locator('.with-unit').evaluateAll((amounts) =>
+    amounts
+      .filter((amount) => {
+        const range = document.createRange();
+        range.selectNodeContents(amount);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size > 1;
+      })
+      .map((amount) => amount.textContent),
+  );
+  expect(broken).toEqual([]);
+  await expect(invoice.locator('.with-unit').first()).toBeVisible();
+  await pressBack(page);
+  await expect(homePage(page)).toBeVisible();
 });
 
 test('while an order is sent, "+", "-" and delete are disabled, and the order holds the cart as it was', async ({

@@ -25,8 +25,10 @@ test("units are added on the product page, and another company's product meets t
   page,
   request,
 }) => {
-  const first = inStock(await productsOf(request, (await companyNamed(request, 'پخش البرز')).ID));
-  const second = inStock(await productsOf(request, (await companyNamed(request, 'پخش نیک‌آوران')).ID));
+  const alborz = await companyNamed(request, 'پخش البرز');
+  const nikavaran = await companyNamed(request, 'پخش نیک‌آوران');
+  const first = inStock(await productsOf(request, alborz.ID));
+  const second = inStock(await productsOf(request, nikavaran.ID));
 
   await openApp(page);
   await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
@@ -49,7 +51,23 @@ test("units are added on the product page, and another company's product meets t
   const other = await openProductBySearch(page, second, 'پخش نیک‌آوران');
   await other.getByTestId('amount-up').click();
   await expect(alertBox(page)).toContainText(ONE_COMPANY);
+  await expect(alertBox(page).locator('button')).toHaveText([
+    'خالی کردن سبد و افزودن',
+    'مشاهده سبد خرید',
+    'انصراف',
+  ]);
+  await alertButton(page, 'انصراف').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(other.getByTestId('amount-value')).toHaveText('0');
+  const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('cart') ?? 'null'));
+  expect(await stored()).toEqual({ distributor: alborz.ID, products: [{ product_id: first.id, amount: 1 }] });
+
+  await other.getByTestId('amount-up').click();
+  await alertButton(page, 'خالی کردن سبد و افزودن').click();
+  await expect(other.getByTestId('amount-value')).toHaveText('1');
+  await expect
+    .poll(stored)
+    .toEqual({ distributor: nikavaran.ID, products: [{ product_id: second.id, amount: 1 }] });
 });
 
 test('a product search across companies opens a company from a result', async ({ page, request }) => {

@@ -7,7 +7,6 @@ import { OrderRecord } from '../../services/records/order.record';
 import { ProductRecord } from '../../services/records/product.record';
 
 export const CART_TEXTS = {
-  removeQuestion: 'آیا از حذف محصول از سبد خرید اطمینان دارید؟',
   submitTitle: 'از ثبت سفارش اطمینان دارید؟',
   submitMessage: 'بعد از ثبت سفارش، سفارش خود را از طریق تاریخچه سفارشات پیگیری کنید.',
   yes: 'بله',
@@ -39,10 +38,14 @@ export function totalLine(total: string): string {
   return `مبلغ کل: ${total} تومان`;
 }
 
+export function orderNumberLine(orderId: number): string {
+  return `شماره سفارش: ${orderId}`;
+}
+
 /** An order's number and date, as the alerts about it show them. */
 export function sameOrderDetails(order: OrderRecord): { number: string; date: string } {
   const date = formatPersianDateTime(order.created_at) || String(order.created_at ?? '');
-  return { number: `شماره سفارش: ${order.id}`, date: `تاریخ ثبت: ${date}` };
+  return { number: orderNumberLine(order.id), date: `تاریخ ثبت: ${date}` };
 }
 
 /** A cart item as shown: the stored item with the product's current record. */

@@ -171,7 +171,7 @@ describe('CartPage loading', () => {
     expect(page.cart()).toBeNull();
     expect(text()).toContain('سبد خرید');
     expect(text()).toContain('سبد خرید شما خالی است!');
-    expect(host.querySelector('ion-footer')).toBeNull();
+    expect(host.querySelector('ion-footer ion-toolbar')).toBeNull();
     expect(host.querySelector('[data-testid="cart-line"]')).toBeNull();
     expect(authentication.getUser).not.toHaveBeenCalled();
     expect(woocommerce.getProducts).not.toHaveBeenCalled();
@@ -205,7 +205,6 @@ describe('CartPage loading', () => {
     ).toEqual([
       ['تعداد در هر جعبه:', '12 عدد'],
       ['قیمت واحد:', '12,000 تومان'],
-      ['مجموع قیمت:', '24,000 تومان'],
     ]);
     expect(host.querySelector('[data-testid="line-unavailable"]')).toBeNull();
     expect(host.querySelector('ion-footer')?.textContent).toContain('ثبت سفارش');
@@ -221,7 +220,7 @@ describe('CartPage loading', () => {
     expect(page.showLoading()).toBe(true);
     expect(host.querySelector('.cart-loading ion-spinner')).not.toBeNull();
     expect(host.querySelector('[data-testid="cart-line"]')).toBeNull();
-    expect(host.querySelector('ion-footer')).toBeNull();
+    expect(host.querySelector('ion-footer ion-toolbar')).toBeNull();
     answer.resolve({ success: true, data: company });
     await settle();
     expect(host.querySelector('.cart-loading ion-spinner')).toBeNull();
@@ -409,7 +408,7 @@ describe('CartPage amounts', () => {
     expect(storedCart()).toBe('null');
     expect(page.cart()).toBeNull();
     expect(text()).toContain('سبد خرید شما خالی است!');
-    expect(host.querySelector('ion-footer')).toBeNull();
+    expect(host.querySelector('ion-footer ion-toolbar')).toBeNull();
   });
 
   it('starts a change from the "+" and "-" buttons of the card it belongs to', async () => {
@@ -427,73 +426,45 @@ describe('CartPage amounts', () => {
 });
 
 describe('CartPage deletion', () => {
-  it('asks first, with no way out but the two buttons', async () => {
-    const { page, alertAt } = await setUp({ stored: cartText(30, [501, 4]) });
-    void page.removeItem(501);
-    const alert = await alertAt(0);
-    expect(alert.options).toMatchObject({
-      message: CART_TEXTS.removeQuestion,
-      cssClass: 'msg-class-warning',
-      backdropDismiss: false,
-    });
-    expect(alert.buttonTexts()).toEqual(['بله', 'خیر']);
-  });
-
-  it('keeps the item on "خیر"', async () => {
-    const { page, alertAt, storedCart, authentication } = await setUp({ stored: cartText(30, [501, 4]) });
-    const removing = page.removeItem(501);
-    await (await alertAt(0)).tap('خیر');
-    await removing;
-    expect(storedCart()).toBe(cartText(30, [501, 4]));
-    expect(page.showLoading()).toBe(false);
-    expect(authentication.getUser).toHaveBeenCalledOnce();
-  });
-
-  it('removes all units on "بله" behind the spinner, then reloads in full', async () => {
-    const { page, host, shown, alertAt, settle, storedCart, woocommerce } = await setUp({
+  it('removes every unit at once, asking nothing, and offers to put them back', async () => {
+    const { page, alerts, toasts, storedCart, shown, settle } = await setUp({
       stored: cartText(30, [501, 4], [502, 1]),
     });
+    await page.removeItem(501);
+    await settle();
+    expect(alerts.created).toHaveLength(0);
+    expect(page.showLoading()).toBe(false);
+    expect(storedCart()).toBe(cartText(30, [502, 1]));
+    expect(shown('amount-value')).toEqual(['1']);
+    expect(shown('cart-total')).toEqual(['مبلغ کل: 5,000 تومان']);
+    await vi.waitFor(() => expect(toasts.created[0]?.presented).toBe(true), RENDER_WAIT);
+    expect(toasts.created[0].options).toMatchObject({
+      message: 'از سبد خرید حذف شد',
+      duration: UNDO_TOAST_MS,
+    });
+    await toasts.created[0].tap('بازگرداندن');
+    await vi.waitFor(() => expect(storedCart()).toBe(cartText(30, [501, 4], [502, 1])), RENDER_WAIT);
+    await settle();
+    expect(shown('amount-value')).toEqual(['4', '1']);
+  });
+
+  it('keeps the list on screen while the item goes', async () => {
+    const { page, woocommerce, host, settle } = await setUp({ stored: cartText(30, [501, 4], [502, 1]) });
     const products = deferred<ProductsAnswer>();
     woocommerce.getProducts.mockReturnValueOnce(products.promise);
     const removing = page.removeItem(501);
-    await (await alertAt(0)).tap('بله');
     await vi.waitFor(() => expect(woocommerce.getProducts).toHaveBeenCalledTimes(2), RENDER_WAIT);
     await settle();
-    expect(storedCart()).toBe(cartText(30, [502, 1]));
-    expect(host.querySelector('.cart-loading ion-spinner')).not.toBeNull();
-    expect(host.querySelector('ion-footer')).toBeNull();
+    expect(host.querySelector('.cart-loading ion-spinner')).toBeNull();
+    expect(host.querySelectorAll('[data-testid="cart-line"]')).toHaveLength(2);
     expect(woocommerce.getProducts).toHaveBeenLastCalledWith({ includes: [502] });
     products.resolve([rice]);
     await removing;
-    await settle();
-    expect(host.querySelector('.cart-loading ion-spinner')).toBeNull();
-    expect(shown('amount-value')).toEqual(['1']);
-    expect(shown('cart-total')).toEqual(['مبلغ کل: 5,000 تومان']);
   });
 
-  it('keeps the spinner when a quiet reload started before the deletion ends during it', async () => {
-    const { page, alertAt, woocommerce } = await setUp({ stored: cartText(30, [501, 1], [502, 1]) });
-    const quiet = deferred<ProductsAnswer>();
-    const full = deferred<ProductsAnswer>();
-    woocommerce.getProducts.mockReturnValueOnce(quiet.promise).mockReturnValueOnce(full.promise);
-    const tap = page.increaseAmount(502);
-    await vi.waitFor(() => expect(woocommerce.getProducts).toHaveBeenCalledTimes(2), RENDER_WAIT);
-    const removing = page.removeItem(501);
-    await (await alertAt(0)).tap('بله');
-    await vi.waitFor(() => expect(woocommerce.getProducts).toHaveBeenCalledTimes(3), RENDER_WAIT);
-    quiet.resolve([oil, rice]);
-    await tap;
-    expect(page.showLoading()).toBe(true);
-    full.resolve([rice]);
-    await removing;
-    expect(page.showLoading()).toBe(false);
-    expect(page.cart()?.products).toEqual([{ product_id: 502, amount: 2, product: rice }]);
-  });
-
-  it("opens the question from the card's trash button with the item's whole amount", async () => {
-    const { host, alertAt, storedCart } = await setUp({ stored: cartText(30, [501, 4], [502, 1]) });
+  it("starts from the card's trash button", async () => {
+    const { host, storedCart } = await setUp({ stored: cartText(30, [501, 4], [502, 1]) });
     host.querySelector<HTMLElement>('[data-testid="remove-item"]')?.click();
-    await (await alertAt(0)).tap('بله');
     await vi.waitFor(() => expect(storedCart()).toBe(cartText(30, [502, 1])), RENDER_WAIT);
   });
 });
@@ -690,12 +661,12 @@ describe('CartPage while an order is sent', () => {
         ...host.querySelectorAll<HTMLElement & { disabled: boolean }>('[data-testid="cart-line"] ion-button'),
       ].map((button) => [button.dataset['testid'], button.disabled]);
     expect(controls()).toEqual([
-      ['amount-up', true],
-      ['amount-down', true],
       ['remove-item', true],
       ['amount-up', true],
       ['amount-down', true],
       ['remove-item', true],
+      ['amount-up', true],
+      ['amount-down', true],
     ]);
     answer.resolve({ success: false, data: 'موجودی کافی نیست' });
     await submitting;
@@ -753,6 +724,63 @@ describe('CartPage after an accepted order', () => {
     expect(alerts.created).toHaveLength(2);
     expect(refused).toBe(failures);
     expect(storedCart()).toBe(failures < 2 ? 'null' : cartText(30, [501, 2]));
+    expect(navigator.calls).toEqual([{ kind: 'setRoot', page: 'HomePage', params: undefined }]);
+  });
+});
+
+describe('CartPage after an accepted order that names itself', () => {
+  const stored = {
+    id: 57,
+    status: 'on-hold',
+    created_at: '2027/01/02 12:00:00',
+    total: '24000',
+    line_items: [{ name: 'روغن', quantity: 2, total: '24000', product: { id: 501, price: '12000' } }],
+  } as unknown as OrderRecord;
+
+  it.each<[string, OrderSubmitAnswer, string, { page: string; params: unknown }]>([
+    [
+      'with the order as stored, opens its invoice',
+      { success: true, data: stored } as OrderSubmitAnswer,
+      'مشاهده سفارش',
+      { page: 'OrderDetailsPage', params: { order: stored } },
+    ],
+    [
+      'with only its number, opens the order history',
+      { success: true, data: { id: 57 } } as OrderSubmitAnswer,
+      'مشاهده سفارش‌ها',
+      { page: 'OrdersPage', params: undefined },
+    ],
+  ])('%s from the success alert, which shows the number', async (_case, answer, button, opened) => {
+    const { page, alertAt, woocommerce, navigator, storedCart } = await setUp({
+      stored: cartText(30, [501, 2]),
+    });
+    woocommerce.submitOrder.mockResolvedValueOnce(answer);
+    const submitting = page.submitOrder();
+    await (await alertAt(0)).tap('بله');
+    const placed = await alertAt(1);
+    expect(placed.options).toMatchObject({
+      header: 'ثبت سفارش',
+      subHeader: 'شماره سفارش: 57',
+      message: 'سفارش شما با موفقیت ثبت شد.',
+      cssClass: 'msg-class-success',
+    });
+    expect(placed.buttonTexts()).toEqual([button, 'تایید']);
+    await placed.tap(button);
+    await submitting;
+    expect(storedCart()).toBe('null');
+    expect(navigator.calls).toEqual([
+      { kind: 'setRoot', page: 'HomePage', params: undefined },
+      { kind: 'push', ...opened },
+    ]);
+  });
+
+  it('on "تایید" stays on the company list', async () => {
+    const { page, alertAt, woocommerce, navigator } = await setUp({ stored: cartText(30, [501, 2]) });
+    woocommerce.submitOrder.mockResolvedValueOnce({ success: true, data: stored } as OrderSubmitAnswer);
+    const submitting = page.submitOrder();
+    await (await alertAt(0)).tap('بله');
+    await (await alertAt(1)).tap('تایید');
+    await submitting;
     expect(navigator.calls).toEqual([{ kind: 'setRoot', page: 'HomePage', params: undefined }]);
   });
 });
@@ -982,6 +1010,8 @@ describe('CartPage reading the stored cart at confirmation', () => {
     // Another tab, or the product page under this one, adds to the same cart.
     await cartProvider.addToCart(501, 30);
     answer.resolve({ success: true, data: { id: 41 } });
+    // The success alert names the order and waits for the store.
+    await (await alertAt(1)).tap('تایید');
     await submitting;
     expect(storedCart()).toBe(cartText(30, [501, 1]));
   });
@@ -1035,6 +1065,11 @@ describe('CartPage undo of a removed line', () => {
     await page.decreaseAmount(501);
     await vi.waitFor(() => expect(toasts.created[0]?.presented).toBe(true), RENDER_WAIT);
     expect(page.cart()).toBeNull();
+    await settle();
+    // Anchored to what is still on the page once the cart has gone empty.
+    const anchor = toasts.created[0].options['positionAnchor'] as HTMLElement;
+    expect(anchor.tagName).toBe('ION-FOOTER');
+    expect(host.contains(anchor)).toBe(true);
     await toasts.created[0].tap('بازگرداندن');
     await vi.waitFor(() => expect(storedCart()).toBe(cartText(30, [501, 1])), RENDER_WAIT);
     await settle();
@@ -1102,6 +1137,23 @@ describe('CartPage screen and reader', () => {
     expect(amount?.getAttribute('aria-live')).toBe('polite');
   });
 
+  it('shows a line compact and opens its details on a tap of its name', async () => {
+    const { host, settle } = await setUp({ stored: cartText(30, [501, 2], [502, 1]) });
+    const toggles = () => [...host.querySelectorAll<HTMLElement>('[data-testid="line-details-toggle"]')];
+    const details = () =>
+      [...host.querySelectorAll<HTMLElement>('.cart-details')].map((panel) => !panel.hidden);
+    expect(toggles().map((toggle) => toggle.getAttribute('aria-expanded'))).toEqual(['false', 'false']);
+    expect(details()).toEqual([false, false]);
+    toggles()[1].click();
+    await settle();
+    expect(toggles().map((toggle) => toggle.getAttribute('aria-expanded'))).toEqual(['false', 'true']);
+    expect(details()).toEqual([false, true]);
+    expect(toggles()[1].getAttribute('aria-controls')).toBe(host.querySelectorAll('.cart-details')[1].id);
+    toggles()[1].click();
+    await settle();
+    expect(details()).toEqual([false, false]);
+  });
+
   it('keeps the total and "ثبت سفارش" together in the bar at the bottom', async () => {
     const { host } = await setUp({ stored: cartText(30, [501, 2], [502, 1]) });
     const footer = host.querySelector('ion-footer');
@@ -1163,8 +1215,8 @@ describe('CartPage back in the foreground', () => {
 });
 
 describe('CartPage deletion in its turn', () => {
-  it('takes every unit, those of a "+" still under way included', async () => {
-    const { page, alertAt, storedCart, storage } = await setUp({ stored: cartText(30, [501, 3], [502, 1]) });
+  it('takes every unit, those of a "+" still under way included, and puts them all back on undo', async () => {
+    const { page, toasts, storedCart, storage } = await setUp({ stored: cartText(30, [501, 3], [502, 1]) });
     const set = storage.set.bind(storage);
     const slow = deferred<void>();
     storage.set = async (key, value) => {
@@ -1173,9 +1225,11 @@ describe('CartPage deletion in its turn', () => {
     };
     const tap = page.increaseAmount(501);
     const removing = page.removeItem(501);
-    await (await alertAt(0)).tap('بله');
     slow.resolve();
     await Promise.all([tap, removing]);
     expect(storedCart()).toBe(cartText(30, [502, 1]));
+    await vi.waitFor(() => expect(toasts.created[0]?.presented).toBe(true), RENDER_WAIT);
+    await toasts.created[0].tap('بازگرداندن');
+    await vi.waitFor(() => expect(storedCart()).toBe(cartText(30, [501, 4], [502, 1])), RENDER_WAIT);
   });
 });

@@ -23,14 +23,19 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { trashOutline } from 'ionicons/icons';
+import {
+  addOutline,
+  chevronDownOutline,
+  chevronUpOutline,
+  removeOutline,
+  trashOutline,
+} from 'ionicons/icons';
 import { formatMoney } from '../../formatting';
 import { AppForeground } from '../../platform';
 import { AuthenticationProvider } from '../../services/authentication.provider';
-import { CartProvider, sameCartId } from '../../services/cart.provider';
-import { FunctionsProvider } from '../../services/functions.provider';
+import { CartProvider } from '../../services/cart.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
-import { CartId, CartItem } from '../../services/records/cart.record';
+import { CartId } from '../../services/records/cart.record';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
 import { NewestRequest } from '../../shared/newest-request';
@@ -44,10 +49,11 @@ import {
   lineView,
   lookedUpCompany,
 } from './cart-view';
+import { RemovedLine, isOpened, removedLine, toggled } from './cart-lines';
 import { OrderSubmission } from './order-submission';
 import { CompletableEvent } from '../../shared/completable-event';
 
-addIcons({ trashOutline });
+addIcons({ trashOutline, addOutline, removeOutline, chevronDownOutline, chevronUpOutline });
 
 const UNDO = 'undo';
 /** Longer than a plain toast's 2000 ms: the store has to reach its button. */
@@ -79,10 +85,9 @@ export class CartPage implements OnInit {
   private readonly cartProvider = inject(CartProvider);
   private readonly woocommerce = inject(WoocommerceProvider);
   private readonly authentication = inject(AuthenticationProvider);
-  private readonly functions = inject(FunctionsProvider);
   private readonly toasts = inject(ToastController);
   private readonly navigator = inject(AppNavigator);
-  private readonly footer = viewChild('footer', { read: ElementRef });
+  private readonly footer = viewChild.required('footer', { read: ElementRef });
 
   /** A reload that finishes after a newer one was shown is not shown. */
   private readonly reloads = new NewestRequest();
@@ -110,6 +115,8 @@ export class CartPage implements OnInit {
     return typeof distributor === 'object' ? distributor.company_name : '';
   });
   readonly lines = computed(() => this.cart()?.products.map(lineView) ?? []);
+  /** The lines whose details (unit price, units in a box) the store has opened. */
+  readonly opened = signal<ReadonlySet<string>>(new Set());
   readonly total = computed(() => (this.priced() ? formatMoney(this.cartPrice()) : CART_TEXTS.unknownTotal));
 
   /** Open from its push on; a page on top hides it. */
@@ -138,7 +145,7 @@ export class CartPage implements OnInit {
     void this.loadCart();
   }
 
-  /** With the spinner: the first load, a confirmed deletion and "تلاش مجدد". */
+  /** With the spinner: the first load and "تلاش مجدد". */
   loadCart(): Promise<void> {
     this.showLoading.set(true);
     // A quiet reload still under way shows the cart as it was; it must not end the spinner.
@@ -166,34 +173,33 @@ export class CartPage implements OnInit {
    * No busy flag stops a tap here: the cart store applies overlapping taps in order, and ten taps
    * must add ten units. Only a submission stops it, whose order would miss the unit.
    */
-  increaseAmount(productId: CartId): Promise<void> {
-    return this.changeAmount((distributorId) => this.cartProvider.addToCart(productId, distributorId));
+  async increaseAmount(productId: CartId): Promise<void> {
+    await this.changeAmount((distributorId) => this.cartProvider.addToCart(productId, distributorId));
   }
 
   /** An item of amount 1 goes at once, without a question, and may be put back from the toast. */
-  async decreaseAmount(productId: CartId): Promise<void> {
-    const before = this.cart();
-    const position = before
-      ? before.products.findIndex((line) => sameCartId(line.product_id, productId))
-      : -1;
-    await this.changeAmount((distributorId) => this.cartProvider.removeFromCart(productId, distributorId));
-    const after = this.cart();
-    const removed = !after?.products.some((line) => sameCartId(line.product_id, productId));
-    if (before && position >= 0 && removed) {
-      void this.offerUndo({ product_id: productId, amount: 1 }, distributorIdOf(before), position);
-    }
+  decreaseAmount(productId: CartId): Promise<void> {
+    return this.removeOfferingUndo(productId, (company) =>
+      this.cartProvider.removeFromCart(productId, company),
+    );
   }
 
-  /** The whole item goes in its turn in the cart store, with whatever amount it has by then. */
-  async removeItem(productId: CartId): Promise<void> {
-    if (this.submitting()) return;
-    const confirmed = await this.functions.askYesNo(CART_TEXTS.removeQuestion);
-    const cart = this.cart();
-    if (!confirmed || !cart || this.submitting()) return;
-    this.showLoading.set(true);
-    this.reloads.dropPending();
-    await this.cartProvider.deleteFromCart(productId, distributorIdOf(cart));
-    await this.loadCart();
+  /**
+   * The whole item goes in its turn in the cart store, with whatever amount it has by then; like "−"
+   * on the last unit it asks nothing, and the toast puts back what went.
+   */
+  removeItem(productId: CartId): Promise<void> {
+    return this.removeOfferingUndo(productId, (company) =>
+      this.cartProvider.deleteFromCart(productId, company),
+    );
+  }
+
+  isOpen(productId: CartId): boolean {
+    return isOpened(this.opened(), productId);
+  }
+
+  toggleDetails(productId: CartId): void {
+    this.opened.update((opened) => toggled(opened, productId));
   }
 
   async submitOrder(): Promise<void> {
@@ -201,14 +207,33 @@ export class CartPage implements OnInit {
     await this.order.submit();
   }
 
-  private async offerUndo(item: CartItem, distributorId: CartId, position: number): Promise<void> {
+  /**
+   * The cart as stored just before and just after the removal, read in the same turn, tells what went
+   * and where it stood, whatever taps came before it.
+   */
+  private async removeOfferingUndo(
+    productId: CartId,
+    remove: (company: CartId) => Promise<unknown>,
+  ): Promise<void> {
+    const taken = await this.changeAmount(async (company) => {
+      const [before, , after] = await Promise.all([
+        this.cartProvider.getCartData(),
+        remove(company),
+        this.cartProvider.getCartData(),
+      ]);
+      return removedLine(before, after, productId);
+    });
+    if (taken) void this.offerUndo(taken);
+  }
+
+  private async offerUndo(taken: RemovedLine): Promise<void> {
     void this.undoToast?.dismiss();
-    const anchor = this.footer()?.nativeElement as HTMLElement | undefined;
     const toast = await this.toasts.create({
       message: CART_TEXTS.removed,
       duration: UNDO_TOAST_MS,
       position: 'bottom',
-      ...(anchor ? { positionAnchor: anchor } : {}),
+      // The footer stays in the page when the cart empties, so the toast never loses its place.
+      positionAnchor: this.footer().nativeElement as HTMLElement,
       cssClass: 'rtl',
       buttons: [{ text: CART_TEXTS.undo, role: UNDO }],
     });
@@ -219,23 +244,24 @@ export class CartPage implements OnInit {
     if (this.undoToast === toast) this.undoToast = null;
     if (role !== UNDO || this.gone || this.submitting()) return;
     await this.changeAmount(
-      () => this.cartProvider.restoreToCart(item, distributorId, position),
-      distributorId,
+      () => this.cartProvider.restoreToCart(taken.item, taken.distributorId, taken.position),
+      taken.distributorId,
     );
   }
 
   /** The company is the shown cart's, or the given one when the cart has just gone empty. */
-  private async changeAmount(
-    change: (distributorId: CartId) => Promise<unknown>,
+  private async changeAmount<T>(
+    change: (distributorId: CartId) => Promise<T>,
     distributorId?: CartId,
-  ): Promise<void> {
+  ): Promise<T | undefined> {
     const cart = this.cart();
     const company = cart ? distributorIdOf(cart) : distributorId;
-    if (company === undefined || this.submitting()) return;
+    if (company === undefined || this.submitting()) return undefined;
     this.changes.update((count) => count + 1);
     try {
-      await change(company);
+      const outcome = await change(company);
       await this.loadCartt();
+      return outcome;
     } finally {
       this.changes.update((count) => count - 1);
     }

@@ -5,12 +5,24 @@ import {
   NOT_JSON_FAILURE,
   TIMED_OUT,
 } from '../../testing/backend-outcomes';
+import { OrderRecord } from '../../services/records/order.record';
 import { OrderAnswer, readOrderAnswer } from './order-answer';
+
+const stored = { id: 41, line_items: [] } as unknown as OrderRecord;
 
 describe('readOrderAnswer', () => {
   it.each<[string, unknown, OrderAnswer]>([
-    ['an acceptance with the order', { success: true, data: { id: 41 } }, { kind: 'accepted', orderId: 41 }],
-    ['an acceptance without it', { success: true }, { kind: 'accepted', orderId: null }],
+    [
+      'an acceptance with the order as stored',
+      { success: true, data: stored },
+      { kind: 'accepted', orderId: 41, order: stored },
+    ],
+    [
+      'an acceptance with only the number',
+      { success: true, data: { id: 41 } },
+      { kind: 'accepted', orderId: 41, order: null },
+    ],
+    ['an acceptance without either', { success: true }, { kind: 'accepted', orderId: null, order: null }],
     [
       'a refusal in a normal answer',
       { success: false, data: 'موجود نیست' },

@@ -1,6 +1,7 @@
 import { isAccepted, isRefusal } from '../../services/accepted-answer';
 import { Refusal } from '../../services/records/envelope.record';
 import { isFailure } from '../../services/records/failure.record';
+import { OrderRecord } from '../../services/records/order.record';
 
 /**
  * What the answer to an order proves. Only a refusal the backend really gave is a failure; anything
@@ -8,7 +9,16 @@ import { isFailure } from '../../services/records/failure.record';
  * be read) leaves open whether the order was stored.
  */
 export type OrderAnswer =
-  { kind: 'accepted'; orderId: number | null } | { kind: 'refused'; refusal: Refusal } | { kind: 'unknown' };
+  | { kind: 'accepted'; orderId: number | null; order: OrderRecord | null }
+  | { kind: 'refused'; refusal: Refusal }
+  | { kind: 'unknown' };
+
+/** Enough of an order to show its invoice: the backend answers a creation with the order as stored. */
+function isInvoiceable(data: unknown): data is OrderRecord {
+  if (typeof data !== 'object' || data === null) return false;
+  const { id, line_items } = data as Partial<Record<keyof OrderRecord, unknown>>;
+  return typeof id === 'number' && Array.isArray(line_items);
+}
 
 /** The text of a 4xx's envelope: the backend read the order and said no. */
 function statusRefusal(answer: unknown): Refusal | null {
@@ -22,7 +32,11 @@ export function readOrderAnswer(answer: unknown): OrderAnswer {
   if (isAccepted(answer)) {
     const data = (answer as { data?: unknown }).data;
     const id = typeof data === 'object' && data !== null ? (data as { id?: unknown }).id : undefined;
-    return { kind: 'accepted', orderId: typeof id === 'number' ? id : null };
+    return {
+      kind: 'accepted',
+      orderId: typeof id === 'number' ? id : null,
+      order: isInvoiceable(data) ? data : null,
+    };
   }
   if (isRefusal(answer)) return { kind: 'refused', refusal: answer };
   const refusal = statusRefusal(answer);

@@ -16,7 +16,7 @@ import {
   cartTotal,
   everyLinePriced,
   sameCart,
-  sameOrderDetails,
+  orderNumberLine,
   storedRecordOf,
   totalLine,
 } from './cart-view';
@@ -132,7 +132,7 @@ export class OrderSubmission {
     const answer = readOrderAnswer(
       await this.woocommerce.submitOrder(cart.distributor, cart.products, storeId),
     );
-    if (answer.kind === 'accepted') return this.placed(cart, answer.orderId, null);
+    if (answer.kind === 'accepted') return this.placed(cart, answer.orderId, answer.order);
     if (answer.kind === 'refused') {
       this.sending.set(false);
       this.functions.showRefusal(answer.refusal);
@@ -171,28 +171,30 @@ export class OrderSubmission {
 
   /**
    * The order is in: its lines leave the cart (tried twice; a cart that stays is remembered with the
-   * order), the company list becomes the root, and a found order can be opened from the alert.
+   * order), the company list becomes the root, and the alert names the order and opens it: its invoice
+   * when the record is at hand, the order history when only its number is.
    */
   private async placed(cart: CartRecord, orderId: number | null, order: OrderRecord | null): Promise<void> {
     const emptied =
       (await this.cart.takeOutOrdered(cart, orderId)) || (await this.cart.takeOutOrdered(cart, orderId));
     if (!emptied) this.functions.showAlertWarning(CART_TEXTS.successTitle, CART_TEXTS.notEmptied);
-    else if (!order) this.functions.showAlertSuccess(CART_TEXTS.successTitle, CART_TEXTS.success);
-    if (!emptied || !order) return this.navigator.setRoot('HomePage');
+    else if (orderId === null) this.functions.showAlertSuccess(CART_TEXTS.successTitle, CART_TEXTS.success);
+    if (!emptied || orderId === null) return this.navigator.setRoot('HomePage');
     const alert = await this.alerts.create({
       header: CART_TEXTS.successTitle,
-      subHeader: sameOrderDetails(order).number,
+      subHeader: orderNumberLine(orderId),
       message: CART_TEXTS.success,
       cssClass: 'msg-class-success',
       buttons: [
-        { text: CART_TEXTS.viewOrder, role: VIEW_ORDER },
+        { text: order ? CART_TEXTS.viewOrder : CART_TEXTS.viewOrders, role: VIEW_ORDER },
         { text: CART_TEXTS.confirm, role: 'cancel' },
       ],
     });
     await alert.present();
     await this.navigator.setRoot('HomePage');
-    if ((await alert.onDidDismiss()).role === VIEW_ORDER)
-      await this.navigator.push('OrderDetailsPage', { order });
+    if ((await alert.onDidDismiss()).role !== VIEW_ORDER) return;
+    if (order) await this.navigator.push('OrderDetailsPage', { order });
+    else await this.navigator.push('OrdersPage');
   }
 
   private async askAboutUnknown(): Promise<string | undefined> {

@@ -1,3 +1,4 @@
+import { RENDER_WAIT } from '../../testing/render-wait';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -55,6 +56,7 @@ async function setUp(saved: [ProductRecord, DistributorRecord][]) {
   const cart = {
     getCartItemAmount: vi.fn<(id: CartId) => Promise<number>>(async () => 0),
     addToCart: vi.fn<(id: CartId, dist: CartId) => Promise<CartChange>>(async () => true),
+    emptyCart: vi.fn<() => Promise<boolean>>(async () => true),
     removeFromCart: vi.fn<(id: CartId, dist: CartId) => Promise<CartChange>>(async () => true),
   };
   const alerts = new FakeOverlayController('alert');
@@ -207,11 +209,23 @@ describe('FavouritesPage', () => {
     expect(t.errors).toHaveBeenCalledExactlyOnceWith('خطا', message);
   });
 
-  it("offers the cart beside the one-company alert for another company's cart", async () => {
-    const t = await setUp([[product(1), alborz]]);
-    t.cart.addToCart.mockResolvedValueOnce('distributor-not-match');
-    await t.page.increaseAmount(product(1), alborz);
-    expect(t.alerts.created.map((alert) => alert.buttonTexts())).toEqual([['مشاهده سبد خرید', 'تایید']]);
-    expect(t.page.amountOf(1)).toBe(0);
-  });
+  it.each<[string, number]>([
+    ['انصراف', 0],
+    ['خالی کردن سبد و افزودن', 1],
+  ])(
+    'offers to empty another company\'s cart for this product; on "%s" it holds %i',
+    async (button, units) => {
+      const t = await setUp([[product(1), alborz]]);
+      t.cart.addToCart.mockResolvedValueOnce('distributor-not-match');
+      const adding = t.page.increaseAmount(product(1), alborz);
+      await vi.waitFor(() => expect(t.alerts.created[0]?.presented).toBe(true), RENDER_WAIT);
+      expect(t.alerts.created.map((alert) => alert.buttonTexts())).toEqual([
+        ['خالی کردن سبد و افزودن', 'مشاهده سبد خرید', 'انصراف'],
+      ]);
+      await t.alerts.created[0].tap(button);
+      await adding;
+      expect(t.cart.emptyCart).toHaveBeenCalledTimes(units);
+      expect(t.page.amountOf(1)).toBe(units);
+    },
+  );
 });

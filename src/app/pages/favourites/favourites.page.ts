@@ -29,7 +29,7 @@ import { seesPricesAfterCheck } from '../../services/subscription-rules';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { REMOVE_FAVOURITE } from '../../shared/favourite-button/favourite-label';
-import { CART_ALERT_TEXTS, showOneCompanyAlert } from '../../shared/cart-alerts';
+import { CART_ALERT_TEXTS, addToCartOrOfferEmptying, showOneCompanyAlert } from '../../shared/cart-alerts';
 import { NewestRequest } from '../../shared/newest-request';
 import { NO_IMG, usePlaceholderPicture } from '../../shared/product-picture';
 import { ProductPriceComponent } from '../../shared/product-price/product-price.component';
@@ -137,10 +137,14 @@ export class FavouritesPage {
       this.functions.showAlertError(REFUSAL_TITLE, CART_ALERT_TEXTS.subscribeFirst);
       return;
     }
-    const outcome = await this.cartProvider.addToCart(product.id, distributor.ID);
-    if (outcome === 'distributor-not-match')
-      await showOneCompanyAlert(this.alerts, () => this.navigator.push('CartPage'));
-    else if (outcome === true) this.changeAmount(product.id, 1);
+    const outcome = await addToCartOrOfferEmptying(this.cartProvider, this.alerts, {
+      productId: product.id,
+      distributorId: distributor.ID,
+      openCart: () => this.navigator.push('CartPage'),
+    });
+    if (outcome === true) this.changeAmount(product.id, 1);
+    // The other company's cart went: this unit is all the cart holds.
+    else if (outcome === 'replaced') this.amounts.set(new Map([[product.id, 1]]));
   }
 
   async decreaseAmount(product: ProductRecord, distributor: DistributorRecord): Promise<void> {

@@ -88,6 +88,7 @@ async function setUp(options: SetUpOptions = {}) {
   const cart = {
     getCartItemAmount: vi.fn<(id: CartId) => Promise<number>>(async () => amount),
     addToCart: vi.fn<(id: CartId, dist: CartId) => Promise<CartChange>>(async () => true),
+    emptyCart: vi.fn<() => Promise<boolean>>(async () => true),
     removeFromCart: vi.fn<(id: CartId, dist: CartId, count?: number) => Promise<CartChange>>(
       async () => true,
     ),
@@ -277,14 +278,30 @@ describe('ProductDetailPage up arrow', () => {
   it('refuses a product of a second company with the one-company alert and keeps the counter', async () => {
     const { page, cart, alerts } = await setUp({ amount: 0 });
     cart.addToCart.mockResolvedValueOnce('distributor-not-match');
-    await page.increaseAmount();
-    expectOneCompanyAlert(alerts);
-    expect(page.cartItemAmount()).toBe(0);
+    const adding = page.increaseAmount();
+    await vi.waitFor(() => expect(alerts.created[0]?.presented).toBe(true), RENDER_WAIT);
+    expect(alerts.created[0].options).toMatchObject({ header: 'خطا', message: ONE_COMPANY });
+    expect(alerts.created[0].buttonTexts()).toEqual(['خالی کردن سبد و افزودن', 'مشاهده سبد خرید', 'انصراف']);
 
     await alerts.created[0].tap('مشاهده سبد خرید');
+    await adding;
+    expect(page.cartItemAmount()).toBe(0);
+    expect(cart.emptyCart).not.toHaveBeenCalled();
     expect(TestBed.inject(FakeAppNavigator).calls).toEqual([
       { kind: 'push', page: 'CartPage', params: undefined },
     ]);
+  });
+
+  it("empties the other company's cart on the store's word and counts the one unit it then holds", async () => {
+    const { page, cart, alerts } = await setUp({ amount: 0 });
+    cart.addToCart.mockResolvedValueOnce('distributor-not-match');
+    const adding = page.increaseAmount();
+    await vi.waitFor(() => expect(alerts.created[0]?.presented).toBe(true), RENDER_WAIT);
+    await alerts.created[0].tap('خالی کردن سبد و افزودن');
+    await adding;
+    expect(cart.emptyCart).toHaveBeenCalledOnce();
+    expect(cart.addToCart).toHaveBeenCalledTimes(2);
+    expect(page.cartItemAmount()).toBe(1);
   });
 
   it('keeps the counter when the cart could not be stored', async () => {

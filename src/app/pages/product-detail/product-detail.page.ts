@@ -27,7 +27,7 @@ import { AppNavigator } from '../../services/navigation/app-navigator';
 import { NewestRequest } from '../../shared/newest-request';
 import { FavouritesProvider } from '../../services/favourites.provider';
 import { FavouriteButtonComponent } from '../../shared/favourite-button/favourite-button.component';
-import { CART_ALERT_TEXTS, showOneCompanyAlert } from '../../shared/cart-alerts';
+import { CART_ALERT_TEXTS, addToCartOrOfferEmptying, showOneCompanyAlert } from '../../shared/cart-alerts';
 import { productInfoRows, SubscriberState } from './price-rows';
 import { ProductSliderComponent } from './product-slider.component';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
@@ -125,12 +125,14 @@ export class ProductDetailPage {
       await this.offerSubscription();
       return;
     }
-    const outcome = await this.cartProvider.addToCart(product.id, distributor.ID);
-    if (outcome === 'distributor-not-match') {
-      await showOneCompanyAlert(this.alerts, () => this.openCart());
-    } else if (outcome === true) {
-      this.cartItemAmount.update((amount) => amount + 1);
-    }
+    const outcome = await addToCartOrOfferEmptying(this.cartProvider, this.alerts, {
+      productId: product.id,
+      distributorId: distributor.ID,
+      openCart: () => this.openCart(),
+    });
+    if (outcome === true) this.cartItemAmount.update((amount) => amount + 1);
+    // The other company's cart went: this unit is all the cart holds.
+    else if (outcome === 'replaced') this.cartItemAmount.set(1);
   }
 
   /** Taking units away needs no subscription. */

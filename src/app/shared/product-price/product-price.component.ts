@@ -20,9 +20,10 @@ function toman(price: Price): string {
     @if (showPrice()) {
       <span class="price" data-testid="product-price">
         @if (onSale()) {
-          <del class="regular">{{ regular() }}</del>{{ ' ' }}<span class="sale">{{ current() }}</span>
+          <del class="regular with-unit">{{ regular() }}</del>{{ ' '
+          }}<span class="sale with-unit">{{ current() }}</span>
         } @else {
-          {{ current() }}
+          <span class="with-unit">{{ current() }}</span>
         }
       </span>
       @if (stale()) {
