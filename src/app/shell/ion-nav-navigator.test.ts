@@ -71,6 +71,8 @@ const PAGE_MODULES: Record<PageName, () => Promise<Type<unknown>>> = {
     (await import('../pages/notifications/notifications.page')).NotificationsPage,
   CreateTicketPage: async () => (await import('../pages/create-ticket/create-ticket.page')).CreateTicketPage,
   FavouritesPage: async () => (await import('../pages/favourites/favourites.page')).FavouritesPage,
+  PurchaseReportPage: async () =>
+    (await import('../pages/purchase-report/purchase-report.page')).PurchaseReportPage,
 };
 
 describe('IonNavNavigator', () => {

@@ -21,6 +21,8 @@ export const PAGE_LOADERS = {
     import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
   CreateTicketPage: () => import('../pages/create-ticket/create-ticket.page').then((m) => m.CreateTicketPage),
   FavouritesPage: () => import('../pages/favourites/favourites.page').then((m) => m.FavouritesPage),
+  PurchaseReportPage: () =>
+    import('../pages/purchase-report/purchase-report.page').then((m) => m.PurchaseReportPage),
 };
 
 // Every page has a loader (checked apart: a contextual type would erase each page's own class).

@@ -7,9 +7,12 @@ import { OrderRecord } from '../../services/records/order.record';
 /** The periods the store can look at; months count in the Solar Hijri calendar. */
 export type ReportPeriod = '3m' | '6m' | 'year' | 'all';
 
+// This page writes its numbers in Persian digits, as its chart does, unlike the rest of the app.
+const PERSIAN_DIGITS = new Intl.NumberFormat('fa-IR');
+
 export const REPORT_PERIODS: readonly { value: ReportPeriod; label: string }[] = [
-  { value: '3m', label: '۳ ماه اخیر' },
-  { value: '6m', label: '۶ ماه اخیر' },
+  { value: '3m', label: `${PERSIAN_DIGITS.format(3)} ماه اخیر` },
+  { value: '6m', label: `${PERSIAN_DIGITS.format(6)} ماه اخیر` },
   { value: 'year', label: 'امسال' },
   { value: 'all', label: 'همه' },
 ];

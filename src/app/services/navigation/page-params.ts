@@ -23,6 +23,7 @@ export interface PageParamsMap {
   NotificationsPage: NoParams;
   CreateTicketPage: { readonly distributor: number; readonly distName?: string };
   FavouritesPage: NoParams;
+  PurchaseReportPage: NoParams;
 }
 
 /** Every page the stack can show, by name; each is loaded only when first shown. */

@@ -1,0 +1,83 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterRenderEffect,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, Tooltip } from 'chart.js';
+import { ChartTheme, persianToman, purchaseChartConfig } from './chart-config';
+import { MonthlyAmounts } from './purchase-rules';
+
+// Only what a stacked bar chart draws, so the rest of the library stays out of the page's chunk.
+Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip, Legend);
+
+const DARK = '(prefers-color-scheme: dark)';
+
+/** The amount per Solar month, stacked by company, with the same numbers in a table for screen readers. */
+@Component({
+  selector: 'app-purchase-chart',
+  template: `
+    <div class="chart-box">
+      <canvas #canvas aria-hidden="true"></canvas>
+    </div>
+    <table class="visually-hidden" data-testid="purchase-chart-table">
+      <caption>
+        مبلغ سفارش‌ها در هر ماه، به تفکیک شرکت
+      </caption>
+      <thead>
+        <tr>
+          <th scope="col">ماه</th>
+          @for (row of data().series; track row.company.key) {
+            <th scope="col">{{ row.company.name }}</th>
+          }
+        </tr>
+      </thead>
+      <tbody>
+        @for (month of data().months; track month.index; let column = $index) {
+          <tr>
+            <th scope="row">{{ month.label }}</th>
+            @for (row of data().series; track row.company.key) {
+              <td>{{ toman(row.amounts[column]) }}</td>
+            }
+          </tr>
+        }
+      </tbody>
+    </table>
+  `,
+  styles: `
+    .chart-box {
+      position: relative;
+      height: 280px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PurchaseChartComponent {
+  readonly data = input.required<MonthlyAmounts>();
+  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
+  private chart: Chart<'bar'> | null = null;
+  readonly toman = persianToman;
+
+  constructor() {
+    const scheme = globalThis.matchMedia?.(DARK);
+    const redraw = () => this.draw(this.data());
+    scheme?.addEventListener('change', redraw);
+    afterRenderEffect(() => this.draw(this.data()));
+    inject(DestroyRef).onDestroy(() => {
+      scheme?.removeEventListener('change', redraw);
+      this.chart?.destroy();
+    });
+  }
+
+  private draw(data: MonthlyAmounts): void {
+    const theme: ChartTheme = globalThis.matchMedia?.(DARK).matches ? 'dark' : 'light';
+    const canvas = this.canvas().nativeElement;
+    this.chart?.destroy();
+    // A document without a drawing context (a test's) still has the table.
+    this.chart = canvas.getContext('2d') ? new Chart(canvas, purchaseChartConfig(data, theme)) : null;
+  }
+}
