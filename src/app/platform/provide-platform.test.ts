@@ -19,6 +19,7 @@ import {
   FakeProtectedStorage,
   FakePushMessaging,
   FakeStatusBarControl,
+  FakeColourScheme,
   provideFakePlatform,
 } from '../testing/fake-platform';
 import { BrowserAppInfo } from './app-info/app-info.browser';
@@ -60,7 +61,9 @@ import {
   providePlatform,
   PushMessaging,
   StatusBarControl,
+  ColourScheme,
 } from './index';
+import { BrowserColourScheme } from './colour-scheme/colour-scheme.browser';
 import { CapacitorPushMessaging } from './push/push-messaging.capacitor';
 import { BrowserProtectedStorage } from './protected-storage/protected-storage.browser';
 import { CapacitorProtectedStorage } from './protected-storage/protected-storage.capacitor';
@@ -119,6 +122,7 @@ const implementations: [string, Port, Implementation | null, Implementation | nu
     FakeHardwareBackButton,
   ],
   ['LaunchScreen', LaunchScreen, BrowserLaunchScreen, CapacitorLaunchScreen, FakeLaunchScreen],
+  ['ColourScheme', ColourScheme, BrowserColourScheme, BrowserColourScheme, FakeColourScheme],
 ];
 
 const injectorWith = (providers: ReturnType<typeof providePlatform>) => Injector.create({ providers });

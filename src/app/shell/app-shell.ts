@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { AppInfo, DeviceInfo, StatusBarControl } from '../platform';
+import { AppInfo, ColourScheme, DeviceInfo, StatusBarControl } from '../platform';
 import { ValuesProvider } from '../services/values.provider';
 import { AppNavigator } from '../services/navigation/app-navigator';
 import { BackButtonPolicy } from './back-button-policy';
@@ -13,10 +13,10 @@ import { OwnedTimers } from '../shared/owned-timers';
 import { SideMenuHostDirective } from './side-menu/side-menu-host.directive';
 import { SplashPage } from './splash/splash.page';
 import { loggedInStore } from '../services/accepted-answer';
+import { followColourScheme } from './status-bar-theme';
 
 const SPLASH_MS = 6000;
 const ROOT_DECISION_MS = 1000;
-const STATUS_BAR_COLOR = '#ee5253';
 
 const TEXTS = {
   error: 'خطا',
@@ -47,6 +47,7 @@ export class AppShell {
   private readonly device = inject(DeviceInfo);
   private readonly appInfo = inject(AppInfo);
   private readonly statusBar = inject(StatusBarControl);
+  private readonly colourScheme = inject(ColourScheme);
   private readonly backButton = inject(BackButtonPolicy);
   private readonly timers: OwnedTimers;
 
@@ -55,11 +56,15 @@ export class AppShell {
 
   private splash: Dismissable | undefined;
   private destroyed = false;
+  private stopFollowingScheme: () => void = () => undefined;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
     this.timers = new OwnedTimers(destroyRef);
-    destroyRef.onDestroy(() => (this.destroyed = true));
+    destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.stopFollowingScheme();
+    });
     this.backButton.listen(destroyRef);
     void inject(Platform)
       .ready()
@@ -132,7 +137,8 @@ export class AppShell {
     // The splash stays until the root page is there too, so a slow start never leaves a blank screen.
     void Promise.allSettled([rootShown, this.timers.wait(SPLASH_MS)]).then(() => void this.splash?.dismiss());
     if (this.device.isDevice()) this.setUpPush(rootShown);
-    void Promise.allSettled([this.statusBar.show(), this.statusBar.setBackgroundColor(STATUS_BAR_COLOR)]);
+    void this.statusBar.show().catch(() => undefined);
+    this.stopFollowingScheme = followColourScheme(this.statusBar, this.colourScheme);
     void this.setAppInfo().then((stored) => {
       if (stored) this.checkForAppUpdates();
     });

@@ -19,6 +19,7 @@ import {
   ProtectedStorage,
   PushMessaging,
   StatusBarControl,
+  ColourScheme,
 } from '../platform';
 import { FakeAppInfo } from '../platform/app-info/app-info.fake';
 import { FakeAppStoreOpener } from '../platform/app-store/app-store-opener.fake';
@@ -39,8 +40,10 @@ import { FakeFileUploader } from '../platform/upload/file-uploader.fake';
 import { FakeKeptAnswers } from '../platform/kept-answers/kept-answers.fake';
 import { FakeAppForeground } from '../platform/foreground/app-foreground.fake';
 import { FakeFileSharer } from '../platform/share/file-sharer.fake';
+import { FakeColourScheme } from '../platform/colour-scheme/colour-scheme.fake';
 
 export {
+  FakeColourScheme,
   FakeAppBadge,
   FakeAppForeground,
   FakeAppInfo,
@@ -87,6 +90,7 @@ export function provideFakePlatform(): Provider[] {
     ...bind(FileSharer, FakeFileSharer),
     ...bind(HardwareBackButton, FakeHardwareBackButton),
     ...bind(LaunchScreen, FakeLaunchScreen),
+    ...bind(ColourScheme, FakeColourScheme),
   ];
 }
 
