@@ -21,10 +21,17 @@ export const CHART_THEMES = {
 export type ChartTheme = keyof typeof CHART_THEMES;
 
 const PERSIAN_NUMBER = new Intl.NumberFormat('fa-IR');
+// The axis has room for "۹ میلیون", not for "۹٬۰۰۰٬۰۰۰".
+const PERSIAN_COMPACT = new Intl.NumberFormat('fa-IR', { notation: 'compact' });
 
 /** An amount in Persian digits with its unit, as the tooltips and the table show it. */
 export function persianToman(amount: number): string {
   return `${PERSIAN_NUMBER.format(amount)} تومان`;
+}
+
+/** The canvas is laid out left to right; an embedding sets each axis text right to left, "آذر ۱۴۰۵" as read. */
+export function rightToLeft(text: string): string {
+  return `\u202b${text}\u202c`;
 }
 
 export function persianNumber(value: number): string {
@@ -34,10 +41,11 @@ export function persianNumber(value: number): string {
 /** Stacked bars per Solar month, right to left: the oldest month on the right, the axis of amounts on the right. */
 export function purchaseChartConfig(data: MonthlyAmounts, theme: ChartTheme): ChartConfiguration<'bar'> {
   const colours = CHART_THEMES[theme];
+  const labels = data.months.map((month) => month.label);
   return {
     type: 'bar',
     data: {
-      labels: data.months.map((month) => month.label),
+      labels,
       datasets: data.series.map(({ company, amounts }, index) => ({
         label: company.name,
         data: amounts,
@@ -52,12 +60,20 @@ export function purchaseChartConfig(data: MonthlyAmounts, theme: ChartTheme): Ch
       color: colours.text,
       font: { family: 'Vazirmatn, sans-serif' },
       scales: {
-        x: { stacked: true, reverse: true, ticks: { color: colours.text }, grid: { display: false } },
+        x: {
+          stacked: true,
+          reverse: true,
+          ticks: { color: colours.text, callback: (_, index) => rightToLeft(String(labels[index] ?? '')) },
+          grid: { display: false },
+        },
         y: {
           stacked: true,
           position: 'right',
           beginAtZero: true,
-          ticks: { color: colours.text, callback: (value) => persianNumber(Number(value)) },
+          ticks: {
+            color: colours.text,
+            callback: (value) => rightToLeft(PERSIAN_COMPACT.format(Number(value))),
+          },
           grid: { color: colours.grid },
         },
       },

@@ -21,7 +21,8 @@ const DARK = '(prefers-color-scheme: dark)';
 @Component({
   selector: 'app-purchase-chart',
   template: `
-    <div class="chart-box">
+    <!-- Chart.js lays the canvas out left to right; its options put the oldest month and the axis on the right. -->
+    <div class="chart-box" dir="ltr">
       <canvas #canvas aria-hidden="true"></canvas>
     </div>
     <table class="visually-hidden" data-testid="purchase-chart-table">

@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -48,6 +47,8 @@ export const PURCHASE_REPORT_TEXTS = {
   productGone: 'این محصول دیگر در دسترس نیست.',
 } as const;
 
+let reportPages = 0;
+
 /** What the store spent, per Solar month and company, and what it ordered most, over a period it picks. */
 @Component({
   selector: 'page-purchase-report',
@@ -62,7 +63,6 @@ export const PURCHASE_REPORT_TEXTS = {
     IonSegmentButton,
     IonLabel,
     IonList,
-    IonListHeader,
     IonItem,
     IonNote,
     IonButton,
@@ -82,6 +82,8 @@ export class PurchaseReportPage implements OnInit {
   private readonly functions = inject(FunctionsProvider);
 
   readonly texts = PURCHASE_REPORT_TEXTS;
+  /** The page may stand twice on the stack; its headings' ids must not. */
+  readonly headingId = `purchase-report-${++reportPages}`;
   readonly periods = REPORT_PERIODS;
   readonly toman = persianToman;
   readonly number = persianNumber;
