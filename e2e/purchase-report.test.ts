@@ -1,5 +1,13 @@
 import { APIRequestContext, expect, test } from '@playwright/test';
-import { currentPage, DEMO_STORE, homePage, logInByHand, openApp, openFromMenu } from './support/app';
+import {
+  currentPage,
+  DEMO_STORE,
+  homePage,
+  logInByHand,
+  openApp,
+  openFromMenu,
+  pressBack,
+} from './support/app';
 import { storeIdOf } from './support/catalogue';
 import { E2E_BACKEND } from './support/ports';
 
@@ -70,4 +78,32 @@ test('the purchase report totals the demo store per company for the period chose
   const [largest] = expected[0];
   await rows.filter({ hasText: largest }).click();
   await expect(currentPage(page).locator('ion-title', { hasText: largest })).toBeVisible();
+
+  await pressBack(page);
+  const mostOrdered = report.getByTestId('report-by-units').locator('ion-item').first();
+  const productName = (await mostOrdered.locator('ion-label').textContent())!.trim();
+  await mostOrdered.click();
+  const productPage = currentPage(page).filter({ has: page.getByTestId('product-support') });
+  await expect(productPage.getByText(productName, { exact: true }).first()).toBeVisible();
+});
+
+test('without a connection the purchase report shows the history kept from its last reading', async ({
+  page,
+}) => {
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await expect(homePage(page).getByTestId('company-card').first()).toBeVisible();
+  await openFromMenu(page, 'گزارش خرید', 'گزارش خرید');
+  await currentPage(page).locator('ion-segment-button').filter({ hasText: 'همه' }).click();
+  const shown = await currentPage(page).getByTestId('report-company').allTextContents();
+  expect(shown.length).toBeGreaterThan(0);
+  await pressBack(page);
+
+  await page.route('**/tk_orders/list**', (route) => route.abort('internetdisconnected'));
+  await openFromMenu(page, 'گزارش خرید', 'گزارش خرید');
+  const report = currentPage(page);
+  await expect(report.getByTestId('kept-answer-banner')).toBeVisible();
+  await expect(report.getByTestId('report-failure')).toContainText('لطفا به اینترنت متصل شوید.');
+  await report.locator('ion-segment-button').filter({ hasText: 'همه' }).click();
+  await expect(report.getByTestId('report-company')).toHaveText(shown);
 });

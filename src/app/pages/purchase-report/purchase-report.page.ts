@@ -36,6 +36,7 @@ import { loadWholeHistory } from './whole-history';
 
 export const PURCHASE_REPORT_TEXTS = {
   title: 'گزارش خرید',
+  reading: 'در حال دریافت سفارش‌ها',
   noOrders: 'هنوز سفارشی ثبت نکرده‌اید',
   noneInPeriod: 'در این بازه سفارشی حساب نشده است.',
   leftOut: 'سفارش‌های لغو شده و ناموفق در این مبالغ حساب نشده‌اند.',
@@ -100,6 +101,12 @@ export class PurchaseReportPage implements OnInit {
   readonly companies = computed(() => companyTotals(this.counted()));
   readonly byUnits = computed(() => topProducts(this.counted(), 'units'));
   readonly byAmount = computed(() => topProducts(this.counted(), 'amount'));
+  readonly progressText = computed(() => {
+    const shown = this.progress();
+    return shown
+      ? `${this.texts.reading}: ${persianNumber(shown.orders)} سفارش از ${persianNumber(shown.page)} صفحه`
+      : this.texts.reading;
+  });
 
   ngOnInit(): void {
     void this.load();
