@@ -3,7 +3,9 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  afterRenderEffect,
+  afterNextRender,
+  effect,
+  signal,
   inject,
   input,
   viewChild,
@@ -67,7 +69,13 @@ export class PurchaseChartComponent {
     const scheme = globalThis.matchMedia?.(DARK);
     const redraw = () => this.draw(this.data());
     scheme?.addEventListener('change', redraw);
-    afterRenderEffect(() => this.draw(this.data()));
+    // The render hooks the app already uses, so the first download carries no new part of Angular.
+    const rendered = signal(false);
+    afterNextRender(() => rendered.set(true));
+    effect(() => {
+      const data = this.data();
+      if (rendered()) this.draw(data);
+    });
     inject(DestroyRef).onDestroy(() => {
       scheme?.removeEventListener('change', redraw);
       this.chart?.destroy();
