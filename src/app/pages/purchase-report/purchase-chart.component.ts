@@ -11,13 +11,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, Tooltip } from 'chart.js';
+import { ColourScheme } from '../../platform';
 import { ChartTheme, persianToman, purchaseChartConfig } from './chart-config';
 import { MonthlyAmounts } from './purchase-rules';
 
 // Only what a stacked bar chart draws, so the rest of the library stays out of the page's chunk.
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip, Legend);
-
-const DARK = '(prefers-color-scheme: dark)';
 
 /** The amount per Solar month, stacked by company, with the same numbers in a table for screen readers. */
 @Component({
@@ -66,24 +65,24 @@ export class PurchaseChartComponent {
   readonly toman = persianToman;
 
   constructor() {
-    const scheme = globalThis.matchMedia?.(DARK);
-    const redraw = () => this.draw(this.data());
-    scheme?.addEventListener('change', redraw);
+    const scheme = inject(ColourScheme);
+    const dark = signal(scheme.isDark());
+    const stopFollowing = scheme.onChange((isDark) => dark.set(isDark));
     // The render hooks the app already uses, so the first download carries no new part of Angular.
     const rendered = signal(false);
     afterNextRender(() => rendered.set(true));
     effect(() => {
       const data = this.data();
-      if (rendered()) this.draw(data);
+      const theme: ChartTheme = dark() ? 'dark' : 'light';
+      if (rendered()) this.draw(data, theme);
     });
     inject(DestroyRef).onDestroy(() => {
-      scheme?.removeEventListener('change', redraw);
+      stopFollowing();
       this.chart?.destroy();
     });
   }
 
-  private draw(data: MonthlyAmounts): void {
-    const theme: ChartTheme = globalThis.matchMedia?.(DARK).matches ? 'dark' : 'light';
+  private draw(data: MonthlyAmounts, theme: ChartTheme): void {
     const canvas = this.canvas().nativeElement;
     this.chart?.destroy();
     // A document without a drawing context (a test's) still has the table.
