@@ -224,7 +224,20 @@ const SCREENS: Screen[] = [
       return about;
     },
   },
+  {
+    name: 'purchase-report',
+    open: async (page) => {
+      const report = await fromMenu(page, 'گزارش خرید', 'گزارش خرید');
+      await report.locator('ion-segment-button').filter({ hasText: 'همه' }).click();
+      await expect(report.getByTestId('report-company').first()).toBeVisible();
+      await expect(report.locator('canvas')).toBeVisible();
+      return report;
+    },
+  },
 ];
+
+/** The phone's light and dark settings; every screen is checked in both. */
+const THEMES = ['light', 'dark'] as const;
 
 /** Waits out page transitions, so what is checked is the page at rest, not a frame of its slide. */
 async function settled(page: Page): Promise<void> {
@@ -345,18 +358,25 @@ test.use({ viewport: { width: 360, height: 780 } });
 
 for (const screen of SCREENS) {
   test.describe(`the ${screen.name} screen`, () => {
-    test('has no serious or critical accessibility violation', async ({ page, request }) => {
-      await screen.open(page, request);
-      await settled(page);
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      const grave = violations
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-        .map((violation) => ({
-          rule: violation.id,
-          nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
-        }));
-      expect(grave).toEqual([]);
-    });
+    for (const theme of THEMES) {
+      test(`has no serious or critical accessibility violation in the ${theme} theme`, async ({
+        page,
+        request,
+      }) => {
+        await page.emulateMedia({ colorScheme: theme });
+        await screen.open(page, request);
+        await settled(page);
+        const { violations } = await new AxeBuilder({ page }).analyze();
+        const grave = violations
+          .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+          .map((violation) => ({
+            rule: violation.id,
+            nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
+          }));
+        expect(grave).toEqual([]);
+        if (theme === 'dark') await keepScreenshot(page, `${screen.name}-dark`);
+      });
+    }
 
     test('has thumb-sized buttons and links at 360 px, fits 320 px and sets nothing in italics', async ({
       page,

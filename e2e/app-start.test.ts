@@ -32,3 +32,29 @@ test('the app opens right-to-left in Persian with the Vazirmatn font and the bra
   await page.screenshot({ path: screenshot, fullPage: true });
   await testInfo.attach('first-screen', { path: screenshot, contentType: 'image/png' });
 });
+
+test('with the phone set to dark the app is dark, its buttons the lightened brand red, and the bar follows', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openApp(page);
+  const loginButton = currentPage(page).locator('ion-button').filter({ hasText: 'وارد شوید' });
+  const colours = await loginButton.evaluate((element) => {
+    const inner = getComputedStyle(element.shadowRoot!.querySelector('button')!);
+    return { background: inner.backgroundColor, text: inner.color };
+  });
+  expect(colours).toEqual({ background: 'rgb(242, 139, 140)', text: 'rgb(0, 0, 0)' }); // #f28b8c, black
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#121212');
+
+  const content = currentPage(page).locator('ion-content');
+  const textColour = () => content.evaluate((element) => getComputedStyle(element).color);
+  expect(await textColour()).toBe('rgb(255, 255, 255)');
+  // Paper stays white: a printout takes the light colours whatever the screen's setting.
+  await page.emulateMedia({ media: 'print', colorScheme: 'dark' });
+  expect(await textColour()).toBe('rgb(0, 0, 0)');
+  await page.emulateMedia({ media: 'screen' });
+
+  // The setting changed while the app is open: the bar follows at once.
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#ee5253');
+});

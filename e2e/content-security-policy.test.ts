@@ -61,6 +61,7 @@ test('the main screens run without a content security policy violation', async (
     ['درباره ما', 'درباره ما'],
     ['ارتباط با ما', 'تماس با ما'],
     ['پروفایل', 'پروفایل کاربری'],
+    ['گزارش خرید', 'گزارش خرید'],
   ]) {
     await openFromMenu(page, entry, title);
     await pressBack(page);

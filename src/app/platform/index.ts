@@ -14,6 +14,7 @@ export { PushMessaging, type PushChannel, type PushPayload } from './push/push-m
 export { MESSAGE_CHANNEL } from './push/message-channel';
 export { AudioRecorder } from './recorder/audio-recorder';
 export { StatusBarControl } from './status-bar/status-bar-control';
+export { ColourScheme } from './colour-scheme/colour-scheme';
 export { KeyValueStorage } from './storage/key-value-storage';
 export { AppForeground } from './foreground/app-foreground';
 export { NetworkState } from './network/network-state';

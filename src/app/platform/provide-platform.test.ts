@@ -20,6 +20,7 @@ import {
   FakeProtectedStorage,
   FakePushMessaging,
   FakeStatusBarControl,
+  FakeColourScheme,
   provideFakePlatform,
 } from '../testing/fake-platform';
 import { BrowserAppInfo } from './app-info/app-info.browser';
@@ -62,7 +63,9 @@ import {
   providePlatform,
   PushMessaging,
   StatusBarControl,
+  ColourScheme,
 } from './index';
+import { BrowserColourScheme } from './colour-scheme/colour-scheme.browser';
 import { CapacitorPushMessaging } from './push/push-messaging.capacitor';
 import { BrowserProtectedStorage } from './protected-storage/protected-storage.browser';
 import { CapacitorProtectedStorage } from './protected-storage/protected-storage.capacitor';
@@ -123,6 +126,7 @@ const implementations: [string, Port, Implementation | null, Implementation | nu
   ],
   ['LaunchScreen', LaunchScreen, BrowserLaunchScreen, CapacitorLaunchScreen, FakeLaunchScreen],
   ['NetworkState', NetworkState, BrowserNetworkState, BrowserNetworkState, FakeNetworkState],
+  ['ColourScheme', ColourScheme, BrowserColourScheme, BrowserColourScheme, FakeColourScheme],
 ];
 
 const injectorWith = (providers: ReturnType<typeof providePlatform>) => Injector.create({ providers });

@@ -38,6 +38,8 @@ import { KeyValueStorage } from './storage/key-value-storage';
 import { BrowserKeyValueStorage } from './storage/key-value-storage.browser';
 import { CapacitorKeyValueStorage } from './storage/key-value-storage.capacitor';
 import { FileUploader } from './upload/file-uploader';
+import { ColourScheme } from './colour-scheme/colour-scheme';
+import { BrowserColourScheme } from './colour-scheme/colour-scheme.browser';
 
 /**
  * The phone's implementations on a device, the web's elsewhere. A port missing from a list has no
@@ -116,6 +118,7 @@ function browserProviders(): Provider[] {
 function sharedProviders(): Provider[] {
   return [
     bind(NetworkState, () => new BrowserNetworkState()),
+    bind(ColourScheme, () => new BrowserColourScheme()),
     later(
       CameraSource,
       async () => new (await import('./camera/camera-source.capacitor')).CapacitorCameraSource(),

@@ -5,7 +5,7 @@ import { deferred } from '../testing/deferred';
 import { STORE, SAVED, createShell, settle } from '../testing/shell.harness';
 import { NO_ANSWER_FAILURE, NO_CONNECTION_FAILURE, errorStatusFailure } from '../testing/backend-outcomes';
 import { FailureRecord } from '../services/records/failure.record';
-import { FakeHardwareBackButton } from '../testing/fake-platform';
+import { FakeColourScheme, FakeHardwareBackButton } from '../testing/fake-platform';
 import { IonNavNavigator } from './ion-nav-navigator';
 import { SplashPage } from './splash/splash.page';
 
@@ -234,11 +234,24 @@ describe('AppShell start-up', () => {
     expect(TestBed.inject(FakeHardwareBackButton).relayed).toBe(true);
   });
 
-  it('shows the status bar in the brand colour', async () => {
+  it('shows the status bar in the brand colour, and dark while the phone is set to dark', async () => {
     const { statusBar } = createShell();
     await settle();
     expect(statusBar.shown).toBe(true);
     expect(statusBar.colors).toEqual(['#ee5253']);
+    const scheme = TestBed.inject(FakeColourScheme);
+    scheme.set(true);
+    scheme.set(false);
+    await settle();
+    expect(statusBar.colors).toEqual(['#ee5253', '#121212', '#ee5253']);
+  });
+
+  it('starts dark when the phone already is', async () => {
+    const { statusBar } = createShell();
+    // Before the platform is ready, so start-up reads the setting already dark.
+    TestBed.inject(FakeColourScheme).set(true);
+    await settle();
+    expect(statusBar.colors).toEqual(['#121212']);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { AppInfo, DeviceInfo, StatusBarControl } from '../platform';
+import { AppInfo, ColourScheme, DeviceInfo, StatusBarControl } from '../platform';
 import { ValuesProvider } from '../services/values.provider';
 import { BackButtonPolicy } from './back-button-policy';
 import { NavHostDirective } from './nav-host.directive';
@@ -13,10 +13,10 @@ import { SideMenuHostDirective } from './side-menu/side-menu-host.directive';
 import { SplashPage } from './splash/splash.page';
 import { WebAppUpdateBarHostDirective } from './web-app-update/web-app-update-bar-host.directive';
 import { WebAppUpdateOffer } from './web-app-update/web-app-update-offer';
+import { followColourScheme } from './status-bar-theme';
 
 const SPLASH_MS = 6000;
 const ROOT_DECISION_MS = 1000;
-const STATUS_BAR_COLOR = '#ee5253';
 
 /**
  * The app root: the one page stack, the side menu and start-up. The back-button policy and the update
@@ -57,6 +57,7 @@ export class AppShell {
   private readonly device = inject(DeviceInfo);
   private readonly appInfo = inject(AppInfo);
   private readonly statusBar = inject(StatusBarControl);
+  private readonly colourScheme = inject(ColourScheme);
   private readonly backButton = inject(BackButtonPolicy);
   protected readonly updateOffer = inject(WebAppUpdateOffer);
   private readonly timers: OwnedTimers;
@@ -67,6 +68,7 @@ export class AppShell {
   private splash: Dismissable | undefined;
   private destroyed = false;
   private stopSignOut: () => void = () => undefined;
+  private stopFollowingScheme: () => void = () => undefined;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -74,6 +76,7 @@ export class AppShell {
     destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.stopSignOut();
+      this.stopFollowingScheme();
     });
     this.backButton.listen(destroyRef);
     void inject(Platform)
@@ -125,7 +128,8 @@ export class AppShell {
     void Promise.allSettled([rootShown, this.timers.wait(SPLASH_MS)]).then(() => void this.splash?.dismiss());
     this.signOutOnSessionEnd();
     if (this.device.isDevice()) this.setUpPush(rootShown);
-    void Promise.allSettled([this.statusBar.show(), this.statusBar.setBackgroundColor(STATUS_BAR_COLOR)]);
+    void this.statusBar.show().catch(() => undefined);
+    this.stopFollowingScheme = followColourScheme(this.statusBar, this.colourScheme);
     void this.setAppInfo().then((stored) => {
       if (stored) this.checkForAppUpdates();
     });

@@ -76,6 +76,8 @@ const PAGE_MODULES: Record<PageName, () => Promise<Type<unknown>>> = {
   FavouritesPage: async () => (await import('../pages/favourites/favourites.page')).FavouritesPage,
   ServerUnreachablePage: async () =>
     (await import('../pages/server-unreachable/server-unreachable.page')).ServerUnreachablePage,
+  PurchaseReportPage: async () =>
+    (await import('../pages/purchase-report/purchase-report.page')).PurchaseReportPage,
 };
 
 describe('IonNavNavigator', () => {

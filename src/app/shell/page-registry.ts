@@ -24,6 +24,8 @@ export const PAGE_LOADERS = {
   FavouritesPage: () => import('../pages/favourites/favourites.page').then((m) => m.FavouritesPage),
   ServerUnreachablePage: () =>
     import('../pages/server-unreachable/server-unreachable.page').then((m) => m.ServerUnreachablePage),
+  PurchaseReportPage: () =>
+    import('../pages/purchase-report/purchase-report.page').then((m) => m.PurchaseReportPage),
 };
 
 /** The modal pages, each its own chunk too. */

@@ -20,6 +20,7 @@ import {
   ProtectedStorage,
   PushMessaging,
   StatusBarControl,
+  ColourScheme,
 } from '../platform';
 import { FakeAppInfo } from '../platform/app-info/app-info.fake';
 import { FakeAppStoreOpener } from '../platform/app-store/app-store-opener.fake';
@@ -41,8 +42,10 @@ import { FakeKeptAnswers } from '../platform/kept-answers/kept-answers.fake';
 import { FakeAppForeground } from '../platform/foreground/app-foreground.fake';
 import { FakeFileSharer } from '../platform/share/file-sharer.fake';
 import { FakeNetworkState } from '../platform/network/network-state.fake';
+import { FakeColourScheme } from '../platform/colour-scheme/colour-scheme.fake';
 
 export {
+  FakeColourScheme,
   FakeAppBadge,
   FakeAppForeground,
   FakeAppInfo,
@@ -91,6 +94,7 @@ export function provideFakePlatform(): Provider[] {
     ...bind(HardwareBackButton, FakeHardwareBackButton),
     ...bind(LaunchScreen, FakeLaunchScreen),
     ...bind(NetworkState, FakeNetworkState),
+    ...bind(ColourScheme, FakeColourScheme),
   ];
 }
 

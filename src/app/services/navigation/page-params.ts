@@ -24,6 +24,7 @@ export interface PageParamsMap {
   CreateTicketPage: { readonly distributor: number; readonly distName?: string };
   FavouritesPage: NoParams;
   ServerUnreachablePage: { readonly heading: string; readonly message: string };
+  PurchaseReportPage: NoParams;
 }
 
 /** Every page the stack can show, by name; each is loaded only when first shown. */

@@ -50,14 +50,14 @@ function toman(price: Price): string {
     }
     .regular {
       margin-inline-end: 4px;
-      color: #5c5c5c;
+      color: var(--app-text-muted, #5c5c5c);
       font-weight: 400;
     }
     .sale {
-      color: #b3261e;
+      color: var(--app-text-danger, #b3261e);
     }
     .stale {
-      color: #6b4e00;
+      color: var(--app-text-warning, #6b4e00);
       font-size: 0.75rem;
     }
   `,
