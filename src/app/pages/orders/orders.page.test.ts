@@ -235,6 +235,7 @@ describe('OrdersPage cards', () => {
     const { shown, cards, cancelButtons } = await setUp({ lists: [{ success: true, data: list }] });
     expect(shown('order-status')).toEqual(statuses.map(([, label]) => label));
     expect(cancelButtons()).toEqual(statuses.map(([, , cancellable]) => !cancellable));
+    expect(new Set(shown('cancel-order'))).toEqual(new Set(['لغو سفارش']));
     const notes = cards().map((card) => shown('order-note', card));
     expect(notes).toEqual(
       statuses.map(([, , cancellable]) =>
