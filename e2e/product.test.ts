@@ -67,6 +67,27 @@ test('a product search across companies opens a company from a result', async ({
   await expect(currentPage(page).locator('ion-title')).toHaveText(alborz.company_name);
 });
 
+test('a search result of a company that keeps its prices asks the store to subscribe for them', async ({
+  page,
+  request,
+}) => {
+  const pending = await companyNamed(request, 'پخش ستاره شرق');
+  const product = (await productsOf(request, pending.ID))[0]!;
+
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await homePage(page).getByTestId('open-search').click();
+  const search = currentPage(page).filter({ hasText: 'جستجوی محصول' });
+  await search.locator('ion-searchbar input').fill(product.name);
+  const result = search
+    .getByTestId('search-result')
+    .filter({ hasText: product.name })
+    .filter({ has: page.getByTestId('search-result-company').filter({ hasText: pending.company_name }) })
+    .first();
+  await expect(result.getByTestId('subscribe-for-price')).toHaveText('برای دیدن قیمت مشترک شوید');
+  await expect(result.getByTestId('product-price')).toHaveCount(0);
+});
+
 test('an out-of-stock product page disables its amount control and says "ناموجود"', async ({
   page,
   request,
