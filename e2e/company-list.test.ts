@@ -177,6 +177,23 @@ test('a chosen region reads as province and district, and its clear button lists
   await expect(shownCompanies(page)).toHaveText(everyCompany);
 });
 
+test('grey cards in the shape of company cards hold the place while the list loads', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/tk_register_login/sms/dist-list?**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  const loading = homePage(page).getByTestId('list-loading');
+  await expect(loading.getByTestId('skeleton-card').first()).toBeVisible();
+  await expect(loading.locator('.company ion-skeleton-text.picture').first()).toBeVisible();
+  release();
+  await expect(shownCompanies(page).first()).toBeVisible();
+  await expect(loading).toHaveCount(0);
+});
+
 test('the back button closes the topmost region picker without a choice', async ({ page }) => {
   await openApp(page);
   await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);

@@ -232,12 +232,12 @@ describe('CartPage loading', () => {
     });
     expect(authentication.getUser).toHaveBeenCalledOnce();
     expect(page.showLoading()).toBe(true);
-    expect(host.querySelector('.cart-loading ion-spinner')).not.toBeNull();
+    expect(host.querySelector('.cart-loading ion-skeleton-text')).not.toBeNull();
     expect(host.querySelector('[data-testid="cart-line"]')).toBeNull();
     expect(host.querySelector('ion-footer')).toBeNull();
     answer.resolve({ success: true, data: company });
     await settle();
-    expect(host.querySelector('.cart-loading ion-spinner')).toBeNull();
+    expect(host.querySelector('.cart-loading ion-skeleton-text')).toBeNull();
     expect(host.querySelectorAll('[data-testid="cart-line"]')).toHaveLength(1);
   });
 
@@ -378,7 +378,7 @@ describe('CartPage amounts', () => {
     woocommerce.getProducts.mockReturnValueOnce(products.promise);
     const tap = page.increaseAmount(501);
     await settle();
-    expect(host.querySelector('.cart-loading ion-spinner')).toBeNull();
+    expect(host.querySelector('.cart-loading ion-skeleton-text')).toBeNull();
     expect(host.querySelectorAll('[data-testid="cart-line"]')).toHaveLength(1);
     expect(submitButton()?.disabled).toBe(true);
     products.resolve([oil]);
@@ -473,13 +473,13 @@ describe('CartPage deletion', () => {
     await vi.waitFor(() => expect(woocommerce.getProducts).toHaveBeenCalledTimes(2), RENDER_WAIT);
     await settle();
     expect(storedCart()).toBe(cartText(30, [502, 1]));
-    expect(host.querySelector('.cart-loading ion-spinner')).not.toBeNull();
+    expect(host.querySelector('.cart-loading ion-skeleton-text')).not.toBeNull();
     expect(host.querySelector('ion-footer')).toBeNull();
     expect(woocommerce.getProducts).toHaveBeenLastCalledWith({ includes: [502] });
     products.resolve([rice]);
     await removing;
     await settle();
-    expect(host.querySelector('.cart-loading ion-spinner')).toBeNull();
+    expect(host.querySelector('.cart-loading ion-skeleton-text')).toBeNull();
     expect(shown('amount-value')).toEqual(['1']);
     expect(shown('cart-total')).toEqual(['مبلغ کل: 5,000 تومان']);
   });

@@ -46,6 +46,7 @@ import {
 } from './cart-view';
 import { OrderSubmission } from './order-submission';
 import { CompletableEvent } from '../../shared/completable-event';
+import { SkeletonCardsComponent } from '../../shared/skeleton-cards/skeleton-cards.component';
 
 addIcons({ trashOutline });
 
@@ -64,6 +65,7 @@ export const UNDO_TOAST_MS = 5000;
     IonTitle,
     IonContent,
     IonSpinner,
+    SkeletonCardsComponent,
     IonCard,
     IonButton,
     IonIcon,

@@ -840,13 +840,13 @@ describe('HomePage screen', () => {
     expect(navigator.calls).toEqual([{ kind: 'push', page: 'SearchPage', params: undefined }]);
   });
 
-  it('shows the spinner while the first page loads', async () => {
+  it('shows company-shaped skeleton cards while the first page loads', async () => {
     const load = deferred<Answer>();
     const harness = await setUp();
     harness.authentication.distributorsList.mockReturnValueOnce(load.promise);
     void harness.page.changeState();
     await harness.fixture.whenStable();
-    expect(harness.element.querySelector('[data-testid="list-loading"] ion-spinner')).not.toBeNull();
+    expect(harness.element.querySelector('[data-testid="list-loading"] ion-skeleton-text')).not.toBeNull();
     expect(harness.cardNames()).toEqual([]);
   });
 

@@ -22,7 +22,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -44,6 +43,7 @@ import { CompanyFilters } from './company-filters';
 import { CompanyPaging } from './company-paging';
 import { toCard } from './distributor-card';
 import { CompletableEvent } from '../../shared/completable-event';
+import { SkeletonCardsComponent } from '../../shared/skeleton-cards/skeleton-cards.component';
 
 addIcons({ chatbubbles, closeCircle, locationOutline, searchOutline });
 
@@ -61,7 +61,7 @@ addIcons({ chatbubbles, closeCircle, locationOutline, searchOutline });
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSpinner,
+    SkeletonCardsComponent,
     IonList,
     IonItem,
     IonThumbnail,
