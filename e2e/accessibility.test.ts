@@ -76,6 +76,29 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'region-picker',
+    open: async (page) => {
+      await loggedIn(page);
+      await homePage(page).getByTestId('region-chooser').click();
+      const picker = page.locator('ion-modal');
+      await expect(picker.getByText('تهران', { exact: true })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'انتخاب استان و بخش' })).toBeVisible();
+      return picker;
+    },
+  },
+  {
+    name: 'district-picker',
+    open: async (page) => {
+      await loggedIn(page);
+      await homePage(page).getByTestId('region-chooser').click();
+      await page.locator('ion-modal').getByText('تهران', { exact: true }).click();
+      const picker = page.locator('ion-modal').last();
+      await expect(picker.getByText('اسلامشهر', { exact: true })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'انتخاب شهرستان' })).toBeVisible();
+      return picker;
+    },
+  },
+  {
     name: 'side-menu',
     open: async (page) => {
       await loggedIn(page);

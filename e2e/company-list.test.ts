@@ -76,10 +76,11 @@ test("the company list pages to its end, filters by province and district, and n
   await expect(homePage(page).getByTestId('region-chooser')).toContainText('شیراز');
   await expect(shownCompanies(page)).toHaveText(inShiraz);
 
-  // "همه" lifts the region filter again.
+  // "همه" is a choice: it closes the picker and lifts the region filter again.
   await homePage(page).getByTestId('region-chooser').click();
   await provinces.getByText('همه', { exact: true }).click();
-  await provinces.locator('ion-button').filter({ hasText: 'بستن' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(homePage(page).getByTestId('region-chooser')).toHaveText('استان');
   await scrollToTheEnd(page, everyCompany.length);
 
   const myCompanies = homePage(page).getByTestId('my-distributors');
@@ -143,6 +144,55 @@ async function demoStoreId(request: APIRequestContext): Promise<number> {
   });
   return ((await answer.json()) as { data: { ID: number } }).data.ID;
 }
+
+test('a chosen region reads as province and district, and its clear button lists every company again', async ({
+  page,
+  request,
+}) => {
+  const everyCompany = await companiesFor(request, {});
+  const inIslamshahr = await companiesFor(request, { state: 'تهران', district: 'اسلامشهر' });
+  expect(inIslamshahr.length).toBeGreaterThan(0);
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await expect(shownCompanies(page).first()).toBeVisible();
+  const chooser = homePage(page).getByTestId('region-chooser');
+  const clear = homePage(page).getByRole('button', { name: 'حذف فیلتر استان و بخش' });
+  await expect(clear).toHaveCount(0);
+
+  await chooser.click();
+  await provincePicker(page).getByText('تهران', { exact: true }).click();
+  await districtPicker(page).getByText('اسلامشهر', { exact: true }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(chooser).toHaveText('تهران، اسلامشهر');
+  await expect(chooser.locator('ion-icon[name="location-outline"]')).toBeVisible();
+  await expect(shownCompanies(page)).toHaveText(inIslamshahr);
+
+  const box = await clear.boundingBox();
+  expect(box!.width).toBeGreaterThanOrEqual(44);
+  expect(box!.height).toBeGreaterThanOrEqual(44);
+  await clear.click();
+  await expect(chooser).toHaveText('استان');
+  await expect(clear).toHaveCount(0);
+  await scrollToTheEnd(page, everyCompany.length);
+  await expect(shownCompanies(page)).toHaveText(everyCompany);
+});
+
+test('grey cards in the shape of company cards hold the place while the list loads', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/tk_register_login/sms/dist-list?**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  const loading = homePage(page).getByTestId('list-loading');
+  await expect(loading.getByTestId('skeleton-card').first()).toBeVisible();
+  await expect(loading.locator('.company ion-skeleton-text.picture').first()).toBeVisible();
+  release();
+  await expect(shownCompanies(page).first()).toBeVisible();
+  await expect(loading).toHaveCount(0);
+});
 
 test('the back button closes the topmost region picker without a choice', async ({ page }) => {
   await openApp(page);
@@ -227,14 +277,14 @@ test('a region without a district names its province again, and a double tap ope
   await expect(districtPicker(page)).toHaveCount(1);
   await districtPicker(page).getByText('شیراز', { exact: true }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(chooser).toHaveText('بخش شیراز');
+  await expect(chooser).toHaveText('فارس، شیراز');
   await expect(shownCompanies(page)).toHaveText(inShiraz);
 
   // Closed with nothing tapped: the province chosen before stays, the district goes.
   await chooser.click();
   await provincePicker(page).locator('ion-button').filter({ hasText: 'بستن' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(chooser).toHaveText('استان فارس');
+  await expect(chooser).toHaveText('فارس');
   await scrollToTheEnd(page, inFars.length);
   await expect(shownCompanies(page)).toHaveText(inFars);
   expect(reserved).toEqual([]);

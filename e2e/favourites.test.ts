@@ -26,7 +26,7 @@ test('a product saved from its page stays a favourite across a reload and a logo
   await openApp(page);
   await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
   let favourites = await openFavouritesFromMenu(page);
-  await expect(favourites.getByText('هنوز محصولی به علاقه‌مندی‌ها اضافه نکرده اید.')).toBeVisible();
+  await expect(favourites.getByText('هنوز محصولی به علاقه‌مندی‌ها اضافه نکرده‌اید.')).toBeVisible();
   await pressBack(page);
 
   const productPage = await openProductBySearch(page, product, 'پخش البرز');
@@ -56,7 +56,7 @@ test('a product saved from its page stays a favourite across a reload and a logo
   await expect(opened.getByTestId('amount-value')).toHaveText('1');
   await pressBack(page);
   await currentPage(page).getByTestId('favourite-remove').click();
-  await expect(currentPage(page).getByText('هنوز محصولی به علاقه‌مندی‌ها اضافه نکرده اید.')).toBeVisible();
+  await expect(currentPage(page).getByText('هنوز محصولی به علاقه‌مندی‌ها اضافه نکرده‌اید.')).toBeVisible();
 });
 
 test('favourites show a price only where the company page would: none from a company still deciding on the store', async ({

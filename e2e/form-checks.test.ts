@@ -84,7 +84,7 @@ test('step two refuses a short code, unchecked terms, a short password, a mismat
   await fill(form, 'تکرار رمز عبور', 'long-enough');
   await button(form, 'ثبت نام').click();
   await expect(alertBox(page)).toContainText('خطا');
-  await expect(alertBox(page)).toContainText('کد وارد شده صحیح نمیباشد.');
+  await expect(alertBox(page)).toContainText('کد وارد شده صحیح نمی‌باشد.');
   expect(sent.filter((url) => url.includes('user_register'))).toHaveLength(1);
   await expect(button(form, 'ثبت نام')).not.toHaveAttribute('disabled', /.*/);
 });

@@ -71,7 +71,11 @@ test('an order awaiting review is cancelled from the history and can no longer b
   const card = history.getByTestId('order-card').first();
   await expect(card.getByTestId('order-status')).toHaveText('در انتظار بررسی');
   const [placed] = await ordersOf(request, storeId);
-  await card.getByRole('button', { name: `لغو سفارش شماره ${placed!.id}`, exact: true }).click();
+  const cancel = card.getByRole('button', { name: `لغو سفارش شماره ${placed!.id}`, exact: true });
+  // The word beside the icon, not a bare red cross.
+  await expect(card.getByTestId('cancel-order')).toHaveText('لغو سفارش');
+  await expect(card.getByTestId('cancel-order').locator('ion-icon[name="close"]')).toBeVisible();
+  await cancel.click();
   await expect(alertBox(page)).toContainText('سفارش لغو شود؟');
   await alertButton(page, 'بله').click();
   await expect(alertBox(page)).toContainText('سفارش با موفقیت لغو شد.');

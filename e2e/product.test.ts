@@ -85,6 +85,80 @@ test('a product search across companies opens a company from a result', async ({
   await expect(currentPage(page).locator('ion-title')).toHaveText(alborz.company_name);
 });
 
+test('a search result of a company that keeps its prices asks the store to subscribe for them', async ({
+  page,
+  request,
+}) => {
+  const pending = await companyNamed(request, 'پخش ستاره شرق');
+  const product = (await productsOf(request, pending.ID))[0]!;
+
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await homePage(page).getByTestId('open-search').click();
+  const search = currentPage(page).filter({ hasText: 'جستجوی محصول' });
+  await search.locator('ion-searchbar input').fill(product.name);
+  const result = search
+    .getByTestId('search-result')
+    .filter({ hasText: product.name })
+    .filter({ has: page.getByTestId('search-result-company').filter({ hasText: pending.company_name }) })
+    .first();
+  await expect(result.getByTestId('subscribe-for-price')).toHaveText('برای دیدن قیمت مشترک شوید');
+  await expect(result.getByTestId('product-price')).toHaveCount(0);
+});
+
+test('the picture slider moves by its arrows and by a swipe, and its dots are marks only', async ({
+  page,
+  request,
+}) => {
+  const alborz = await companyNamed(request, 'پخش البرز');
+  const products = (await productsOf(request, alborz.ID)) as (ProductRecord & { images?: unknown[] })[];
+  const pictured = products.find((candidate) => (candidate.images?.length ?? 0) >= 3)!;
+  expect(pictured).toBeDefined();
+
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  const product = await openProductBySearch(page, pictured, 'پخش البرز');
+  const slider = product.locator('.product-slider');
+  const active = async () =>
+    slider.evaluate(
+      (element) =>
+        (element as HTMLElement & { swiper: { autoplay: { stop(): void }; activeIndex: number } }).swiper
+          .activeIndex,
+    );
+  // Held still, so only the store's own moves change the picture.
+  await slider.evaluate((element) =>
+    (element as HTMLElement & { swiper: { autoplay: { stop(): void } } }).swiper.autoplay.stop(),
+  );
+  await expect.poll(active).toBe(0);
+
+  await expect(slider.locator('.swiper-pagination')).toHaveAttribute('aria-hidden', 'true');
+  const dot = slider.locator('.swiper-pagination-bullet').first();
+  await expect(dot).not.toHaveAttribute('tabindex', /^(?!-1$)/);
+  await expect(dot).not.toHaveAttribute('role', /.+/);
+
+  const next = product.getByRole('button', { name: 'عکس بعدی' });
+  const previous = product.getByRole('button', { name: 'عکس قبلی' });
+  for (const arrow of [next, previous]) {
+    const box = (await arrow.boundingBox())!;
+    expect(box.width).toBeGreaterThanOrEqual(44);
+    expect(box.height).toBeGreaterThanOrEqual(44);
+  }
+  await next.click();
+  await expect.poll(active).toBe(1);
+  await previous.click();
+  await expect.poll(active).toBe(0);
+
+  // Right to left, the next picture is drawn in from the left: the finger moves right.
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(box.x + box.width * 0.2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+  await page.mouse.move(box.x + box.width * 0.8, y, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(active).toBe(1);
+});
+
 test('an out-of-stock product page disables its amount control and says "ناموجود"', async ({
   page,
   request,

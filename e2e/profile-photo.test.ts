@@ -24,6 +24,9 @@ test('the store photo is replaced from the library, cropped, uploaded and saved 
   const profile = await openFromMenu(page, 'پروفایل', 'پروفایل کاربری');
   await expect(profile.getByText('فروشگاه آزمون')).toBeVisible();
   await expect(button(profile, 'ویرایش')).toHaveAttribute('disabled', /.*/);
+  const hint = profile.getByText('برای فعال شدن «ویرایش»، عکس جدیدی برای فروشگاه انتخاب کنید.');
+  await expect(hint).toBeVisible();
+  await expect(profile.getByText('آدرس فروشگاه')).toBeVisible();
 
   await profile.getByRole('button', { name: 'افزودن عکس' }).click();
   const sheet = page.locator('ion-action-sheet');
@@ -52,13 +55,14 @@ test('the store photo is replaced from the library, cropped, uploaded and saved 
   await expect(shown).toHaveAttribute('src', /\/wp-content\/uploads\/velquor\/[0-9a-f]+\.jpg$/);
   const src = (await shown.getAttribute('src'))!;
   await expect(button(profile, 'ویرایش')).not.toHaveAttribute('disabled', /.*/);
+  await expect(hint).toHaveCount(0);
 
   const update = page.waitForRequest((r) => r.url().endsWith('tk_register_login/sms/user_update'));
   await button(profile, 'ویرایش').click();
   const body = (await update).postDataJSON() as Record<string, unknown>;
   expect(body['password']).toBe('');
   expect(body['update']).toBe(true);
-  await expect(alertBox(page)).toContainText('اطلاعات با موفقیت بروز شد.');
+  await expect(alertBox(page)).toContainText('اطلاعات با موفقیت به‌روز شد.');
 
   // The backend now holds the new photo for this store.
   const answer = await request.post(`${E2E_BACKEND}tk_register_login/sms/user_login`, {

@@ -2,7 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 import { alertBox, alertButton, button, currentPage, pressBack, splash } from './support/app';
 import { E2E_BACKEND } from './support/ports';
 
-const UPDATE_MESSAGE = 'نسخه شما قدیمی شده است و نیازمند بروزرسانی به نسخه جدید است';
+const UPDATE_MESSAGE = 'نسخه شما قدیمی شده است و نیازمند به‌روزرسانی به نسخه جدید است';
 
 function publish(request: Page['request'], mandatory: boolean, link = 'https://velquor.ir/download/') {
   // The browser build names no platform, so the record is published for none.
@@ -32,7 +32,7 @@ async function openWithUpdate(page: Page) {
   await expect(splash(page)).toHaveCount(0, { timeout: 9_000 });
   const alert = alertBox(page);
   await expect(alert).toContainText(UPDATE_MESSAGE);
-  await expect(alert).toContainText('بروزرسانی');
+  await expect(alert).toContainText('به‌روزرسانی');
   return alert;
 }
 

@@ -4,7 +4,7 @@ import { UpdateRecord } from '../services/records/update.record';
 import { Shell, createShell, pressBack, settle } from '../testing/shell.harness';
 import { NO_CONNECTION_FAILURE } from '../testing/backend-outcomes';
 
-const MESSAGE = 'نسخه شما قدیمی شده است و نیازمند بروزرسانی به نسخه جدید است';
+const MESSAGE = 'نسخه شما قدیمی شده است و نیازمند به‌روزرسانی به نسخه جدید است';
 
 function published(overrides: Partial<UpdateRecord> = {}): UpdateRecord {
   return {
@@ -47,7 +47,7 @@ describe('the update check', () => {
     const shell = await started([published({ mandatory: 0 })]);
     const [alert] = updateAlerts(shell);
     expect(alert.options).toEqual({
-      subHeader: 'بروزرسانی',
+      subHeader: 'به‌روزرسانی',
       message: MESSAGE,
       cssClass: 'update-alert',
       backdropDismiss: false,

@@ -125,9 +125,9 @@ describe('IonNavNavigator', () => {
     ['its result', { state: 'تهران', city: 'شهر ری' }],
     ['nothing when it closed without one', undefined],
   ])('opens a modal page by name with its params and hands back %s', async (_case, data) => {
-    const opened: { component: unknown; componentProps: unknown }[] = [];
+    const opened: { component: unknown; componentProps: unknown; htmlAttributes: unknown }[] = [];
     const modals = {
-      create: async (options: { component: unknown; componentProps: unknown }) => {
+      create: async (options: { component: unknown; componentProps: unknown; htmlAttributes: unknown }) => {
         opened.push(options);
         return { present: async () => undefined, onDidDismiss: async () => ({ data }) };
       },
@@ -136,7 +136,13 @@ describe('IonNavNavigator', () => {
     const params = { state: 'تهران', cities: ['تهران', 'شهر ری'] };
     await expect(navigator.openModal('CityModalPage', params)).resolves.toEqual(data);
     const { CityModalPage } = await import('../pages/city-modal/city-modal.page');
-    expect(opened).toEqual([{ component: CityModalPage, componentProps: params }]);
+    expect(opened).toEqual([
+      {
+        component: CityModalPage,
+        componentProps: params,
+        htmlAttributes: { 'aria-label': 'انتخاب شهرستان' },
+      },
+    ]);
     expect(await MODAL_LOADERS.StateModalPage()).toBe(
       (await import('../pages/state-modal/state-modal.page')).StateModalPage,
     );

@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AppNavigator, PageName } from '../services/navigation/app-navigator';
 import { ModalName, ModalParamsMap, ModalResultMap } from '../services/navigation/modal-params';
 import { PageParamsArgument } from '../services/navigation/page-params';
+import { MODAL_TITLES } from '../shared/region-list/region-picker-titles';
 import { MODAL_LOADERS, PAGE_LOADERS } from './page-registry';
 
 export const MENU_ID = 'appmenu';
@@ -76,7 +77,12 @@ export class IonNavNavigator extends AppNavigator {
     params: ModalParamsMap[M],
   ): Promise<ModalResultMap[M] | undefined> {
     const component = await MODAL_LOADERS[modal]();
-    const shown = await this.modals.create({ component, componentProps: { ...params } });
+    const shown = await this.modals.create({
+      component,
+      componentProps: { ...params },
+      // Ionic hands this to the dialog inside, which is otherwise nameless to a screen reader.
+      htmlAttributes: { 'aria-label': MODAL_TITLES[modal] },
+    });
     await shown.present();
     const { data } = await shown.onDidDismiss<ModalResultMap[M]>();
     return data ?? undefined;

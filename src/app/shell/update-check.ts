@@ -11,8 +11,8 @@ import { ValuesProvider } from '../services/values.provider';
 import { BackButtonPolicy } from './back-button-policy';
 
 const TEXTS = {
-  updateTitle: 'بروزرسانی',
-  updateMessage: 'نسخه شما قدیمی شده است و نیازمند بروزرسانی به نسخه جدید است',
+  updateTitle: 'به‌روزرسانی',
+  updateMessage: 'نسخه شما قدیمی شده است و نیازمند به‌روزرسانی به نسخه جدید است',
   download: 'دریافت',
   later: 'بعدا',
 } as const;

@@ -69,7 +69,7 @@ describe('GET gencode', () => {
     const response = await get(app, 'gencode', { username });
 
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ success: false, data: 'شماره موبایل معتبر نمیباشد!' });
+    expect(response.json()).toEqual({ success: false, data: 'شماره موبایل معتبر نمی‌باشد!' });
     expect(inbox.received).toEqual([]);
   });
 
@@ -120,7 +120,7 @@ describe('GET genforgetcode', () => {
 
   it.each([
     ['an unregistered number', NEW_PHONE, 'کاربری با این شماره یافت نشد.'],
-    ['an invalid number', '9120000000', 'شماره موبایل معتبر نمیباشد!'],
+    ['an invalid number', '9120000000', 'شماره موبایل معتبر نمی‌باشد!'],
   ])('refuses %s and texts nothing', async (_case, username, message) => {
     const { app, inbox } = await setup();
 
@@ -155,7 +155,7 @@ describe('GET chkforgetcode', () => {
 
     const response = await reset(app, code, 'another-pass');
 
-    expect(response.json()).toEqual({ success: false, data: 'کد وارد شده صحیح نمیباشد.' });
+    expect(response.json()).toEqual({ success: false, data: 'کد وارد شده صحیح نمی‌باشد.' });
     expect((await login(app, demoStore.username, 'fresh-pass')).json()).toMatchObject({ success: true });
   });
 

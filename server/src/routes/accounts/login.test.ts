@@ -234,7 +234,7 @@ describe('PUT user_update', () => {
     ['a short password', { user_id: 1, password: 'abcd' }, TEXTS.shortPassword],
     ['an emptied first name', { user_id: 1, first_name: ' ' }, 'لطفا نام خود را وارد کنید.'],
     ['an emptied store name', { user_id: 1, store_name: '' }, 'لطفا نام فروشگاه خود را وارد کنید.'],
-    ['an emptied address', { user_id: 1, address: '' }, 'آدرس خود را وارد نکرده اید.'],
+    ['an emptied address', { user_id: 1, address: '' }, 'آدرس خود را وارد نکرده‌اید.'],
     ['an invalid phone', { user_id: 1, phone: '021-88776655' }, TEXTS.invalidContactPhone],
     ['an unknown photo', { user_id: 1, identification_photo: 77 }, TEXTS.unknownPhoto],
   ])('refuses %s and changes nothing', async (_case, payload, message) => {

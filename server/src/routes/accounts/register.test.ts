@@ -139,7 +139,7 @@ describe('POST user_register', () => {
     ['the store name is missing', { store_name: '' }, 'لطفا نام فروشگاه خود را وارد کنید.'],
     ['the province is missing', { state: '' }, 'لطفا استان خود را انتخاب کنید.'],
     ['the district is missing', { district: undefined }, 'لطفا بخش خود را انتخاب کنید.'],
-    ['the address is missing', { address: '' }, 'آدرس خود را وارد نکرده اید.'],
+    ['the address is missing', { address: '' }, 'آدرس خود را وارد نکرده‌اید.'],
     ['the province is unknown', { state: 'آتلانتیس' }, TEXTS.unknownState],
     ['the district lies in another province', { district: 'کاشان' }, TEXTS.unknownDistrict],
     ['the password is short', { password: '۱۲۳۴', passwordConfirm: '۱۲۳۴' }, TEXTS.shortPassword],

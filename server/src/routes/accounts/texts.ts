@@ -1,11 +1,11 @@
 /** The account answers' Persian texts; the app shows them to the user as they are. */
 export const TEXTS = {
-  invalidPhone: 'شماره موبایل معتبر نمیباشد!',
-  invalidContactPhone: 'شماره تماس معتبر نمیباشد.',
+  invalidPhone: 'شماره موبایل معتبر نمی‌باشد!',
+  invalidContactPhone: 'شماره تماس معتبر نمی‌باشد.',
   alreadyRegistered: 'این شماره قبلا ثبت نام کرده است.',
   notRegistered: 'کاربری با این شماره یافت نشد.',
   codeSent: (phone: string) => `کد تایید برای شماره ${phone} ارسال شد.`,
-  wrongCode: 'کد وارد شده صحیح نمیباشد.',
+  wrongCode: 'کد وارد شده صحیح نمی‌باشد.',
   expiredCode: 'کد وارد شده منقضی شده است.',
   tooManyAttempts: 'کد وارد شده چند بار اشتباه بود و باطل شد؛ لطفا کد جدید دریافت کنید.',
   shortPassword: 'رمز عبور باید حداقل 5 کاراکتر باشد.',
@@ -23,7 +23,7 @@ export const TEXTS = {
     store_name: 'لطفا نام فروشگاه خود را وارد کنید.',
     state: 'لطفا استان خود را انتخاب کنید.',
     district: 'لطفا بخش خود را انتخاب کنید.',
-    address: 'آدرس خود را وارد نکرده اید.',
+    address: 'آدرس خود را وارد نکرده‌اید.',
   },
   upload: {
     notMultipart: 'تصویر باید به صورت فرم چندبخشی (multipart) ارسال شود.',

@@ -535,7 +535,7 @@ describe('ActivationCodePage registration', () => {
   });
 
   it.each<[string, LoginAnswer | FailureRecord, string]>([
-    ['a refusal', { success: false, data: 'کد وارد شده صحیح نمیباشد.' }, 'کد وارد شده صحیح نمیباشد.'],
+    ['a refusal', { success: false, data: 'کد وارد شده صحیح نمی‌باشد.' }, 'کد وارد شده صحیح نمی‌باشد.'],
     ['no connection', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
     // Without a store record nobody would be logged in: the same check as the login's.
     [
@@ -737,7 +737,7 @@ describe('ActivationCodePage password reset', () => {
   });
 
   it.each<[string, CodeAnswer, string]>([
-    ['a refusal', { success: false, data: 'کد وارد شده صحیح نمیباشد.' }, 'کد وارد شده صحیح نمیباشد.'],
+    ['a refusal', { success: false, data: 'کد وارد شده صحیح نمی‌باشد.' }, 'کد وارد شده صحیح نمی‌باشد.'],
     ['no connection', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
   ])('toasts %s and lets the store try again', async (_, answer, message) => {
     const { page, authentication, toasts, navigator } = await atStep2();

@@ -218,12 +218,12 @@ describe('CartPage loading', () => {
     });
     expect(authentication.getUser).toHaveBeenCalledOnce();
     expect(page.showLoading()).toBe(true);
-    expect(host.querySelector('.cart-loading ion-spinner')).not.toBeNull();
+    expect(host.querySelector('.cart-loading ion-skeleton-text')).not.toBeNull();
     expect(host.querySelector('[data-testid="cart-line"]')).toBeNull();
     expect(host.querySelector('ion-footer ion-toolbar')).toBeNull();
     answer.resolve({ success: true, data: company });
     await settle();
-    expect(host.querySelector('.cart-loading ion-spinner')).toBeNull();
+    expect(host.querySelector('.cart-loading ion-skeleton-text')).toBeNull();
     expect(host.querySelectorAll('[data-testid="cart-line"]')).toHaveLength(1);
   });
 
@@ -364,7 +364,7 @@ describe('CartPage amounts', () => {
     woocommerce.getProducts.mockReturnValueOnce(products.promise);
     const tap = page.increaseAmount(501);
     await settle();
-    expect(host.querySelector('.cart-loading ion-spinner')).toBeNull();
+    expect(host.querySelector('.cart-loading ion-skeleton-text')).toBeNull();
     expect(host.querySelectorAll('[data-testid="cart-line"]')).toHaveLength(1);
     expect(submitButton()?.disabled).toBe(true);
     products.resolve([oil]);
@@ -455,7 +455,7 @@ describe('CartPage deletion', () => {
     const removing = page.removeItem(501);
     await vi.waitFor(() => expect(woocommerce.getProducts).toHaveBeenCalledTimes(2), RENDER_WAIT);
     await settle();
-    expect(host.querySelector('.cart-loading ion-spinner')).toBeNull();
+    expect(host.querySelector('.cart-loading ion-skeleton-text')).toBeNull();
     expect(host.querySelectorAll('[data-testid="cart-line"]')).toHaveLength(2);
     expect(woocommerce.getProducts).toHaveBeenLastCalledWith({ includes: [502] });
     products.resolve([rice]);

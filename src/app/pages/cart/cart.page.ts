@@ -52,6 +52,7 @@ import {
 import { RemovedLine, isOpened, removedLine, toggled } from './cart-lines';
 import { OrderSubmission } from './order-submission';
 import { CompletableEvent } from '../../shared/completable-event';
+import { SkeletonCardsComponent } from '../../shared/skeleton-cards/skeleton-cards.component';
 
 addIcons({ trashOutline, addOutline, removeOutline, chevronDownOutline, chevronUpOutline });
 
@@ -70,6 +71,7 @@ export const UNDO_TOAST_MS = 5000;
     IonTitle,
     IonContent,
     IonSpinner,
+    SkeletonCardsComponent,
     IonCard,
     IonButton,
     IonIcon,

@@ -39,6 +39,7 @@ import { SubscriptionStanding } from './subscription-standing';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
 import { PageBackStep } from '../../shared/page-back-step';
 import { CompletableEvent } from '../../shared/completable-event';
+import { SkeletonCardsComponent } from '../../shared/skeleton-cards/skeleton-cards.component';
 
 addIcons({ cartOutline, chatbubblesOutline });
 
@@ -68,6 +69,7 @@ export type Pane = 'info' | 'products';
     IonLabel,
     IonSearchbar,
     IonSpinner,
+    SkeletonCardsComponent,
     IonFooter,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,

@@ -7,6 +7,7 @@ import { isProvinceMap, ProvinceMap } from '../../services/records/province-map.
 import { ALL_STATES, RegionChoice } from '../../services/records/region-choice.record';
 import { SettingsProvider } from '../../services/settings.provider';
 import { ValuesProvider } from '../../services/values.provider';
+import { hasRegion, regionLabel } from './region-label';
 
 export const STATE_LABEL = 'استان';
 export const DISTRICT_LABEL = 'بخش';
@@ -24,6 +25,8 @@ export class CompanyFilters {
   readonly state_distributor = signal('');
   readonly stateOrDistrictLabel = signal(STATE_LABEL);
   readonly stateOrDistrictValue = signal('');
+  /** The district filtered by; empty when the list is narrowed to a province or not at all. */
+  readonly district = signal('');
   readonly statesAndDistricts = signal<ProvinceMap>({});
 
   /**
@@ -32,11 +35,8 @@ export class CompanyFilters {
    */
   readonly query: DistributorListQuery = {};
 
-  readonly regionText = computed(() =>
-    this.state_distributor() === ALL_STATES
-      ? this.stateOrDistrictLabel()
-      : `${this.stateOrDistrictLabel()} ${this.stateOrDistrictValue()}`.trim(),
-  );
+  readonly regionText = computed(() => regionLabel(this.state_distributor(), this.district()));
+  readonly regionChosen = computed(() => hasRegion(this.state_distributor()));
 
   private pickerOpen = false;
 
@@ -64,6 +64,11 @@ export class CompanyFilters {
     if (!choice) return false;
     this.takeChoice(choice);
     return true;
+  }
+
+  /** Lifts the region filter as "همه" does; the page then reloads the list. */
+  clearRegion(): void {
+    this.takeChoice({ state: ALL_STATES, city: '' });
   }
 
   /** The province chosen last goes into the query; after "همه" no province does. */
@@ -95,7 +100,9 @@ export class CompanyFilters {
       this.query.district = choice.city;
       this.stateOrDistrictValue.set(choice.city);
       this.stateOrDistrictLabel.set(DISTRICT_LABEL);
+      this.district.set(choice.city);
     } else {
+      this.district.set('');
       this.stateOrDistrictValue.set(this.state_distributor());
       this.stateOrDistrictLabel.set(STATE_LABEL);
     }

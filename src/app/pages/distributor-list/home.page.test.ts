@@ -164,7 +164,7 @@ describe('HomePage query', () => {
     await page.openStateModal();
     await settle();
     expect(queries().at(-1)).toBe(`offset=0&limit=10&store_id=7&state=${FARS}&district=${SHIRAZ}`);
-    expect(region()).toBe('بخش شیراز');
+    expect(region()).toBe('فارس، شیراز');
 
     pickerReplies.push({ state: 'none', city: '' });
     await page.openStateModal();
@@ -192,17 +192,17 @@ describe('HomePage query', () => {
       'offset=0&limit=10&district=&store_id=7',
       `offset=0&limit=10&district=&store_id=7&state=${encodeURIComponent('تهران')}`,
     ]);
-    expect(element.querySelector('[data-testid="region-chooser"]')?.textContent?.trim()).toBe('استان تهران');
+    expect(element.querySelector('[data-testid="region-chooser"]')?.textContent?.trim()).toBe('تهران');
   });
 
   it.each<[string, RegionChoice, string, string]>([
-    ['no province', { state: '', city: '' }, `state=${FARS}&district=`, 'استان فارس'],
-    ['the province alone', { state: 'فارس', city: '' }, `state=${FARS}&district=`, 'استان فارس'],
+    ['no province', { state: '', city: '' }, `state=${FARS}&district=`, 'فارس'],
+    ['the province alone', { state: 'فارس', city: '' }, `state=${FARS}&district=`, 'فارس'],
     [
       'another province alone',
       { state: 'تهران', city: '' },
       `state=${encodeURIComponent('تهران')}&district=`,
-      'استان تهران',
+      'تهران',
     ],
     ['"همه"', { state: 'none', city: '' }, 'district=', 'استان'],
   ])(
@@ -218,6 +218,22 @@ describe('HomePage query', () => {
     },
   );
 
+  it('clears a chosen region with its own button, as "همه" would, and offers the button only then', async () => {
+    const { page, settle, queries, pickerReplies, element } = await setUp();
+    const clear = () => element.querySelector<HTMLElement>('[data-testid="clear-region"]');
+    expect(clear()).toBeNull();
+    pickerReplies.push({ state: 'فارس', city: 'شیراز' });
+    await page.openStateModal();
+    await settle();
+    expect(accessibleLabel(clear()!)).toBe('حذف فیلتر استان و بخش');
+
+    clear()!.click();
+    await settle();
+    expect(queries().at(-1)).toBe('offset=0&limit=10&district=');
+    expect(element.querySelector('[data-testid="region-chooser"]')?.textContent?.trim()).toBe('استان');
+    expect(clear()).toBeNull();
+  });
+
   it('leaves the list and its query alone when the picker closes with no result', async () => {
     const { page, settle, queries, pickerReplies, element } = await setUp();
     pickerReplies.push({ state: 'فارس', city: 'شیراز' });
@@ -230,7 +246,7 @@ describe('HomePage query', () => {
     await page.openStateModal();
     await settle();
     expect(queries()).toHaveLength(sent);
-    expect(element.querySelector('[data-testid="region-chooser"]')?.textContent?.trim()).toBe('بخش شیراز');
+    expect(element.querySelector('[data-testid="region-chooser"]')?.textContent?.trim()).toBe('فارس، شیراز');
 
     await page.doInfinite_messages(scrollEvent());
     expect(queries().at(-1)).toBe(`offset=20&limit=10&state=${FARS}&district=${SHIRAZ}`);
@@ -820,13 +836,13 @@ describe('HomePage screen', () => {
     expect(navigator.calls).toEqual([{ kind: 'push', page: 'SearchPage', params: undefined }]);
   });
 
-  it('shows the spinner while the first page loads', async () => {
+  it('shows company-shaped skeleton cards while the first page loads', async () => {
     const load = deferred<Answer>();
     const harness = await setUp();
     harness.authentication.distributorsList.mockReturnValueOnce(load.promise);
     void harness.page.changeState();
     await harness.fixture.whenStable();
-    expect(harness.element.querySelector('[data-testid="list-loading"] ion-spinner')).not.toBeNull();
+    expect(harness.element.querySelector('[data-testid="list-loading"] ion-skeleton-text')).not.toBeNull();
     expect(harness.cardNames()).toEqual([]);
   });
 

@@ -22,13 +22,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chatbubbles, locationOutline, searchOutline } from 'ionicons/icons';
+import { chatbubbles, closeCircle, locationOutline, searchOutline } from 'ionicons/icons';
 import { AppForeground } from '../../platform';
 import { BadgeRecord } from '../../services/records/badge.record';
 import { DistributorListQuery, DistributorRecord } from '../../services/records/distributor.record';
@@ -44,8 +43,9 @@ import { CompanyFilters } from './company-filters';
 import { CompanyPaging } from './company-paging';
 import { toCard } from './distributor-card';
 import { CompletableEvent } from '../../shared/completable-event';
+import { SkeletonCardsComponent } from '../../shared/skeleton-cards/skeleton-cards.component';
 
-addIcons({ chatbubbles, locationOutline, searchOutline });
+addIcons({ chatbubbles, closeCircle, locationOutline, searchOutline });
 
 /** The distribution companies, ten at a time, narrowed by region and to the store's own companies. */
 @Component({
@@ -61,7 +61,7 @@ addIcons({ chatbubbles, locationOutline, searchOutline });
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSpinner,
+    SkeletonCardsComponent,
     IonList,
     IonItem,
     IonThumbnail,
@@ -94,6 +94,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLe
   readonly stateOrDistrictValue = this.filters.stateOrDistrictValue;
   readonly statesAndDistricts = this.filters.statesAndDistricts;
   readonly regionText = this.filters.regionText;
+  readonly regionChosen = this.filters.regionChosen;
   readonly kept = this.paging.shownKept;
   readonly shownCompanies = this.paging.shownCompanies;
   readonly badge = signal<BadgeRecord | FailureRecord | undefined>(undefined);
@@ -184,6 +185,11 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLe
 
   async openStateModal(): Promise<void> {
     if (await this.filters.chooseRegion()) await this.changeState();
+  }
+
+  async clearRegion(): Promise<void> {
+    this.filters.clearRegion();
+    await this.changeState();
   }
 
   async changeState(): Promise<void> {

@@ -96,7 +96,7 @@ describe('FavouritesPage', () => {
     await t.page.ionViewWillEnter();
     await t.render();
     expect(t.host.querySelector('.favourites-empty')?.textContent?.trim()).toBe(
-      'هنوز محصولی به علاقه‌مندی‌ها اضافه نکرده اید.',
+      'هنوز محصولی به علاقه‌مندی‌ها اضافه نکرده‌اید.',
     );
     expect(t.woocommerce.getProducts).not.toHaveBeenCalled();
   });

@@ -40,7 +40,7 @@ addIcons({ chevronUp, chevronDown, heart });
 
 export const FAVOURITES_TEXTS = {
   title: 'علاقه‌مندی‌ها',
-  empty: 'هنوز محصولی به علاقه‌مندی‌ها اضافه نکرده اید.',
+  empty: 'هنوز محصولی به علاقه‌مندی‌ها اضافه نکرده‌اید.',
   gone: 'این محصول دیگر در دسترس نیست.',
 } as const;
 

@@ -289,7 +289,7 @@ describe('LoginPage profile face', () => {
       ['نام کاربری شما', '09121234567'],
       ['نام فروشگاه', 'سوپرمارکت نگین'],
       ['شماره تماس', '02155551234'],
-      ['محل سکونت', 'تهران، خیابان آزادی پلاک ۴'],
+      ['آدرس فروشگاه', 'تهران، خیابان آزادی پلاک ۴'],
     ]);
   });
 
@@ -298,7 +298,7 @@ describe('LoginPage profile face', () => {
     values.store.set({ ...store, address_extra: undefined });
     page.ionViewWillEnter();
     await fixture.whenStable();
-    expect(detailRows(host).at(-1)).toEqual(['محل سکونت', 'تهران، خیابان آزادی']);
+    expect(detailRows(host).at(-1)).toEqual(['آدرس فروشگاه', 'تهران، خیابان آزادی']);
   });
 
   it('leaves the details loading when entered without a store', async () => {
@@ -338,12 +338,15 @@ describe('LoginPage profile face', () => {
   });
 
   it('enables "ویرایش" only between choosing a picture and a finished update', async () => {
-    const { fixture, page, authentication, buttonNamed } = await setUp({ loggedIn: true });
+    const { fixture, page, authentication, buttonNamed, host } = await setUp({ loggedIn: true });
     const edit = () => buttonNamed('ویرایش')?.disabled;
+    const hint = () => host.querySelector('[data-testid="edit-hint"]')?.textContent?.trim();
     expect(edit()).toBe(true);
+    expect(hint()).toBe('برای فعال شدن «ویرایش»، عکس جدیدی برای فروشگاه انتخاب کنید.');
     page.photo.imageChanged.set(true);
     await fixture.whenStable();
     expect(edit()).toBe(false);
+    expect(hint()).toBeUndefined();
     const answer = deferred<unknown>();
     authentication.update.mockReturnValue(answer.promise);
     const done = page.update();
@@ -434,7 +437,7 @@ describe('LoginPage profile face', () => {
     expect(alerts).toEqual([
       expect.objectContaining({
         header: 'موفق',
-        message: 'اطلاعات با موفقیت بروز شد.',
+        message: 'اطلاعات با موفقیت به‌روز شد.',
         cssClass: 'msg-class-success',
       }),
     ]);

@@ -31,12 +31,13 @@ import { StorePhotoFlow } from '../../shared/store-photo/store-photo-flow';
 import { StoreLogin } from '../../services/store-login';
 import { REFUSAL_TITLE } from '../../services/refusal';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
+import { EDIT_HINT, showsEditHint } from './profile-edit-hint';
 
 addIcons({ callOutline, keyOutline });
 
 export const LOGOUT_QUESTION = 'آیا برای خروج از حساب کاربری اطمینان دارید؟';
 export const UPDATE_DONE_TITLE = 'موفق';
-export const UPDATE_DONE = 'اطلاعات با موفقیت بروز شد.';
+export const UPDATE_DONE = 'اطلاعات با موفقیت به‌روز شد.';
 export const LOGOUT_FAILED = 'خروج از حساب ممکن نشد، لطفا دوباره امتحان کنید.';
 
 interface LoginForm {
@@ -102,6 +103,8 @@ export class LoginPage implements ViewWillEnter {
   readonly canUpdate = computed(
     () => this.photo.imageChanged() && !this.photo.waiting() && !this.disableUpdate(),
   );
+  readonly showEditHint = computed(() => showsEditHint(this.photo.imageChanged(), this.photo.waiting()));
+  readonly editHint = EDIT_HINT;
   /** The address, followed by its supplement when the store has one. */
   readonly address = computed(() => {
     const store = this.values.store();

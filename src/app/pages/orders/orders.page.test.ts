@@ -151,19 +151,19 @@ describe('OrdersPage loading', () => {
     expect(labels).toEqual(['تاریخ سفارش:', 'شماره سفارش:', 'مبلغ قابل پرداخت:', 'وضعیت:']);
     expect(host.querySelector('ion-title')?.textContent).toBe('سفارش‌های من');
     expect(host.querySelector('[data-testid="orders-filter"]')).not.toBeNull();
-    expect(host.querySelector('.orders-loading ion-spinner')).toBeNull();
+    expect(host.querySelector('.orders-loading ion-skeleton-text')).toBeNull();
   });
 
   it('shows only the spinner until the list arrives', async () => {
     const answer = deferred<ListAnswer>();
     const { host, page, settle } = await setUp({ lists: [answer.promise] });
     expect(page.orders()).toBeNull();
-    expect(host.querySelector('.orders-loading ion-spinner')).not.toBeNull();
+    expect(host.querySelector('.orders-loading ion-skeleton-text')).not.toBeNull();
     expect(host.querySelector('[data-testid="orders-filter"]')).toBeNull();
     expect(host.querySelector('[data-testid="orders-empty"]')).toBeNull();
     answer.resolve({ success: true, data: [order(5, 'pending')] });
     await settle();
-    expect(host.querySelector('.orders-loading ion-spinner')).toBeNull();
+    expect(host.querySelector('.orders-loading ion-skeleton-text')).toBeNull();
     expect(host.querySelectorAll('[data-testid="order-card"]')).toHaveLength(1);
   });
 
@@ -207,7 +207,7 @@ describe('OrdersPage loading', () => {
   it('shows nothing of the list and asks for nothing without a logged-in store', async () => {
     const { woocommerce, host } = await setUp({ loggedIn: false });
     expect(woocommerce.getOrders).not.toHaveBeenCalled();
-    expect(host.querySelector('.orders-loading ion-spinner')).toBeNull();
+    expect(host.querySelector('.orders-loading ion-skeleton-text')).toBeNull();
     expect(host.querySelector('[data-testid="orders-empty"]')).toBeNull();
     expect(host.querySelector('[data-testid="order-card"]')).toBeNull();
   });
@@ -231,6 +231,7 @@ describe('OrdersPage cards', () => {
     const { shown, cards, cancelButtons } = await setUp({ lists: [{ success: true, data: list }] });
     expect(shown('order-status')).toEqual(statuses.map(([, label]) => label));
     expect(cancelButtons()).toEqual(statuses.map(([, , cancellable]) => !cancellable));
+    expect(new Set(shown('cancel-order'))).toEqual(new Set(['لغو سفارش']));
     const notes = cards().map((card) => shown('order-note', card));
     expect(notes).toEqual(
       statuses.map(([, , cancellable]) =>
@@ -628,7 +629,7 @@ describe('OrdersPage refresh', () => {
     expect(woocommerce.getOrders).toHaveBeenLastCalledWith({ page: 1, store_id: 7 });
     expect(shown('order-id')).toEqual(['200']);
     expect(event.target.complete).toHaveBeenCalledOnce();
-    expect(host.querySelector('.orders-loading ion-spinner')).toBeNull();
+    expect(host.querySelector('.orders-loading ion-skeleton-text')).toBeNull();
   });
 
   it('a failed refresh keeps the cards and says so above them', async () => {
@@ -652,7 +653,7 @@ describe('OrdersPage refresh', () => {
       ],
     });
     foreground.resume();
-    expect(host.querySelector('.orders-loading ion-spinner')).toBeNull();
+    expect(host.querySelector('.orders-loading ion-skeleton-text')).toBeNull();
     await settle();
     expect(woocommerce.getOrders).toHaveBeenCalledTimes(2);
     expect(shown('order-id')).toEqual(['13']);
@@ -686,7 +687,7 @@ describe('OrdersPage refresh', () => {
     });
     foreground.resume();
     await settle();
-    expect(host.querySelector('.orders-loading ion-spinner')).toBeNull();
+    expect(host.querySelector('.orders-loading ion-skeleton-text')).toBeNull();
     expect(shown('orders-failure')).toEqual([`${NO_CONNECTION_MESSAGE}تلاش مجدد`]);
     answer.resolve({ success: true, data: [order(12, 'on-hold')] });
     await settle();

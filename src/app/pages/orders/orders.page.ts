@@ -22,7 +22,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -42,6 +41,7 @@ import { FILTER_OPTIONS, ORDERS_TEXTS, OrderCard, cancelFailureMessage, orderCar
 import { LoadMode, OrderHistory } from './order-history';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
 import { CompletableEvent } from '../../shared/completable-event';
+import { SkeletonCardsComponent } from '../../shared/skeleton-cards/skeleton-cards.component';
 
 addIcons({ arrowForward, close });
 
@@ -64,7 +64,7 @@ const CONFIRM = 'confirm';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSpinner,
+    SkeletonCardsComponent,
     IonItem,
     IonSelect,
     IonSelectOption,

@@ -13,8 +13,15 @@ async function render(images: { src: string }[]) {
   return { fixture, host, container };
 }
 
+/** Ionic moves a host's aria-label onto the native button inside it once the element has loaded. */
+function accessibleLabel(host: Element): string | null | undefined {
+  return (
+    host.getAttribute('aria-label') ?? host.shadowRoot?.querySelector('button')?.getAttribute('aria-label')
+  );
+}
+
 describe('ProductSliderComponent', () => {
-  it('runs right to left, one slide per picture, moving on every 3200 ms, with clickable bullets', async () => {
+  it('runs right to left, one slide per picture, moving on every 3200 ms, with bullets that only mark the place', async () => {
     const { container } = await render([{ src: 'a.jpg' }, { src: 'b.jpg' }, { src: 'c.jpg' }]);
     const swiper = container.swiper;
     expect(swiper).toBeDefined();
@@ -26,9 +33,37 @@ describe('ProductSliderComponent', () => {
       disableOnInteraction: false,
     });
     expect(swiper?.autoplay.running).toBe(true);
-    expect(swiper?.params.pagination).toMatchObject({ clickable: true, type: 'bullets' });
+    expect(swiper?.params.pagination).toMatchObject({ clickable: false, type: 'bullets' });
     expect(swiper?.pagination.el).toBe(container.querySelector('.swiper-pagination'));
+    expect(swiper?.allowTouchMove).toBe(true);
+    const bullets = container.querySelector('.swiper-pagination') as HTMLElement;
+    expect(bullets.getAttribute('aria-hidden')).toBe('true');
+    expect(bullets.querySelector('.swiper-pagination-bullet')).not.toBeNull();
+    expect(bullets.querySelectorAll('[tabindex]:not([tabindex="-1"]), button, a')).toHaveLength(0);
     expect(container.querySelectorAll('.swiper-slide')).toHaveLength(3);
+  });
+
+  // A page without layout gives every slide no width, so the moves themselves are checked in the browser.
+  it('moves on and back with the labelled arrows', async () => {
+    const { host, container } = await render([{ src: 'a.jpg' }, { src: 'b.jpg' }, { src: 'c.jpg' }]);
+    const swiper = container.swiper as Swiper;
+    expect(swiper.params.rewind).toBe(true);
+    const next = vi.spyOn(swiper, 'slideNext');
+    const previous = vi.spyOn(swiper, 'slidePrev');
+    const arrow = (testId: string) => host.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!;
+    expect(accessibleLabel(arrow('slider-next'))).toBe('عکس بعدی');
+    expect(accessibleLabel(arrow('slider-previous'))).toBe('عکس قبلی');
+    arrow('slider-next').click();
+    expect(next).toHaveBeenCalledOnce();
+    expect(previous).not.toHaveBeenCalled();
+    arrow('slider-previous').click();
+    expect(previous).toHaveBeenCalledOnce();
+  });
+
+  it('offers no arrows for a single picture', async () => {
+    const { host } = await render([{ src: 'a.jpg' }]);
+    expect(host.querySelector('[data-testid="slider-next"]')).toBeNull();
+    expect(host.querySelector('[data-testid="slider-previous"]')).toBeNull();
   });
 
   it('stops the slider with the component', async () => {

@@ -298,6 +298,16 @@ describe('toResultCard price', () => {
     expect(toResultCard(result(1, change)).showPrice).toBe(expected);
   });
 
+  it.each<[string, Partial<ProductRecord>, boolean]>([
+    ['a subscribed company', { distributor: company(30, 'پخش البرز'), subscribers: [13, 30] }, false],
+    ['a subscribed company without a price', { price: '', subscribers: [30] }, false],
+    ['a company not subscribed to', { distributor: company(3, 'پخش سه'), subscribers: [13, 30] }, true],
+    ['no subscriptions at all', { subscribers: undefined }, true],
+    ['no company to subscribe to', { distributor: undefined }, false],
+  ])('%s: asks the store to subscribe for the price: %s', (_case, change, expected) => {
+    expect(toResultCard(result(1, change)).subscribeForPrice).toBe(expected);
+  });
+
   it('stands the placeholder in for a result without pictures', () => {
     expect(toResultCard(result(1, { images: [] })).picture).toBe(NO_IMG);
   });

@@ -35,7 +35,11 @@ export interface SearchResultCard {
   companyName: string;
   /** False when the store may not see this company's price or the product has none. */
   showPrice: boolean;
+  /** The company keeps its prices from the store until it subscribes, which the card then says. */
+  subscribeForPrice: boolean;
 }
+
+export const SUBSCRIBE_FOR_PRICE = 'برای دیدن قیمت مشترک شوید';
 
 export function toResultCard(product: ProductRecord): SearchResultCard {
   return {
@@ -43,6 +47,7 @@ export function toResultCard(product: ProductRecord): SearchResultCard {
     picture: product.images?.[0]?.src || NO_IMG,
     companyName: product.distributor?.company_name ?? '',
     showPrice: maySeeSearchPrice(product) && isPriceSet(product.price),
+    subscribeForPrice: Boolean(product.distributor) && !maySeeSearchPrice(product),
   };
 }
 
@@ -81,6 +86,7 @@ export class SearchPage {
   readonly isLoggedIn = this.values.isLoggedIn;
 
   readonly resultHeight = RESULT_HEIGHT_PX;
+  readonly subscribeForPrice = SUBSCRIBE_FOR_PRICE;
   readonly searchTerm = signal('');
   /** The last applied answer as it came; none while the field is empty. */
   readonly products = signal<ProductRecord[] | FailureRecord | undefined>(undefined);

@@ -90,14 +90,35 @@ describe('StateModalPage', () => {
     ]);
   });
 
-  it('taps on the shown entries mark "همه" and open the tapped province', async () => {
-    const { navigator, element, page } = render();
-    const radios = element.querySelectorAll('ion-radio');
-    (radios[0] as HTMLElement).click();
+  it('closes at once with "همه" when it is tapped', async () => {
+    const { element, page, own, navigator } = render();
+    (element.querySelector('ion-radio') as HTMLElement).click();
+    await vi.waitFor(() => expect(own.dismiss).toHaveBeenCalledOnce(), RENDER_WAIT);
+    expect(own.dismiss).toHaveBeenCalledWith({ state: 'none', city: '' });
     expect(page.selectedState()).toBe('none');
-    (radios[2] as HTMLElement).click();
+    expect(districtPickers(navigator)).toEqual([]);
+  });
+
+  it('opens the tapped province', async () => {
+    const { navigator, element } = render();
+    (element.querySelectorAll('ion-radio')[2] as HTMLElement).click();
     await vi.waitFor(() => expect(districtPickers(navigator)).toHaveLength(1), RENDER_WAIT);
     expect(districtPickers(navigator)[0].params['state']).toBe('تهران');
+  });
+
+  it('does not close with "همه" while a district picker opens over it', async () => {
+    const { page, navigator, own } = render();
+    const opening = deferred<void>();
+    const open = navigator.openModal.bind(navigator);
+    vi.spyOn(navigator, 'openModal').mockImplementationOnce(
+      async (modal, params) => (await opening.promise, open(modal, params)),
+    );
+    navigator.modalReplies = [undefined];
+    const districts = page.loadCityList('تهران');
+    expect(await page.chooseAll()).toBe(false);
+    opening.resolve();
+    await districts;
+    expect(own.dismiss).not.toHaveBeenCalled();
   });
 
   it('has no property named "modal", which Ionic keeps for itself', () => {
@@ -114,11 +135,7 @@ describe('StateModalPage', () => {
       },
       { state: 'تهران', city: 'شهر ری' },
     ],
-    [
-      '"همه", then "بستن"',
-      async (page) => (page.chooseAll(), page.closeModal()),
-      { state: 'none', city: '' },
-    ],
+    ['"همه"', (page) => page.chooseAll(), { state: 'none', city: '' }],
     ['nothing, then "بستن"', (page) => page.closeModal(), { state: '', city: '' }],
     [
       'a province, its district picker closed empty, then "بستن"',

@@ -4,13 +4,14 @@ import { AppNavigator } from '../../services/navigation/app-navigator';
 import { ProvinceMap } from '../../services/records/province-map.record';
 import { ALL_STATES, RegionChoice } from '../../services/records/region-choice.record';
 import { RegionListComponent } from '../../shared/region-list/region-list.component';
+import { MODAL_TITLES } from '../../shared/region-list/region-picker-titles';
 
 /** The province picker; a province leads on to its districts. */
 @Component({
   selector: 'page-state-modal',
   imports: [RegionListComponent],
   template: `<app-region-list
-    heading="انتخاب استان و بخش"
+    [heading]="title"
     [names]="stateNames()"
     [allValue]="allStates"
     [selected]="selectedState()"
@@ -27,18 +28,23 @@ export class StateModalPage {
   readonly states = input<ProvinceMap>({});
   protected readonly stateNames = computed(() => Object.keys(this.states()));
   protected readonly allStates = ALL_STATES;
+  protected readonly title = MODAL_TITLES.StateModalPage;
   readonly selectedState = signal('');
   readonly selectedCity = signal('');
   /** A district picker is opening or open; a second tap on a province would stack another one. */
   private districtsOpen = false;
 
   pick(value: string): void {
-    if (value === ALL_STATES) this.chooseAll();
+    if (value === ALL_STATES) void this.chooseAll();
     else void this.loadCityList(value);
   }
 
-  chooseAll(): void {
+  /** "همه" is a choice like a district: it closes the picker at once. */
+  async chooseAll(): Promise<boolean> {
+    if (this.districtsOpen) return false;
     this.selectedState.set(ALL_STATES);
+    this.selectedCity.set('');
+    return this.modalElement.dismiss({ state: ALL_STATES, city: '' } satisfies RegionChoice);
   }
 
   async loadCityList(state: string): Promise<void> {
