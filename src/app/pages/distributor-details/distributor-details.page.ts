@@ -18,7 +18,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { cartOutline, chatbubblesOutline } from 'ionicons/icons';
+import { chatbubblesOutline } from 'ionicons/icons';
 import { UserAlerts } from '../../services/feedback/user-alerts';
 import { CartProvider } from '../../services/cart.provider';
 import { FavouritesProvider } from '../../services/favourites.provider';
@@ -39,8 +39,9 @@ import { SubscriptionStanding } from './subscription-standing';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
 import { PageBackStep } from '../../shared/page-back-step';
 import { CompletableEvent } from '../../shared/completable-event';
+import { CartButtonComponent } from '../../shared/cart-button/cart-button.component';
 
-addIcons({ cartOutline, chatbubblesOutline });
+addIcons({ chatbubblesOutline });
 
 export { SEARCH_PAUSE_MS } from './catalogue-browser';
 /** The product card's fixed height; the virtual list places rows by it. */
@@ -76,6 +77,7 @@ export type Pane = 'info' | 'products';
     ProductCardComponent,
     KeptAnswerBannerComponent,
     CompanyInfoComponent,
+    CartButtonComponent,
   ],
   templateUrl: './distributor-details.page.html',
   styleUrl: './distributor-details.page.scss',
@@ -142,7 +144,6 @@ export class DistributorDetailsPage implements OnInit {
   readonly noSearchMatch = this.gate.noSearchMatch;
   readonly keptAt = this.gate.keptAt;
   readonly pricesMayBeOld = this.gate.pricesMayBeOld;
-  readonly basketLabel = computed(() => `سبد خرید، ${this.cartAmount()} عدد`);
   readonly supportLabel = computed(() =>
     this.hasNotif() ? 'گفتگو با پشتیبانی شرکت، 1 پاسخ خوانده‌نشده' : 'گفتگو با پشتیبانی شرکت',
   );
@@ -153,7 +154,6 @@ export class DistributorDetailsPage implements OnInit {
     void this.browser.loadLevelCategories(async (answer) => {
       if (await checked) this.alerts.showRefusal(answer);
     });
-    void this.cartProvider.getCartAmount();
     void this.favourites.load();
   }
 

@@ -44,6 +44,7 @@ import { CompanyFilters } from './company-filters';
 import { CompanyPaging } from './company-paging';
 import { toCard } from './distributor-card';
 import { CompletableEvent } from '../../shared/completable-event';
+import { CartButtonComponent } from '../../shared/cart-button/cart-button.component';
 
 addIcons({ chatbubbles, locationOutline, searchOutline });
 
@@ -51,6 +52,7 @@ addIcons({ chatbubbles, locationOutline, searchOutline });
 @Component({
   selector: 'page-home',
   imports: [
+    CartButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

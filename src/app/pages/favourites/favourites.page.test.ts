@@ -1,7 +1,8 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { CartChange, CartId } from '../../services/records/cart.record';
+import { CartChange, CartId, CartRecord } from '../../services/records/cart.record';
 import { CartProvider } from '../../services/cart.provider';
 import { FavouritesProvider } from '../../services/favourites.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
@@ -52,6 +53,9 @@ async function setUp(saved: [ProductRecord, DistributorRecord][]) {
     >(async () => ({ success: true, data: { status: 'accepted' }, hasNotif: false, count: 1 })),
   };
   const cart = {
+    cartAmount: signal(0),
+    countedCart: signal<CartRecord | null>(null),
+    getCartAmount: vi.fn(async () => 0),
     getCartItemAmount: vi.fn<(id: CartId) => Promise<number>>(async () => 0),
     addToCart: vi.fn<(id: CartId, dist: CartId) => Promise<CartChange>>(async () => true),
     removeFromCart: vi.fn<(id: CartId, dist: CartId) => Promise<CartChange>>(async () => true),

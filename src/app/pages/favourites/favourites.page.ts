@@ -35,6 +35,7 @@ import { NO_IMG, usePlaceholderPicture } from '../../shared/product-picture';
 import { ProductPriceComponent } from '../../shared/product-price/product-price.component';
 import { FailureStateComponent } from '../../shared/failure-state/failure-state.component';
 import { FavouriteGroup, groupByCompany, pairWithProducts } from './favourite-groups';
+import { CartButtonComponent } from '../../shared/cart-button/cart-button.component';
 
 addIcons({ chevronUp, chevronDown, heart });
 
@@ -48,6 +49,7 @@ export const FAVOURITES_TEXTS = {
 @Component({
   selector: 'page-favourites',
   imports: [
+    CartButtonComponent,
     FailureStateComponent,
     IonHeader,
     IonToolbar,

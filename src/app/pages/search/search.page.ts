@@ -22,6 +22,7 @@ import { FavouriteButtonComponent } from '../../shared/favourite-button/favourit
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
 import { FailureStateComponent } from '../../shared/failure-state/failure-state.component';
 import { refusalMessage } from '../../services/refusal';
+import { CartButtonComponent } from '../../shared/cart-button/cart-button.component';
 
 /** How long typing must pause before the text is sent. */
 export const SEARCH_PAUSE_MS = 300;
@@ -50,6 +51,7 @@ export function toResultCard(product: ProductRecord): SearchResultCard {
 @Component({
   selector: 'page-search',
   imports: [
+    CartButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
