@@ -40,12 +40,14 @@ import { NavBackButtonComponent } from '../../shared/nav-back-button';
 import { PageBackStep } from '../../shared/page-back-step';
 import { CompletableEvent } from '../../shared/completable-event';
 import { CartButtonComponent } from '../../shared/cart-button/cart-button.component';
+import { CartSteps, StepTarget } from '../../shared/cart-stepper/cart-steps';
+import { unitsByProduct } from '../../shared/cart-stepper/units-by-product';
 
 addIcons({ chatbubblesOutline });
 
 export { SEARCH_PAUSE_MS } from './catalogue-browser';
 /** The product card's fixed height; the virtual list places rows by it. */
-export const PRODUCT_ROW_HEIGHT = 112;
+export const PRODUCT_ROW_HEIGHT = 148;
 
 export type Pane = 'info' | 'products';
 
@@ -85,6 +87,7 @@ export type Pane = 'info' | 'products';
 })
 export class DistributorDetailsPage implements OnInit {
   private readonly cartProvider = inject(CartProvider);
+  private readonly steps = inject(CartSteps);
   private readonly alerts = inject(UserAlerts);
   private readonly values = inject(ValuesProvider);
   private readonly navigator = inject(AppNavigator);
@@ -134,7 +137,8 @@ export class DistributorDetailsPage implements OnInit {
   );
 
   readonly isLoggedIn = this.values.isLoggedIn;
-  readonly cartAmount = this.cartProvider.cartAmount;
+  /** Units of each product in the cart, for the cards' steppers. */
+  readonly cartUnits = computed(() => unitsByProduct(this.cartProvider.countedCart()));
   readonly rowHeight = PRODUCT_ROW_HEIGHT;
   protected readonly listMode = inject(PRODUCT_LIST_MODE);
 
@@ -220,6 +224,25 @@ export class DistributorDetailsPage implements OnInit {
 
   showCallForPrice(): Promise<void> {
     return showCallForPrice(this.alertDialogs);
+  }
+
+  /** From the list, without opening the product; the same rules as the product page. */
+  addFromCard(product: ProductRecord): Promise<boolean> {
+    return this.steps.add(this.stepTarget(product));
+  }
+
+  removeFromCard(product: ProductRecord): Promise<boolean> {
+    return this.steps.remove(this.stepTarget(product), this.cartUnits().get(product.id) ?? 0);
+  }
+
+  private stepTarget(product: ProductRecord): StepTarget {
+    return {
+      product,
+      distributor: this.distributor(),
+      accepted: this.isUserSubscribed(),
+      // The footer follows a request sent from a card's offer.
+      requested: () => this.getStoreDistributorInfo(),
+    };
   }
 
   toggleFavourite(product: ProductRecord): void {
