@@ -46,6 +46,7 @@ import {
 } from './cart-view';
 import { OrderSubmission } from './order-submission';
 import { CompletableEvent } from '../../shared/completable-event';
+import { AmountStepperComponent } from '../../shared/cart-stepper/amount-stepper.component';
 
 addIcons({ trashOutline });
 
@@ -57,6 +58,7 @@ export const UNDO_TOAST_MS = 5000;
 @Component({
   selector: 'page-cart',
   imports: [
+    AmountStepperComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
