@@ -422,3 +422,76 @@ for (const screen of SCREENS) {
     });
   });
 }
+
+/** The size of every "+" and "−" on screen. */
+function stepperButtons(screen: Locator): Promise<Target[]> {
+  return screen.evaluate((root) =>
+    [...root.querySelectorAll('[data-testid="amount-up"], [data-testid="amount-down"]')]
+      .filter((element) => element.getClientRects().length > 0)
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        return {
+          what: `${element.getAttribute('data-testid')} "${element.getAttribute('aria-label')}"`,
+          width: Math.round(box.width * 10) / 10,
+          height: Math.round(box.height * 10) / 10,
+        };
+      }),
+  );
+}
+
+test('every main toolbar names the cart with its count, and every stepper is 44 px at 360 and 320 px', async ({
+  page,
+  request,
+}) => {
+  const company = await companyNamed(request, COMPANY);
+  const product = (await productsOf(request, company.ID)).find(
+    (candidate) => candidate.stock_status !== 'outofstock' && Number(candidate.price) > 0,
+  )!;
+  const cartButton = (screen: Locator) => screen.getByRole('button', { name: /^سبد خرید، [1۱] عدد$/ });
+  const steppersFit = async (screen: Locator) => {
+    for (const width of [360, 320]) {
+      await page.setViewportSize({ width, height: 740 });
+      await settled(page);
+      const steppers = await stepperButtons(screen);
+      expect(steppers.length, `steppers at ${width} px`).toBeGreaterThan(0);
+      expect.soft(steppers.filter((step) => step.width < 44 || step.height < 44)).toEqual([]);
+    }
+  };
+
+  await loggedIn(page);
+  await expect(homePage(page).getByRole('button', { name: 'سبد خرید', exact: true })).toBeVisible();
+  const companyPage = await openCompany(page, COMPANY);
+  await companyPage.getByTestId('products-tab').click();
+  await companyPage.locator('ion-searchbar input').fill(product.name);
+  const card = companyPage.getByTestId('product-card').filter({ hasText: product.name }).first();
+  await card.getByTestId('amount-up').click();
+  await card.getByTestId('favourite').click();
+  await expect(cartButton(companyPage)).toBeVisible();
+  await steppersFit(companyPage);
+
+  await card.getByTestId('product-open').click();
+  const productScreen = currentPage(page).filter({ has: page.locator('.product-name') });
+  await expect(cartButton(productScreen)).toBeVisible();
+  await steppersFit(productScreen);
+
+  await page.setViewportSize({ width: 360, height: 780 });
+  await pressBack(page);
+  await expect(currentPage(page).locator('ion-title')).toHaveText(COMPANY);
+  await pressBack(page);
+  await expect(cartButton(homePage(page))).toBeVisible();
+
+  await homePage(page).getByTestId('open-search').click();
+  const search = currentPage(page).filter({ hasText: 'جستجوی محصول' });
+  await expect(cartButton(search)).toBeVisible();
+  await search.locator('ion-searchbar input').fill(product.name);
+  await expect(search.getByTestId('search-result').first()).toBeVisible();
+  await steppersFit(search);
+
+  await page.setViewportSize({ width: 360, height: 780 });
+  await pressBack(page);
+  await homePage(page).getByRole('button', { name: 'منو' }).click();
+  await page.locator('ion-menu').getByText('علاقه‌مندی‌ها', { exact: true }).click();
+  const favourites = currentPage(page).filter({ has: page.getByTestId('favourite-row') });
+  await expect(cartButton(favourites)).toBeVisible();
+  await steppersFit(favourites);
+});

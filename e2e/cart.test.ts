@@ -402,7 +402,7 @@ test('an order whose request never reached the backend is not claimed, and "ار
   await alertButton(page, 'بله').click();
 
   await expect(cart.getByTestId('order-checking')).toBeVisible();
-  await expect(cart.getByTestId('amount-up').first().getByRole('button')).toBeDisabled();
+  await expect(cart.getByTestId('amount-up').first()).toBeDisabled();
   const alert = alertBox(page);
   await expect(alert.locator('.alert-title')).toHaveText('نتیجه سفارش معلوم نیست');
   await expect(alert.locator('button')).toHaveText(['ارسال دوباره', 'مشاهده سفارش‌ها', 'بستن']);

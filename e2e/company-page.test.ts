@@ -207,6 +207,14 @@ test('cards mark a product out of stock and a sale, and the back button leaves a
 
   await search.fill(outOfStock!.name);
   await expect(card(outOfStock!.name).locator('.stock-badge')).toHaveText('ناموجود');
+  // Its stepper stays, to say why nothing is added.
+  await card(outOfStock!.name).getByTestId('amount-up').click();
+  await expect(alertBox(page)).toContainText('خطا');
+  await expect(alertBox(page)).toContainText('این محصول در انبار شرکت پخش موجود نیست!');
+  await alertButton(page, 'تایید').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(card(outOfStock!.name).getByTestId('amount-value')).toHaveText(/^[0۰]$/);
+  await expect(company.getByTestId('basket-count')).toHaveCount(0);
   await search.fill(onSale!.name);
   await expect(card(onSale!.name).locator('del')).toBeVisible();
   await expect(card(onSale!.name).locator('.sale')).toBeVisible();
@@ -225,6 +233,57 @@ test('cards mark a product out of stock and a sale, and the back button leaves a
   await expect(currentPage(page).locator('ion-title')).toHaveText('پخش البرز');
   await pressBack(page);
   await expect(homePage(page)).toBeVisible();
+});
+
+test('three products go into the cart from the list without opening them; the toolbars, the menu and پخش مهر show the count', async ({
+  page,
+  request,
+}, testInfo) => {
+  const alborz = await companyNamed(request, 'پخش البرز');
+  const products = (await productsOf(request, alborz.ID))
+    .filter((product) => product.stock_status !== 'outofstock' && Number(product.price) > 0)
+    .slice(0, 3);
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await expect(homePage(page).getByRole('button', { name: 'سبد خرید', exact: true })).toBeVisible();
+  await expect(homePage(page).getByTestId('basket-count')).toHaveCount(0);
+
+  const company = await openCompany(page, 'پخش البرز');
+  await company.getByTestId('products-tab').click();
+  const search = company.locator('ion-searchbar input');
+  for (const product of products) {
+    await search.fill(product.name);
+    const card = company.getByTestId('product-card').filter({ hasText: product.name }).first();
+    await card.getByTestId('amount-up').click();
+    await expect(card.getByTestId('amount-value')).toHaveText(/^[1۱]$/);
+  }
+  await expect(company.getByTestId('basket-count')).toHaveText(/^[3۳]$/);
+  await expect(currentPage(page).locator('ion-title')).toHaveText('پخش البرز');
+
+  await search.fill('');
+  await expect(company.getByTestId('product-card').first()).toBeVisible();
+  for (const width of [360, 320]) {
+    await page.setViewportSize({ width, height: 740 });
+    await expect(company.getByTestId('amount-up').first()).toBeInViewport();
+    await testInfo.attach(`company-page-steppers-${width}`, {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+  }
+
+  await pressBack(page);
+  await expect(homePage(page).getByTestId('basket-count')).toHaveText(/^[3۳]$/);
+  await homePage(page).getByRole('button', { name: 'منو' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByTestId('menu-count-CartPage')).toHaveText(/^[3۳]$/);
+  await expect(menu.getByTestId('menu-count-NotificationsPage')).toHaveText(/^[3۳]$/);
+  await menu.getByText('شرکت‌های پخش', { exact: true }).click();
+  await expect(menu).toBeHidden();
+  await expect(homePage(page).getByTestId('company-card').first()).toBeVisible();
+
+  const mehr = await openCompany(page, 'پخش مهر');
+  await expect(mehr.getByTestId('basket-count')).toHaveText(/^[3۳]$/);
+  await expect(mehr.getByRole('button', { name: /^سبد خرید \(پخش البرز\)، [3۳] عدد$/ })).toBeVisible();
 });
 
 test('a company description that positions itself over the page stays inside its box', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, Locator, test } from '@playwright/test';
 import {
   alertBox,
   alertButton,
@@ -159,7 +159,7 @@ test('the picture slider moves by its arrows and by a swipe, and its dots are ma
   await expect.poll(active).toBe(1);
 });
 
-test('an out-of-stock product page disables its amount control and says "ناموجود"', async ({
+test('an out-of-stock product says "ناموجود", and every arrow, on its result and its page, tells why and adds nothing', async ({
   page,
   request,
 }) => {
@@ -178,13 +178,23 @@ test('an out-of-stock product page disables its amount control and says "نام�
     .filter({ has: page.getByTestId('search-result-company').filter({ hasText: 'پخش البرز' }) })
     .first();
   await expect(result.locator('.stock-badge')).toHaveText('ناموجود');
+  const tellsWhy = async (arrow: Locator) => {
+    await arrow.click();
+    await expect(alertBox(page)).toContainText('خطا');
+    await expect(alertBox(page)).toContainText('این محصول در انبار شرکت پخش موجود نیست!');
+    await alertButton(page, 'تایید').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  };
+  await tellsWhy(result.getByTestId('amount-up'));
   await result.getByTestId('search-result-open').click();
   const productPage = currentPage(page).filter({
     has: page.locator('.product-name', { hasText: product!.name }),
   });
   await expect(productPage.getByTestId('amount-value')).toHaveText('ناموجود');
-  await expect(productPage.getByTestId('amount-up')).toHaveJSProperty('disabled', true);
-  await expect(productPage.getByTestId('amount-down')).toHaveJSProperty('disabled', true);
+  await tellsWhy(productPage.getByTestId('amount-up'));
+  await tellsWhy(productPage.getByTestId('amount-down'));
+  await expect(productPage.getByTestId('amount-value')).toHaveText('ناموجود');
+  await expect(productPage.getByTestId('basket-count')).toHaveCount(0);
 });
 
 test('the one-company alert leads to the cart', async ({ page, request }) => {

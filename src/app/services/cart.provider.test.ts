@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { KeyValueStorage } from '../platform';
 import { FakeKeyValueStorage, provideFakePlatform } from '../testing/fake-platform';
-import { CartProvider } from './cart.provider';
+import { CartProvider, unitsOf } from './cart.provider';
 import { CartChange, CartId, CartRecord } from './records/cart.record';
 
 function setUp(stored?: string, storage = new FakeKeyValueStorage()) {
@@ -69,6 +69,20 @@ describe('CartProvider.addToCart', () => {
     await cart.addToCart(9, 3);
     expect(cart.cartAmount()).toBe(6);
     await expect(cart.getCartItemAmount(9)).resolves.toBe(3);
+  });
+
+  it("keeps the counted cart beside the count, for the lists' steppers, until the last unit goes", async () => {
+    const { cart } = setUp(cartText('3', [7, 1]));
+    expect(cart.countedCart()).toBeNull();
+    await cart.getCartAmount();
+    expect(cart.countedCart()).toEqual({ distributor: '3', products: [{ product_id: 7, amount: 1 }] });
+    await cart.addToCart('8', 3);
+    expect(unitsOf(cart.countedCart(), 8)).toBe(1);
+    expect(unitsOf(cart.countedCart(), '7')).toBe(1);
+    await cart.removeFromCart(7, 3);
+    await cart.removeFromCart(8, 3);
+    expect(cart.countedCart()).toBeNull();
+    expect(unitsOf(cart.countedCart(), 8)).toBe(0);
   });
 
   it('refuses a product of another company and changes nothing', async () => {

@@ -57,6 +57,11 @@ function asCart(value: unknown): CartRecord | null {
   return items.length > 0 ? { distributor: company, products: items } : null;
 }
 
+/** Units of one product in a cart; 0 without a cart or without the product. */
+export function unitsOf(cart: CartRecord | null, productId: CartId): number {
+  return cart?.products.find((item) => sameCartId(item.product_id, productId))?.amount ?? 0;
+}
+
 function copyOf(cart: CartRecord | null): CartRecord | null {
   return cart && { distributor: cart.distributor, products: cart.products.map((item) => ({ ...item })) };
 }
@@ -122,6 +127,8 @@ export class CartProvider {
 
   /** Units in the cart as last counted by getCartAmount. */
   readonly cartAmount = signal(0);
+  /** The cart as last counted, so a list can show each product's units beside the total. */
+  readonly countedCart = signal<CartRecord | null>(null);
 
   constructor() {
     const stop = this.storage.onChangedElsewhere(CART_KEY, () => this.changedElsewhere());
@@ -197,12 +204,7 @@ export class CartProvider {
   }
 
   getCartItemAmount(productId: CartId): Promise<number> {
-    return this.inOrder(() =>
-      this.withCart((cart) => {
-        if (cart === null || cart === UNAVAILABLE) return 0;
-        return cart.products.find((item) => sameCartId(item.product_id, productId))?.amount ?? 0;
-      }),
-    );
+    return this.inOrder(() => this.withCart((cart) => (cart === UNAVAILABLE ? 0 : unitsOf(cart, productId))));
   }
 
   /**
@@ -286,6 +288,7 @@ export class CartProvider {
     if (cart === UNAVAILABLE) return this.cartAmount();
     const amount = totalAmount(cart);
     this.cartAmount.set(amount);
+    this.countedCart.set(cart);
     return amount;
   }
 

@@ -1,5 +1,5 @@
 // The shell under test: fake ports, navigator, overlay controllers and services, on fake timers.
-import { EnvironmentProviders, Injectable, Provider, inject } from '@angular/core';
+import { EnvironmentProviders, Injectable, Provider, inject, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
   ActionSheetController,
@@ -92,6 +92,7 @@ export function createShell(setup: ShellSetup = {}) {
     logout: vi.fn(async () => true as const),
   };
   const notifications = {
+    unseenNotifCount: signal(0),
     setUserIdAndCategoryInDevicesTable: vi.fn(async (_userId: number): Promise<unknown> => {
       if (setup.link === 'fail') throw NO_CONNECTION_FAILURE;
       return { success: true };

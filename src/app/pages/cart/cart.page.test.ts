@@ -658,7 +658,9 @@ describe('CartPage while an order is sent', () => {
     const { host, answer, submitting, settle } = await sending();
     const controls = () =>
       [
-        ...host.querySelectorAll<HTMLElement & { disabled: boolean }>('[data-testid="cart-line"] ion-button'),
+        ...host.querySelectorAll<HTMLElement & { disabled: boolean }>(
+          '[data-testid="cart-line"] :is(ion-button, button):not([data-testid="line-details-toggle"])',
+        ),
       ].map((button) => [button.dataset['testid'], button.disabled]);
     expect(controls()).toEqual([
       ['remove-item', true],

@@ -53,6 +53,7 @@ import { RemovedLine, isOpened, removedLine, toggled } from './cart-lines';
 import { OrderSubmission } from './order-submission';
 import { CompletableEvent } from '../../shared/completable-event';
 import { SkeletonCardsComponent } from '../../shared/skeleton-cards/skeleton-cards.component';
+import { AmountStepperComponent } from '../../shared/cart-stepper/amount-stepper.component';
 
 addIcons({ trashOutline, addOutline, removeOutline, chevronDownOutline, chevronUpOutline });
 
@@ -64,6 +65,7 @@ export const UNDO_TOAST_MS = 5000;
 @Component({
   selector: 'page-cart',
   imports: [
+    AmountStepperComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

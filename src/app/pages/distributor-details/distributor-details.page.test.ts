@@ -1,5 +1,6 @@
 import { RENDER_WAIT } from '../../testing/render-wait';
 import { signal } from '@angular/core';
+import { CartRecord } from '../../services/records/cart.record';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -126,7 +127,11 @@ function setUp(options: Options = {}) {
       async (_parent: number, _dist: number, _title: string): Promise<Products> => productList(9),
     ),
   };
-  const cart = { cartAmount: signal(4), getCartAmount: vi.fn(async () => 4) };
+  const cart = {
+    cartAmount: signal(4),
+    countedCart: signal<CartRecord | null>(null),
+    getCartAmount: vi.fn(async () => 4),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({}),
@@ -855,19 +860,23 @@ describe('DistributorDetailsPage', () => {
       const t = setUp();
       await t.start();
       await t.render();
-      expect(t.text('.basket-count')).toBe('4');
-      expect(ariaLabel(t.element, '.basket')).toBe('سبد خرید، 4 عدد');
+      expect(t.text('.cart-count')).toBe('4');
+      expect(ariaLabel(t.element, '.cart-button')).toBe('سبد خرید، 4 عدد');
       t.cart.cartAmount.set(6);
       await t.render();
-      expect(t.text('.basket-count')).toBe('6');
-      expect(ariaLabel(t.element, '.basket')).toBe('سبد خرید، 6 عدد');
+      expect(t.text('.cart-count')).toBe('6');
+      expect(ariaLabel(t.element, '.cart-button')).toBe('سبد خرید، 6 عدد');
+      t.cart.cartAmount.set(0);
+      await t.render();
+      expect(t.element.querySelector('.cart-count')).toBeNull();
+      expect(ariaLabel(t.element, '.cart-button')).toBe('سبد خرید');
     });
 
     it('opens the cart page', async () => {
       const t = setUp();
       await t.start();
       await t.render();
-      (t.element.querySelector('.basket') as HTMLElement).click();
+      (t.element.querySelector('.cart-button') as HTMLElement).click();
       await vi.waitFor(
         () => expect(t.navigator.calls).toEqual([{ kind: 'push', page: 'CartPage', params: undefined }]),
         RENDER_WAIT,

@@ -18,7 +18,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { cartOutline, chatbubblesOutline } from 'ionicons/icons';
+import { chatbubblesOutline } from 'ionicons/icons';
 import { UserAlerts } from '../../services/feedback/user-alerts';
 import { CartProvider } from '../../services/cart.provider';
 import { FavouritesProvider } from '../../services/favourites.provider';
@@ -40,12 +40,15 @@ import { NavBackButtonComponent } from '../../shared/nav-back-button';
 import { PageBackStep } from '../../shared/page-back-step';
 import { CompletableEvent } from '../../shared/completable-event';
 import { SkeletonCardsComponent } from '../../shared/skeleton-cards/skeleton-cards.component';
+import { CartButtonComponent } from '../../shared/cart-button/cart-button.component';
+import { CartSteps, StepTarget } from '../../shared/cart-stepper/cart-steps';
+import { unitsByProduct } from '../../shared/cart-stepper/units-by-product';
 
-addIcons({ cartOutline, chatbubblesOutline });
+addIcons({ chatbubblesOutline });
 
 export { SEARCH_PAUSE_MS } from './catalogue-browser';
 /** The product card's fixed height; the virtual list places rows by it. */
-export const PRODUCT_ROW_HEIGHT = 112;
+export const PRODUCT_ROW_HEIGHT = 148;
 
 export type Pane = 'info' | 'products';
 
@@ -78,6 +81,7 @@ export type Pane = 'info' | 'products';
     ProductCardComponent,
     KeptAnswerBannerComponent,
     CompanyInfoComponent,
+    CartButtonComponent,
   ],
   templateUrl: './distributor-details.page.html',
   styleUrl: './distributor-details.page.scss',
@@ -85,6 +89,7 @@ export type Pane = 'info' | 'products';
 })
 export class DistributorDetailsPage implements OnInit {
   private readonly cartProvider = inject(CartProvider);
+  private readonly steps = inject(CartSteps);
   private readonly alerts = inject(UserAlerts);
   private readonly values = inject(ValuesProvider);
   private readonly navigator = inject(AppNavigator);
@@ -134,7 +139,8 @@ export class DistributorDetailsPage implements OnInit {
   );
 
   readonly isLoggedIn = this.values.isLoggedIn;
-  readonly cartAmount = this.cartProvider.cartAmount;
+  /** Units of each product in the cart, for the cards' steppers. */
+  readonly cartUnits = computed(() => unitsByProduct(this.cartProvider.countedCart()));
   readonly rowHeight = PRODUCT_ROW_HEIGHT;
   protected readonly listMode = inject(PRODUCT_LIST_MODE);
 
@@ -144,7 +150,6 @@ export class DistributorDetailsPage implements OnInit {
   readonly noSearchMatch = this.gate.noSearchMatch;
   readonly keptAt = this.gate.keptAt;
   readonly pricesMayBeOld = this.gate.pricesMayBeOld;
-  readonly basketLabel = computed(() => `سبد خرید، ${this.cartAmount()} عدد`);
   readonly supportLabel = computed(() =>
     this.hasNotif() ? 'گفتگو با پشتیبانی شرکت، 1 پاسخ خوانده‌نشده' : 'گفتگو با پشتیبانی شرکت',
   );
@@ -155,7 +160,6 @@ export class DistributorDetailsPage implements OnInit {
     void this.browser.loadLevelCategories(async (answer) => {
       if (await checked) this.alerts.showRefusal(answer);
     });
-    void this.cartProvider.getCartAmount();
     void this.favourites.load();
   }
 
@@ -222,6 +226,25 @@ export class DistributorDetailsPage implements OnInit {
 
   showCallForPrice(): Promise<void> {
     return showCallForPrice(this.alertDialogs);
+  }
+
+  /** From the list, without opening the product; the same rules as the product page. */
+  addFromCard(product: ProductRecord): Promise<boolean | 'replaced'> {
+    return this.steps.add(this.stepTarget(product));
+  }
+
+  removeFromCard(product: ProductRecord): Promise<boolean> {
+    return this.steps.remove(this.stepTarget(product), this.cartUnits().get(product.id) ?? 0);
+  }
+
+  private stepTarget(product: ProductRecord): StepTarget {
+    return {
+      product,
+      distributor: this.distributor(),
+      accepted: this.isUserSubscribed(),
+      // The footer follows a request sent from a card's offer.
+      requested: () => this.getStoreDistributorInfo(),
+    };
   }
 
   toggleFavourite(product: ProductRecord): void {

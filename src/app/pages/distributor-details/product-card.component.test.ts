@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ProductRecord } from '../../services/records/product.record';
 import { NO_IMG } from '../../shared/product-picture';
 import { ProductCardComponent } from './product-card.component';
+import { formatMoney } from '../../formatting';
 
 const milk: ProductRecord = {
   id: 7,
@@ -37,6 +38,31 @@ async function render(product: ProductRecord, showPrice = true) {
 }
 
 describe('ProductCardComponent', () => {
+  it('carries the stepper: its units, "+" and "−" named after the product, "−" off at none unless out of stock', async () => {
+    const card = await render(milk);
+    const added = vi.fn();
+    const removed = vi.fn();
+    card.fixture.componentInstance.added.subscribe(added);
+    card.fixture.componentInstance.removed.subscribe(removed);
+    const step = (id: string) => card.element.querySelector<HTMLButtonElement>(`[data-testid="${id}"]`)!;
+    expect(step('amount-up').getAttribute('aria-label')).toBe('افزودن یک عدد شیر کم چرب');
+    expect(step('amount-down').getAttribute('aria-label')).toBe('کم کردن یک عدد شیر کم چرب');
+    expect(step('amount-down').disabled).toBe(true);
+    step('amount-up').click();
+    expect([added.mock.calls.length, card.opened.mock.calls.length]).toEqual([1, 0]);
+
+    card.fixture.componentRef.setInput('amount', 2);
+    await card.fixture.whenStable();
+    expect(card.text('[data-testid="amount-value"]')).toBe(formatMoney(2));
+    step('amount-down').click();
+    expect(removed).toHaveBeenCalledTimes(1);
+
+    card.fixture.componentRef.setInput('amount', 0);
+    card.fixture.componentRef.setInput('product', { ...milk, stock_status: 'outofstock' });
+    await card.fixture.whenStable();
+    expect(step('amount-down').disabled).toBe(false);
+  });
+
   it('shows the first picture, the name, the box line and the price in toman', async () => {
     const card = await render(milk);
     expect(card.picture().getAttribute('src')).toBe('https://img.test/milk.jpg');

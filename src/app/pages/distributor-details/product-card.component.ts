@@ -1,17 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
-import { isPriceOnRequest } from '../../services/product-rules';
+import { isOutOfStock, isPriceOnRequest } from '../../services/product-rules';
 import { ProductRecord } from '../../services/records/product.record';
 import { FavouriteButtonComponent } from '../../shared/favourite-button/favourite-button.component';
 import { NO_IMG } from '../../shared/product-picture';
 import { ProductPriceComponent } from '../../shared/product-price/product-price.component';
+import { AmountStepperComponent } from '../../shared/cart-stepper/amount-stepper.component';
 
 /**
  * One row of a company's catalogue. Its height is fixed, since the virtual list places rows by it. The row opens
- * the product through a real button; the call-for-price and favourite actions stand beside it, never inside.
+ * the product through a real button; the favourite, call-for-price and the stepper stand beside it, never inside,
+ * so a store fills its cart from the list without opening each product.
  */
 @Component({
   selector: 'app-product-card',
-  imports: [FavouriteButtonComponent, ProductPriceComponent],
+  imports: [FavouriteButtonComponent, ProductPriceComponent, AmountStepperComponent],
   templateUrl: './product-card.component.html',
   styleUrl: './product-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,7 +27,11 @@ export class ProductCardComponent {
   /** Whether the heart shows; favourites belong to a logged-in store. */
   readonly favouriteShown = input(false);
   readonly favourite = input(false);
+  /** Units of this product in the cart. */
+  readonly amount = input(0);
   readonly open = output<void>();
+  readonly added = output<void>();
+  readonly removed = output<void>();
   readonly askPrice = output<void>();
   readonly toggleFavourite = output<void>();
 
@@ -37,6 +43,7 @@ export class ProductCardComponent {
     return src === '' || src === this.brokenPicture() ? NO_IMG : src;
   });
   readonly priceOnRequest = computed(() => isPriceOnRequest(this.product()));
+  readonly outOfStock = computed(() => isOutOfStock(this.product()));
 
   pictureFailed(): void {
     const src = this.picture();

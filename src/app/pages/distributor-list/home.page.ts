@@ -44,6 +44,7 @@ import { CompanyPaging } from './company-paging';
 import { toCard } from './distributor-card';
 import { CompletableEvent } from '../../shared/completable-event';
 import { SkeletonCardsComponent } from '../../shared/skeleton-cards/skeleton-cards.component';
+import { CartButtonComponent } from '../../shared/cart-button/cart-button.component';
 
 addIcons({ chatbubbles, closeCircle, locationOutline, searchOutline });
 
@@ -51,6 +52,7 @@ addIcons({ chatbubbles, closeCircle, locationOutline, searchOutline });
 @Component({
   selector: 'page-home',
   imports: [
+    CartButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,8 +1,9 @@
+import { signal } from '@angular/core';
 import { RENDER_WAIT } from '../../testing/render-wait';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { CartChange, CartId } from '../../services/records/cart.record';
+import { CartChange, CartId, CartRecord } from '../../services/records/cart.record';
 import { CartProvider } from '../../services/cart.provider';
 import { FavouritesProvider } from '../../services/favourites.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
@@ -54,6 +55,9 @@ async function setUp(saved: [ProductRecord, DistributorRecord][]) {
     >(async () => ({ success: true, data: { status: 'accepted' }, hasNotif: false, count: 1 })),
   };
   const cart = {
+    cartAmount: signal(0),
+    countedCart: signal<CartRecord | null>(null),
+    getCartAmount: vi.fn(async () => 0),
     getCartItemAmount: vi.fn<(id: CartId) => Promise<number>>(async () => 0),
     addToCart: vi.fn<(id: CartId, dist: CartId) => Promise<CartChange>>(async () => true),
     emptyCart: vi.fn<() => Promise<boolean>>(async () => true),
@@ -187,26 +191,13 @@ describe('FavouritesPage', () => {
     ]);
   });
 
-  it.each<[string, Partial<ProductRecord>, SubscriptionCheckAnswer | FailureRecord, string]>([
-    [
-      'out of stock',
-      { stock_status: 'outofstock' },
-      { success: true, data: { status: 'accepted' }, hasNotif: false, count: 1 },
-      'این محصول در انبار شرکت پخش موجود نیست!',
-    ],
-    [
-      'not accepted',
-      {},
-      { success: true, data: { status: 'pending' }, hasNotif: false, count: 1 },
-      'برای افزودن به سبد خرید، باید مشترک این شرکت پخش شوید',
-    ],
-    ['a failed check', {}, NO_CONNECTION_FAILURE, 'برای افزودن به سبد خرید، باید مشترک این شرکت پخش شوید'],
-  ])('adds nothing for a product %s', async (_case, changes, check, message) => {
+  it('adds nothing for a product out of stock and says why, asking the company nothing', async () => {
     const t = await setUp([[product(1), alborz]]);
-    t.subscription.check_subscription.mockResolvedValue(check);
-    await t.page.increaseAmount(product(1, changes), alborz);
+    t.subscription.check_subscription.mockClear();
+    await t.page.increaseAmount(product(1, { stock_status: 'outofstock' }), alborz);
     expect(t.cart.addToCart).not.toHaveBeenCalled();
-    expect(t.errors).toHaveBeenCalledExactlyOnceWith('خطا', message);
+    expect(t.subscription.check_subscription).not.toHaveBeenCalled();
+    expect(t.errors).toHaveBeenCalledExactlyOnceWith('خطا', 'این محصول در انبار شرکت پخش موجود نیست!');
   });
 
   it.each<[string, number]>([
@@ -226,6 +217,28 @@ describe('FavouritesPage', () => {
       await adding;
       expect(t.cart.emptyCart).toHaveBeenCalledTimes(units);
       expect(t.page.amountOf(1)).toBe(units);
+    },
+  );
+
+  it.each<[string, SubscriptionCheckAnswer | FailureRecord]>([
+    ['not accepted', { success: true, data: { status: 'pending' }, hasNotif: false, count: 1 }],
+    ['a failed check', NO_CONNECTION_FAILURE],
+  ])(
+    'adds nothing for a company %s and offers the subscription as the product page does',
+    async (_case, check) => {
+      const t = await setUp([[product(1), alborz]]);
+      t.subscription.check_subscription.mockResolvedValue(check);
+      await t.page.increaseAmount(product(1), alborz);
+      expect(t.cart.addToCart).not.toHaveBeenCalled();
+      expect(
+        t.alerts.created.map((alert) => [
+          alert.options['header'],
+          alert.options['message'],
+          alert.buttonTexts(),
+        ]),
+      ).toEqual([
+        ['خطا', 'برای افزودن به سبد خرید، باید مشترک این شرکت پخش شوید', ['ارسال درخواست', 'فعلا نه']],
+      ]);
     },
   );
 });

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,29 +13,30 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, heart } from 'ionicons/icons';
+import { heart } from 'ionicons/icons';
 import { isAccepted } from '../../services/accepted-answer';
 import { CartProvider } from '../../services/cart.provider';
 import { FavouritesProvider } from '../../services/favourites.provider';
-import { FunctionsProvider } from '../../services/functions.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { isOutOfStock, isPriceSet } from '../../services/product-rules';
 import { DistributorRecord } from '../../services/records/distributor.record';
 import { ProductRecord } from '../../services/records/product.record';
-import { REFUSAL_TITLE, refusalMessage } from '../../services/refusal';
+import { refusalMessage } from '../../services/refusal';
 import { SubscriptionProvider } from '../../services/subscription.provider';
 import { seesPricesAfterCheck } from '../../services/subscription-rules';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { REMOVE_FAVOURITE } from '../../shared/favourite-button/favourite-label';
-import { CART_ALERT_TEXTS, addToCartOrOfferEmptying, showOneCompanyAlert } from '../../shared/cart-alerts';
+import { AmountStepperComponent } from '../../shared/cart-stepper/amount-stepper.component';
+import { CartSteps } from '../../shared/cart-stepper/cart-steps';
 import { NewestRequest } from '../../shared/newest-request';
 import { NO_IMG, usePlaceholderPicture } from '../../shared/product-picture';
 import { ProductPriceComponent } from '../../shared/product-price/product-price.component';
 import { FailureStateComponent } from '../../shared/failure-state/failure-state.component';
 import { FavouriteGroup, groupByCompany, pairWithProducts } from './favourite-groups';
+import { CartButtonComponent } from '../../shared/cart-button/cart-button.component';
 
-addIcons({ chevronUp, chevronDown, heart });
+addIcons({ heart });
 
 export const FAVOURITES_TEXTS = {
   title: 'علاقه‌مندی‌ها',
@@ -48,6 +48,7 @@ export const FAVOURITES_TEXTS = {
 @Component({
   selector: 'page-favourites',
   imports: [
+    CartButtonComponent,
     FailureStateComponent,
     IonHeader,
     IonToolbar,
@@ -63,6 +64,7 @@ export const FAVOURITES_TEXTS = {
     IonIcon,
     IonSpinner,
     ProductPriceComponent,
+    AmountStepperComponent,
   ],
   templateUrl: './favourites.page.html',
   styleUrl: './favourites.page.scss',
@@ -73,10 +75,9 @@ export class FavouritesPage {
   private readonly woocommerce = inject(WoocommerceProvider);
   private readonly subscription = inject(SubscriptionProvider);
   private readonly cartProvider = inject(CartProvider);
-  private readonly functions = inject(FunctionsProvider);
+  private readonly steps = inject(CartSteps);
   private readonly values = inject(ValuesProvider);
   private readonly navigator = inject(AppNavigator);
-  private readonly alerts = inject(AlertController);
   /** One ticket line per company: a slower, older lookup never overwrites a newer one. */
   private readonly lookups = new Map<number, NewestRequest>();
   /** Whether the store may fill its cart from a company, asked once per company at its first "+". */
@@ -128,31 +129,22 @@ export class FavouritesPage {
     );
   }
 
+  isOutOfStock(product: ProductRecord): boolean {
+    return isOutOfStock(product);
+  }
+
+  /** The product page's rules; whether the company accepted the store is asked once per display. */
   async increaseAmount(product: ProductRecord, distributor: DistributorRecord): Promise<void> {
-    if (isOutOfStock(product)) {
-      this.functions.showAlertError(REFUSAL_TITLE, CART_ALERT_TEXTS.outOfStock);
-      return;
-    }
-    if (!(await this.mayOrderFrom(distributor.ID))) {
-      this.functions.showAlertError(REFUSAL_TITLE, CART_ALERT_TEXTS.subscribeFirst);
-      return;
-    }
-    const outcome = await addToCartOrOfferEmptying(this.cartProvider, this.alerts, {
-      productId: product.id,
-      distributorId: distributor.ID,
-      openCart: () => this.navigator.push('CartPage'),
-    });
-    if (outcome === true) this.changeAmount(product.id, 1);
+    const accepted = isOutOfStock(product) ? false : await this.mayOrderFrom(distributor.ID);
+    const moved = await this.steps.add({ product, distributor, accepted });
     // The other company's cart went: this unit is all the cart holds.
-    else if (outcome === 'replaced') this.amounts.set(new Map([[product.id, 1]]));
+    if (moved === 'replaced') this.amounts.set(new Map([[product.id, 1]]));
+    else if (moved) this.changeAmount(product.id, 1);
   }
 
   async decreaseAmount(product: ProductRecord, distributor: DistributorRecord): Promise<void> {
-    if (this.amountOf(product.id) <= 0) return;
-    const outcome = await this.cartProvider.removeFromCart(product.id, distributor.ID);
-    if (outcome === 'distributor-not-match')
-      await showOneCompanyAlert(this.alerts, () => this.navigator.push('CartPage'));
-    else if (outcome === true) this.changeAmount(product.id, -1);
+    const target = { product, distributor, accepted: true };
+    if (await this.steps.remove(target, this.amountOf(product.id))) this.changeAmount(product.id, -1);
   }
 
   usePlaceholder(event: Event): void {

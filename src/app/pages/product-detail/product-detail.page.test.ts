@@ -1,10 +1,11 @@
+import { signal } from '@angular/core';
 import { RENDER_WAIT } from '../../testing/render-wait';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { CartProvider } from '../../services/cart.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
-import { CartChange, CartId } from '../../services/records/cart.record';
+import { CartChange, CartId, CartRecord } from '../../services/records/cart.record';
 import { FailureRecord } from '../../services/records/failure.record';
 import { ProductRecord } from '../../services/records/product.record';
 import {
@@ -86,6 +87,9 @@ async function setUp(options: SetUpOptions = {}) {
     >(async () => ({ success: true, data: { status: 'pending' } })),
   };
   const cart = {
+    cartAmount: signal(0),
+    countedCart: signal<CartRecord | null>(null),
+    getCartAmount: vi.fn(async () => 0),
     getCartItemAmount: vi.fn<(id: CartId) => Promise<number>>(async () => amount),
     addToCart: vi.fn<(id: CartId, dist: CartId) => Promise<CartChange>>(async () => true),
     emptyCart: vi.fn<() => Promise<boolean>>(async () => true),
@@ -555,12 +559,20 @@ describe('ProductDetailPage screen', () => {
     expect(amount.getAttribute('aria-live')).toBe('polite');
   });
 
-  it('disables the amount control of a product out of stock and says "ناموجود" in its place', async () => {
-    const { host } = await setUp({ product: { ...product, stock_status: 'outofstock' } });
-    const arrows = ['amount-up', 'amount-down'].map(
-      (id) => host.querySelector<HTMLIonButtonElement>(`[data-testid="${id}"]`)!.disabled,
-    );
-    expect(arrows).toEqual([true, true]);
+  it('keeps both arrows of a product out of stock, says "ناموجود" in place of the amount, and alerts on each tap', async () => {
+    const { host, cart, functions } = await setUp({ product: { ...product, stock_status: 'outofstock' } });
+    for (const id of ['amount-up', 'amount-down']) {
+      const arrow = host.querySelector<HTMLButtonElement>(`[data-testid="${id}"]`)!;
+      expect(arrow.disabled).toBe(false);
+      arrow.click();
+    }
+    await vi.waitFor(() => expect(functions.showAlertError).toHaveBeenCalledTimes(2), RENDER_WAIT);
+    expect(functions.showAlertError.mock.calls).toEqual([
+      ['خطا', OUT_OF_STOCK],
+      ['خطا', OUT_OF_STOCK],
+    ]);
+    expect(cart.addToCart).not.toHaveBeenCalled();
+    expect(cart.removeFromCart).not.toHaveBeenCalled();
     expect(host.querySelector('[data-testid="amount-value"]')?.textContent?.trim()).toBe('ناموجود');
   });
 

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,15 +9,14 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chatbubblesOutline, chevronDown, chevronUp } from 'ionicons/icons';
+import { chatbubblesOutline } from 'ionicons/icons';
 import { BackendHtmlPipe } from '../../formatting';
 import { isAccepted } from '../../services/accepted-answer';
 import { CartProvider } from '../../services/cart.provider';
-import { FunctionsProvider } from '../../services/functions.provider';
 import { isOutOfStock } from '../../services/product-rules';
 import { DistributorRecord } from '../../services/records/distributor.record';
 import { ProductRecord } from '../../services/records/product.record';
-import { REFUSAL_TITLE, refusalMessage } from '../../services/refusal';
+import { refusalMessage } from '../../services/refusal';
 import { FailureStateComponent } from '../../shared/failure-state/failure-state.component';
 import { SubscriptionProvider } from '../../services/subscription.provider';
 import { subscriptionFromCheck, subscriptionState } from '../../services/subscription-rules';
@@ -27,25 +25,29 @@ import { AppNavigator } from '../../services/navigation/app-navigator';
 import { NewestRequest } from '../../shared/newest-request';
 import { FavouritesProvider } from '../../services/favourites.provider';
 import { FavouriteButtonComponent } from '../../shared/favourite-button/favourite-button.component';
-import { CART_ALERT_TEXTS, addToCartOrOfferEmptying, showOneCompanyAlert } from '../../shared/cart-alerts';
+import { CART_ALERT_TEXTS } from '../../shared/cart-alerts';
+import { AmountStepperComponent } from '../../shared/cart-stepper/amount-stepper.component';
+import { CartSteps, STEP_TEXTS, StepTarget } from '../../shared/cart-stepper/cart-steps';
 import { productInfoRows, SubscriberState } from './price-rows';
 import { ProductSliderComponent } from './product-slider.component';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
+import { CartButtonComponent } from '../../shared/cart-button/cart-button.component';
 
-addIcons({ chatbubblesOutline, chevronUp, chevronDown });
+addIcons({ chatbubblesOutline });
 
 export const PRODUCT_MESSAGES = {
   outOfStock: CART_ALERT_TEXTS.outOfStock,
   oneCompany: CART_ALERT_TEXTS.oneCompany,
   offer: CART_ALERT_TEXTS.subscribeFirst,
-  pending: 'درخواست شما در حال بررسی می‌باشد.',
-  loginFirst: 'برای افزودن به سبد خرید باید وارد حساب خود شوید.',
+  pending: STEP_TEXTS.pending,
+  loginFirst: STEP_TEXTS.loginFirst,
 } as const;
 
 /** One product of one company: pictures, prices for a subscriber, and units in or out of the cart. */
 @Component({
   selector: 'page-product-detail',
   imports: [
+    CartButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -60,6 +62,7 @@ export const PRODUCT_MESSAGES = {
     ProductSliderComponent,
     FavouriteButtonComponent,
     FailureStateComponent,
+    AmountStepperComponent,
   ],
   templateUrl: './product-detail.page.html',
   styleUrl: './product-detail.page.scss',
@@ -68,8 +71,7 @@ export const PRODUCT_MESSAGES = {
 export class ProductDetailPage {
   private readonly subscription = inject(SubscriptionProvider);
   private readonly cartProvider = inject(CartProvider);
-  private readonly functions = inject(FunctionsProvider);
-  private readonly alerts = inject(AlertController);
+  private readonly steps = inject(CartSteps);
   private readonly values = inject(ValuesProvider);
   private readonly navigator = inject(AppNavigator);
   private readonly favourites = inject(FavouritesProvider);
@@ -114,43 +116,21 @@ export class ProductDetailPage {
 
   async increaseAmount(): Promise<void> {
     const subscriber = this.subscriber();
-    const product = this.product();
-    if (subscriber === 'checkSub' || !product || this.checkFailure() !== null) return;
-    if (isOutOfStock(product)) {
-      this.functions.showAlertError(REFUSAL_TITLE, PRODUCT_MESSAGES.outOfStock);
-      return;
-    }
-    const distributor = this.distributor();
-    if (subscriber !== 'accepted' || !distributor) {
-      await this.offerSubscription();
-      return;
-    }
-    const outcome = await addToCartOrOfferEmptying(this.cartProvider, this.alerts, {
-      productId: product.id,
-      distributorId: distributor.ID,
-      openCart: () => this.openCart(),
-    });
-    if (outcome === true) this.cartItemAmount.update((amount) => amount + 1);
+    const target = this.stepTarget();
+    if (subscriber === 'checkSub' || !target || this.checkFailure() !== null) return;
+    const moved = await this.steps.add(target);
     // The other company's cart went: this unit is all the cart holds.
-    else if (outcome === 'replaced') this.cartItemAmount.set(1);
+    if (moved === 'replaced') this.cartItemAmount.set(1);
+    else if (moved) this.cartItemAmount.update((amount) => amount + 1);
   }
 
   /** Taking units away needs no subscription. */
   async decreaseAmount(): Promise<void> {
-    const product = this.product();
-    const distributor = this.distributor();
-    if (this.subscriber() === 'checkSub' || this.cartItemAmount() <= 0 || !product || !distributor) return;
-    if (isOutOfStock(product)) {
-      this.functions.showAlertError(REFUSAL_TITLE, PRODUCT_MESSAGES.outOfStock);
-      return;
-    }
-    const outcome = await this.cartProvider.removeFromCart(product.id, distributor.ID);
-    if (outcome === 'distributor-not-match') {
-      await showOneCompanyAlert(this.alerts, () => this.openCart());
-    } else if (outcome === true) {
-      // Two quick taps on the last unit both pass the check above; the cart never holds less than none.
+    const target = this.stepTarget();
+    if (this.subscriber() === 'checkSub' || !target) return;
+    // Two quick taps on the last unit both pass; the cart never holds less than none.
+    if (await this.steps.remove(target, this.cartItemAmount()))
       this.cartItemAmount.update((amount) => Math.max(0, amount - 1));
-    }
   }
 
   openCart(): Promise<void> {
@@ -170,35 +150,18 @@ export class ProductDetailPage {
   }
 
   async sendSubscriptionRequest(): Promise<void> {
-    const store = this.values.store();
-    const distributor = this.distributor();
-    if (this.sendingRequest() || !store || !distributor) return;
+    const target = this.stepTarget();
+    if (this.sendingRequest() || !target) return;
     this.sendingRequest.set(true);
-    const answer = await this.subscription.createSubscription(store.ID, distributor.ID);
+    await this.steps.sendSubscriptionRequest(target);
     this.sendingRequest.set(false);
-    if (!isAccepted(answer)) {
-      this.functions.showAlertError(REFUSAL_TITLE, refusalMessage(answer));
-    } else if (answer.data?.status === 'pending') {
-      this.functions.showAlertMessage('پیام', PRODUCT_MESSAGES.pending);
-    }
   }
 
-  private async offerSubscription(): Promise<void> {
-    // Without a store there is nobody to subscribe; a request would have no store id to send.
-    if (!this.values.store() || !this.distributor()) {
-      this.functions.showAlertError(REFUSAL_TITLE, PRODUCT_MESSAGES.loginFirst);
-      return;
-    }
-    const alert = await this.alerts.create({
-      header: REFUSAL_TITLE,
-      message: PRODUCT_MESSAGES.offer,
-      cssClass: 'msg-class-error',
-      buttons: [
-        { text: 'ارسال درخواست', handler: () => void this.sendSubscriptionRequest() },
-        { text: 'فعلا نه', role: 'cancel' },
-      ],
-    });
-    await alert.present();
+  private stepTarget(): StepTarget | null {
+    const product = this.product();
+    const distributor = this.distributor();
+    if (!product || !distributor) return null;
+    return { product, distributor, accepted: this.subscriber() === 'accepted' };
   }
 
   /** The check again, after one that failed. */

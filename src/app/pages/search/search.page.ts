@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { isPriceSet, maySeeSearchPrice } from '../../services/product-rules';
+import { isOutOfStock, isPriceSet, maySeeSearchPrice } from '../../services/product-rules';
 import { FailureRecord } from '../../services/records/failure.record';
 import { ProductRecord, ProductSearchQuery } from '../../services/records/product.record';
 import { ValuesProvider } from '../../services/values.provider';
@@ -22,11 +22,16 @@ import { FavouriteButtonComponent } from '../../shared/favourite-button/favourit
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
 import { FailureStateComponent } from '../../shared/failure-state/failure-state.component';
 import { refusalMessage } from '../../services/refusal';
+import { CartButtonComponent } from '../../shared/cart-button/cart-button.component';
+import { AmountStepperComponent } from '../../shared/cart-stepper/amount-stepper.component';
+import { CartSteps, StepTarget } from '../../shared/cart-stepper/cart-steps';
+import { unitsByProduct } from '../../shared/cart-stepper/units-by-product';
+import { CartProvider } from '../../services/cart.provider';
 
 /** How long typing must pause before the text is sent. */
 export const SEARCH_PAUSE_MS = 300;
 /** Every result card is this tall, so the list can render only what is on screen. */
-export const RESULT_HEIGHT_PX = 140;
+export const RESULT_HEIGHT_PX = 148;
 
 /** One result as its card shows it. */
 export interface SearchResultCard {
@@ -37,6 +42,7 @@ export interface SearchResultCard {
   showPrice: boolean;
   /** The company keeps its prices from the store until it subscribes, which the card then says. */
   subscribeForPrice: boolean;
+  outOfStock: boolean;
 }
 
 export const SUBSCRIBE_FOR_PRICE = 'برای دیدن قیمت مشترک شوید';
@@ -48,13 +54,21 @@ export function toResultCard(product: ProductRecord): SearchResultCard {
     companyName: product.distributor?.company_name ?? '',
     showPrice: maySeeSearchPrice(product) && isPriceSet(product.price),
     subscribeForPrice: Boolean(product.distributor) && !maySeeSearchPrice(product),
+    outOfStock: isOutOfStock(product),
   };
+}
+
+/** A result's company has accepted the store when the store may see its prices. */
+function stepTarget(product: ProductRecord): StepTarget | null {
+  const { distributor } = product;
+  return distributor ? { product, distributor, accepted: maySeeSearchPrice(product) } : null;
 }
 
 /** Products of every company that match a text; each result names its company. */
 @Component({
   selector: 'page-search',
   imports: [
+    CartButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -69,6 +83,7 @@ export function toResultCard(product: ProductRecord): SearchResultCard {
     NgTemplateOutlet,
     ProductPriceComponent,
     FailureStateComponent,
+    AmountStepperComponent,
   ],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
@@ -83,6 +98,9 @@ export class SearchPage {
   /** Answers to an older text, or arriving after the field was emptied, are dropped. */
   private readonly searches = new NewestRequest();
   readonly favourites = inject(FavouritesProvider);
+  private readonly steps = inject(CartSteps);
+  private readonly cart = inject(CartProvider);
+  readonly cartUnits = computed(() => unitsByProduct(this.cart.countedCart()));
   readonly isLoggedIn = this.values.isLoggedIn;
 
   readonly resultHeight = RESULT_HEIGHT_PX;
@@ -132,6 +150,17 @@ export class SearchPage {
   openProduct(product: ProductRecord): void {
     if (product.distributor)
       void this.navigator.push('ProductDetailPage', { product, distributor: product.distributor });
+  }
+
+  /** From the results, without opening the product; the same rules as the product page. */
+  addFromCard(product: ProductRecord): Promise<boolean | 'replaced'> {
+    const target = stepTarget(product);
+    return target ? this.steps.add(target) : Promise.resolve(false);
+  }
+
+  removeFromCard(product: ProductRecord): Promise<boolean> {
+    const target = stepTarget(product);
+    return target ? this.steps.remove(target, this.cartUnits().get(product.id) ?? 0) : Promise.resolve(false);
   }
 
   toggleFavourite(product: ProductRecord): void {

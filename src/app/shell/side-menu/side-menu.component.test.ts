@@ -1,5 +1,10 @@
 import { RENDER_WAIT } from '../../testing/render-wait';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { CartProvider } from '../../services/cart.provider';
+import { NotificationServiceProvider } from '../../services/notification-service.provider';
+import { formatMoney } from '../../formatting';
+import { menuCount } from './menu-counts';
 import { MenuController, provideIonicAngular } from '@ionic/angular';
 import { ValuesProvider } from '../../services/values.provider';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
@@ -19,11 +24,15 @@ const STORE = storeRecord({
 function render() {
   const menus = new FakeMenuController();
   menus.openMenus.add('appmenu');
+  const cart = { cartAmount: signal(0) };
+  const notifications = { unseenNotifCount: signal(0) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({}),
       provideFakeNavigator(),
       { provide: MenuController, useValue: menus },
+      { provide: CartProvider, useValue: cart },
+      { provide: NotificationServiceProvider, useValue: notifications },
     ],
   });
   const fixture = TestBed.createComponent(SideMenuComponent);
@@ -35,6 +44,8 @@ function render() {
     menus,
     navigator: TestBed.inject(FakeAppNavigator),
     values: TestBed.inject(ValuesProvider),
+    cart,
+    notifications,
     entry: (title: string) =>
       [...element.querySelectorAll('ion-item')].find(
         (item) => item.textContent?.trim() === title,
@@ -89,6 +100,29 @@ describe('SideMenuComponent', () => {
       ].map((name) => `./assets/imgs/${name}.png`),
     );
     expect(element.textContent).toContain('نسخه 1.1.0');
+  });
+
+  it('counts the unseen messages beside "پیام‌ها" and the units beside the cart, and neither at 0', async () => {
+    const { fixture, element, cart, notifications } = render();
+    const count = (page: string) =>
+      element.querySelector(`[data-testid="menu-count-${page}"]`)?.textContent?.trim() ?? null;
+    expect([count('CartPage'), count('NotificationsPage')]).toEqual([null, null]);
+    notifications.unseenNotifCount.set(3);
+    cart.cartAmount.set(5);
+    await fixture.whenStable();
+    expect([count('CartPage'), count('NotificationsPage')]).toEqual([formatMoney(5), formatMoney(3)]);
+    expect(element.querySelectorAll('ion-badge')).toHaveLength(2);
+    cart.cartAmount.set(0);
+    await fixture.whenStable();
+    expect([count('CartPage'), count('NotificationsPage')]).toEqual([null, formatMoney(3)]);
+  });
+
+  it.each<[string, Parameters<typeof menuCount>[0], string | null]>([
+    ['the cart', 'CartPage', formatMoney(2)],
+    ['the messages', 'NotificationsPage', formatMoney(7)],
+    ['the orders', 'OrdersPage', null],
+  ])('gives %s its own count only', (_case, page, shown) => {
+    expect(menuCount(page, { cartUnits: 2, unseenMessages: 7 })).toBe(shown);
   });
 
   it.each([

@@ -5,17 +5,21 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { CartProvider } from '../../services/cart.provider';
+import { NotificationServiceProvider } from '../../services/notification-service.provider';
 import { ValuesProvider } from '../../services/values.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { MENU_ID } from '../ion-nav-navigator';
 import { COMPANIES_TITLE, MENU_PAGES, MenuEntry } from './menu-pages';
+import { menuCount } from './menu-counts';
 
 export const DEFAULT_USER_PICTURE = 'assets/imgs/user.png';
 
 /** The side menu's content: who is logged in, the top-level pages and the version. */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonContent, IonFooter, IonItem, IonLabel, IonList],
+  imports: [IonContent, IonFooter, IonItem, IonLabel, IonList, IonBadge],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -24,6 +28,8 @@ export class SideMenuComponent {
   private readonly values = inject(ValuesProvider);
   private readonly navigator = inject(AppNavigator);
   private readonly menus = inject(MenuController);
+  private readonly cart = inject(CartProvider);
+  private readonly notifications = inject(NotificationServiceProvider);
 
   protected readonly menuPages = MENU_PAGES;
   protected readonly isLoggedIn = this.values.isLoggedIn;
@@ -31,6 +37,15 @@ export class SideMenuComponent {
   protected readonly picture = computed(() => {
     const photo = this.values.store()?.identification_photo;
     return photo && typeof photo === 'object' && photo.url ? photo.url : DEFAULT_USER_PICTURE;
+  });
+
+  /** Each entry's count, by its page; follows the cart and the unseen messages as they change. */
+  protected readonly counts = computed(() => {
+    const counts = {
+      cartUnits: this.cart.cartAmount(),
+      unseenMessages: this.notifications.unseenNotifCount(),
+    };
+    return new Map(MENU_PAGES.map((entry) => [entry.page, menuCount(entry.page, counts)]));
   });
 
   async select(entry: MenuEntry): Promise<void> {
