@@ -2,7 +2,9 @@ import { RENDER_WAIT } from '../../testing/render-wait';
 import { TestBed } from '@angular/core/testing';
 import { MenuController, provideIonicAngular } from '@ionic/angular';
 import { ValuesProvider } from '../../services/values.provider';
+import { FavouriteChangesProvider } from '../../services/favourite-changes.provider';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
+import { provideFakePlatform } from '../../testing/fake-platform';
 import { FakeMenuController } from '../../testing/overlay-controllers.fake';
 import { DEFAULT_USER_PICTURE, SideMenuComponent } from './side-menu.component';
 import { storeRecord } from '../../testing/store-fixture';
@@ -22,6 +24,7 @@ function render() {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({}),
+      ...provideFakePlatform(),
       provideFakeNavigator(),
       { provide: MenuController, useValue: menus },
     ],
@@ -80,6 +83,16 @@ describe('SideMenuComponent', () => {
       ),
     );
     expect(element.textContent).toContain('نسخه 1.1.0');
+  });
+
+  it('shows beside "علاقه‌مندی‌ها" how many favourites changed, and nothing when none did', async () => {
+    const { fixture, element } = render();
+    const count = () => element.querySelector('[data-testid="favourites-changed-count"]');
+    expect(count()).toBeNull();
+    TestBed.inject(FavouriteChangesProvider).changedCount.set(3);
+    await fixture.whenStable();
+    expect(count()?.closest('ion-item')?.querySelector('ion-label')?.textContent).toBe('علاقه‌مندی‌ها');
+    expect(count()?.textContent?.trim()).toBe('3');
   });
 
   it.each([
