@@ -45,6 +45,7 @@ import {
   lookedUpCompany,
 } from './cart-view';
 import { OrderSubmission } from './order-submission';
+import { SAVE_AS_LIST_TEXTS, SaveCartAsList } from './save-as-list';
 import { CompletableEvent } from '../../shared/completable-event';
 
 addIcons({ trashOutline });
@@ -83,6 +84,7 @@ export class CartPage implements OnInit {
   private readonly toasts = inject(ToastController);
   private readonly navigator = inject(AppNavigator);
   private readonly footer = viewChild('footer', { read: ElementRef });
+  private readonly listSaving = inject(SaveCartAsList);
 
   /** A reload that finishes after a newer one was shown is not shown. */
   private readonly reloads = new NewestRequest();
@@ -91,6 +93,7 @@ export class CartPage implements OnInit {
   /** Amount changes still waiting for their reload; taps overlap, so this is a count, not a flag. */
   private readonly changes = signal(0);
   readonly texts = CART_TEXTS;
+  readonly saveAsListText = SAVE_AS_LIST_TEXTS.button;
   readonly order = new OrderSubmission({
     shown: () => this.cart(),
     reloadQuietly: () => this.loadCartt(),
@@ -199,6 +202,12 @@ export class CartPage implements OnInit {
   async submitOrder(): Promise<void> {
     if (this.disable() || !this.cart()) return;
     await this.order.submit();
+  }
+
+  /** Keeps the cart's lines under a name, to be put back from "فهرست‌های سفارش". */
+  async saveAsList(): Promise<void> {
+    const cart = this.cart();
+    if (cart && !this.submitting()) await this.listSaving.save(cart);
   }
 
   private async offerUndo(item: CartItem, distributorId: CartId, position: number): Promise<void> {

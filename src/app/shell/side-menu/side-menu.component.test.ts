@@ -72,15 +72,24 @@ describe('SideMenuComponent', () => {
       'سبد خرید',
       'تاریخچه سفارشات',
       'علاقه‌مندی‌ها',
+      'فهرست‌های سفارش',
       'درباره ما',
       'ارتباط با ما',
       'پیام‌ها',
     ]);
     const icons = [...element.querySelectorAll('ion-item img')].map((img) => img.getAttribute('src'));
     expect(icons).toEqual(
-      ['user3', 'company2', 'shopping-cart', 'history', 'favourites', 'info', 'question', 'mail'].map(
-        (name) => `./assets/imgs/${name}.png`,
-      ),
+      [
+        'user3',
+        'company2',
+        'shopping-cart',
+        'history',
+        'favourites',
+        'order-lists',
+        'info',
+        'question',
+        'mail',
+      ].map((name) => `./assets/imgs/${name}.png`),
     );
     expect(element.textContent).toContain('نسخه 1.1.0');
   });
@@ -101,6 +110,7 @@ describe('SideMenuComponent', () => {
     ['سبد خرید', { kind: 'push', page: 'CartPage', params: {} }],
     ['تاریخچه سفارشات', { kind: 'push', page: 'OrdersPage', params: {} }],
     ['علاقه‌مندی‌ها', { kind: 'push', page: 'FavouritesPage', params: {} }],
+    ['فهرست‌های سفارش', { kind: 'push', page: 'OrderListsPage', params: {} }],
     ['درباره ما', { kind: 'push', page: 'AboutUsPage', params: {} }],
     ['ارتباط با ما', { kind: 'push', page: 'ContactUsPage', params: {} }],
     ['پیام‌ها', { kind: 'push', page: 'NotificationsPage', params: {} }],
