@@ -459,7 +459,7 @@ test('a cart saved as a list comes back into the emptied cart from "فهرست�
   await page.locator('ion-menu').getByText('فهرست‌های سفارش', { exact: true }).click();
   const saved = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'فهرست‌های سفارش' }) });
   const list = saved.getByTestId('order-list').filter({ hasText: 'خرید هفتگی' });
-  await expect(saved.getByTestId('order-lists-group').locator('ion-list-header')).toHaveText('پخش البرز');
+  await expect(saved.getByTestId('order-lists-group').locator('h2')).toHaveText('پخش البرز');
   await expect(list).toContainText('2 قلم، 2 عدد');
   await button(list, 'افزودن به سبد').click();
 

@@ -92,7 +92,7 @@ const texts = (host: HTMLElement, selector: string) =>
 describe('OrderListsPage', () => {
   it('lists the saved lists by company, each with its lines and units', async () => {
     const t = await setUp();
-    expect(texts(t.host, 'ion-list-header')).toEqual(['پخش البرز', 'پخش دریا']);
+    expect(texts(t.host, '.order-lists-company')).toEqual(['پخش البرز', 'پخش دریا']);
     expect(texts(t.host, '.order-list-name')).toEqual(['عید', 'هفتگی', 'ماهانه دریا']);
     expect(texts(t.host, '.order-list-text p')).toEqual(['1 قلم، 2 عدد', '3 قلم، 4 عدد', '1 قلم، 1 عدد']);
     expect(
