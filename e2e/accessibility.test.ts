@@ -212,6 +212,36 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'order-lists',
+    open: async (page, request) => {
+      const product = await productPage(page, request);
+      await product.getByTestId('amount-up').click();
+      await expect(product.getByTestId('amount-value')).toHaveText('1');
+      await button(product, 'افزودن به سبد خرید').click();
+      const cart = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'سبد خرید' }) });
+      await button(cart, 'ذخیره به عنوان فهرست').click();
+      await page.locator('ion-alert').getByRole('button', { name: 'ذخیره' }).click();
+      await expect(page.locator('ion-toast')).toContainText('ذخیره شد');
+      // Back through the product page and the search to the company list, each shown before the next step.
+      for (const mark of [
+        page.locator('.product-name'),
+        page.locator('ion-title', { hasText: 'جستجوی محصول' }),
+      ]) {
+        await currentPage(page).getByRole('button', { name: 'بازگشت' }).click();
+        await expect(currentPage(page).filter({ has: mark })).toBeVisible();
+      }
+      await currentPage(page).getByRole('button', { name: 'بازگشت' }).click();
+      await homePage(page).getByRole('button', { name: 'منو' }).click();
+      await page.locator('ion-menu').getByText('فهرست‌های سفارش', { exact: true }).click();
+      const lists = currentPage(page).filter({
+        has: page.locator('ion-title', { hasText: 'فهرست‌های سفارش' }),
+      });
+      await expect(lists.getByTestId('order-list')).toHaveCount(1);
+      await expect(page.locator('ion-menu')).toBeHidden();
+      return lists;
+    },
+  },
+  {
     name: 'order-history',
     open: async (page) => {
       const history = await fromMenu(page, 'تاریخچه سفارشات', 'سفارش‌های من');

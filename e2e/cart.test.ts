@@ -548,3 +548,55 @@ test('a change of the cart in another tab shows when the cart is opened again', 
   await expect(lines.first()).not.toContainText(first.name);
   await expect(lines.first().getByTestId('amount-value')).toHaveText('7');
 });
+
+test('a cart saved as a list comes back into the emptied cart from "فهرست‌های سفارش"', async ({
+  page,
+  request,
+}) => {
+  const [first, second] = await twoProducts(request);
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  for (const product of [first, second]) {
+    const productPage = await openProductBySearch(page, product, 'پخش البرز');
+    await productPage.getByTestId('amount-up').click();
+    await expect(productPage.getByTestId('amount-value')).toHaveText('1');
+    await pressBack(page);
+    await pressBack(page);
+    await expect(homePage(page)).toBeVisible();
+  }
+
+  let cart = await openCartFromMenu(page);
+  const lines = cart.getByTestId('cart-line');
+  await expect(lines).toHaveCount(2);
+  await button(cart, 'ذخیره به عنوان فهرست').click();
+  const name = page.locator('ion-alert input');
+  await expect(name).toHaveValue('فهرست پخش البرز');
+  await name.fill('خرید هفتگی');
+  await alertButton(page, 'ذخیره').click();
+  await expect(page.locator('ion-toast')).toContainText('فهرست «خرید هفتگی» ذخیره شد.');
+
+  for (const product of [first, second]) {
+    await lines.filter({ hasText: product.name }).getByTestId('remove-item').click();
+    await alertButton(page, 'بله').click();
+  }
+  await expect(cart.getByText('سبد خرید شما خالی است!')).toBeVisible();
+  await button(cart, 'مشاهده شرکت‌های پخش').click();
+  await expect(homePage(page)).toBeVisible();
+
+  await homePage(page).getByRole('button', { name: 'منو' }).click();
+  await page.locator('ion-menu').getByText('فهرست‌های سفارش', { exact: true }).click();
+  const saved = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'فهرست‌های سفارش' }) });
+  const list = saved.getByTestId('order-list').filter({ hasText: 'خرید هفتگی' });
+  await expect(saved.getByTestId('order-lists-group').locator('h2')).toHaveText('پخش البرز');
+  await expect(list).toContainText('2 قلم، 2 عدد');
+  await button(list, 'افزودن به سبد').click();
+
+  cart = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'سبد خرید' }) });
+  await expect(cart.getByTestId('cart-line')).toHaveCount(2);
+  for (const product of [first, second]) {
+    await expect(
+      cart.getByTestId('cart-line').filter({ hasText: product.name }).getByTestId('amount-value'),
+    ).toHaveText('1');
+  }
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

@@ -11,6 +11,7 @@ import {
   pressBack,
 } from './support/app';
 import { companyNamed, openProductBySearch, productsOf } from './support/catalogue';
+import { E2E_BACKEND } from './support/ports';
 
 function openFavouritesFromMenu(page: Page) {
   return openFromMenu(page, 'علاقه‌مندی‌ها', 'علاقه‌مندی‌ها');
@@ -90,4 +91,61 @@ test('favourites show a price only where the company page would: none from a com
   await expect(row(open.name).getByTestId('product-price')).toContainText('تومان');
   await expect(row(hidden.name).locator('.favourite-name')).toHaveText(hidden.name);
   await expect(row(hidden.name).getByTestId('product-price')).toHaveCount(0);
+});
+
+test('a favourite whose price rose between visits says so, with the old price struck through, and the menu counts it', async ({
+  page,
+  request,
+}) => {
+  const alborz = await companyNamed(request, 'پخش البرز');
+  const products = (await productsOf(request, alborz.ID)) as (Awaited<
+    ReturnType<typeof productsOf>
+  >[number] & {
+    sale_price: string;
+    regular_price: string;
+  })[];
+  const product = products
+    .filter((item) => item.stock_status !== 'outofstock' && Number(item.price) > 0 && item.sale_price === '')
+    .at(-1)!;
+  const setPrice = async (price: string) => {
+    const answer = await request.put(`${E2E_BACKEND}__dev/products`, {
+      data: { product_id: product.id, regular_price: price },
+    });
+    expect(answer.ok(), await answer.text()).toBe(true);
+  };
+  const oldPrice = Number(product.regular_price);
+  const toman = (price: number) => `${price.toLocaleString('en-US')}`;
+
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  const productPage = await openProductBySearch(page, product, 'پخش البرز');
+  await productPage.getByRole('button', { name: 'افزودن به علاقه‌مندی‌ها' }).click();
+  await expect(productPage.getByRole('button', { name: 'حذف از علاقه‌مندی‌ها' })).toBeVisible();
+  await pressBack(page);
+  await pressBack(page);
+
+  let favourites = await openFavouritesFromMenu(page);
+  const row = () => favourites.getByTestId('favourite-row').filter({ hasText: product.name });
+  await expect(row().getByTestId('product-price')).toContainText(toman(oldPrice));
+  await expect(row().getByTestId('favourite-change')).toHaveCount(0);
+  await pressBack(page);
+
+  await setPrice(String(oldPrice + 7000));
+  try {
+    await homePage(page).getByRole('button', { name: 'منو' }).click();
+    await expect(page.locator('ion-menu').getByTestId('menu-count-FavouritesPage')).toHaveText('1');
+    await page.locator('ion-menu').getByText('علاقه‌مندی‌ها', { exact: true }).click();
+    favourites = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'علاقه‌مندی‌ها' }) });
+    await expect(row().getByTestId('favourite-change')).toHaveText('قیمت افزایش یافت');
+    await expect(row().locator('del[data-testid="favourite-old-price"]')).toContainText(toman(oldPrice));
+    await expect(row().getByTestId('product-price')).toContainText(toman(oldPrice + 7000));
+    await pressBack(page);
+
+    // Seen now: the next opening of the menu counts nothing.
+    await homePage(page).getByRole('button', { name: 'منو' }).click();
+    await expect(page.locator('ion-menu').getByText('علاقه‌مندی‌ها', { exact: true })).toBeVisible();
+    await expect(page.locator('ion-menu').getByTestId('menu-count-FavouritesPage')).toHaveCount(0);
+  } finally {
+    await setPrice(product.regular_price);
+  }
 });

@@ -6,6 +6,7 @@ import contactMessagesRoutes from './contact-messages';
 import healthRoutes from './health';
 import messagesRoutes from './messages';
 import ordersRoutes from './orders';
+import productsRoutes from './products';
 import seedRoutes from './seed';
 import smsRoutes from './sms';
 import subscriptionsRoutes from './subscriptions';
@@ -25,6 +26,7 @@ const devRoutes: FastifyPluginAsync<RouteContext> = async (app, context) => {
   await app.register(contactMessagesRoutes);
   await app.register(ticketsRoutes, { now: context.now });
   await app.register(throttleRoutes);
+  await app.register(productsRoutes);
 };
 
 export default devRoutes;

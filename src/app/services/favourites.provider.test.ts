@@ -86,4 +86,30 @@ describe('FavouritesProvider', () => {
     expect(await favourites.toggle(cheese, company)).toEqual([]);
     expect(stored(storage, 58).items.map((item: { productId: number }) => item.productId)).toEqual([7]);
   });
+
+  it('remembers the price and stock shown per favourite, forgets an unreadable one and keeps it past a logout', async () => {
+    const { favourites, storage, values } = setUp();
+    await favourites.toggle(milk, company);
+    await favourites.toggle(cheese, company);
+    await favourites.remember(new Map([[7, { price: 50000, inStock: false }]]));
+    expect(stored(storage, 58).items.map((item: { seen?: unknown }) => item.seen)).toEqual([
+      undefined,
+      { price: 50000, inStock: false },
+    ]);
+
+    values.store.set(undefined);
+    values.store.set(storeRecord({ ID: 58 }));
+    expect((await favourites.load()).find((item) => item.productId === 7)?.seen).toEqual({
+      price: 50000,
+      inStock: false,
+    });
+
+    const items = stored(storage, 58).items;
+    items[1].seen = { price: 'cheap' };
+    storage.entries.set(favouritesKey(58), JSON.stringify({ ID: 58, items }));
+    expect((await favourites.load()).map((item) => [item.productId, item.seen])).toEqual([
+      [8, undefined],
+      [7, undefined],
+    ]);
+  });
 });

@@ -1,4 +1,5 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
+import { isShownOffer, ShownOffer } from './favourite-changes';
 import { FunctionsProvider } from './functions.provider';
 import { DistributorRecord } from './records/distributor.record';
 import { ProductRecord } from './records/product.record';
@@ -9,6 +10,8 @@ export interface FavouriteItem {
   productId: number;
   name: string;
   distributor: DistributorRecord;
+  /** Its price and stock as the favourites page last showed them; absent until it has been shown. */
+  seen?: ShownOffer;
 }
 
 /** What one store's key holds; the store's `ID` rides along, so a value is never read for another store. */
@@ -35,11 +38,18 @@ function isItem(value: unknown): value is FavouriteItem {
   );
 }
 
+/** An unreadable last display is forgotten, not the favourite with it. */
+function withReadableSeen(item: FavouriteItem): FavouriteItem {
+  if (item.seen === undefined || isShownOffer(item.seen)) return item;
+  const { productId, name, distributor } = item;
+  return { productId, name, distributor };
+}
+
 /** The stored items of this store; anything unreadable or another store's counts as none. */
 function readItems(value: unknown, storeId: number): FavouriteItem[] {
   if (typeof value !== 'object' || value === null) return [];
   const { ID, items } = value as Partial<StoredFavourites>;
-  return ID === storeId && Array.isArray(items) ? items.filter(isItem) : [];
+  return ID === storeId && Array.isArray(items) ? items.filter(isItem).map(withReadableSeen) : [];
 }
 
 /**
@@ -85,6 +95,21 @@ export class FavouritesProvider {
       return this.write(
         storeId,
         items.filter((item) => item.productId !== productId),
+      );
+    });
+  }
+
+  /** Keeps the price and stock just shown for each favourite given; the others stay as they were. */
+  remember(offers: ReadonlyMap<number, ShownOffer>): Promise<FavouriteItem[]> {
+    return this.inOrder(async (storeId) => {
+      const items = await this.read(storeId);
+      if (!items.some((item) => offers.has(item.productId))) return items;
+      return this.write(
+        storeId,
+        items.map((item) => {
+          const seen = offers.get(item.productId);
+          return seen ? { ...item, seen } : item;
+        }),
       );
     });
   }

@@ -74,6 +74,7 @@ const PAGE_MODULES: Record<PageName, () => Promise<Type<unknown>>> = {
     (await import('../pages/notifications/notifications.page')).NotificationsPage,
   CreateTicketPage: async () => (await import('../pages/create-ticket/create-ticket.page')).CreateTicketPage,
   FavouritesPage: async () => (await import('../pages/favourites/favourites.page')).FavouritesPage,
+  OrderListsPage: async () => (await import('../pages/order-lists/order-lists.page')).OrderListsPage,
   ServerUnreachablePage: async () =>
     (await import('../pages/server-unreachable/server-unreachable.page')).ServerUnreachablePage,
   PurchaseReportPage: async () =>

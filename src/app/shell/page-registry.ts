@@ -22,6 +22,7 @@ export const PAGE_LOADERS = {
     import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
   CreateTicketPage: () => import('../pages/create-ticket/create-ticket.page').then((m) => m.CreateTicketPage),
   FavouritesPage: () => import('../pages/favourites/favourites.page').then((m) => m.FavouritesPage),
+  OrderListsPage: () => import('../pages/order-lists/order-lists.page').then((m) => m.OrderListsPage),
   ServerUnreachablePage: () =>
     import('../pages/server-unreachable/server-unreachable.page').then((m) => m.ServerUnreachablePage),
   PurchaseReportPage: () =>

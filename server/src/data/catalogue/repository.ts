@@ -29,6 +29,15 @@ export interface CatalogueRepository {
   byIds(ids: readonly number[]): ProductRow[];
   /** Changes whenever any category, product or picture does; null right after a reseed emptied it. */
   revision(): number | null;
+  /** Sets a product's box price, sale price and stock, as a company's back office would; undefined for no such product. */
+  setOffer(id: number, offer: ProductOffer): ProductRow | undefined;
+}
+
+/** What a company changes on a product from week to week. */
+export interface ProductOffer {
+  regularPrice: string;
+  salePrice: string;
+  stockStatus: string;
 }
 
 const PRODUCT_COLUMNS = `p.id, p.dist_id, p.name, p.description, p.amount_in_box, p.regular_price, p.sale_price,
@@ -87,6 +96,10 @@ export function createCatalogueRepository(db: Database): CatalogueRepository {
   );
 
   const revision = db.prepare('SELECT value FROM catalogue_revision WHERE id = 1').pluck();
+  const setOffer = db.prepare<{ id: number } & ProductOffer>(
+    `UPDATE products SET regular_price = @regularPrice, sale_price = @salePrice, stock_status = @stockStatus
+     WHERE id = @id`,
+  );
 
   /** One query for the pictures of a whole list, however long. */
   function withPictures(rows: unknown[]): ProductRow[] {
@@ -126,5 +139,9 @@ export function createCatalogueRepository(db: Database): CatalogueRepository {
       return typeof value === 'number' || typeof value === 'bigint' ? Number(value) : null;
     },
     byIds: (ids) => (ids.length === 0 ? [] : withPictures(byIds.all(JSON.stringify([...new Set(ids)])))),
+    setOffer(id, offer) {
+      if (setOffer.run({ id, ...offer }).changes === 0) return undefined;
+      return withPictures(byIds.all(JSON.stringify([id])))[0];
+    },
   };
 }

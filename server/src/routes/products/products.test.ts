@@ -217,3 +217,47 @@ describe('GET tk_wc/v3/products?search=', () => {
     expect(response.json()).toEqual(body);
   });
 });
+
+describe('PUT __dev/products', () => {
+  const DEV_PRODUCTS = '/wp-json/__dev/products';
+
+  it('changes a product’s price and stock, which the next lookup answers', async () => {
+    const app = await buildTestApp({ devRoutes: true });
+    const [milk] = await catalogueOf(app, 'پخش البرز');
+
+    const response = await app.inject({
+      method: 'PUT',
+      url: DEV_PRODUCTS,
+      payload: { product_id: milk!.id, regular_price: '61000', stock_status: 'outofstock' },
+    });
+
+    expect(response.statusCode).toBe(200);
+    const [found] = await list<ProductRecord>(app, `includes=${milk!.id}`);
+    expect([found?.price, found?.regular_price, found?.on_sale, found?.stock_status]).toEqual([
+      '61000',
+      '61000',
+      false,
+      'outofstock',
+    ]);
+  });
+
+  it.each([
+    ['an unknown product', { product_id: 999_999, regular_price: '1000' }, 404],
+    ['a price that is not whole toman', { product_id: 1, regular_price: '12.5' }, 400],
+    ['an unknown stock status', { product_id: 1, regular_price: '1000', stock_status: 'soon' }, 400],
+  ])('refuses %s', async (_case, payload, status) => {
+    const app = await buildTestApp({ devRoutes: true });
+    const response = await app.inject({ method: 'PUT', url: DEV_PRODUCTS, payload });
+    expect(response.statusCode).toBe(status);
+  });
+
+  it('is not there without the dev routes', async () => {
+    const app = await buildTestApp({ devRoutes: false });
+    const response = await app.inject({
+      method: 'PUT',
+      url: DEV_PRODUCTS,
+      payload: { product_id: 1, regular_price: '1000' },
+    });
+    expect(response.statusCode).toBe(404);
+  });
+});

@@ -51,6 +51,7 @@ import {
 } from './cart-view';
 import { RemovedLine, isOpened, removedLine, toggled } from './cart-lines';
 import { OrderSubmission } from './order-submission';
+import { SAVE_AS_LIST_TEXTS, SaveCartAsList } from './save-as-list';
 import { CompletableEvent } from '../../shared/completable-event';
 import { SkeletonCardsComponent } from '../../shared/skeleton-cards/skeleton-cards.component';
 import { AmountStepperComponent } from '../../shared/cart-stepper/amount-stepper.component';
@@ -92,6 +93,7 @@ export class CartPage implements OnInit {
   private readonly toasts = inject(ToastController);
   private readonly navigator = inject(AppNavigator);
   private readonly footer = viewChild.required('footer', { read: ElementRef });
+  private readonly listSaving = inject(SaveCartAsList);
 
   /** A reload that finishes after a newer one was shown is not shown. */
   private readonly reloads = new NewestRequest();
@@ -100,6 +102,7 @@ export class CartPage implements OnInit {
   /** Amount changes still waiting for their reload; taps overlap, so this is a count, not a flag. */
   private readonly changes = signal(0);
   readonly texts = CART_TEXTS;
+  readonly saveAsListText = SAVE_AS_LIST_TEXTS.button;
   readonly order = new OrderSubmission({
     shown: () => this.cart(),
     reloadQuietly: () => this.loadCartt(),
@@ -209,6 +212,12 @@ export class CartPage implements OnInit {
   async submitOrder(): Promise<void> {
     if (this.disable() || !this.cart()) return;
     await this.order.submit();
+  }
+
+  /** Keeps the cart's lines under a name, to be put back from "فهرست‌های سفارش". */
+  async saveAsList(): Promise<void> {
+    const cart = this.cart();
+    if (cart && !this.submitting()) await this.listSaving.save(cart);
   }
 
   /**

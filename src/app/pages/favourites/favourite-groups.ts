@@ -1,3 +1,11 @@
+import {
+  NOTHING_CHANGED,
+  ShownOffer,
+  WhatChanged,
+  offerToKeep,
+  shownOffer,
+  whatChanged,
+} from '../../services/favourite-changes';
 import { FavouriteItem } from '../../services/favourites.provider';
 import { DistributorRecord } from '../../services/records/distributor.record';
 import { ProductRecord } from '../../services/records/product.record';
@@ -6,6 +14,8 @@ import { ProductRecord } from '../../services/records/product.record';
 export interface FavouriteRow {
   item: FavouriteItem;
   product: ProductRecord | null;
+  /** What changed since the display before this page was opened. */
+  changed: WhatChanged;
 }
 
 /** The saved products of one company; `rows` stays empty until its lookup has answered. */
@@ -45,5 +55,42 @@ export function pairWithProducts(
   products: readonly ProductRecord[],
 ): FavouriteRow[] {
   const byId = new Map(products.map((product) => [String(product.id), product]));
-  return items.map((item) => ({ item, product: byId.get(String(item.productId)) ?? null }));
+  return items.map((item) => ({
+    item,
+    product: byId.get(String(item.productId)) ?? null,
+    changed: NOTHING_CHANGED,
+  }));
+}
+
+/**
+ * Marks each row against what was shown before this page opened (`before`, by product id), so the marks
+ * stay while the page does; a product that did not come back is marked with nothing.
+ */
+export function markChanges(
+  rows: readonly FavouriteRow[],
+  seesPrices: boolean,
+  before: ReadonlyMap<number, ShownOffer | undefined>,
+): FavouriteRow[] {
+  return rows.map((row) =>
+    row.product
+      ? { ...row, changed: whatChanged(before.get(row.item.productId), shownOffer(row.product, seesPrices)) }
+      : row,
+  );
+}
+
+/** The price and stock to keep for each product just shown, by product id. */
+export function offersToKeep(rows: readonly FavouriteRow[], seesPrices: boolean): Map<number, ShownOffer> {
+  const offers = new Map<number, ShownOffer>();
+  for (const { item, product } of rows) {
+    if (product) offers.set(item.productId, offerToKeep(item.seen, shownOffer(product, seesPrices)));
+  }
+  return offers;
+}
+
+/** How many favourites shown carry a mark. */
+export function changedRows(groups: readonly FavouriteGroup[]): number {
+  return groups.reduce(
+    (sum, group) => sum + group.rows.filter((row) => row.changed.changes.length > 0).length,
+    0,
+  );
 }

@@ -159,6 +159,60 @@ describe('FavouritesPage', () => {
     expect(t.subscription.check_subscription.mock.calls).toEqual([[58, 30]]);
   });
 
+  it('marks what changed since the last display, keeps the marks while open and remembers what it showed', async () => {
+    const t = await setUp([
+      [product(1), alborz],
+      [product(2), alborz],
+      [product(3), alborz],
+    ]);
+    await t.favourites.remember(
+      new Map([
+        [1, { price: 40000, inStock: true }],
+        [2, { price: 50000, inStock: false }],
+        [3, { price: 50000, inStock: true }],
+      ]),
+    );
+    await t.page.ionViewWillEnter();
+    await t.render();
+    const marks = () =>
+      [...t.host.querySelectorAll('[data-testid="favourite-row"]')].map((row) =>
+        texts(row as HTMLElement, '[data-testid="favourite-change"], del'),
+      );
+    expect(marks()).toEqual([['قیمت افزایش یافت', '40,000 تومان'], ['موجود شد'], []]);
+    expect(texts(t.host, '[data-testid="favourites-changed"]')).toEqual([
+      '2 علاقه‌مندی از بازدید پیشین تغییر کرده است.',
+    ]);
+    await vi.waitFor(() =>
+      expect(t.favourites.items().map((item) => item.seen)).toEqual([
+        { price: 50000, inStock: true },
+        { price: 50000, inStock: true },
+        { price: 50000, inStock: true },
+      ]),
+    );
+
+    await t.page.ionViewWillEnter();
+    await t.render();
+    expect(marks()).toEqual([['قیمت افزایش یافت', '40,000 تومان'], ['موجود شد'], []]);
+  });
+
+  it('neither shows nor compares a price the company hides from the store', async () => {
+    const t = await setUp([[product(1, { stock_status: 'outofstock' }), alborz]]);
+    t.woocommerce.getProducts.mockResolvedValue([product(1, { stock_status: 'outofstock' })]);
+    t.subscription.check_subscription.mockResolvedValue({
+      success: true,
+      data: { status: 'pending' },
+      hasNotif: false,
+      count: 1,
+    });
+    await t.favourites.remember(new Map([[1, { price: 40000, inStock: true }]]));
+    await t.page.ionViewWillEnter();
+    await t.render();
+    expect(texts(t.host, '[data-testid="favourite-change"]')).toEqual(['ناموجود شد']);
+    expect(t.host.querySelector('del')).toBeNull();
+    expect(t.host.textContent).not.toContain('40,000');
+    await vi.waitFor(() => expect(t.favourites.items()[0]?.seen).toEqual({ price: 40000, inStock: false }));
+  });
+
   it('says in its group what failed, and "تلاش مجدد" looks that group up again', async () => {
     const t = await setUp([[product(1), alborz]]);
     t.woocommerce.getProducts.mockResolvedValueOnce(NO_CONNECTION_FAILURE);

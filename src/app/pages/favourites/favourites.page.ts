@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +16,8 @@ import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 import { isAccepted } from '../../services/accepted-answer';
 import { CartProvider } from '../../services/cart.provider';
+import { FavouriteChangesProvider } from '../../services/favourite-changes.provider';
+import { ShownOffer } from '../../services/favourite-changes';
 import { FavouritesProvider } from '../../services/favourites.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { isOutOfStock, isPriceSet } from '../../services/product-rules';
@@ -33,8 +35,16 @@ import { NewestRequest } from '../../shared/newest-request';
 import { NO_IMG, usePlaceholderPicture } from '../../shared/product-picture';
 import { ProductPriceComponent } from '../../shared/product-price/product-price.component';
 import { FailureStateComponent } from '../../shared/failure-state/failure-state.component';
-import { FavouriteGroup, groupByCompany, pairWithProducts } from './favourite-groups';
 import { CartButtonComponent } from '../../shared/cart-button/cart-button.component';
+import { FavouriteChangeMarksComponent } from './favourite-change-marks.component';
+import {
+  FavouriteGroup,
+  changedRows,
+  groupByCompany,
+  markChanges,
+  offersToKeep,
+  pairWithProducts,
+} from './favourite-groups';
 
 addIcons({ heart });
 
@@ -42,6 +52,7 @@ export const FAVOURITES_TEXTS = {
   title: 'علاقه‌مندی‌ها',
   empty: 'هنوز محصولی به علاقه‌مندی‌ها اضافه نکرده‌اید.',
   gone: 'این محصول دیگر در دسترس نیست.',
+  changedSince: (count: number) => `${count} علاقه‌مندی از بازدید پیشین تغییر کرده است.`,
 } as const;
 
 /** The store's saved products, by company, with each product's current price and stock and the cart arrows. */
@@ -65,6 +76,7 @@ export const FAVOURITES_TEXTS = {
     IonSpinner,
     ProductPriceComponent,
     AmountStepperComponent,
+    FavouriteChangeMarksComponent,
   ],
   templateUrl: './favourites.page.html',
   styleUrl: './favourites.page.scss',
@@ -72,6 +84,7 @@ export const FAVOURITES_TEXTS = {
 })
 export class FavouritesPage {
   private readonly favourites = inject(FavouritesProvider);
+  private readonly favouriteChanges = inject(FavouriteChangesProvider);
   private readonly woocommerce = inject(WoocommerceProvider);
   private readonly subscription = inject(SubscriptionProvider);
   private readonly cartProvider = inject(CartProvider);
@@ -82,6 +95,8 @@ export class FavouritesPage {
   private readonly lookups = new Map<number, NewestRequest>();
   /** Whether the store may fill its cart from a company, asked once per company at its first "+". */
   private readonly mayOrder = new Map<number, Promise<boolean>>();
+  /** Each favourite's price and stock as shown before this page opened: its marks stay while it is open. */
+  private readonly before = new Map<number, ShownOffer | undefined>();
 
   readonly texts = FAVOURITES_TEXTS;
   readonly removeLabel = REMOVE_FAVOURITE;
@@ -90,12 +105,17 @@ export class FavouritesPage {
   readonly groups = signal<FavouriteGroup[]>([]);
   /** Units of each product in the cart, by product id. */
   readonly amounts = signal<ReadonlyMap<number, number>>(new Map());
+  readonly changedCount = computed(() => changedRows(this.groups()));
 
   /** On every display, so a return from the product page shows what changed there. */
   async ionViewWillEnter(): Promise<void> {
     // Asked again on each display: the company may have decided on the subscription meanwhile.
     this.mayOrder.clear();
-    const groups = groupByCompany(await this.favourites.load());
+    this.favouriteChanges.markSeen();
+    const saved = await this.favourites.load();
+    for (const item of saved)
+      if (!this.before.has(item.productId)) this.before.set(item.productId, item.seen);
+    const groups = groupByCompany(saved);
     this.groups.set(groups);
     this.loaded.set(true);
     await Promise.all([
@@ -171,14 +191,16 @@ export class FavouritesPage {
       this.mayOrderFrom(companyId),
     ]);
     if (!isNewest()) return;
+    let kept: FavouriteGroup['rows'] = [];
     this.groups.update((groups) =>
       groups.map((shown) => {
         if (shown.distributor.ID !== companyId) return shown;
-        return Array.isArray(answer)
-          ? { ...shown, state: 'shown', seesPrices, rows: pairWithProducts(shown.items, answer) }
-          : { ...shown, state: 'failed', failure: refusalMessage(answer) };
+        if (!Array.isArray(answer)) return { ...shown, state: 'failed', failure: refusalMessage(answer) };
+        kept = markChanges(pairWithProducts(shown.items, answer), seesPrices, this.before);
+        return { ...shown, state: 'shown', seesPrices, rows: kept };
       }),
     );
+    if (kept.length > 0) await this.favourites.remember(offersToKeep(kept, seesPrices));
   }
 
   private async readAmount(productId: number): Promise<void> {

@@ -23,6 +23,7 @@ export interface PageParamsMap {
   NotificationsPage: NoParams;
   CreateTicketPage: { readonly distributor: number; readonly distName?: string };
   FavouritesPage: NoParams;
+  OrderListsPage: NoParams;
   ServerUnreachablePage: { readonly heading: string; readonly message: string };
   PurchaseReportPage: NoParams;
 }

@@ -6,7 +6,8 @@ import { Price, ProductRecord } from '../../services/records/product.record';
 export const OUT_OF_STOCK_BADGE = 'ناموجود';
 export const PRICE_MAY_BE_OLD = 'قیمت ممکن است به‌روز نباشد';
 
-function toman(price: Price): string {
+/** A price as the product cards write it. */
+export function toman(price: Price): string {
   return `${formatSpacedNumber(price)}تومان`;
 }
 

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonMenu } from '@ionic/angular/ion-menu';
+import { FavouriteChangesProvider } from '../../services/favourite-changes.provider';
 import { IonNavNavigator, MENU_ID } from '../ion-nav-navigator';
 import { SideMenuComponent } from './side-menu.component';
 
@@ -12,7 +13,13 @@ import { SideMenuComponent } from './side-menu.component';
   imports: [IonMenu, SideMenuComponent],
   template: `
     <!-- "start" is the right-hand side in a right-to-left document. -->
-    <ion-menu [menuId]="menuId" side="start" contentId="app-nav" [disabled]="!enabled()">
+    <ion-menu
+      [menuId]="menuId"
+      side="start"
+      contentId="app-nav"
+      [disabled]="!enabled()"
+      (ionWillOpen)="countChanges()"
+    >
       <app-side-menu />
     </ion-menu>
   `,
@@ -22,4 +29,10 @@ import { SideMenuComponent } from './side-menu.component';
 export class AppMenuComponent {
   protected readonly menuId = MENU_ID;
   protected readonly enabled = inject(IonNavNavigator).menuEnabled;
+  private readonly favouriteChanges = inject(FavouriteChangesProvider);
+
+  /** As the menu opens, so its counts are fresh when read and nothing is asked before the first screen. */
+  protected countChanges(): void {
+    void this.favouriteChanges.refresh();
+  }
 }

@@ -17,6 +17,7 @@ export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'تاریخچه سفارشات', page: 'OrdersPage', params: {}, img: './assets/imgs/history.png' },
   { title: 'علاقه‌مندی‌ها', page: 'FavouritesPage', params: {}, img: './assets/imgs/favourites.png' },
   { title: 'گزارش خرید', page: 'PurchaseReportPage', params: {}, img: './assets/imgs/purchase-report.png' },
+  { title: 'فهرست‌های سفارش', page: 'OrderListsPage', params: {}, img: './assets/imgs/order-lists.png' },
   { title: 'درباره ما', page: 'AboutUsPage', params: {}, img: './assets/imgs/info.png' },
   { title: 'ارتباط با ما', page: 'ContactUsPage', params: {}, img: './assets/imgs/question.png' },
   { title: 'پیام‌ها', page: 'NotificationsPage', params: {}, img: './assets/imgs/mail.png' },

@@ -7,7 +7,9 @@ import { formatMoney } from '../../formatting';
 import { menuCount } from './menu-counts';
 import { MenuController, provideIonicAngular } from '@ionic/angular';
 import { ValuesProvider } from '../../services/values.provider';
+import { FavouriteChangesProvider } from '../../services/favourite-changes.provider';
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
+import { provideFakePlatform } from '../../testing/fake-platform';
 import { FakeMenuController } from '../../testing/overlay-controllers.fake';
 import { DEFAULT_USER_PICTURE, SideMenuComponent } from './side-menu.component';
 import { storeRecord } from '../../testing/store-fixture';
@@ -29,6 +31,7 @@ function render() {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({}),
+      ...provideFakePlatform(),
       provideFakeNavigator(),
       { provide: MenuController, useValue: menus },
       { provide: CartProvider, useValue: cart },
@@ -81,6 +84,7 @@ describe('SideMenuComponent', () => {
       'تاریخچه سفارشات',
       'علاقه‌مندی‌ها',
       'گزارش خرید',
+      'فهرست‌های سفارش',
       'درباره ما',
       'ارتباط با ما',
       'پیام‌ها',
@@ -94,6 +98,7 @@ describe('SideMenuComponent', () => {
         'history',
         'favourites',
         'purchase-report',
+        'order-lists',
         'info',
         'question',
         'mail',
@@ -120,9 +125,20 @@ describe('SideMenuComponent', () => {
   it.each<[string, Parameters<typeof menuCount>[0], string | null]>([
     ['the cart', 'CartPage', formatMoney(2)],
     ['the messages', 'NotificationsPage', formatMoney(7)],
+    ['the changed favourites', 'FavouritesPage', formatMoney(4)],
     ['the orders', 'OrdersPage', null],
   ])('gives %s its own count only', (_case, page, shown) => {
-    expect(menuCount(page, { cartUnits: 2, unseenMessages: 7 })).toBe(shown);
+    expect(menuCount(page, { cartUnits: 2, unseenMessages: 7, changedFavourites: 4 })).toBe(shown);
+  });
+
+  it('shows beside "علاقه‌مندی‌ها" how many favourites changed, and nothing when none did', async () => {
+    const { fixture, element } = render();
+    const count = () => element.querySelector('[data-testid="menu-count-FavouritesPage"]');
+    expect(count()).toBeNull();
+    TestBed.inject(FavouriteChangesProvider).changedCount.set(3);
+    await fixture.whenStable();
+    expect(count()?.closest('ion-item')?.querySelector('ion-label')?.textContent).toBe('علاقه‌مندی‌ها');
+    expect(count()?.textContent?.trim()).toBe('3');
   });
 
   it.each([
@@ -132,6 +148,7 @@ describe('SideMenuComponent', () => {
     ['تاریخچه سفارشات', { kind: 'push', page: 'OrdersPage', params: {} }],
     ['علاقه‌مندی‌ها', { kind: 'push', page: 'FavouritesPage', params: {} }],
     ['گزارش خرید', { kind: 'push', page: 'PurchaseReportPage', params: {} }],
+    ['فهرست‌های سفارش', { kind: 'push', page: 'OrderListsPage', params: {} }],
     ['درباره ما', { kind: 'push', page: 'AboutUsPage', params: {} }],
     ['ارتباط با ما', { kind: 'push', page: 'ContactUsPage', params: {} }],
     ['پیام‌ها', { kind: 'push', page: 'NotificationsPage', params: {} }],

@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { CartProvider } from '../../services/cart.provider';
 import { NotificationServiceProvider } from '../../services/notification-service.provider';
+import { FavouriteChangesProvider } from '../../services/favourite-changes.provider';
 import { ValuesProvider } from '../../services/values.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { MENU_ID } from '../ion-nav-navigator';
@@ -19,7 +20,7 @@ export const DEFAULT_USER_PICTURE = 'assets/imgs/user.png';
 /** The side menu's content: who is logged in, the top-level pages and the version. */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonContent, IonFooter, IonItem, IonLabel, IonList, IonBadge],
+  imports: [IonBadge, IonContent, IonFooter, IonItem, IonLabel, IonList],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,16 +35,19 @@ export class SideMenuComponent {
   protected readonly menuPages = MENU_PAGES;
   protected readonly isLoggedIn = this.values.isLoggedIn;
   protected readonly store = this.values.store;
+  /** Favourites whose price or stock changed since the favourites page last showed them. */
+  protected readonly favouritesChanged = inject(FavouriteChangesProvider).changedCount;
   protected readonly picture = computed(() => {
     const photo = this.values.store()?.identification_photo;
     return photo && typeof photo === 'object' && photo.url ? photo.url : DEFAULT_USER_PICTURE;
   });
 
-  /** Each entry's count, by its page; follows the cart and the unseen messages as they change. */
+  /** Each entry's count, by its page; follows the cart, the unseen messages and the changed favourites. */
   protected readonly counts = computed(() => {
     const counts = {
       cartUnits: this.cart.cartAmount(),
       unseenMessages: this.notifications.unseenNotifCount(),
+      changedFavourites: this.favouritesChanged(),
     };
     return new Map(MENU_PAGES.map((entry) => [entry.page, menuCount(entry.page, counts)]));
   });
