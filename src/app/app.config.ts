@@ -6,7 +6,7 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { BACKEND_HTML_POLICY } from './formatting';
+import { BACKEND_HTML_POLICY } from './formatting/backend-links';
 import { providePlatform } from './platform';
 import { APP_SETTINGS } from './services/app-settings';
 import { openBackendLinksOutside } from './shared/backend-links';

@@ -1,40 +1,16 @@
-import { InjectionToken, Pipe, PipeTransform, inject } from '@angular/core';
+import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify from 'dompurify';
-
-/** Where backend HTML may show pictures from: the backend's own origin and the configured picture hosts. */
-export interface BackendHtmlPolicy {
-  pictureOrigins: readonly string[];
-}
-
-export const BACKEND_HTML_POLICY = new InjectionToken<BackendHtmlPolicy>('BACKEND_HTML_POLICY', {
-  providedIn: 'root',
-  factory: () => ({ pictureOrigins: [] }),
-});
-
-/** Marks a link of backend HTML, which the app opens outside itself instead of navigating to it. */
-export const BACKEND_LINK_ATTRIBUTE = 'data-backend-link';
+import {
+  BACKEND_HTML_POLICY,
+  BACKEND_LINK_ATTRIBUTE,
+  BackendHtmlPolicy,
+  absoluteUrl,
+  backendLinkOf,
+} from './backend-links';
 
 // Styles that lift a block out of its box: a "position: fixed; inset: 0" banner once took every tap.
 const LIFTING_STYLES = ['position', 'z-index', 'inset', 'inset-block', 'inset-inline'];
-const LINK_SCHEMES = new Set(['https:', 'tel:', 'sms:', 'mailto:']);
-// Browsers drop a leading blank or control character and read what follows as the scheme.
-const BLANK_OR_CONTROL = /[\s\p{Cc}]/u;
-
-function absoluteUrl(text: string | null): URL | null {
-  if (text === null || BLANK_OR_CONTROL.test(text)) return null;
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
-}
-
-/** Only https pages, mail, phone calls and text messages; a relative address would move the app itself. */
-export function backendLinkOf(href: string | null): string | null {
-  const url = absoluteUrl(href);
-  return url !== null && LINK_SCHEMES.has(url.protocol) ? href : null;
-}
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 let pictureOrigins: ReadonlySet<string> = new Set();

@@ -4,12 +4,11 @@ export { formatMoney } from './money';
 export { formatPersianDate, PersianDatePipe } from './persian-date.pipe';
 export { formatPersianDateTime, PersianDateTimePipe } from './persian-date-time.pipe';
 export { formatSpacedNumber, SpacedNumberPipe } from './spaced-number.pipe';
+export { BackendHtmlPipe, cleanBackendHtml } from './backend-html.pipe';
 export {
   BACKEND_HTML_POLICY,
   BACKEND_LINK_ATTRIBUTE,
-  BackendHtmlPipe,
   backendLinkOf,
-  cleanBackendHtml,
   type BackendHtmlPolicy,
-} from './backend-html.pipe';
+} from './backend-links';
 export { IsolatedPhonesPipe, isolatePhoneNumbers, isolatePhoneNumbersInHtml } from './isolated-phones.pipe';

@@ -1,5 +1,5 @@
 import { DestroyRef, DOCUMENT, inject } from '@angular/core';
-import { BACKEND_LINK_ATTRIBUTE, backendLinkOf } from '../formatting';
+import { BACKEND_LINK_ATTRIBUTE, backendLinkOf } from '../formatting/backend-links';
 import { ExternalBrowser } from '../platform';
 
 /** The backend link a tap landed on, or null for any other tap. */
