@@ -4,6 +4,7 @@ import {
   DEMO_STORE,
   homePage,
   logInByHand,
+  NO_ANSWER,
   openApp,
   openFromMenu,
   pressBack,
@@ -103,7 +104,8 @@ test('without a connection the purchase report shows the history kept from its l
   await openFromMenu(page, 'گزارش خرید', 'گزارش خرید');
   const report = currentPage(page);
   await expect(report.getByTestId('kept-answer-banner')).toBeVisible();
-  await expect(report.getByTestId('report-failure')).toContainText('لطفا به اینترنت متصل شوید.');
+  // The phone is online and only the backend's answer is cut: the server is what failed.
+  await expect(report.getByTestId('report-failure')).toContainText(NO_ANSWER);
   await report.locator('ion-segment-button').filter({ hasText: 'همه' }).click();
   await expect(report.getByTestId('report-company')).toHaveText(shown);
 });
