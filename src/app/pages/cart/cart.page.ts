@@ -24,7 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
-import { formatMoney } from '../../formatting';
+import { formatMoney, FormatNumberPipe } from '../../formatting';
 import { AppForeground } from '../../platform';
 import { AuthenticationProvider } from '../../services/authentication.provider';
 import { CartProvider, sameCartId } from '../../services/cart.provider';
@@ -57,6 +57,7 @@ export const UNDO_TOAST_MS = 5000;
 @Component({
   selector: 'page-cart',
   imports: [
+    FormatNumberPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

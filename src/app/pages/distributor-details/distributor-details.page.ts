@@ -1,3 +1,4 @@
+import { formatNumber, FormatNumberPipe } from '../../formatting';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -52,6 +53,7 @@ export type Pane = 'info' | 'products';
 @Component({
   selector: 'page-distributor-details',
   imports: [
+    FormatNumberPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -142,9 +144,9 @@ export class DistributorDetailsPage implements OnInit {
   readonly noSearchMatch = this.gate.noSearchMatch;
   readonly keptAt = this.gate.keptAt;
   readonly pricesMayBeOld = this.gate.pricesMayBeOld;
-  readonly basketLabel = computed(() => `سبد خرید، ${this.cartAmount()} عدد`);
+  readonly basketLabel = computed(() => `سبد خرید، ${formatNumber(this.cartAmount())} عدد`);
   readonly supportLabel = computed(() =>
-    this.hasNotif() ? 'گفتگو با پشتیبانی شرکت، 1 پاسخ خوانده‌نشده' : 'گفتگو با پشتیبانی شرکت',
+    this.hasNotif() ? 'گفتگو با پشتیبانی شرکت، ۱ پاسخ خوانده‌نشده' : 'گفتگو با پشتیبانی شرکت',
   );
 
   ngOnInit(): void {

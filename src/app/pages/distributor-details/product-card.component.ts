@@ -1,3 +1,4 @@
+import { FormatNumberPipe } from '../../formatting';
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { isPriceOnRequest } from '../../services/product-rules';
 import { ProductRecord } from '../../services/records/product.record';
@@ -11,7 +12,7 @@ import { ProductPriceComponent } from '../../shared/product-price/product-price.
  */
 @Component({
   selector: 'app-product-card',
-  imports: [FavouriteButtonComponent, ProductPriceComponent],
+  imports: [FormatNumberPipe, FavouriteButtonComponent, ProductPriceComponent],
   templateUrl: './product-card.component.html',
   styleUrl: './product-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -130,14 +130,14 @@ describe('FavouritesPage', () => {
     older.resolve([product(1, { price: 1 })]);
     await first;
     await t.render();
-    expect(texts(t.host, '[data-testid="product-price"]')).toEqual(['50,000 تومان']);
+    expect(texts(t.host, '[data-testid="product-price"]')).toEqual(['۵۰٬۰۰۰ تومان']);
   });
 
   it.each<[string, SubscriptionCheckAnswer | FailureRecord, string[]]>([
     [
       'an accepted subscriber',
       { success: true, data: { status: 'accepted' }, hasNotif: false, count: 1 },
-      ['50,000 تومان'],
+      ['۵۰٬۰۰۰ تومان'],
     ],
     ['a pending subscription', { success: true, data: { status: 'pending' }, hasNotif: false, count: 1 }, []],
     ['a store that never asked', { success: true, data: [], hasNotif: false, count: 0 }, []],
@@ -165,7 +165,7 @@ describe('FavouritesPage', () => {
     await t.render();
     expect(t.woocommerce.getProducts).toHaveBeenCalledTimes(2);
     expect(t.host.querySelector('.favourites-failure')).toBeNull();
-    expect(texts(t.host, '[data-testid="product-price"]')).toEqual(['50,000 تومان']);
+    expect(texts(t.host, '[data-testid="product-price"]')).toEqual(['۵۰٬۰۰۰ تومان']);
   });
 
   it('adds units once the company has accepted the store, asking it once, and opens the product on a tap', async () => {

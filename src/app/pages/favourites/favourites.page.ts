@@ -1,3 +1,4 @@
+import { FormatNumberPipe } from '../../formatting';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
@@ -48,6 +49,7 @@ export const FAVOURITES_TEXTS = {
 @Component({
   selector: 'page-favourites',
   imports: [
+    FormatNumberPipe,
     FailureStateComponent,
     IonHeader,
     IonToolbar,

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline, chevronDown, chevronUp } from 'ionicons/icons';
-import { BackendHtmlPipe } from '../../formatting';
+import { BackendHtmlPipe, FormatNumberPipe } from '../../formatting';
 import { isAccepted } from '../../services/accepted-answer';
 import { CartProvider } from '../../services/cart.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
@@ -46,6 +46,7 @@ export const PRODUCT_MESSAGES = {
 @Component({
   selector: 'page-product-detail',
   imports: [
+    FormatNumberPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,3 +1,4 @@
+import { FormatNumberPipe } from '../../formatting';
 import { NgTemplateOutlet } from '@angular/common';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
@@ -50,6 +51,7 @@ export function toResultCard(product: ProductRecord): SearchResultCard {
 @Component({
   selector: 'page-search',
   imports: [
+    FormatNumberPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

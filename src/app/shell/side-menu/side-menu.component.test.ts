@@ -52,7 +52,7 @@ describe('SideMenuComponent', () => {
     values.isLoggedIn.set(true);
     await fixture.whenStable();
     expect(element.querySelector('.name')?.textContent?.trim()).toBe('مریم احمدی');
-    expect(element.querySelector('.phone')?.textContent?.trim()).toBe('09121112233');
+    expect(element.querySelector('.phone')?.textContent?.trim()).toBe('۰۹۱۲۱۱۱۲۲۳۳');
     expect(element.querySelector('img.avatar')?.getAttribute('src')).toBe(DEFAULT_USER_PICTURE);
 
     values.store.set({ ...STORE, identification_photo: { url: 'https://example.ir/p.jpg' } });
@@ -79,7 +79,7 @@ describe('SideMenuComponent', () => {
         (name) => `./assets/imgs/${name}.png`,
       ),
     );
-    expect(element.textContent).toContain('نسخه 1.1.0');
+    expect(element.textContent).toContain('نسخه ۱.۱.۰');
   });
 
   it.each([
