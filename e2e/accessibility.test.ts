@@ -3,6 +3,7 @@ import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test
 import { mkdirSync } from 'node:fs';
 import { button, currentPage, DEMO_STORE, homePage, logInByHand, openApp } from './support/app';
 import { companyNamed, openCompany, openProductBySearch, productsOf } from './support/catalogue';
+import { PERSIAN_DIGIT, WESTERN_DIGIT } from './support/digits';
 
 const COMPANY = 'پخش البرز';
 /** Rejected with five requests: the store may still ask again. */
@@ -13,6 +14,8 @@ interface Screen {
   name: string;
   /** Walks from a fresh app to the screen and gives what it shows. */
   open(page: Page, request: APIRequestContext): Promise<Locator>;
+  /** Where the screen writes numbers of its own, and where it shows backend texts as they came. */
+  digits?: { formatted?: string; backend: string };
 }
 
 async function loggedIn(page: Page): Promise<void> {
@@ -57,6 +60,7 @@ const SCREENS: Screen[] = [
       await loggedIn(page);
       return homePage(page);
     },
+    digits: { backend: '.company-name, .company-fields' },
   },
   {
     name: 'side-menu',
@@ -90,6 +94,10 @@ const SCREENS: Screen[] = [
       await expect(company.getByTestId('product-card').first()).toBeVisible();
       return company;
     },
+    digits: {
+      formatted: '.product-box, [data-testid="product-price"]',
+      backend: 'ion-title, .category-card, .product-name',
+    },
   },
   {
     name: 'company-rejected',
@@ -100,17 +108,29 @@ const SCREENS: Screen[] = [
       return company;
     },
   },
-  { name: 'product', open: productPage },
+  {
+    name: 'product',
+    open: productPage,
+    digits: {
+      formatted: '.product-row dd, [data-testid="amount-value"]',
+      backend: 'ion-title, .product-name, .product-description',
+    },
+  },
   {
     name: 'cart',
     open: async (page, request) => {
       const product = await productPage(page, request);
       await product.getByTestId('amount-up').click();
-      await expect(product.getByTestId('amount-value')).toHaveText('1');
+      await expect(product.getByTestId('amount-value')).toHaveText('۱');
       await button(product, 'افزودن به سبد خرید').click();
       const cart = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'سبد خرید' }) });
       await expect(cart.getByTestId('cart-line')).toHaveCount(1);
       return cart;
+    },
+    digits: {
+      formatted:
+        '[data-testid="amount-value"], [data-testid="unit-price"], [data-testid="line-price"], [data-testid="cart-total"]',
+      backend: '.cart-line-name, [data-testid="cart-company"] strong',
     },
   },
   {
@@ -123,6 +143,10 @@ const SCREENS: Screen[] = [
       );
       await expect(history.getByTestId('order-card').first()).toBeVisible();
       return history;
+    },
+    digits: {
+      formatted: '[data-testid="order-id"], [data-testid="order-date"], [data-testid="order-total"]',
+      backend: '[data-testid="order-company"], [data-testid="order-status"]',
     },
   },
   {
@@ -249,6 +273,25 @@ function widestLine(screen: Locator): Promise<number> {
   });
 }
 
+/** The screen's visible texts outside backend texts, and the texts of what it formats. */
+function shownTexts(screen: Locator, digits: { formatted?: string; backend: string }) {
+  return screen.evaluate((root, { formatted, backend }) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const own: string[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      const text = (node.textContent ?? '').trim();
+      if (!parent || text === '' || parent.closest(backend) || parent.getClientRects().length === 0) continue;
+      if (['STYLE', 'SCRIPT'].includes(parent.tagName)) continue;
+      own.push(text);
+    }
+    const numbers = formatted
+      ? [...root.querySelectorAll(formatted)].map((element) => (element.textContent ?? '').trim())
+      : [];
+    return { own, numbers };
+  }, digits);
+}
+
 async function keepScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS_FOLDER, { recursive: true });
   await page.screenshot({ path: `${SCREENS_FOLDER}/${name}.png` });
@@ -270,6 +313,24 @@ for (const screen of SCREENS) {
         }));
       expect(grave).toEqual([]);
     });
+
+    const digits = screen.digits;
+    if (digits) {
+      test("writes its own numbers in Persian digits, the backend's texts as they came", async ({
+        page,
+        request,
+      }) => {
+        const shown = await screen.open(page, request);
+        await settled(page);
+        const { own, numbers } = await shownTexts(shown, digits);
+        expect(own.length).toBeGreaterThan(0);
+        expect(own.filter((text) => WESTERN_DIGIT.test(text))).toEqual([]);
+        if (digits.formatted) {
+          expect(numbers.length).toBeGreaterThan(0);
+          expect(numbers.join(' ')).toMatch(new RegExp(PERSIAN_DIGIT));
+        }
+      });
+    }
 
     test('has thumb-sized buttons and links at 360 px, fits 320 px and sets nothing in italics', async ({
       page,

@@ -31,7 +31,7 @@ test('a new store registers, lands on the home page, logs out and logs in again 
   await button(form, 'ارسال کد').click();
 
   await expect(form.getByText('کد برای شماره')).toBeVisible();
-  await expect(form.getByText(/ارسال دوباره \( \d+ ثانیه \)/)).toBeVisible();
+  await expect(form.getByText(/ارسال دوباره \( [۰-۹]+ ثانیه \)/)).toBeVisible();
   const code = await readSmsCode(request, phone);
   await fill(form, 'کد دریافتی', code);
   await fill(form, 'رمز عبور', password);
