@@ -186,6 +186,11 @@ export default tseslint.config(
           ['LiteralPrimitive', 'value'],
           ...INTERPOLATED_TEXTS,
         ]),
+        // A number standing alone in a template (a badge's "1") is one of the app's texts too.
+        ...[['Text', 'value'], ...INTERPOLATED_TEXTS].map(([type, field]) => ({
+          selector: `${type}[${field}=/^[\\s0-9.,:\\x2F+-]*[0-9][\\s0-9.,:\\x2F+-]*$/]`,
+          message: "Write a number in the app's texts as ۰-۹, as its dates and prices show them.",
+        })),
       ],
     },
   },

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { formatNumber, persianDigits } from './persian-digits';
+import { formatCounter, formatNumber, persianDigits } from './persian-digits';
 import { FormatNumberPipe, PersianDigitsPipe } from './persian-digits.pipe';
 
 describe('persianDigits', () => {
@@ -36,6 +36,13 @@ describe('formatNumber', () => {
     expect(formatNumber(value)).toBe(expected);
     expect(new FormatNumberPipe().transform(value)).toBe(expected);
   });
+});
+
+describe('formatCounter', () => {
+  it.each<[number, number, string]>([
+    [0, 50, '۰ / ۵۰'],
+    [4, 2000, '۴ / ۲۰۰۰'],
+  ])('%i of %i reads %o', (length, max, expected) => expect(formatCounter(length, max)).toBe(expected));
 });
 
 @Component({

@@ -25,3 +25,8 @@ export function formatNumber(value: number | string | null | undefined): string 
   // Tiny negatives round to zero and would keep their sign.
   return DECIMAL.format(Math.abs(number) < 0.0005 ? 0 : number);
 }
+
+/** A field's character counter, as Ionic writes it ("۴ / ۲۰۰۰") but in Persian digits. */
+export function formatCounter(inputLength: number, maxLength: number): string {
+  return `${persianDigits(inputLength)} / ${persianDigits(maxLength)}`;
+}

@@ -653,7 +653,7 @@ describe('DistributorDetailsPage', () => {
       const unread = setUp({ check: checkAnswer({ status: 'accepted' }, { hasNotif: true }) });
       await unread.start();
       await unread.render();
-      expect(unread.text('.support-unread')).toBe('1');
+      expect(unread.text('.support-unread')).toBe('۱');
     });
 
     it("opens the support conversation with the company's ID and its person's full name", async () => {
