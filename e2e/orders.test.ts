@@ -72,7 +72,7 @@ test('an order awaiting review is cancelled from the history and can no longer b
   const card = history.getByTestId('order-card').first();
   await expect(card.getByTestId('order-status')).toHaveText('در انتظار بررسی');
   const [placed] = await ordersOf(request, storeId);
-  await card.getByRole('button', { name: `لغو سفارش شماره ${placed!.id}`, exact: true }).click();
+  await card.getByRole('button', { name: `لغو سفارش شماره ${fa(placed!.id)}`, exact: true }).click();
   await expect(alertBox(page)).toContainText('سفارش لغو شود؟');
   await alertButton(page, 'بله').click();
   await expect(alertBox(page)).toContainText('سفارش با موفقیت لغو شد.');
@@ -563,7 +563,7 @@ test('orders accepted while the store scrolls its filtered history push none of 
   await alertBox(page).getByRole('radio', { name: 'در انتظار بررسی', exact: true }).click();
   await alertButton(page, 'انتخاب').click();
   const shownIds = history.getByTestId('order-id');
-  await expect(shownIds).toHaveText(newestFirst.slice(0, 50).map(String));
+  await expect(shownIds).toHaveText(newestFirst.slice(0, 50).map(fa));
 
   // A manager accepts three of the orders on screen while the store reads on.
   for (const id of newestFirst.slice(0, 3)) {
@@ -573,7 +573,7 @@ test('orders accepted while the store scrolls its filtered history push none of 
     expect(moved.ok(), await moved.text()).toBe(true);
   }
   await scrollUntilTheEnd(history);
-  await expect(shownIds).toHaveText(newestFirst.slice(3).map(String));
+  await expect(shownIds).toHaveText(newestFirst.slice(3).map(fa));
 });
 
 test('back in the foreground, the history keeps every page shown and the place the store was reading', async ({
