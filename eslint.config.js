@@ -28,16 +28,18 @@ const LAYERS = [
 ];
 
 /**
- * The app's own Persian texts: Western digits, as its dates and prices show them, and no space before a
+ * The app's own Persian texts: Persian digits, as its dates and prices show them, and no space before a
  * colon. Backend texts are shown as sent and are not in the source.
  */
 const TEXT_PATTERNS = [
   [
-    '/[\\u06F0-\\u06F9\\u0660-\\u0669]/',
-    "Write digits in the app's texts as 0-9, the one digit style of its dates and prices.",
+    '/[\\u0600-\\u06FF][\\s\\S]*[0-9]|[0-9][\\s\\S]*[\\u0600-\\u06FF]/',
+    "Write digits in the app's Persian texts as ۰-۹, the one digit style of its dates and prices.",
   ],
   ['/[\\u0600-\\u06FF\\u200C][\\s\\u00A0]+:/', 'Persian puts no space before a colon.'],
 ];
+/** The text parts of an interpolated template text, not its expressions, whose numbers are code. */
+const INTERPOLATED_TEXTS = Array.from({ length: 8 }, (_, index) => ['Interpolation', `strings.${index}`]);
 /** The text rules for these nodes, each named as [node type, field holding its text]. */
 const textRules = (nodes) =>
   nodes.flatMap(([type, field]) =>
@@ -180,10 +182,15 @@ export default tseslint.config(
         'error',
         ...textRules([
           ['Text', 'value'],
-          ['BoundText', 'value.source'],
           ['TextAttribute', 'value'],
           ['LiteralPrimitive', 'value'],
+          ...INTERPOLATED_TEXTS,
         ]),
+        // A number standing alone in a template (a badge's "1") is one of the app's texts too.
+        ...[['Text', 'value'], ...INTERPOLATED_TEXTS].map(([type, field]) => ({
+          selector: `${type}[${field}=/^[\\s0-9.,:\\x2F+-]*[0-9][\\s0-9.,:\\x2F+-]*$/]`,
+          message: "Write a number in the app's texts as ۰-۹, as its dates and prices show them.",
+        })),
       ],
     },
   },

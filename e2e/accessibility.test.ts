@@ -12,6 +12,7 @@ import {
   pressBack,
 } from './support/app';
 import { companyNamed, openCompany, openProductBySearch, productsOf } from './support/catalogue';
+import { PERSIAN_DIGIT, WESTERN_DIGIT } from './support/digits';
 
 const COMPANY = 'پخش البرز';
 /** Rejected with five requests: the store may still ask again. */
@@ -24,6 +25,8 @@ interface Screen {
   name: string;
   /** Walks from a fresh app to the screen and gives what it shows. */
   open(page: Page, request: APIRequestContext): Promise<Locator>;
+  /** Where the screen writes numbers of its own, and where it shows backend texts as they came. */
+  digits?: { formatted?: string; backend: string };
 }
 
 async function loggedIn(page: Page): Promise<void> {
@@ -51,7 +54,7 @@ async function productPage(page: Page, request: APIRequestContext): Promise<Loca
 async function cartOfOne(page: Page, request: APIRequestContext): Promise<Locator> {
   const product = await productPage(page, request);
   await product.getByTestId('amount-up').click();
-  await expect(product.getByTestId('amount-value')).toHaveText('1');
+  await expect(product.getByTestId('amount-value')).toHaveText('۱');
   await button(product, 'افزودن به سبد خرید').click();
   const cart = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'سبد خرید' }) });
   await expect(cart.getByTestId('cart-line')).toHaveCount(1);
@@ -74,6 +77,7 @@ const SCREENS: Screen[] = [
       await loggedIn(page);
       return homePage(page);
     },
+    digits: { backend: '.company-name, .company-fields' },
   },
   {
     name: 'region-picker',
@@ -130,6 +134,10 @@ const SCREENS: Screen[] = [
       await expect(company.getByTestId('product-card').first()).toBeVisible();
       return company;
     },
+    digits: {
+      formatted: '.product-box, [data-testid="product-price"]',
+      backend: 'ion-title, .category-card, .product-name',
+    },
   },
   {
     name: 'company-rejected',
@@ -140,8 +148,23 @@ const SCREENS: Screen[] = [
       return company;
     },
   },
-  { name: 'product', open: productPage },
-  { name: 'cart', open: cartOfOne },
+  {
+    name: 'product',
+    open: productPage,
+    digits: {
+      formatted: '.product-row dd, [data-testid="amount-value"]',
+      backend: 'ion-title, .product-name, .product-description',
+    },
+  },
+  {
+    name: 'cart',
+    open: cartOfOne,
+    digits: {
+      formatted:
+        '[data-testid="amount-value"], [data-testid="unit-price"], [data-testid="line-price"], [data-testid="cart-total"]',
+      backend: '.cart-line-name, [data-testid="cart-company"] strong',
+    },
+  },
   {
     name: 'order-question',
     open: async (page, request) => {
@@ -216,7 +239,7 @@ const SCREENS: Screen[] = [
     open: async (page, request) => {
       const product = await productPage(page, request);
       await product.getByTestId('amount-up').click();
-      await expect(product.getByTestId('amount-value')).toHaveText('1');
+      await expect(product.getByTestId('amount-value')).toHaveText('۱');
       await button(product, 'افزودن به سبد خرید').click();
       const cart = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'سبد خرید' }) });
       await button(cart, 'ذخیره به عنوان فهرست').click();
@@ -240,6 +263,11 @@ const SCREENS: Screen[] = [
       await expect(page.locator('ion-menu')).toBeHidden();
       return lists;
     },
+    digits: {
+      formatted:
+        '[data-testid="amount-value"], [data-testid="unit-price"], [data-testid="line-price"], [data-testid="cart-total"]',
+      backend: '.cart-line-name, [data-testid="cart-company"] strong',
+    },
   },
   {
     name: 'order-history',
@@ -247,6 +275,10 @@ const SCREENS: Screen[] = [
       const history = await fromMenu(page, 'تاریخچه سفارشات', 'سفارش‌های من');
       await expect(history.getByTestId('order-card').first()).toBeVisible();
       return history;
+    },
+    digits: {
+      formatted: '[data-testid="order-id"], [data-testid="order-date"], [data-testid="order-total"]',
+      backend: '[data-testid="order-company"], [data-testid="order-status"]',
     },
   },
   {
@@ -402,6 +434,25 @@ function brokenUnits(screen: Locator): Promise<string[]> {
   );
 }
 
+/** The screen's visible texts outside backend texts, and the texts of what it formats. */
+function shownTexts(screen: Locator, digits: { formatted?: string; backend: string }) {
+  return screen.evaluate((root, { formatted, backend }) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const own: string[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      const text = (node.textContent ?? '').trim();
+      if (!parent || text === '' || parent.closest(backend) || parent.getClientRects().length === 0) continue;
+      if (['STYLE', 'SCRIPT'].includes(parent.tagName)) continue;
+      own.push(text);
+    }
+    const numbers = formatted
+      ? [...root.querySelectorAll(formatted)].map((element) => (element.textContent ?? '').trim())
+      : [];
+    return { own, numbers };
+  }, digits);
+}
+
 async function keepScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS_FOLDER, { recursive: true });
   await page.screenshot({ path: `${SCREENS_FOLDER}/${name}.png` });
@@ -428,6 +479,24 @@ for (const screen of SCREENS) {
           }));
         expect(grave).toEqual([]);
         if (theme === 'dark') await keepScreenshot(page, `${screen.name}-dark`);
+      });
+    }
+
+    const digits = screen.digits;
+    if (digits) {
+      test("writes its own numbers in Persian digits, the backend's texts as they came", async ({
+        page,
+        request,
+      }) => {
+        const shown = await screen.open(page, request);
+        await settled(page);
+        const { own, numbers } = await shownTexts(shown, digits);
+        expect(own.length).toBeGreaterThan(0);
+        expect(own.filter((text) => WESTERN_DIGIT.test(text))).toEqual([]);
+        if (digits.formatted) {
+          expect(numbers.length).toBeGreaterThan(0);
+          expect(numbers.join(' ')).toMatch(new RegExp(PERSIAN_DIGIT));
+        }
       });
     }
 

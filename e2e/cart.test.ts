@@ -14,6 +14,7 @@ import {
 } from './support/app';
 import { companyNamed, openProductBySearch, productsOf, storeIdOf } from './support/catalogue';
 import { E2E_BACKEND } from './support/ports';
+import { fa, toman } from './support/digits';
 
 function openCartFromMenu(page: Page) {
   return openFromMenu(page, 'سبد خرید', 'سبد خرید');
@@ -37,7 +38,7 @@ test('a cart filled on product pages is changed, trimmed and ordered from the ca
   for (const product of [first, second]) {
     const productPage = await openProductBySearch(page, product, 'پخش البرز');
     await productPage.getByTestId('amount-up').click();
-    await expect(productPage.getByTestId('amount-value')).toHaveText('1');
+    await expect(productPage.getByTestId('amount-value')).toHaveText('۱');
     await pressBack(page);
     await expect(currentPage(page).locator('ion-title', { hasText: 'جستجوی محصول' })).toBeVisible();
     await pressBack(page);
@@ -50,18 +51,16 @@ test('a cart filled on product pages is changed, trimmed and ordered from the ca
   await expect(lines).toHaveCount(2);
   const firstLine = lines.filter({ hasText: first.name });
   for (let tap = 0; tap < 10; tap++) await firstLine.getByTestId('amount-up').click({ delay: 0 });
-  await expect(firstLine.getByTestId('amount-value')).toHaveText('11');
+  await expect(firstLine.getByTestId('amount-value')).toHaveText('۱۱');
   const unit = Number(first.price);
-  await expect(firstLine.getByTestId('line-price')).toHaveText(
-    `${(unit * 11).toLocaleString('en-US')} تومان`,
-  );
+  await expect(firstLine.getByTestId('line-price')).toHaveText(toman(unit * 11));
 
   // The trash button asks nothing: the line goes, and the toast could bring it back.
   await lines.filter({ hasText: second.name }).getByTestId('remove-item').click();
   await expect(lines).toHaveCount(1);
   await expect(page.locator('ion-toast')).toContainText('از سبد خرید حذف شد');
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(cart.getByTestId('cart-total')).toContainText((unit * 11).toLocaleString('en-US'));
+  await expect(cart.getByTestId('cart-total')).toContainText(toman(unit * 11));
 
   await button(cart, 'ثبت سفارش').click();
   await expect(alertBox(page)).toContainText('از ثبت سفارش اطمینان دارید؟');
@@ -90,12 +89,12 @@ test('a cart survives a reload and a logout, and a submission without connection
   const productPage = await openProductBySearch(page, product, 'پخش البرز');
   await productPage.getByTestId('amount-up').click();
   await productPage.getByTestId('amount-up').click();
-  await expect(productPage.getByTestId('amount-value')).toHaveText('2');
+  await expect(productPage.getByTestId('amount-value')).toHaveText('۲');
 
   await page.reload();
   await expect(homePage(page)).toBeVisible({ timeout: 10_000 });
   let cart = await openCartFromMenu(page);
-  await expect(cart.getByTestId('cart-line').getByTestId('amount-value')).toHaveText('2');
+  await expect(cart.getByTestId('cart-line').getByTestId('amount-value')).toHaveText('۲');
 
   await pressBack(page);
   await openFromMenu(page, 'پروفایل', 'پروفایل کاربری');
@@ -104,7 +103,7 @@ test('a cart survives a reload and a logout, and a submission without connection
   await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
   await expect(homePage(page)).toBeVisible();
   cart = await openCartFromMenu(page);
-  await expect(cart.getByTestId('cart-line').getByTestId('amount-value')).toHaveText('2');
+  await expect(cart.getByTestId('cart-line').getByTestId('amount-value')).toHaveText('۲');
 
   await page.route('**/tk_orders/**', (route) => route.abort('connectionrefused'));
   await button(cart, 'ثبت سفارش').click();
@@ -112,7 +111,7 @@ test('a cart survives a reload and a logout, and a submission without connection
   await expect(alertBox(page).locator('.alert-title')).toHaveText('خطا');
   await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_ANSWER);
   await alertButton(page, 'تایید').click();
-  await expect(cart.getByTestId('cart-line').getByTestId('amount-value')).toHaveText('2');
+  await expect(cart.getByTestId('cart-line').getByTestId('amount-value')).toHaveText('۲');
 });
 
 /** A stored cart as the app would have left it, written once before the app first reads it. */
@@ -161,7 +160,7 @@ test('"-" on the last unit removes the line with a toast whose "بازگردان
   await toast.getByRole('button', { name: 'بازگرداندن' }).click();
   await expect(lines).toHaveCount(2);
   await expect(lines.first()).toContainText(first.name);
-  await expect(lines.first().getByTestId('amount-value')).toHaveText('1');
+  await expect(lines.first().getByTestId('amount-value')).toHaveText('۱');
   await expect
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('cart') ?? 'null')))
     .toEqual({
@@ -327,12 +326,10 @@ test('while an order is sent, "+", "-" and delete are disabled, and the order ho
     await held;
     await route.continue();
   });
-  await expect(cart.getByTestId('cart-total')).toContainText(
-    `${(Number(first.price) * 3).toLocaleString('en-US')} تومان`,
-  );
+  await expect(cart.getByTestId('cart-total')).toContainText(toman(Number(first.price) * 3));
   await button(cart, 'ثبت سفارش').click();
   await expect(alertBox(page).locator('.alert-sub-title')).toHaveText(
-    `مبلغ کل: ${(Number(first.price) * 3).toLocaleString('en-US')} تومان`,
+    `مبلغ کل: ${toman(Number(first.price) * 3)}`,
   );
   await alertButton(page, 'بله').click();
   await expect.poll(() => sent).toBeDefined();
@@ -377,12 +374,12 @@ for (const [how, loseAnswer] of LANDED_THEN_LOST) {
     const alert = alertBox(page);
     await expect(alert.locator('.alert-message')).toHaveText('سفارش شما با موفقیت ثبت شد.');
     expect(created?.data?.id).toEqual(expect.any(Number));
-    await expect(alert.locator('.alert-sub-title')).toHaveText(`شماره سفارش: ${created!.data!.id}`);
+    await expect(alert.locator('.alert-sub-title')).toHaveText(`شماره سفارش: ${fa(created!.data!.id!)}`);
     await expect(homePage(page)).toBeVisible();
     await alertButton(page, 'مشاهده سفارش').click();
 
     const invoice = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'جزییات سفارش' }) });
-    await expect(invoice.getByTestId('details-id')).toHaveText(String(created!.data!.id));
+    await expect(invoice.getByTestId('details-id')).toHaveText(fa(created!.data!.id!));
     for (const product of [first, second]) await expect(invoice.getByText(product.name)).toBeVisible();
     await pressBack(page);
     await expect(homePage(page)).toBeVisible();
@@ -459,7 +456,7 @@ test('a cart whose prices could not be loaded says so, keeps "ثبت سفارش"
   const { cart, first } = await openCartOfTwo(page, request, [2, 1]);
   await expect(cart.getByTestId('prices-missing')).toContainText('قیمت‌ها بارگیری نشد.');
   await expect(cart.getByTestId('cart-line')).toHaveCount(2);
-  await expect(cart.getByTestId('cart-line').first().getByTestId('amount-value')).toHaveText('2');
+  await expect(cart.getByTestId('cart-line').first().getByTestId('amount-value')).toHaveText('۲');
   await expect(cart.getByTestId('cart-total')).toHaveText('مبلغ کل: نامعلوم');
   await expect(cart.getByTestId('submit-order').getByRole('button')).toBeDisabled();
 
@@ -475,10 +472,8 @@ test('a stored cart with one damaged item keeps its readable items', async ({ pa
   const lines = cart.getByTestId('cart-line');
   await expect(lines).toHaveCount(1);
   await expect(lines.first()).toContainText(first.name);
-  await expect(lines.first().getByTestId('amount-value')).toHaveText('2');
-  await expect(cart.getByTestId('cart-total')).toContainText(
-    `${(Number(first.price) * 2).toLocaleString('en-US')} تومان`,
-  );
+  await expect(lines.first().getByTestId('amount-value')).toHaveText('۲');
+  await expect(cart.getByTestId('cart-total')).toContainText(toman(Number(first.price) * 2));
 });
 
 test('at 320 px, with normal and large text, every control of the cart is at least 44 x 44 px and on screen', async ({
@@ -546,7 +541,7 @@ test('a change of the cart in another tab shows when the cart is opened again', 
   await expect(lines).toHaveCount(1);
   await expect(lines.first()).toContainText(second.name);
   await expect(lines.first()).not.toContainText(first.name);
-  await expect(lines.first().getByTestId('amount-value')).toHaveText('7');
+  await expect(lines.first().getByTestId('amount-value')).toHaveText('۷');
 });
 
 test('a cart saved as a list comes back into the emptied cart from "فهرست‌های سفارش"', async ({

@@ -307,7 +307,7 @@ test('offline, the list shows its kept companies behind the alert, and a load th
   await homePage(page).getByTestId('my-distributors').click();
   await expect(alertBox(page)).toContainText(NO_ANSWER);
   await expect(banner).toContainText(KEPT_BANNER);
-  await expect(banner.locator('time')).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
+  await expect(banner.locator('time')).toHaveText(/^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2} [۰-۹]{2}:[۰-۹]{2}$/);
   await expect(shownCompanies(page)).toHaveText(kept);
   await alertButton(page, 'تایید').click();
   await expect(alertBox(page)).toHaveCount(0);

@@ -167,7 +167,7 @@ test('the company page offline after one visit shows the kept catalogue with its
   await alertButton(page, 'تایید').click();
   const banner = company.getByTestId('kept-answer-banner');
   await expect(banner).toContainText('اتصال برقرار نیست؛ آخرین اطلاعات ذخیره‌شده نمایش داده می‌شود.');
-  await expect(banner.locator('time')).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
+  await expect(banner.locator('time')).toHaveText(/^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2} [۰-۹]{2}:[۰-۹]{2}$/);
   await company.getByTestId('products-tab').click();
   await expect(company.locator('.category-card').first()).toBeVisible();
   await expect(names.first()).toHaveText(shownOnline ?? '');

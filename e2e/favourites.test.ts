@@ -51,10 +51,10 @@ test('a product saved from its page stays a favourite across a reload and a logo
   await expect(favourites.locator('.favourite-name')).toHaveText(product.name);
 
   await favourites.getByTestId('amount-up').click();
-  await expect(favourites.getByTestId('amount-value')).toHaveText('1');
+  await expect(favourites.getByTestId('amount-value')).toHaveText('۱');
   await favourites.getByTestId('favourite-open').click();
   const opened = currentPage(page).filter({ has: page.locator('.product-name', { hasText: product.name }) });
-  await expect(opened.getByTestId('amount-value')).toHaveText('1');
+  await expect(opened.getByTestId('amount-value')).toHaveText('۱');
   await pressBack(page);
   await currentPage(page).getByTestId('favourite-remove').click();
   await expect(currentPage(page).getByText('هنوز محصولی به علاقه‌مندی‌ها اضافه نکرده‌اید.')).toBeVisible();

@@ -73,7 +73,7 @@ test('step two refuses a short code, unchecked terms, a short password, a mismat
 
   await form.getByRole('checkbox', { name: 'پذیرش قوانین و مقررات' }).click();
   await button(form, 'ثبت نام').click();
-  await expect(page.getByText('رمز عبور باید حداقل 5 کاراکتر باشد.')).toBeVisible();
+  await expect(page.getByText('رمز عبور باید حداقل ۵ کاراکتر باشد.')).toBeVisible();
 
   await fill(form, 'رمز عبور', 'long-enough');
   await fill(form, 'تکرار رمز عبور', 'long-enougH');

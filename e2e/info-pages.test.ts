@@ -140,7 +140,7 @@ test('the contact page takes an answer without "success" as a message sent, and 
   const contact = await openFromMenu(page, 'ارتباط با ما', 'تماس با ما');
   await fill(contact, 'نام خانوادگی', 'احمدی');
   await fill(contact, 'متن پیام', 'سلام');
-  await expect(contact.locator('ion-textarea')).toContainText('4 / 2000');
+  await expect(contact.locator('ion-textarea')).toContainText('۴ / ۲۰۰۰');
   await button(contact, 'ارسال').click();
   await expect(alertBox(page)).toContainText('پیام شما با موفقیت ارسال شد.');
   await alertButton(page, 'تایید').click();

@@ -11,6 +11,7 @@ import {
 } from './support/app';
 import { storeIdOf } from './support/catalogue';
 import { E2E_BACKEND } from './support/ports';
+import { fa } from './support/digits';
 
 interface ListedMessage {
   messageId: number;
@@ -106,7 +107,7 @@ test('25 messages come ten at a time as the list scrolls, unseen at first and se
   const time = newest?.createdAt.substring(11, 16) ?? '';
   expect(time).toMatch(/^\d{2}:\d{2}$/);
   await expect(cards.first().getByTestId('message-date')).toHaveText(
-    new RegExp(`^\\s*\\d{4}/\\d{1,2}/\\d{1,2} - +${time}\\s*$`),
+    new RegExp(`^\\s*[۰-۹]{4}/[۰-۹]{1,2}/[۰-۹]{1,2} - +${fa(time)}\\s*$`),
   );
   await expect(messages.locator('[data-testid="message-card"][data-seen="unseen"]')).toHaveCount(10);
 

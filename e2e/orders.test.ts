@@ -22,6 +22,7 @@ import {
   storeIdOf,
 } from './support/catalogue';
 import { E2E_BACKEND } from './support/ports';
+import { fa, toman } from './support/digits';
 
 interface Order {
   id: number;
@@ -71,7 +72,7 @@ test('an order awaiting review is cancelled from the history and can no longer b
   const card = history.getByTestId('order-card').first();
   await expect(card.getByTestId('order-status')).toHaveText('در انتظار بررسی');
   const [placed] = await ordersOf(request, storeId);
-  const cancel = card.getByRole('button', { name: `لغو سفارش شماره ${placed!.id}`, exact: true });
+  const cancel = card.getByRole('button', { name: `لغو سفارش شماره ${fa(placed!.id)}`, exact: true });
   // The word beside the icon, not a bare red cross.
   await expect(card.getByTestId('cancel-order')).toHaveText('لغو سفارش');
   await expect(card.getByTestId('cancel-order').locator('ion-icon[name="close"]')).toBeVisible();
@@ -108,13 +109,13 @@ test('the history filters by status, and the invoice of a two-line order shows g
   await alertButton(page, 'انتخاب').click();
   const card = history
     .getByTestId('order-card')
-    .filter({ has: page.getByTestId('order-id').getByText(String(twoLines.id), { exact: true }) });
+    .filter({ has: page.getByTestId('order-id').getByText(fa(twoLines.id), { exact: true }) });
   await card.getByTestId('order-details').click();
 
   const invoice = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'جزییات سفارش' }) });
   await expect(invoice.getByText('فاکتور خرید')).toBeVisible();
   for (const line of twoLines.line_items) await expect(invoice.getByText(line.name)).toBeVisible();
-  await expect(invoice).toContainText(`${Number(twoLines.total).toLocaleString('en-US')} تومان`);
+  await expect(invoice).toContainText(toman(twoLines.total));
 });
 
 interface Shopper {
@@ -164,7 +165,7 @@ async function openInvoice(page: Page, shopper: Shopper, orderId: number) {
   const history = await openHistory(page);
   await history
     .getByTestId('order-card')
-    .filter({ has: page.getByTestId('order-id').getByText(String(orderId), { exact: true }) })
+    .filter({ has: page.getByTestId('order-id').getByText(fa(orderId), { exact: true }) })
     .getByTestId('order-details')
     .click();
   const invoice = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'جزییات سفارش' }) });
@@ -181,7 +182,7 @@ async function expectCartLines(page: Page, lines: [string, number][]) {
   await expect(cart.getByTestId('cart-line')).toHaveCount(lines.length);
   for (const [name, amount] of lines) {
     const line = cart.getByTestId('cart-line').filter({ hasText: name });
-    await expect(line.getByTestId('amount-value')).toHaveText(String(amount));
+    await expect(line.getByTestId('amount-value')).toHaveText(fa(amount));
   }
 }
 
@@ -277,7 +278,7 @@ test.describe('order again', () => {
     await cartPage(page).locator('ion-button').filter({ hasText: 'ثبت سفارش' }).click();
     await alertButton(page, 'بله').click();
     await expect(alertBox(page).locator('.alert-title')).toHaveText('نتیجه سفارش معلوم نیست');
-    await expect(alertBox(page)).not.toContainText(String(orderId));
+    await expect(alertBox(page)).not.toContainText(fa(orderId));
     expect((await ordersOf(request, shopper.storeId)).map((order) => order.id)).toEqual([orderId]);
 
     await alertButton(page, 'مشاهده سفارش‌ها').click();
@@ -420,7 +421,7 @@ test('a history of 120 orders is paged to its end as the list scrolls', async ({
     )
     .toBe(120);
   const oldest = ids[0]!;
-  await expect(cards.last().getByTestId('order-id')).toHaveText(String(oldest));
+  await expect(cards.last().getByTestId('order-id')).toHaveText(fa(oldest));
   await expect(history.locator('ion-infinite-scroll')).toHaveCount(0);
   await scrollToEnd();
   expect(pagesAsked).toEqual(['1', '2', '3']);
@@ -466,7 +467,7 @@ test('the order history shows its last list offline, marked with the time it was
   );
   const banner = history.getByTestId('kept-answer-banner');
   await expect(banner).toContainText('اتصال برقرار نیست؛ آخرین اطلاعات ذخیره‌شده نمایش داده می‌شود.');
-  await expect(banner.locator('time')).toHaveText(/^14\d\d\/\d\d\/\d\d \d\d:\d\d$/);
+  await expect(banner.locator('time')).toHaveText(/^۱۴[۰-۹]{2}\/[۰-۹]{2}\/[۰-۹]{2} [۰-۹]{2}:[۰-۹]{2}$/);
   await expect(history.getByTestId('order-id')).toHaveText(seen);
 
   await page.unroute('**/tk_orders/list**');
@@ -494,14 +495,14 @@ test('the history reloads on a pull and when the app comes back to the foregroun
   await logInByHand(page, shopper.phone, shopper.password);
   const history = await openHistory(page);
   const ids = history.getByTestId('order-id');
-  await expect(ids).toHaveText([String(first)]);
+  await expect(ids).toHaveText([fa(first)]);
   const card = history.getByTestId('order-card').first();
   await expect(card.getByTestId('order-company')).toHaveText('پخش البرز');
   await expect(card.getByTestId('order-status')).toHaveText('در انتظار بررسی');
 
   const second = await place();
   await pullToRefresh(history);
-  await expect(ids).toHaveText([String(second), String(first)]);
+  await expect(ids).toHaveText([fa(second), fa(first)]);
 
   const third = await place();
   await page.evaluate(() => {
@@ -510,7 +511,7 @@ test('the history reloads on a pull and when the app comes back to the foregroun
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
     document.dispatchEvent(new Event('visibilitychange'));
   });
-  await expect(ids).toHaveText([String(third), String(second), String(first)]);
+  await expect(ids).toHaveText([fa(third), fa(second), fa(first)]);
   await expect(history.locator('.orders-loading')).toHaveCount(0);
 });
 
@@ -564,7 +565,7 @@ test('orders accepted while the store scrolls its filtered history push none of 
   await alertBox(page).getByRole('radio', { name: 'در انتظار بررسی', exact: true }).click();
   await alertButton(page, 'انتخاب').click();
   const shownIds = history.getByTestId('order-id');
-  await expect(shownIds).toHaveText(newestFirst.slice(0, 50).map(String));
+  await expect(shownIds).toHaveText(newestFirst.slice(0, 50).map(fa));
 
   // A manager accepts three of the orders on screen while the store reads on.
   for (const id of newestFirst.slice(0, 3)) {
@@ -574,7 +575,7 @@ test('orders accepted while the store scrolls its filtered history push none of 
     expect(moved.ok(), await moved.text()).toBe(true);
   }
   await scrollUntilTheEnd(history);
-  await expect(shownIds).toHaveText(newestFirst.slice(3).map(String));
+  await expect(shownIds).toHaveText(newestFirst.slice(3).map(fa));
 });
 
 test('back in the foreground, the history keeps every page shown and the place the store was reading', async ({
@@ -599,7 +600,7 @@ test('back in the foreground, the history keeps every page shown and the place t
   const [placed] = await placeOrders(request, { ...order, count: 1, lines });
   await appGoesAwayAndBack(page);
   await expect(cards).toHaveCount(67);
-  await expect(cards.first().getByTestId('order-id')).toHaveText(String(placed));
+  await expect(cards.first().getByTestId('order-id')).toHaveText(fa(placed));
   const sameCard = cards.filter({ has: page.getByTestId('order-id').getByText(readId!, { exact: true }) });
   await expect(sameCard).toBeInViewport();
 });

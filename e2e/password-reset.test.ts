@@ -11,6 +11,7 @@ import {
   registerThroughBackend,
 } from './support/app';
 import { E2E_BACKEND } from './support/ports';
+import { fa } from './support/digits';
 
 test('a forgotten password is reset by SMS code and the store is logged in with the new one', async ({
   page,
@@ -26,7 +27,7 @@ test('a forgotten password is reset by SMS code and the store is logged in with 
   await fill(reset, 'شماره تماس', phone.slice(1)); // without the leading zero, as many type it
   await button(reset, 'ارسال کد').click();
   const step2 = currentPage(page);
-  await expect(step2.getByText(phone)).toBeVisible();
+  await expect(step2.getByText(fa(phone))).toBeVisible();
 
   await fill(step2, 'کد دریافتی', await readSmsCode(request, phone));
   await fill(step2, 'رمز عبور جدید', 'new-pass-2');

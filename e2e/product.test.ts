@@ -33,16 +33,16 @@ test("units are added on the product page, and another company's product meets t
   await openApp(page);
   await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
   const product = await openProductBySearch(page, first, 'پخش البرز');
-  await expect(product.getByTestId('amount-value')).toHaveText('0');
+  await expect(product.getByTestId('amount-value')).toHaveText('۰');
   // The amount control and the cart button share the footer, both on screen at the narrowest width.
   await page.setViewportSize({ width: 320, height: 640 });
   await expect(product.getByTestId('amount-up')).toBeInViewport({ ratio: 1 });
   await expect(product.locator('ion-button.product-to-cart')).toBeInViewport({ ratio: 1 });
   await product.getByTestId('amount-up').click();
   await product.getByTestId('amount-up').click();
-  await expect(product.getByTestId('amount-value')).toHaveText('2');
+  await expect(product.getByTestId('amount-value')).toHaveText('۲');
   await product.getByTestId('amount-down').click();
-  await expect(product.getByTestId('amount-value')).toHaveText('1');
+  await expect(product.getByTestId('amount-value')).toHaveText('۱');
 
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(currentPage(page).locator('ion-title', { hasText: 'جستجوی محصول' })).toBeVisible();
@@ -58,13 +58,13 @@ test("units are added on the product page, and another company's product meets t
   ]);
   await alertButton(page, 'انصراف').click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(other.getByTestId('amount-value')).toHaveText('0');
+  await expect(other.getByTestId('amount-value')).toHaveText('۰');
   const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('cart') ?? 'null'));
   expect(await stored()).toEqual({ distributor: alborz.ID, products: [{ product_id: first.id, amount: 1 }] });
 
   await other.getByTestId('amount-up').click();
   await alertButton(page, 'خالی کردن سبد و افزودن').click();
-  await expect(other.getByTestId('amount-value')).toHaveText('1');
+  await expect(other.getByTestId('amount-value')).toHaveText('۱');
   await expect
     .poll(stored)
     .toEqual({ distributor: nikavaran.ID, products: [{ product_id: second.id, amount: 1 }] });
@@ -205,7 +205,7 @@ test('the one-company alert leads to the cart', async ({ page, request }) => {
   await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
   const product = await openProductBySearch(page, first, 'پخش البرز');
   await product.getByTestId('amount-up').click();
-  await expect(product.getByTestId('amount-value')).toHaveText('1');
+  await expect(product.getByTestId('amount-value')).toHaveText('۱');
   await pressBack(page);
   await pressBack(page);
   const other = await openProductBySearch(page, second, 'پخش نیک‌آوران');

@@ -13,6 +13,7 @@ import {
   readSmsCode,
 } from './support/app';
 import { fillStoreDetails, openRegistration } from './support/registration';
+import { fa } from './support/digits';
 
 test('a new store registers, lands on the home page, logs out and logs in again by hand', async ({
   page,
@@ -31,7 +32,7 @@ test('a new store registers, lands on the home page, logs out and logs in again 
   await button(form, 'ارسال کد').click();
 
   await expect(form.getByText('کد برای شماره')).toBeVisible();
-  await expect(form.getByText(/ارسال دوباره \( \d+ ثانیه \)/)).toBeVisible();
+  await expect(form.getByText(/ارسال دوباره \( [۰-۹]+ ثانیه \)/)).toBeVisible();
   const code = await readSmsCode(request, phone);
   await fill(form, 'کد دریافتی', code);
   await fill(form, 'رمز عبور', password);
@@ -57,7 +58,7 @@ test('a new store registers, lands on the home page, logs out and logs in again 
   // Typed on a Persian keyboard: the number arrives in Persian digits.
   await logInByHand(page, persianDigits(phone), password);
   await expect(homePage(page)).toBeVisible();
-  await expect(await menuIdentity(page)).toContainText(phone);
+  await expect(await menuIdentity(page)).toContainText(fa(phone));
 });
 
 test('a registration whose answer was lost after the store was created goes on to the home page', async ({

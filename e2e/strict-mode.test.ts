@@ -52,7 +52,7 @@ test('in strict mode a store logs in, orders, cancels the order and writes to it
 
   const productPage = await openProductBySearch(page, product, COMPANY);
   await productPage.getByTestId('amount-up').click();
-  await expect(productPage.getByTestId('amount-value')).toHaveText('1');
+  await expect(productPage.getByTestId('amount-value')).toHaveText('۱');
   await pressBack(page);
   await pressBack(page);
   const cart = await openFromMenu(page, 'سبد خرید', 'سبد خرید');

@@ -62,7 +62,7 @@ test('a store writes to its company, reads the reply and sends a voice message',
   await chat.getByTestId('record-audio').click();
   const recording = page.locator('ion-toast').filter({ hasText: 'در حال ضبط ...' });
   await expect(recording).toBeVisible();
-  await expect(recording).toContainText('00:02', { timeout: 5_000 });
+  await expect(recording).toContainText('۰۰:۰۲', { timeout: 5_000 });
   await recording.getByRole('button', { name: 'توقف' }).click();
   await expect(recording).toHaveCount(0);
   const chip = chat.getByTestId('pending-attachment');

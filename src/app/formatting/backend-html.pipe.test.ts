@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BACKEND_HTML_POLICY, BackendHtmlPipe, backendLinkOf, cleanBackendHtml } from './backend-html.pipe';
+import { BackendHtmlPipe, cleanBackendHtml } from './backend-html.pipe';
+import { BACKEND_HTML_POLICY, backendLinkOf } from './backend-links';
 
 const BACKEND = 'https://velquor.ir';
 const POLICY = { pictureOrigins: [BACKEND, 'https://cdn.velquor.ir'] };

@@ -1,9 +1,10 @@
 import { Pipe, PipeTransform } from '@angular/core';
+import { persianDigits } from './persian-digits';
 import { readNumber } from './read-number';
 
 const twoDigits = (part: number): string => String(part).padStart(2, '0');
 
-/** Seconds as MM:SS, or HH:MM:SS from one hour on; empty when not a number or negative. */
+/** Seconds as MM:SS, or HH:MM:SS from one hour on, in Persian digits; empty when not a number or negative. */
 export function formatDuration(seconds: number | string | null | undefined): string {
   const total = readNumber(seconds);
   if (total === null || total < 0) {
@@ -13,7 +14,7 @@ export function formatDuration(seconds: number | string | null | undefined): str
   const minutes = Math.floor((total - 3600 * hours) / 60);
   const rest = Math.floor(total - 3600 * hours - 60 * minutes);
   const clock = `${twoDigits(minutes)}:${twoDigits(rest)}`;
-  return hours === 0 ? clock : `${twoDigits(hours)}:${clock}`;
+  return persianDigits(hours === 0 ? clock : `${twoDigits(hours)}:${clock}`);
 }
 
 @Pipe({ name: 'duration', pure: true })

@@ -9,6 +9,7 @@ import {
   REFUSED_MESSAGE,
   refusalMessage,
   SIGN_IN_AGAIN_MESSAGE,
+  waitText,
 } from './refusal';
 
 const HINT = NO_CONNECTION_MESSAGE;
@@ -97,7 +98,7 @@ describe('the failure of a call, as the store is told', () => {
       status(429, '', { retryAfterSeconds: 900 }),
       'refused',
       '',
-      'درخواست‌ها بیش از اندازه بوده است. 15 دقیقه دیگر دوباره تلاش کنید.',
+      'درخواست‌ها بیش از اندازه بوده است. ۱۵ دقیقه دیگر دوباره تلاش کنید.',
     ],
     [
       'a 429 without a message or a wait',
@@ -148,4 +149,15 @@ describe('the failure of a call, as the store is told', () => {
   ])('under "%s", "%s" reads "%s"', (title, message, shown) => {
     expect(messageUnderTitle(title, message)).toBe(shown);
   });
+});
+
+describe('waitText', () => {
+  it.each<[number, string]>([
+    [1, '۱ دقیقه'],
+    [60, '۱ دقیقه'],
+    [900, '۱۵ دقیقه'],
+    [5400, '۹۰ دقیقه'],
+    [7200, '۲ ساعت'],
+    [43200, '۱۲ ساعت'],
+  ])('%i seconds read "%s"', (seconds, shown) => expect(waitText(seconds)).toBe(shown));
 });

@@ -1,3 +1,4 @@
+import { formatNumber } from '../formatting';
 import { isRefusal } from './accepted-answer';
 import { isFailure } from './records/failure.record';
 
@@ -47,7 +48,7 @@ export function ownMessage(answer: unknown): string {
 /** A wait the store can read, from the seconds of a Retry-After. */
 export function waitText(seconds: number): string {
   const minutes = Math.max(1, Math.ceil(seconds / 60));
-  return minutes > 90 ? `${Math.ceil(minutes / 60)} ساعت` : `${minutes} دقیقه`;
+  return minutes > 90 ? `${formatNumber(Math.ceil(minutes / 60))} ساعت` : `${formatNumber(minutes)} دقیقه`;
 }
 
 function refusedWithoutText(answer: unknown): string {

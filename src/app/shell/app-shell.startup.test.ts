@@ -306,7 +306,7 @@ describe('AppShell start-up', () => {
     expect(menu.side).toBe('start');
     expect(menu.contentId).toBe(nav.id);
     expect(menu.disabled).toBe(false);
-    expect(menu.textContent).toContain('نسخه 1.1.0');
+    expect(menu.textContent).toContain('نسخه ۱.۱.۰');
 
     await navigator.enableMenu(false);
     fixture.detectChanges();

@@ -109,7 +109,7 @@ describe('AboutUsPage', () => {
       ['آدرس', 'assets/imgs/pin.png', 'تهران، خیابان ولیعصر', null],
       ['وبسایت', 'assets/imgs/www.png', 'https://velquor.ir', 'https://velquor.ir'],
       ['ایمیل', 'assets/imgs/email1.png', 'info@velquor.ir', 'mailto:info@velquor.ir'],
-      ['شماره موبایل', 'assets/imgs/call.png', '09121234567', 'tel:09121234567'],
+      ['شماره موبایل', 'assets/imgs/call.png', '۰۹۱۲۱۲۳۴۵۶۷', 'tel:09121234567'],
       ['تلگرام', 'assets/imgs/telegram.png', 'javascript:alert(1)', null],
     ]);
   });

@@ -42,14 +42,29 @@ describe('contactBlocks', () => {
 
   it('gives the address as plain text and the e-mail as a mailto link for a record of those two', () => {
     expect(contactBlocks({ address: 'شیراز', email: 'a@b.ir' })).toEqual([
-      { label: 'آدرس', field: 'address', icon: 'assets/imgs/pin.png', value: 'شیراز', link: null },
+      {
+        label: 'آدرس',
+        field: 'address',
+        icon: 'assets/imgs/pin.png',
+        value: 'شیراز',
+        shown: 'شیراز',
+        link: null,
+      },
       {
         label: 'ایمیل',
         field: 'email',
         icon: 'assets/imgs/email1.png',
         value: 'a@b.ir',
+        shown: 'a@b.ir',
         link: 'mailto:a@b.ir',
       },
+    ]);
+  });
+
+  it('writes a phone number in Persian digits and dials it in Western ones', () => {
+    expect(contactBlocks({ land_line: '021-88776655', mobile_phone: '۰۹۱۲۱۲۳۴۵۶۷' })).toEqual([
+      expect.objectContaining({ shown: '۰۲۱-۸۸۷۷۶۶۵۵', link: 'tel:021-88776655' }),
+      expect.objectContaining({ shown: '۰۹۱۲۱۲۳۴۵۶۷' }),
     ]);
   });
 

@@ -1,3 +1,4 @@
+import { persianDigits } from '../../formatting';
 import { ContactRecord } from '../../services/records/contact.record';
 import { isFailure } from '../../services/records/failure.record';
 import { safeLink } from '../../services/safe-link';
@@ -32,6 +33,8 @@ export interface ContactBlock {
   field: ContactField;
   icon: string;
   value: string;
+  /** The value as the store reads it: a phone number in Persian digits, anything else as it came. */
+  shown: string;
   /** The address handed to the system on a tap; null when the value is shown as plain text. */
   link: string | null;
 }
@@ -56,7 +59,8 @@ export function contactBlocks(record: unknown): ContactBlock[] {
   return CONTACT_FIELDS.flatMap(({ label, field, icon, linkPrefix }) => {
     const value = fields[field];
     if (typeof value !== 'string' || value === '') return [];
-    return [{ label, field, icon, value, link: linkAddress(linkPrefix, value) }];
+    const shown = linkPrefix === 'tel:' ? persianDigits(value) : value;
+    return [{ label, field, icon, value, shown, link: linkAddress(linkPrefix, value) }];
   });
 }
 

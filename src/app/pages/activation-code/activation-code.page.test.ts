@@ -337,13 +337,13 @@ describe('ActivationCodePage countdown', () => {
     const { fixture, page, text, reachStep2 } = await setUp('forgetPass');
     await reachStep2();
     const line = 'کد دریافت نکردید؟ ارسال دوباره (';
-    expect(text()).toContain(`${line} 60 ثانیه )`);
+    expect(text()).toContain(`${line} ۶۰ ثانیه )`);
     vi.advanceTimersByTime(1000);
     await fixture.whenStable();
-    expect(text()).toContain(`${line} 59 ثانیه )`);
+    expect(text()).toContain(`${line} ۵۹ ثانیه )`);
     vi.advanceTimersByTime(59_000);
     await fixture.whenStable();
-    expect(text()).toContain(`${line} 0 ثانیه )`);
+    expect(text()).toContain(`${line} ۰ ثانیه )`);
     expect(page.resendable()).toBe(false);
     vi.advanceTimersByTime(1000);
     await fixture.whenStable();
@@ -463,8 +463,8 @@ describe('ActivationCodePage registration', () => {
   it.each<[boolean, string, string, string]>([
     [false, '', '', 'لطفا قوانین و مقررات را تایید نمایید.'],
     [false, 'secret1', 'secret1', 'لطفا قوانین و مقررات را تایید نمایید.'],
-    [true, '', '', 'رمز عبور باید حداقل 5 کاراکتر باشد.'],
-    [true, '1234', '1234', 'رمز عبور باید حداقل 5 کاراکتر باشد.'],
+    [true, '', '', 'رمز عبور باید حداقل ۵ کاراکتر باشد.'],
+    [true, '1234', '1234', 'رمز عبور باید حداقل ۵ کاراکتر باشد.'],
     [true, '12345', '12346', 'تکرار رمز تطابق ندارد.'],
   ])(
     'with terms %s, password %o and repetition %o toasts only %s',
@@ -662,8 +662,8 @@ describe('ActivationCodePage password reset', () => {
   });
 
   it.each([
-    ['', '', 'رمز عبور باید حداقل 5 کاراکتر باشد.'],
-    ['abcd', 'abcd', 'رمز عبور باید حداقل 5 کاراکتر باشد.'],
+    ['', '', 'رمز عبور باید حداقل ۵ کاراکتر باشد.'],
+    ['abcd', 'abcd', 'رمز عبور باید حداقل ۵ کاراکتر باشد.'],
     ['abcde', 'abcdf', 'تکرار رمز تطابق ندارد.'],
   ])('with %o and %o toasts only %s', async (newPass, rePass, message) => {
     const { page, authentication, toasts } = await atStep2();
@@ -782,8 +782,8 @@ describe('ActivationCodePage screens', () => {
   it('shows the number in step 2 and turns Persian code digits Western', async () => {
     const { fixture, page, text, host, reachStep2 } = await setUp('forgetPass');
     await reachStep2();
-    expect(text()).toContain('کد برای شماره 09121234567 ارسال شد.');
-    expect(host.querySelector('.sent b')?.textContent).toBe('09121234567');
+    expect(text()).toContain('کد برای شماره ۰۹۱۲۱۲۳۴۵۶۷ ارسال شد.');
+    expect(host.querySelector('.sent b')?.textContent).toBe('۰۹۱۲۱۲۳۴۵۶۷');
     page.setActivationCode('۱۲٣۴۵');
     await fixture.whenStable();
     expect(page.activationCode()).toBe('12345');

@@ -1,3 +1,4 @@
+import { PersianDigitsPipe } from '../../formatting';
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -46,6 +47,7 @@ export { MESSAGES } from './form-checks';
 @Component({
   selector: 'page-activation-code',
   imports: [
+    PersianDigitsPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

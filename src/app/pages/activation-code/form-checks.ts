@@ -1,3 +1,4 @@
+import { persianDigits } from '../../formatting';
 import { toWesternDigits } from '../../services/digits';
 
 export const MIN_PASSWORD_LENGTH = 5;
@@ -5,7 +6,7 @@ const REGISTRATION_CODE = /^\d{5}$/;
 
 export const MESSAGES = {
   invalidNumber: 'شماره موبایل معتبر نمی‌باشد!',
-  shortPassword: 'رمز عبور باید حداقل 5 کاراکتر باشد.',
+  shortPassword: `رمز عبور باید حداقل ${persianDigits(MIN_PASSWORD_LENGTH)} کاراکتر باشد.`,
   passwordMismatch: 'تکرار رمز تطابق ندارد.',
   termsNotAccepted: 'لطفا قوانین و مقررات را تایید نمایید.',
   invalidCode: 'لطفا کد تایید پنج رقمی را وارد نمایید.',

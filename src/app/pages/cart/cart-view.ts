@@ -1,4 +1,4 @@
-import { formatMoney, formatPersianDateTime } from '../../formatting';
+import { formatMoney, formatPersianDateTime, persianDigits } from '../../formatting';
 import { readNumber } from '../../formatting/read-number';
 import { acceptedData } from '../../services/accepted-answer';
 import { CartId, CartItem, CartRecord } from '../../services/records/cart.record';
@@ -17,7 +17,7 @@ export const CART_TEXTS = {
   loginFirst: 'برای ثبت سفارش باید وارد حساب خود شوید.',
   changedMeanwhile: 'سبد خرید در این فاصله تغییر کرد. سبد تازه را ببینید و دوباره ثبت کنید.',
   orderedAlready: (orderId: number | null) =>
-    `${orderId === null ? 'این محصولات' : `این محصولات با سفارش شماره ${orderId}`} پیش‌تر ثبت شده‌اند و سبد خرید خالی نشد. دوباره فرستاده شوند؟`,
+    `${orderId === null ? 'این محصولات' : `این محصولات با سفارش شماره ${persianDigits(orderId)}`} پیش‌تر ثبت شده‌اند و سبد خرید خالی نشد. دوباره فرستاده شوند؟`,
   checking: 'پاسخی نرسید؛ در حال بررسی ثبت سفارش…',
   unknownTitle: 'نتیجه سفارش معلوم نیست',
   unknown:
@@ -39,7 +39,7 @@ export function totalLine(total: string): string {
 }
 
 export function orderNumberLine(orderId: number): string {
-  return `شماره سفارش: ${orderId}`;
+  return `شماره سفارش: ${persianDigits(orderId)}`;
 }
 
 /** An order's number and date, as the alerts about it show them. */
@@ -167,7 +167,7 @@ export function lineView(line: CartLine): LineView {
   const product = line.product;
   const inBox = product?.amount_in_box;
   // Without a product record the card still shows what the cart store keeps: the id and the amount.
-  const name = product?.name ?? (line.unavailable ? '' : `کالای شماره ${line.product_id}`);
+  const name = product?.name ?? (line.unavailable ? '' : `کالای شماره ${persianDigits(line.product_id)}`);
   const named = product?.name ?? '';
   return {
     productId: line.product_id,

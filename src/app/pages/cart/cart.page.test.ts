@@ -185,10 +185,10 @@ describe('CartPage loading', () => {
     expect(woocommerce.getProducts).toHaveBeenCalledExactlyOnceWith({ includes: [501, 502] });
     expect(page.showLoading()).toBe(false);
     expect(shown('cart-company')).toEqual(['نام شرکت: پخش البرز']);
-    expect(shown('amount-value')).toEqual(['2', '1']);
-    expect(shown('unit-price')).toEqual(['12,000 تومان', '5,000 تومان']);
-    expect(shown('line-price')).toEqual(['24,000 تومان', '5,000 تومان']);
-    expect(shown('cart-total')).toEqual(['مبلغ کل: 29,000 تومان']);
+    expect(shown('amount-value')).toEqual(['۲', '۱']);
+    expect(shown('unit-price')).toEqual(['۱۲٬۰۰۰ تومان', '۵٬۰۰۰ تومان']);
+    expect(shown('line-price')).toEqual(['۲۴٬۰۰۰ تومان', '۵٬۰۰۰ تومان']);
+    expect(shown('cart-total')).toEqual(['مبلغ کل: ۲۹٬۰۰۰ تومان']);
     expect(page.cartPrice()).toBe(29000);
     const names = [...host.querySelectorAll('.cart-line-name')].map((element) => element.textContent);
     expect(names).toEqual(['روغن', 'برنج']);
@@ -203,8 +203,8 @@ describe('CartPage loading', () => {
         row.querySelector('dd')?.textContent?.trim(),
       ]),
     ).toEqual([
-      ['تعداد در هر جعبه:', '12 عدد'],
-      ['قیمت واحد:', '12,000 تومان'],
+      ['تعداد در هر جعبه:', '۱۲ عدد'],
+      ['قیمت واحد:', '۱۲٬۰۰۰ تومان'],
     ]);
     expect(host.querySelector('[data-testid="line-unavailable"]')).toBeNull();
     expect(host.querySelector('ion-footer')?.textContent).toContain('ثبت سفارش');
@@ -233,7 +233,7 @@ describe('CartPage loading', () => {
       products: [rice, oil],
     });
     expect(page.cart()?.products.map((line) => line.product?.id)).toEqual([501, undefined, 502]);
-    expect(shown('line-price')).toEqual(['24,000 تومان', '5,000 تومان']);
+    expect(shown('line-price')).toEqual(['۲۴٬۰۰۰ تومان', '۵٬۰۰۰ تومان']);
     // A line without today's price holds the order back until the store removes it.
     expect(shown('cart-total')).toEqual(['مبلغ کل: نامعلوم']);
     expect(page.disable()).toBe(true);
@@ -276,8 +276,8 @@ describe('CartPage loading', () => {
         await setUp({ stored: cartText(30, [501, 2]), company: companyAnswer, products: productsAnswer });
       expect(page.showLoading()).toBe(false);
       expect(shown('cart-company')).toEqual([companyLine]);
-      expect(shown('amount-value')).toEqual(['2']);
-      expect(host.querySelector('.cart-line-name')?.textContent).toBe('کالای شماره 501');
+      expect(shown('amount-value')).toEqual(['۲']);
+      expect(host.querySelector('.cart-line-name')?.textContent).toBe('کالای شماره ۵۰۱');
       expect(host.querySelector('[data-testid="line-unavailable"]')).toBeNull();
       expect(shown('line-price')).toEqual([]);
       expect(shown('prices-missing')[0]).toContain(CART_TEXTS.pricesMissing);
@@ -298,7 +298,7 @@ describe('CartPage loading', () => {
       await vi.waitFor(() => expect(page.showLoading()).toBe(false), RENDER_WAIT);
       await settle();
       expect(shown('prices-missing')).toEqual([]);
-      expect(shown('cart-total')).toEqual(['مبلغ کل: 36,000 تومان']);
+      expect(shown('cart-total')).toEqual(['مبلغ کل: ۳۶٬۰۰۰ تومان']);
       expect(submitButton()?.disabled).toBe(false);
     },
   );
@@ -353,8 +353,8 @@ describe('CartPage amounts', () => {
     expect(addToCart).toHaveBeenCalledTimes(10);
     expect(addToCart.mock.calls.every(([id, distributor]) => id === 501 && distributor === 30)).toBe(true);
     expect(storedCart()).toBe(cartText(30, [501, 12], [502, 1]));
-    expect(shown('amount-value')).toEqual(['12', '1']);
-    expect(shown('cart-total')).toEqual(['مبلغ کل: 149,000 تومان']);
+    expect(shown('amount-value')).toEqual(['۱۲', '۱']);
+    expect(shown('cart-total')).toEqual(['مبلغ کل: ۱۴۹٬۰۰۰ تومان']);
     expect(page.disable()).toBe(false);
   });
 
@@ -383,11 +383,11 @@ describe('CartPage amounts', () => {
     second.resolve([oil]);
     await taps[1];
     await settle();
-    expect(shown('amount-value')).toEqual(['3']);
+    expect(shown('amount-value')).toEqual(['۳']);
     first.resolve([oil]);
     await taps[0];
     await settle();
-    expect(shown('amount-value')).toEqual(['3']);
+    expect(shown('amount-value')).toEqual(['۳']);
     expect(page.disable()).toBe(false);
   });
 
@@ -396,7 +396,7 @@ describe('CartPage amounts', () => {
     await page.decreaseAmount(501);
     await settle();
     expect(storedCart()).toBe(cartText(30, [501, 2]));
-    expect(shown('amount-value')).toEqual(['2']);
+    expect(shown('amount-value')).toEqual(['۲']);
     expect(alerts.created).toHaveLength(0);
   });
 
@@ -435,8 +435,8 @@ describe('CartPage deletion', () => {
     expect(alerts.created).toHaveLength(0);
     expect(page.showLoading()).toBe(false);
     expect(storedCart()).toBe(cartText(30, [502, 1]));
-    expect(shown('amount-value')).toEqual(['1']);
-    expect(shown('cart-total')).toEqual(['مبلغ کل: 5,000 تومان']);
+    expect(shown('amount-value')).toEqual(['۱']);
+    expect(shown('cart-total')).toEqual(['مبلغ کل: ۵٬۰۰۰ تومان']);
     await vi.waitFor(() => expect(toasts.created[0]?.presented).toBe(true), RENDER_WAIT);
     expect(toasts.created[0].options).toMatchObject({
       message: 'از سبد خرید حذف شد',
@@ -445,7 +445,7 @@ describe('CartPage deletion', () => {
     await toasts.created[0].tap('بازگرداندن');
     await vi.waitFor(() => expect(storedCart()).toBe(cartText(30, [501, 4], [502, 1])), RENDER_WAIT);
     await settle();
-    expect(shown('amount-value')).toEqual(['4', '1']);
+    expect(shown('amount-value')).toEqual(['۴', '۱']);
   });
 
   it('keeps the list on screen while the item goes', async () => {
@@ -762,7 +762,7 @@ describe('CartPage after an accepted order that names itself', () => {
     const placed = await alertAt(1);
     expect(placed.options).toMatchObject({
       header: 'ثبت سفارش',
-      subHeader: 'شماره سفارش: 57',
+      subHeader: 'شماره سفارش: ۵۷',
       message: 'سفارش شما با موفقیت ثبت شد.',
       cssClass: 'msg-class-success',
     });
@@ -843,7 +843,7 @@ describe('CartPage when the answer to an order proves nothing', () => {
       const placed = await alertAt(1);
       expect(placed.options).toMatchObject({
         header: 'ثبت سفارش',
-        subHeader: 'شماره سفارش: 41',
+        subHeader: 'شماره سفارش: ۴۱',
         message: 'سفارش شما با موفقیت ثبت شد.',
         cssClass: 'msg-class-success',
       });
@@ -873,7 +873,7 @@ describe('CartPage when the answer to an order proves nothing', () => {
     expect(page.disable()).toBe(true);
     expect(host.querySelector('[data-testid="order-checking"]')?.textContent).toContain(CART_TEXTS.checking);
     held.resolve({ success: true, data: [old] });
-    expect((await alertAt(1)).options['subHeader']).toBe('شماره سفارش: 41');
+    expect((await alertAt(1)).options['subHeader']).toBe('شماره سفارش: ۴۱');
     await (await alertAt(1)).tap('تایید');
     await submitting;
     // Read before sending, looked at once, then after each of the two pauses.
@@ -947,7 +947,7 @@ describe('CartPage when the answer to an order proves nothing', () => {
       [landed, old],
     );
     await (await alertAt(1)).tap('ارسال دوباره');
-    expect((await alertAt(2)).options['subHeader']).toBe('شماره سفارش: 41');
+    expect((await alertAt(2)).options['subHeader']).toBe('شماره سفارش: ۴۱');
     await (await alertAt(2)).tap('تایید');
     await submitting;
     expect(woocommerce.submitOrder).toHaveBeenCalledOnce();
@@ -975,8 +975,8 @@ describe('CartPage reading the stored cart at confirmation', () => {
     const submitting = page.submitOrder();
     const question = await alertAt(0);
     await settle();
-    expect(shown('amount-value')).toEqual(['2', '1']);
-    expect(question.options['subHeader']).toBe('مبلغ کل: 29,000 تومان');
+    expect(shown('amount-value')).toEqual(['۲', '۱']);
+    expect(question.options['subHeader']).toBe('مبلغ کل: ۲۹٬۰۰۰ تومان');
     await question.tap('بله');
     await submitting;
     expect(woocommerce.submitOrder.mock.calls[0][1]).toEqual([
@@ -997,7 +997,7 @@ describe('CartPage reading the stored cart at confirmation', () => {
     await settle();
     expect(woocommerce.submitOrder).not.toHaveBeenCalled();
     expect((await alertAt(1)).options['message']).toBe(CART_TEXTS.changedMeanwhile);
-    expect(shown('amount-value')).toEqual(['3']);
+    expect(shown('amount-value')).toEqual(['۳']);
   });
 
   it('empties only what was sent: a unit added while the order was on its way stays', async () => {
@@ -1059,7 +1059,7 @@ describe('CartPage undo of a removed line', () => {
     await toast.tap('بازگرداندن');
     await vi.waitFor(() => expect(storedCart()).toBe(cartText(30, [501, 1], [502, 1])), RENDER_WAIT);
     await settle();
-    expect(shown('amount-value')).toEqual(['1', '1']);
+    expect(shown('amount-value')).toEqual(['۱', '۱']);
   });
 
   it('brings back a cart whose only line went', async () => {
@@ -1161,7 +1161,7 @@ describe('CartPage screen and reader', () => {
     const footer = host.querySelector('ion-footer');
     expect(
       footer?.querySelector('[data-testid="cart-total"]')?.textContent?.replace(/\s+/g, ' ').trim(),
-    ).toBe('مبلغ کل: 29,000 تومان');
+    ).toBe('مبلغ کل: ۲۹٬۰۰۰ تومان');
     expect(footer?.querySelector('[data-testid="submit-order"]')?.textContent?.trim()).toBe('ثبت سفارش');
     expect(host.querySelector('ion-content [data-testid="cart-total"]')).toBeNull();
   });
@@ -1169,7 +1169,7 @@ describe('CartPage screen and reader', () => {
   it('names the total in the order confirmation', async () => {
     const { page, alertAt } = await setUp({ stored: cartText(30, [501, 2], [502, 1]) });
     void page.submitOrder();
-    expect((await alertAt(0)).options['subHeader']).toBe('مبلغ کل: 29,000 تومان');
+    expect((await alertAt(0)).options['subHeader']).toBe('مبلغ کل: ۲۹٬۰۰۰ تومان');
   });
 
   it('offers the company list from the empty cart', async () => {
@@ -1195,7 +1195,7 @@ describe('CartPage screen and reader', () => {
     products.resolve([oil]);
     await refreshing;
     await settle();
-    expect(shown('amount-value')).toEqual(['5']);
+    expect(shown('amount-value')).toEqual(['۵']);
     expect(complete).toHaveBeenCalledOnce();
   });
 });

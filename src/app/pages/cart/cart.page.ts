@@ -30,7 +30,7 @@ import {
   removeOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { formatMoney } from '../../formatting';
+import { formatMoney, FormatNumberPipe } from '../../formatting';
 import { AppForeground } from '../../platform';
 import { AuthenticationProvider } from '../../services/authentication.provider';
 import { CartProvider } from '../../services/cart.provider';
@@ -67,6 +67,7 @@ export const UNDO_TOAST_MS = 5000;
   selector: 'page-cart',
   imports: [
     AmountStepperComponent,
+    FormatNumberPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

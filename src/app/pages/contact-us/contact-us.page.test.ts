@@ -38,6 +38,7 @@ type Field = HTMLElement & {
   disabled: boolean;
   label: string;
   counter: boolean;
+  counterFormatter?: (inputLength: number, maxLength: number) => string;
   rows?: number;
   maxlength?: number;
 };
@@ -111,6 +112,7 @@ describe('ContactUsPage form', () => {
     expect([name().maxlength, message().maxlength]).toEqual([NAME_MAX_LENGTH, MESSAGE_MAX_LENGTH]);
     // The limit is shown as a counter, so no text is cut without the store seeing it.
     expect([name().counter, message().counter]).toEqual([true, true]);
+    expect(message().counterFormatter?.(4, MESSAGE_MAX_LENGTH)).toBe('۴ / ۲۰۰۰');
     expect([name().disabled, message().disabled, sendButton().disabled]).toEqual([false, false, false]);
   });
 

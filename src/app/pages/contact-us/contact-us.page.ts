@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { formatCounter } from '../../formatting';
 import { isRefusal } from '../../services/accepted-answer';
 import { ContactServiceProvider } from '../../services/contact-service.provider';
 import { FunctionsProvider } from '../../services/functions.provider';
@@ -57,6 +58,7 @@ export class ContactUsPage {
 
   readonly nameMaxLength = NAME_MAX_LENGTH;
   readonly messageMaxLength = MESSAGE_MAX_LENGTH;
+  readonly counterText = formatCounter;
 
   readonly contactData = signal<ContactFormRecord>({
     phone: this.values.store()?.phone ?? '',

@@ -187,9 +187,9 @@ describe('CreateTicketPage rules', () => {
 
   it.each([
     [0, RECORDING],
-    [1, `${RECORDING}  00:01`],
-    [61, `${RECORDING}  01:01`],
-    [3725, `${RECORDING}  01:02:05`],
+    [1, `${RECORDING}  ۰۰:۰۱`],
+    [61, `${RECORDING}  ۰۱:۰۱`],
+    [3725, `${RECORDING}  ۰۱:۰۲:۰۵`],
   ])('the recording toast after %i seconds reads %o', (seconds, text) => {
     expect(recordingText(seconds)).toBe(text);
   });
@@ -229,7 +229,7 @@ describe('CreateTicketPage loading', () => {
       conversation.messages.map((m, i) => `${i === 1 ? 'پیام شرکت:' : 'پیام شما:'} ${m.content}`),
     );
     expect(texts('.ticket-content .visually-hidden')).toEqual(['پیام شما:', 'پیام شرکت:', 'پیام شما:']);
-    expect(texts('[data-testid="message-date"]')).toEqual(Array(3).fill('1405/9/30 14:05:09'));
+    expect(texts('[data-testid="message-date"]')).toEqual(Array(3).fill('۱۴۰۵/۹/۳۰ ۱۴:۰۵:۰۹'));
   });
 
   it('gives every attachment a player that offers no download', async () => {
@@ -456,11 +456,11 @@ describe('CreateTicketPage recording', () => {
     expect(toast.shown).toBe(true);
     const shown = () => (toast as FakeOverlay & { message?: string }).message;
     await vi.advanceTimersByTimeAsync(1000);
-    expect(shown()).toBe(`${RECORDING}  00:01`);
+    expect(shown()).toBe(`${RECORDING}  ۰۰:۰۱`);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(shown()).toBe(`${RECORDING}  00:02`);
+    expect(shown()).toBe(`${RECORDING}  ۰۰:۰۲`);
     await vi.advanceTimersByTimeAsync(59_000);
-    expect(shown()).toBe(`${RECORDING}  01:01`);
+    expect(shown()).toBe(`${RECORDING}  ۰۱:۰۱`);
 
     files.files.set(RECORDED_PATH, 18432);
     await toast.tap('توقف');
@@ -469,7 +469,7 @@ describe('CreateTicketPage recording', () => {
     expect(page.attachments()).toEqual([{ path: RECORDED_PATH, type: 'audio', size: 18432 }]);
     expect(page.recordingBtn()).toBe(false);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(shown()).toBe(`${RECORDING}  01:01`);
+    expect(shown()).toBe(`${RECORDING}  ۰۱:۰۱`);
   });
 
   it('stops the recording however the toast closes', async () => {
@@ -570,7 +570,7 @@ describe('CreateTicketPage recording', () => {
     await record(2048);
     expect(all('[data-testid="pending-attachment"]')).toHaveLength(1);
     expect(all('[data-testid="attachment-audio"]')).toHaveLength(1);
-    expect(texts('[data-testid="attachment-size"]')).toEqual(['2048 بایت']);
+    expect(texts('[data-testid="attachment-size"]')).toEqual(['۲٬۰۴۸ بایت']);
     expect(all('[data-testid="remove-attachment"]')[0].getAttribute('aria-label')).toBe('حذف صوت');
   });
 

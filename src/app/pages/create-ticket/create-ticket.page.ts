@@ -26,7 +26,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { closeCircle, mic, personCircleOutline } from 'ionicons/icons';
-import { IsolatedPhonesPipe, PersianDateTimePipe } from '../../formatting';
+import { FormatNumberPipe, IsolatedPhonesPipe, PersianDateTimePipe } from '../../formatting';
 import { PendingAttachment } from '../../services/records/ticket.record';
 import { TicketingServiceProvider } from '../../services/ticketing-service.provider';
 import { ValuesProvider } from '../../services/values.provider';
@@ -53,6 +53,7 @@ const SCROLL_DURATION_MS = 300;
 @Component({
   selector: 'page-create-ticket',
   imports: [
+    FormatNumberPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

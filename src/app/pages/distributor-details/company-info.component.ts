@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { BackendHtmlPipe } from '../../formatting';
+import { BackendHtmlPipe, PersianDigitsPipe } from '../../formatting';
 import { DistributorRecord } from '../../services/records/distributor.record';
 import { distributorInfo, phoneLink } from './catalogue-rules';
 
 /** The company's information pane: its details, where the store stands with it, and its description. */
 @Component({
   selector: 'app-company-info',
-  imports: [BackendHtmlPipe],
+  imports: [PersianDigitsPipe, BackendHtmlPipe],
   templateUrl: './company-info.component.html',
   styleUrl: './company-info.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -327,7 +327,7 @@ describe('DistributorDetailsPage', () => {
       ) => void;
       progress(150_000);
       await t.render();
-      expect(t.text('[data-testid="products-progress"]')).toBe('147 کیلوبایت از فهرست محصولات رسید');
+      expect(t.text('[data-testid="products-progress"]')).toBe('۱۴۷ کیلوبایت از فهرست محصولات رسید');
 
       level.resolve(productList(5));
       await t.render();
@@ -653,7 +653,7 @@ describe('DistributorDetailsPage', () => {
       const unread = setUp({ check: checkAnswer({ status: 'accepted' }, { hasNotif: true }) });
       await unread.start();
       await unread.render();
-      expect(unread.text('.support-unread')).toBe('1');
+      expect(unread.text('.support-unread')).toBe('۱');
     });
 
     it("opens the support conversation with the company's ID and its person's full name", async () => {
@@ -703,7 +703,7 @@ describe('DistributorDetailsPage', () => {
         ['نام خانوادگی', 'کریمی'],
         ['شهر', 'تهران - ری'],
         ['آدرس', 'خیابان فدائیان - پلاک 4'],
-        ['تلفن', '02155550000'],
+        ['تلفن', '۰۲۱۵۵۵۵۰۰۰۰'],
         ['زمینه‌های کاری', 'لبنیات نوشیدنی'],
         ['وضعیت اشتراک', 'رد شده'],
         ['دلیل رد درخواست', 'ناقص'],
@@ -860,12 +860,12 @@ describe('DistributorDetailsPage', () => {
       const t = setUp();
       await t.start();
       await t.render();
-      expect(t.text('.cart-count')).toBe('4');
-      expect(ariaLabel(t.element, '.cart-button')).toBe('سبد خرید، 4 عدد');
+      expect(t.text('.cart-count')).toBe('۴');
+      expect(ariaLabel(t.element, '.cart-button')).toBe('سبد خرید، ۴ عدد');
       t.cart.cartAmount.set(6);
       await t.render();
-      expect(t.text('.cart-count')).toBe('6');
-      expect(ariaLabel(t.element, '.cart-button')).toBe('سبد خرید، 6 عدد');
+      expect(t.text('.cart-count')).toBe('۶');
+      expect(ariaLabel(t.element, '.cart-button')).toBe('سبد خرید، ۶ عدد');
       t.cart.cartAmount.set(0);
       await t.render();
       expect(t.element.querySelector('.cart-count')).toBeNull();
@@ -1115,7 +1115,7 @@ describe('DistributorDetailsPage', () => {
       const link = t.element.querySelector<HTMLAnchorElement>('a.phone');
       expect(link?.getAttribute('href')).toBe('tel:02188776655');
       expect(link?.getAttribute('dir')).toBe('ltr');
-      expect(link?.textContent?.trim()).toBe('021-88776655');
+      expect(link?.textContent?.trim()).toBe('۰۲۱-۸۸۷۷۶۶۵۵');
     });
 
     it('says a search found nothing, and no longer once the level is left', async () => {

@@ -151,7 +151,7 @@ export class DistributorDetailsPage implements OnInit {
   readonly keptAt = this.gate.keptAt;
   readonly pricesMayBeOld = this.gate.pricesMayBeOld;
   readonly supportLabel = computed(() =>
-    this.hasNotif() ? 'گفتگو با پشتیبانی شرکت، 1 پاسخ خوانده‌نشده' : 'گفتگو با پشتیبانی شرکت',
+    this.hasNotif() ? 'گفتگو با پشتیبانی شرکت، ۱ پاسخ خوانده‌نشده' : 'گفتگو با پشتیبانی شرکت',
   );
 
   ngOnInit(): void {

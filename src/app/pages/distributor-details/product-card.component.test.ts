@@ -68,8 +68,8 @@ describe('ProductCardComponent', () => {
     expect(card.picture().getAttribute('src')).toBe('https://img.test/milk.jpg');
     expect(card.picture().alt).toBe('شیر کم چرب');
     expect(card.text('.product-name')).toBe('شیر کم چرب');
-    expect(card.text('.product-box')).toBe('تعداد در هر جعبه 12 عدد');
-    expect(card.text('.product-price')).toBe('1,200,000 تومان');
+    expect(card.text('.product-box')).toBe('تعداد در هر جعبه ۱۲ عدد');
+    expect(card.text('.product-price')).toBe('۱٬۲۰۰٬۰۰۰ تومان');
     expect(card.element.querySelector('.stock-badge')).toBeNull();
     expect(card.element.querySelector('.product-call')).toBeNull();
   });
@@ -137,8 +137,8 @@ describe('ProductCardComponent', () => {
     card.fixture.componentRef.setInput('stalePrice', true);
     await card.fixture.whenStable();
     expect(card.text('.stock-badge')).toBe('ناموجود');
-    expect(card.text('del')).toBe('1,200,000 تومان');
-    expect(card.text('.sale')).toBe('900,000 تومان');
+    expect(card.text('del')).toBe('۱٬۲۰۰٬۰۰۰ تومان');
+    expect(card.text('.sale')).toBe('۹۰۰٬۰۰۰ تومان');
     expect(card.text('.stale')).toBe('قیمت ممکن است به‌روز نباشد');
   });
 

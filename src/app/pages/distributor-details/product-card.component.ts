@@ -1,3 +1,4 @@
+import { FormatNumberPipe } from '../../formatting';
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { isOutOfStock, isPriceOnRequest } from '../../services/product-rules';
 import { ProductRecord } from '../../services/records/product.record';
@@ -13,7 +14,7 @@ import { AmountStepperComponent } from '../../shared/cart-stepper/amount-stepper
  */
 @Component({
   selector: 'app-product-card',
-  imports: [FavouriteButtonComponent, ProductPriceComponent, AmountStepperComponent],
+  imports: [FormatNumberPipe, FavouriteButtonComponent, ProductPriceComponent, AmountStepperComponent],
   templateUrl: './product-card.component.html',
   styleUrl: './product-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

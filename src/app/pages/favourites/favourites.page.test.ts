@@ -137,14 +137,14 @@ describe('FavouritesPage', () => {
     older.resolve([product(1, { price: 1 })]);
     await first;
     await t.render();
-    expect(texts(t.host, '[data-testid="product-price"]')).toEqual(['50,000 تومان']);
+    expect(texts(t.host, '[data-testid="product-price"]')).toEqual(['۵۰٬۰۰۰ تومان']);
   });
 
   it.each<[string, SubscriptionCheckAnswer | FailureRecord, string[]]>([
     [
       'an accepted subscriber',
       { success: true, data: { status: 'accepted' }, hasNotif: false, count: 1 },
-      ['50,000 تومان'],
+      ['۵۰٬۰۰۰ تومان'],
     ],
     ['a pending subscription', { success: true, data: { status: 'pending' }, hasNotif: false, count: 1 }, []],
     ['a store that never asked', { success: true, data: [], hasNotif: false, count: 0 }, []],
@@ -178,9 +178,9 @@ describe('FavouritesPage', () => {
       [...t.host.querySelectorAll('[data-testid="favourite-row"]')].map((row) =>
         texts(row as HTMLElement, '[data-testid="favourite-change"], del'),
       );
-    expect(marks()).toEqual([['قیمت افزایش یافت', '40,000 تومان'], ['موجود شد'], []]);
+    expect(marks()).toEqual([['قیمت افزایش یافت', '۴۰٬۰۰۰ تومان'], ['موجود شد'], []]);
     expect(texts(t.host, '[data-testid="favourites-changed"]')).toEqual([
-      '2 علاقه‌مندی از بازدید پیشین تغییر کرده است.',
+      '۲ علاقه‌مندی از بازدید پیشین تغییر کرده است.',
     ]);
     await vi.waitFor(() =>
       expect(t.favourites.items().map((item) => item.seen)).toEqual([
@@ -192,7 +192,7 @@ describe('FavouritesPage', () => {
 
     await t.page.ionViewWillEnter();
     await t.render();
-    expect(marks()).toEqual([['قیمت افزایش یافت', '40,000 تومان'], ['موجود شد'], []]);
+    expect(marks()).toEqual([['قیمت افزایش یافت', '۴۰٬۰۰۰ تومان'], ['موجود شد'], []]);
   });
 
   it('neither shows nor compares a price the company hides from the store', async () => {
@@ -226,7 +226,7 @@ describe('FavouritesPage', () => {
     await t.render();
     expect(t.woocommerce.getProducts).toHaveBeenCalledTimes(2);
     expect(t.host.querySelector('.favourites-failure')).toBeNull();
-    expect(texts(t.host, '[data-testid="product-price"]')).toEqual(['50,000 تومان']);
+    expect(texts(t.host, '[data-testid="product-price"]')).toEqual(['۵۰٬۰۰۰ تومان']);
   });
 
   it('adds units once the company has accepted the store, asking it once, and opens the product on a tap', async () => {

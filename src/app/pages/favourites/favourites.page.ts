@@ -1,3 +1,4 @@
+import { formatNumber } from '../../formatting';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -52,7 +53,7 @@ export const FAVOURITES_TEXTS = {
   title: 'علاقه‌مندی‌ها',
   empty: 'هنوز محصولی به علاقه‌مندی‌ها اضافه نکرده‌اید.',
   gone: 'این محصول دیگر در دسترس نیست.',
-  changedSince: (count: number) => `${count} علاقه‌مندی از بازدید پیشین تغییر کرده است.`,
+  changedSince: (count: number) => `${formatNumber(count)} علاقه‌مندی از بازدید پیشین تغییر کرده است.`,
 } as const;
 
 /** The store's saved products, by company, with each product's current price and stock and the cart arrows. */

@@ -286,9 +286,9 @@ describe('LoginPage profile face', () => {
     expect(host.querySelector('ion-spinner')).toBeNull();
     expect(host.querySelector('.welcome')?.textContent?.trim()).toBe('مریم احمدی عزیز خوش آمدید!');
     expect(detailRows(host)).toEqual([
-      ['نام کاربری شما', '09121234567'],
+      ['نام کاربری شما', '۰۹۱۲۱۲۳۴۵۶۷'],
       ['نام فروشگاه', 'سوپرمارکت نگین'],
-      ['شماره تماس', '02155551234'],
+      ['شماره تماس', '۰۲۱۵۵۵۵۱۲۳۴'],
       ['آدرس فروشگاه', 'تهران، خیابان آزادی پلاک ۴'],
     ]);
   });

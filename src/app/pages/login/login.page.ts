@@ -1,3 +1,4 @@
+import { PersianDigitsPipe } from '../../formatting';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 
@@ -57,6 +58,7 @@ function photoUrl(store: StoreRecord | undefined): string | undefined {
 @Component({
   selector: 'page-login',
   imports: [
+    PersianDigitsPipe,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -231,9 +231,9 @@ describe('NotificationsPage first load', () => {
 
 describe('NotificationsPage cards', () => {
   it.each([
-    ['2026-12-22 14:05:00', '1405/10/1 - 14:05'],
-    ['2026-03-21 09:30:59', '1405/1/1 - 09:30'],
-    ['2025/03/20 23:59:00', '1403/12/30 - 23:59'],
+    ['2026-12-22 14:05:00', '۱۴۰۵/۱۰/۱ - ۱۴:۰۵'],
+    ['2026-03-21 09:30:59', '۱۴۰۵/۱/۱ - ۰۹:۳۰'],
+    ['2025/03/20 23:59:00', '۱۴۰۳/۱۲/۳۰ - ۲۳:۵۹'],
   ])('writes %s as "%s", left to right, on one line', async (createdAt, line) => {
     const { shown, host } = await setUp({ all: [message(1, 1, createdAt)] });
     expect(shown('message-date')).toEqual([line]);

@@ -25,7 +25,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackendHtmlPipe, IsolatedPhonesPipe, PersianDatePipe } from '../../formatting';
+import { BackendHtmlPipe, IsolatedPhonesPipe, PersianDatePipe, persianDigits } from '../../formatting';
 import { AppBadge, AppForeground } from '../../platform';
 import { refusalMessage } from '../../services/refusal';
 import { NotificationServiceProvider } from '../../services/notification-service.provider';
@@ -47,7 +47,7 @@ function withoutRepeats(shown: readonly MessageRecord[], page: readonly MessageR
 
 /** Characters 11 to 16 of the backend's date: the separator and the time as HH:MM. */
 export function timeOfDay(createdAt: unknown): string {
-  return typeof createdAt === 'string' ? createdAt.substring(10, 16) : '';
+  return typeof createdAt === 'string' ? persianDigits(createdAt.substring(10, 16)) : '';
 }
 
 /** The store's messages, ten at a time, each unseen one marked seen once its page has arrived. */

@@ -87,39 +87,42 @@ describe('OrderDetailsPage', () => {
     ]);
     const rows = [...host.querySelectorAll('[data-testid="invoice-line"]')].map(cellsOf);
     expect(rows).toEqual([
-      ['روغن مایع ۱.۵ لیتری', '100', '12,000 تومان', '1,200,000 تومان'],
-      ['برنج', '2', '14,500 تومان', '29,000 تومان'],
+      ['روغن مایع ۱.۵ لیتری', '۱۰۰', '۱۲٬۰۰۰ تومان', '۱٬۲۰۰٬۰۰۰ تومان'],
+      ['برنج', '۲', '۱۴٬۵۰۰ تومان', '۲۹٬۰۰۰ تومان'],
     ]);
   });
 
   it('shows the payable total, the company, the store and the date', async () => {
     const { host, details } = await setUp();
     expect(details()).toEqual([
-      ['مبلغ قابل پرداخت:', '1,229,000 تومان'],
+      ['مبلغ قابل پرداخت:', '۱٬۲۲۹٬۰۰۰ تومان'],
       ['وضعیت:', 'در انتظار بررسی'],
       ['نام شرکت پخش:', 'پخش البرز'],
-      ['شماره تماس شرکت پخش:', '02100000000'],
+      ['شماره تماس شرکت پخش:', '۰۲۱۰۰۰۰۰۰۰۰'],
       ['نام فروشگاه:', 'هایپر رضایی'],
       ['گیرنده:', 'علی رضایی'],
       ['آدرس تحویل بسته:', 'شیراز، خیابان زند'],
-      ['شماره سفارش:', '4021'],
-      ['تاریخ:', '1403/1/1 14:05:09'],
+      ['شماره سفارش:', '۴۰۲۱'],
+      ['تاریخ:', '۱۴۰۳/۱/۱ ۱۴:۰۵:۰۹'],
     ]);
     expect(host.querySelector('[data-testid="details-date"]')?.getAttribute('dir')).toBe('ltr');
     expect(host.querySelector('[data-testid="details-status"] .status-chip')).not.toBeNull();
   });
 
-  it.each<[string, string, string | null]>([
-    ['a number', '02100000000', 'tel:02100000000'],
-    ['a number in Persian digits with a dash', '۰۲۱-۸۸۷۷۶۶۵۵', 'tel:02188776655'],
-    ['no number', 'ندارد', null],
-  ])("links the company's phone for %s, isolated from the right-to-left text", async (_, phone, link) => {
-    const { host } = await setUp({ ...order, distributor: { company_name: 'پخش البرز', phone } });
-    const cell = host.querySelector('[data-testid="details-phone"]');
-    const anchor = cell?.querySelector('a');
-    expect(anchor?.getAttribute('href') ?? null).toBe(link);
-    expect(cell?.querySelector('[dir="ltr"]')?.textContent).toBe(phone);
-  });
+  it.each<[string, string, string | null, string]>([
+    ['a number', '02100000000', 'tel:02100000000', '۰۲۱۰۰۰۰۰۰۰۰'],
+    ['a number in Persian digits with a dash', '۰۲۱-۸۸۷۷۶۶۵۵', 'tel:02188776655', '۰۲۱-۸۸۷۷۶۶۵۵'],
+    ['no number', 'ندارد', null, 'ندارد'],
+  ])(
+    "links the company's phone for %s, isolated from the right-to-left text",
+    async (_, phone, link, shown) => {
+      const { host } = await setUp({ ...order, distributor: { company_name: 'پخش البرز', phone } });
+      const cell = host.querySelector('[data-testid="details-phone"]');
+      const anchor = cell?.querySelector('a');
+      expect(anchor?.getAttribute('href') ?? null).toBe(link);
+      expect(cell?.querySelector('[dir="ltr"]')?.textContent).toBe(shown);
+    },
+  );
 
   it('shows an order without line items as an empty table', async () => {
     const { host } = await setUp({ ...order, line_items: [] });
@@ -173,7 +176,7 @@ describe('OrderDetailsPage actions', () => {
     const [view] = draw.mock.calls[0];
     expect(view).toBe(host.querySelector('[data-testid="invoice-view"]'));
     expect(view.querySelector('.invoice-actions [data-testid="share-invoice"]')).not.toBeNull();
-    expect(sharer.shared).toEqual([{ name: 'invoice-4021.png', blob: png, title: 'فاکتور سفارش 4021' }]);
+    expect(sharer.shared).toEqual([{ name: 'invoice-4021.png', blob: png, title: 'فاکتور سفارش ۴۰۲۱' }]);
     expect(alerts.created).toEqual([]);
   });
 

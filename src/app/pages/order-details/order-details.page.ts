@@ -15,7 +15,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PersianDateTimePipe, SpacedNumberPipe } from '../../formatting';
+import {
+  FormatNumberPipe,
+  PersianDateTimePipe,
+  PersianDigitsPipe,
+  persianDigits,
+  SpacedNumberPipe,
+} from '../../formatting';
 import { phoneLink } from '../../shared/phone-link';
 import { FileSharer } from '../../platform';
 import { FunctionsProvider } from '../../services/functions.provider';
@@ -82,6 +88,8 @@ export function invoiceOf(order: OrderRecord): Invoice {
 @Component({
   selector: 'page-order-details',
   imports: [
+    FormatNumberPipe,
+    PersianDigitsPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -138,7 +146,7 @@ export class OrderDetailsPage {
         ? await this.sharer.share({
             name: `invoice-${invoice.id}.png`,
             blob,
-            title: `فاکتور سفارش ${invoice.id}`,
+            title: `فاکتور سفارش ${persianDigits(invoice.id)}`,
           })
         : 'failed';
       if (outcome === 'failed') this.functions.showAlertError(REFUSAL_TITLE, SHARE_FAILED);

@@ -94,7 +94,7 @@ describe('OrderListsPage', () => {
     const t = await setUp();
     expect(texts(t.host, '.order-lists-company')).toEqual(['پخش البرز', 'پخش دریا']);
     expect(texts(t.host, '.order-list-name')).toEqual(['عید', 'هفتگی', 'ماهانه دریا']);
-    expect(texts(t.host, '.order-list-text p')).toEqual(['1 قلم، 2 عدد', '3 قلم، 4 عدد', '1 قلم، 1 عدد']);
+    expect(texts(t.host, '.order-list-text p')).toEqual(['۱ قلم، ۲ عدد', '۳ قلم، ۴ عدد', '۱ قلم، ۱ عدد']);
     expect(
       [...t.host.querySelectorAll('[data-testid="order-list-remove"]')].map((button) =>
         button.getAttribute('aria-label'),

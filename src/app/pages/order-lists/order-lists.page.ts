@@ -1,3 +1,4 @@
+import { formatNumber } from '../../formatting';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,7 +28,7 @@ export const ORDER_LISTS_TEXTS = {
   addToCart: 'افزودن به سبد',
   addOrReplace:
     'سبد خرید شما از همین شرکت محصولاتی دارد. محصولات این فهرست به آن‌ها افزوده شود یا جای آن‌ها را بگیرد؟',
-  summary: (lines: number, units: number) => `${lines} قلم، ${units} عدد`,
+  summary: (lines: number, units: number) => `${formatNumber(lines)} قلم، ${formatNumber(units)} عدد`,
   renameLabel: (name: string) => `تغییر نام ${name}`,
   removeLabel: (name: string) => `حذف ${name}`,
   removed: (name: string) => `فهرست «${name}» حذف شد`,

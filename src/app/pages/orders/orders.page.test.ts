@@ -141,11 +141,11 @@ describe('OrdersPage loading', () => {
     expect(Object.keys(woocommerce.getOrders.mock.calls[0][0])).toEqual(['page', 'store_id']);
     expect(page.orders()?.map((shownOrder) => shownOrder.id)).toEqual([12, 11]);
     expect(cards()).toHaveLength(2);
-    expect(shown('order-id')).toEqual(['12', '11']);
+    expect(shown('order-id')).toEqual(['۱۲', '۱۱']);
     expect(shown('order-status')).toEqual(['در انتظار بررسی', 'تکمیل شده']);
-    expect(shown('order-date')).toEqual(['1403/1/1 14:05:09', '1403/1/1 14:05:09']);
+    expect(shown('order-date')).toEqual(['۱۴۰۳/۱/۱ ۱۴:۰۵:۰۹', '۱۴۰۳/۱/۱ ۱۴:۰۵:۰۹']);
     expect(shown('order-company')).toEqual(['پخش البرز', 'پخش البرز']);
-    expect(shown('order-total')).toEqual(['29,000 تومان', '29,000 تومان']);
+    expect(shown('order-total')).toEqual(['۲۹٬۰۰۰ تومان', '۲۹٬۰۰۰ تومان']);
     expect(host.querySelector('[data-testid="order-date"]')?.getAttribute('dir')).toBe('ltr');
     const labels = [...cards()[0].querySelectorAll('dt')].map((label) => label.textContent);
     expect(labels).toEqual(['تاریخ سفارش:', 'شماره سفارش:', 'مبلغ قابل پرداخت:', 'وضعیت:']);
@@ -200,7 +200,7 @@ describe('OrdersPage loading', () => {
     await settle();
     expect(woocommerce.getOrders).toHaveBeenCalledTimes(2);
     expect(woocommerce.getOrders).toHaveBeenLastCalledWith({ page: 1, store_id: 7 });
-    expect(shown('order-id')).toEqual(['12']);
+    expect(shown('order-id')).toEqual(['۱۲']);
     expect(host.querySelector('[data-testid="orders-failure"]')).toBeNull();
   });
 
@@ -337,7 +337,7 @@ describe('OrdersPage status filter', () => {
     expect(shown('orders-empty')).toEqual(['سفارشی با این وضعیت وجود ندارد.']);
     await page.chooseFilter('all');
     await settle();
-    expect(shown('order-id')).toEqual(['12']);
+    expect(shown('order-id')).toEqual(['۱۲']);
   });
 });
 
@@ -394,7 +394,7 @@ describe('OrdersPage cancellation', () => {
     await done;
     expect(feedback()).toEqual([['msg-class-error', 'خطا', message]]);
     expect(woocommerce.getOrders).toHaveBeenCalledOnce();
-    expect(shown('order-id')).toEqual(['12', '11']);
+    expect(shown('order-id')).toEqual(['۱۲', '۱۱']);
   });
 
   it('keeps the cancel buttons disabled until the answer has been handled', async () => {
@@ -573,9 +573,9 @@ describe('OrdersPage kept list', () => {
       kept: { all: { value: { success: true, data: [order(9, 'on-hold')] }, savedAt } },
     });
     expect(shown('orders-failure')).toEqual([`${NO_CONNECTION_MESSAGE}تلاش مجدد`]);
-    expect(shown('order-id')).toEqual(['9']);
+    expect(shown('order-id')).toEqual(['۹']);
     expect(page.keptAt()).toEqual(savedAt);
-    expect(host.querySelector('app-kept-answer-banner time')?.textContent).toBe('1405/10/03 09:30');
+    expect(host.querySelector('app-kept-answer-banner time')?.textContent).toBe('۱۴۰۵/۱۰/۰۳ ۰۹:۳۰');
     expect(host.querySelector('ion-infinite-scroll')).toBeNull();
   });
 
@@ -608,7 +608,7 @@ describe('OrdersPage kept list', () => {
     });
     host.querySelector<HTMLElement>('[data-testid="orders-retry"]')?.click();
     await settle();
-    expect(shown('order-id')).toEqual(['12']);
+    expect(shown('order-id')).toEqual(['۱۲']);
     expect(host.querySelector('app-kept-answer-banner')).toBeNull();
     expect(host.querySelector('[data-testid="orders-failure"]')).toBeNull();
   });
@@ -627,7 +627,7 @@ describe('OrdersPage refresh', () => {
     await page.doRefresh(event);
     await settle();
     expect(woocommerce.getOrders).toHaveBeenLastCalledWith({ page: 1, store_id: 7 });
-    expect(shown('order-id')).toEqual(['200']);
+    expect(shown('order-id')).toEqual(['۲۰۰']);
     expect(event.target.complete).toHaveBeenCalledOnce();
     expect(host.querySelector('.orders-loading ion-skeleton-text')).toBeNull();
   });
@@ -639,7 +639,7 @@ describe('OrdersPage refresh', () => {
     const event = completable();
     await page.doRefresh(event);
     await settle();
-    expect(shown('order-id')).toEqual(['12']);
+    expect(shown('order-id')).toEqual(['۱۲']);
     expect(shown('orders-failure')).toEqual([`${NO_CONNECTION_MESSAGE}تلاش مجدد`]);
     expect(event.target.complete).toHaveBeenCalledOnce();
   });
@@ -656,7 +656,7 @@ describe('OrdersPage refresh', () => {
     expect(host.querySelector('.orders-loading ion-skeleton-text')).toBeNull();
     await settle();
     expect(woocommerce.getOrders).toHaveBeenCalledTimes(2);
-    expect(shown('order-id')).toEqual(['13']);
+    expect(shown('order-id')).toEqual(['۱۳']);
     page.ionViewDidLeave();
     foreground.resume();
     await settle();
@@ -665,7 +665,7 @@ describe('OrdersPage refresh', () => {
     foreground.resume();
     await settle();
     expect(woocommerce.getOrders).toHaveBeenCalledTimes(3);
-    expect(shown('order-id')).toEqual(['14']);
+    expect(shown('order-id')).toEqual(['۱۴']);
   });
 
   it('a quiet reload that fails leaves the page as it was, with nothing shown', async () => {
@@ -675,7 +675,7 @@ describe('OrdersPage refresh', () => {
     page.ionViewDidEnter();
     foreground.resume();
     await settle();
-    expect(shown('order-id')).toEqual(['12']);
+    expect(shown('order-id')).toEqual(['۱۲']);
     expect(shown('orders-failure')).toEqual([]);
     expect(feedback()).toEqual([]);
   });
@@ -691,7 +691,7 @@ describe('OrdersPage refresh', () => {
     expect(shown('orders-failure')).toEqual([`${NO_CONNECTION_MESSAGE}تلاش مجدد`]);
     answer.resolve({ success: true, data: [order(12, 'on-hold')] });
     await settle();
-    expect(shown('order-id')).toEqual(['12']);
+    expect(shown('order-id')).toEqual(['۱۲']);
     expect(shown('orders-failure')).toEqual([]);
   });
 

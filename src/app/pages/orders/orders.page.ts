@@ -26,7 +26,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, close } from 'ionicons/icons';
-import { PersianDateTimePipe, SpacedNumberPipe } from '../../formatting';
+import { PersianDateTimePipe, PersianDigitsPipe, SpacedNumberPipe } from '../../formatting';
 import { isAccepted } from '../../services/accepted-answer';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { AppForeground } from '../../platform';
@@ -56,6 +56,7 @@ const CONFIRM = 'confirm';
 @Component({
   selector: 'page-orders',
   imports: [
+    PersianDigitsPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

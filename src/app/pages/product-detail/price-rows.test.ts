@@ -17,11 +17,11 @@ const full: RowProduct = {
 const row = (label: string, value: string, struck = false, after?: string): ProductInfoRow =>
   after === undefined ? { label, value, struck } : { label, value, struck, after };
 
-const unitBuy = row('قیمت خرید تکی', '12,000 تومان');
-const unitSell = row('قیمت فروش تکی', '15,000 تومان');
-const boxBuy = row('قیمت خرید هر جعبه', '140,000 تومان');
-const boxSell = row('قیمت فروش هر جعبه', '175,000 تومان');
-const inBox = row('تعداد در هر بسته', '12 عدد');
+const unitBuy = row('قیمت خرید تکی', '۱۲٬۰۰۰ تومان');
+const unitSell = row('قیمت فروش تکی', '۱۵٬۰۰۰ تومان');
+const boxBuy = row('قیمت خرید هر جعبه', '۱۴۰٬۰۰۰ تومان');
+const boxSell = row('قیمت فروش هر جعبه', '۱۷۵٬۰۰۰ تومان');
+const inBox = row('تعداد در هر بسته', '۱۲ عدد');
 const inStock = row('وضعیت انبار', 'موجود است');
 
 describe('productInfoRows', () => {
@@ -52,7 +52,7 @@ describe('productInfoRows', () => {
       'the sale price alone when only it is set',
       { regular_price: '', on_sale: true, sale_price: '120000' },
       'accepted',
-      [unitBuy, unitSell, row('قیمت خرید هر جعبه', '', false, '120,000 تومان'), boxSell, inBox, inStock],
+      [unitBuy, unitSell, row('قیمت خرید هر جعبه', '', false, '۱۲۰٬۰۰۰ تومان'), boxSell, inBox, inStock],
     ],
     [
       'the box price struck through, then the sale price, while on sale',
@@ -61,7 +61,7 @@ describe('productInfoRows', () => {
       [
         unitBuy,
         unitSell,
-        row('قیمت خرید هر جعبه', '140,000 تومان', true, '120,000 تومان'),
+        row('قیمت خرید هر جعبه', '۱۴۰٬۰۰۰ تومان', true, '۱۲۰٬۰۰۰ تومان'),
         boxSell,
         inBox,
         inStock,
@@ -89,7 +89,7 @@ describe('productInfoRows', () => {
       'a selling price of 0 is set, and shows',
       { price_for_sale: 0 },
       'accepted',
-      [unitBuy, unitSell, boxBuy, row('قیمت فروش هر جعبه', '0 تومان'), inBox, inStock],
+      [unitBuy, unitSell, boxBuy, row('قیمت فروش هر جعبه', '۰ تومان'), inBox, inStock],
     ],
     ['no box size when it is 0', { amount_in_box: 0 }, 'noSub', [inStock]],
     ['no box size when it is "0"', { amount_in_box: '0' }, 'noSub', [inStock]],

@@ -1,4 +1,4 @@
-import { formatSpacedNumber } from '../../formatting';
+import { formatNumber, formatSpacedNumber } from '../../formatting';
 import { isOutOfStock, isPriceSet, showsSalePrice } from '../../services/product-rules';
 import { Price, ProductRecord } from '../../services/records/product.record';
 
@@ -61,7 +61,11 @@ export function productInfoRows(product: RowProduct, subscriber: SubscriberState
     }
   }
   if (hasAmountInBox(product.amount_in_box)) {
-    rows.push({ label: 'تعداد در هر بسته', value: `${product.amount_in_box} عدد`, struck: false });
+    rows.push({
+      label: 'تعداد در هر بسته',
+      value: `${formatNumber(product.amount_in_box)} عدد`,
+      struck: false,
+    });
   }
   if (product.stock_status) {
     rows.push({

@@ -261,7 +261,7 @@ describe('ProductDetailPage up arrow', () => {
     await render();
     expect(cart.addToCart).toHaveBeenCalledExactlyOnceWith(501, 30);
     expect(page.cartItemAmount()).toBe(3);
-    expect(host.querySelector('[data-testid="amount-value"]')?.textContent).toBe('3');
+    expect(host.querySelector('[data-testid="amount-value"]')?.textContent).toBe('۳');
   });
 
   it('counts two quick taps as they complete, in the order of the taps', async () => {
@@ -470,7 +470,7 @@ describe('ProductDetailPage screen', () => {
       'تعداد در هر بسته',
       'وضعیت انبار',
     ]);
-    expect(text()).toContain('175,000 تومان');
+    expect(text()).toContain('۱۷۵٬۰۰۰ تومان');
     expect(labelOf(host, '[data-testid="product-support"]')).toBe('پشتیبانی');
   });
 
@@ -492,14 +492,14 @@ describe('ProductDetailPage screen', () => {
       const { host, text } = await setUp({ check: checked(status) });
       expect(text()).not.toContain('تومان');
       expect(host.querySelector('[data-testid="product-support"]')).toBeNull();
-      expect(text()).toContain('12 عدد');
+      expect(text()).toContain('۱۲ عدد');
     },
   );
 
   it('strikes the box price through and follows it with the sale price', async () => {
     const { host } = await setUp({ product: { ...product, on_sale: true, sale_price: 120000 } });
-    expect(host.querySelector('.product-row del')?.textContent).toBe('140,000 تومان');
-    expect(host.querySelector('.product-row del + .product-sale')?.textContent).toBe('120,000 تومان');
+    expect(host.querySelector('.product-row del')?.textContent).toBe('۱۴۰٬۰۰۰ تومان');
+    expect(host.querySelector('.product-row del + .product-sale')?.textContent).toBe('۱۲۰٬۰۰۰ تومان');
   });
 
   it('says "موجود نیست" for a product out of stock', async () => {
@@ -555,7 +555,7 @@ describe('ProductDetailPage screen', () => {
     expect(footer.querySelector('[data-testid="amount-up"]')).not.toBeNull();
     expect(footer.querySelector('.product-to-cart')?.textContent?.trim()).toBe('افزودن به سبد خرید');
     const amount = footer.querySelector('[data-testid="amount-value"]')!;
-    expect(amount.textContent?.trim()).toBe('3');
+    expect(amount.textContent?.trim()).toBe('۳');
     expect(amount.getAttribute('aria-live')).toBe('polite');
   });
 

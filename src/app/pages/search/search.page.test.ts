@@ -197,9 +197,9 @@ describe('SearchPage results', () => {
     expect(img.getAttribute('src')).toBe('https://cdn.test/1.jpg');
     expect(img.alt).toBe('محصول 1');
     expect(card.querySelector('.result-name')?.textContent).toBe('محصول 1');
-    expect(card.querySelector('.result-box')?.textContent).toBe('تعداد در هر جعبه 6 عدد');
+    expect(card.querySelector('.result-box')?.textContent).toBe('تعداد در هر جعبه ۶ عدد');
     expect(card.querySelector('.result-company')?.textContent?.trim()).toBe('پخش البرز');
-    expect(card.querySelector('.result-price')?.textContent?.trim()).toBe('25,000 تومان');
+    expect(card.querySelector('.result-price')?.textContent?.trim()).toBe('۲۵٬۰۰۰ تومان');
   });
 
   it('puts the placeholder in place of a result picture that cannot be loaded', async () => {
@@ -258,8 +258,8 @@ describe('SearchPage results', () => {
     await search('محصول');
     const card = host.querySelector('[data-testid="search-result"]') as HTMLElement;
     expect(card.querySelector('.stock-badge')?.textContent?.trim()).toBe('ناموجود');
-    expect(card.querySelector('del')?.textContent?.trim()).toBe('30,000 تومان');
-    expect(card.querySelector('.sale')?.textContent?.trim()).toBe('25,000 تومان');
+    expect(card.querySelector('del')?.textContent?.trim()).toBe('۳۰٬۰۰۰ تومان');
+    expect(card.querySelector('.sale')?.textContent?.trim()).toBe('۲۵٬۰۰۰ تومان');
   });
 
   it('keeps the page small whatever the number of results', async () => {

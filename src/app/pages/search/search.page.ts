@@ -1,3 +1,4 @@
+import { FormatNumberPipe } from '../../formatting';
 import { NgTemplateOutlet } from '@angular/common';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
@@ -69,6 +70,7 @@ function stepTarget(product: ProductRecord): StepTarget | null {
   selector: 'page-search',
   imports: [
     CartButtonComponent,
+    FormatNumberPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

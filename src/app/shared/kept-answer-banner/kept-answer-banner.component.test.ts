@@ -3,8 +3,8 @@ import { formatSavedAt, KeptAnswerBannerComponent } from './kept-answer-banner.c
 
 describe('formatSavedAt', () => {
   it('writes the device time as a Solar Hijri date with hours and minutes', () => {
-    expect(formatSavedAt(new Date(2026, 11, 24, 9, 5, 30))).toBe('1405/10/03 09:05');
-    expect(formatSavedAt(new Date(2026, 11, 24, 0, 0))).toBe('1405/10/03 00:00');
+    expect(formatSavedAt(new Date(2026, 11, 24, 9, 5, 30))).toBe('۱۴۰۵/۱۰/۰۳ ۰۹:۰۵');
+    expect(formatSavedAt(new Date(2026, 11, 24, 0, 0))).toBe('۱۴۰۵/۱۰/۰۳ ۰۰:۰۰');
   });
 });
 
@@ -17,7 +17,7 @@ describe('KeptAnswerBannerComponent', () => {
     expect(host.querySelector('.kept-text')?.textContent).toBe(
       'اتصال برقرار نیست؛ آخرین اطلاعات ذخیره‌شده نمایش داده می‌شود.',
     );
-    expect(host.querySelector('time')?.textContent).toBe('1405/10/03 18:40');
+    expect(host.querySelector('time')?.textContent).toBe('۱۴۰۵/۱۰/۰۳ ۱۸:۴۰');
     expect(host.querySelector('[role="status"]')).not.toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { persianDigits } from '../../formatting';
 
 export const KEPT_ANSWER_TEXT = 'اتصال برقرار نیست؛ آخرین اطلاعات ذخیره‌شده نمایش داده می‌شود.';
 
@@ -14,7 +15,9 @@ const SAVED_AT = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
 /** The device's own clock wrote the time, so it is shown in the device's time zone. */
 export function formatSavedAt(savedAt: Date): string {
   const parts = Object.fromEntries(SAVED_AT.formatToParts(savedAt).map(({ type, value }) => [type, value]));
-  return `${parts['year']}/${parts['month']}/${parts['day']} ${parts['hour']}:${parts['minute']}`;
+  return persianDigits(
+    `${parts['year']}/${parts['month']}/${parts['day']} ${parts['hour']}:${parts['minute']}`,
+  );
 }
 
 /** Over a page that shows its last kept answer because the load failed for lack of a connection. */

@@ -37,21 +37,21 @@ describe('ProductPriceComponent', () => {
       {},
       true,
       false,
-      { badge: null, struck: null, price: '90,000 تومان', stale: null },
+      { badge: null, struck: null, price: '۹۰٬۰۰۰ تومان', stale: null },
     ],
     [
       'on sale',
       { on_sale: true, sale_price: 95000 },
       true,
       false,
-      { badge: null, struck: '120,000 تومان', price: '120,000 تومان 95,000 تومان', stale: null },
+      { badge: null, struck: '۱۲۰٬۰۰۰ تومان', price: '۱۲۰٬۰۰۰ تومان ۹۵٬۰۰۰ تومان', stale: null },
     ],
     [
       'on sale without a sale price',
       { on_sale: true, sale_price: '' },
       true,
       false,
-      { badge: null, struck: null, price: '90,000 تومان', stale: null },
+      { badge: null, struck: null, price: '۹۰٬۰۰۰ تومان', stale: null },
     ],
     [
       'out of stock, no price to see',
@@ -65,7 +65,7 @@ describe('ProductPriceComponent', () => {
       {},
       true,
       true,
-      { badge: null, struck: null, price: '90,000 تومان', stale: 'قیمت ممکن است به‌روز نباشد' },
+      { badge: null, struck: null, price: '۹۰٬۰۰۰ تومان', stale: 'قیمت ممکن است به‌روز نباشد' },
     ],
   ])('%s', (_case, product, showPrice, stale, expected) => {
     expect(render(product, showPrice, stale)).toEqual(expected);

@@ -66,7 +66,7 @@ describe('SideMenuComponent', () => {
     values.isLoggedIn.set(true);
     await fixture.whenStable();
     expect(element.querySelector('.name')?.textContent?.trim()).toBe('مریم احمدی');
-    expect(element.querySelector('.phone')?.textContent?.trim()).toBe('09121112233');
+    expect(element.querySelector('.phone')?.textContent?.trim()).toBe('۰۹۱۲۱۱۱۲۲۳۳');
     expect(element.querySelector('img.avatar')?.getAttribute('src')).toBe(DEFAULT_USER_PICTURE);
 
     values.store.set({ ...STORE, identification_photo: { url: 'https://example.ir/p.jpg' } });
@@ -104,7 +104,7 @@ describe('SideMenuComponent', () => {
         'mail',
       ].map((name) => `./assets/imgs/${name}.png`),
     );
-    expect(element.textContent).toContain('نسخه 1.1.0');
+    expect(element.textContent).toContain('نسخه ۱.۱.۰');
   });
 
   it('counts the unseen messages beside "پیام‌ها" and the units beside the cart, and neither at 0', async () => {
@@ -138,7 +138,7 @@ describe('SideMenuComponent', () => {
     TestBed.inject(FavouriteChangesProvider).changedCount.set(3);
     await fixture.whenStable();
     expect(count()?.closest('ion-item')?.querySelector('ion-label')?.textContent).toBe('علاقه‌مندی‌ها');
-    expect(count()?.textContent?.trim()).toBe('3');
+    expect(count()?.textContent?.trim()).toBe('۳');
   });
 
   it.each([

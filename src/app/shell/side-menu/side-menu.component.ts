@@ -1,3 +1,4 @@
+import { PersianDigitsPipe } from '../../formatting';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -20,7 +21,7 @@ export const DEFAULT_USER_PICTURE = 'assets/imgs/user.png';
 /** The side menu's content: who is logged in, the top-level pages and the version. */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonBadge, IonContent, IonFooter, IonItem, IonLabel, IonList],
+  imports: [IonBadge, PersianDigitsPipe, IonContent, IonFooter, IonItem, IonLabel, IonList],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
