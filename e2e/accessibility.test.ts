@@ -192,7 +192,7 @@ const SCREENS: Screen[] = [
     open: async (page, request) => {
       const first = await productPage(page, request);
       await first.getByTestId('amount-up').click();
-      await expect(first.getByTestId('amount-value')).toHaveText('1');
+      await expect(first.getByTestId('amount-value')).toHaveText('۱');
       await pressBack(page);
       await expect(currentPage(page).locator('ion-title', { hasText: 'جستجوی محصول' })).toBeVisible();
       await pressBack(page);
@@ -546,7 +546,7 @@ test('every main toolbar names the cart with its count, and every stepper is 44 
   const product = (await productsOf(request, company.ID)).find(
     (candidate) => candidate.stock_status !== 'outofstock' && Number(candidate.price) > 0,
   )!;
-  const cartButton = (screen: Locator) => screen.getByRole('button', { name: /^سبد خرید، [1۱] عدد$/ });
+  const cartButton = (screen: Locator) => screen.getByRole('button', { name: /^سبد خرید، ۱ عدد$/ });
   const steppersFit = async (screen: Locator) => {
     for (const width of [360, 320]) {
       await page.setViewportSize({ width, height: 740 });

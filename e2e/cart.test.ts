@@ -221,7 +221,7 @@ for (const [how, amount, control] of ONLY_LINE_REMOVALS) {
     expect(await undoContrast(page)).toBeGreaterThanOrEqual(4.5);
 
     await undo.click();
-    await expect(cart.getByTestId('cart-line').getByTestId('amount-value')).toHaveText(String(amount));
+    await expect(cart.getByTestId('cart-line').getByTestId('amount-value')).toHaveText(fa(amount));
     await expect
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('cart') ?? 'null')))
       .toEqual({ distributor: alborz.ID, products: [{ product_id: first.id, amount }] });
@@ -236,9 +236,7 @@ test('a cart line holds picture, name, price and amount in about 120 px, its det
   const { cart, first } = await openCartOfTwo(page, request, [2, 1]);
   const line = cart.getByTestId('cart-line').filter({ hasText: first.name });
   await expect(line.locator('.cart-picture img')).toBeVisible();
-  await expect(line.getByTestId('line-price')).toHaveText(
-    `${(Number(first.price) * 2).toLocaleString('en-US')} تومان`,
-  );
+  await expect(line.getByTestId('line-price')).toHaveText(toman(Number(first.price) * 2));
   await expect(line.getByTestId('unit-price')).toBeHidden();
   const compact = await line.boundingBox();
   expect(compact!.height).toBeLessThanOrEqual(130);
@@ -247,9 +245,7 @@ test('a cart line holds picture, name, price and amount in about 120 px, its det
   const toggle = line.getByTestId('line-details-toggle');
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');
-  await expect(line.getByTestId('unit-price')).toHaveText(
-    `${Number(first.price).toLocaleString('en-US')} تومان`,
-  );
+  await expect(line.getByTestId('unit-price')).toHaveText(toman(Number(first.price)));
   await expect(line).toContainText('تعداد در هر جعبه:');
   await toggle.click();
   await expect(line.getByTestId('unit-price')).toBeHidden();
@@ -276,14 +272,14 @@ test('a plain acceptance names the order, and "مشاهده سفارش" opens it
   await expect(homePage(page)).toBeVisible();
   const [placed] = await orderIds(request);
   expect(before).not.toContain(placed);
-  await expect(alert.locator('.alert-sub-title')).toHaveText(`شماره سفارش: ${placed}`);
+  await expect(alert.locator('.alert-sub-title')).toHaveText(`شماره سفارش: ${fa(placed!)}`);
   await keepScreenshot(page, testInfo, 'order-confirmation-360');
   await page.setViewportSize({ width: 320, height: 640 });
   await keepScreenshot(page, testInfo, 'order-confirmation-320');
 
   await alertButton(page, 'مشاهده سفارش').click();
   const invoice = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'جزییات سفارش' }) });
-  await expect(invoice.getByTestId('details-id')).toHaveText(String(placed));
+  await expect(invoice.getByTestId('details-id')).toHaveText(fa(placed!));
   for (const product of [first, second]) await expect(invoice.getByText(product.name)).toBeVisible();
   // Every amount of the invoice on one line with its "تومان", even at 320 px.
   const broken = await invoice.locator('.with-unit').evaluateAll((amounts) =>
@@ -554,7 +550,7 @@ test('a cart saved as a list comes back into the emptied cart from "فهرست�
   for (const product of [first, second]) {
     const productPage = await openProductBySearch(page, product, 'پخش البرز');
     await productPage.getByTestId('amount-up').click();
-    await expect(productPage.getByTestId('amount-value')).toHaveText('1');
+    await expect(productPage.getByTestId('amount-value')).toHaveText('۱');
     await pressBack(page);
     await pressBack(page);
     await expect(homePage(page)).toBeVisible();
@@ -583,7 +579,7 @@ test('a cart saved as a list comes back into the emptied cart from "فهرست�
   const saved = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'فهرست‌های سفارش' }) });
   const list = saved.getByTestId('order-list').filter({ hasText: 'خرید هفتگی' });
   await expect(saved.getByTestId('order-lists-group').locator('h2')).toHaveText('پخش البرز');
-  await expect(list).toContainText('2 قلم، 2 عدد');
+  await expect(list).toContainText('۲ قلم، ۲ عدد');
   await button(list, 'افزودن به سبد').click();
 
   cart = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'سبد خرید' }) });
@@ -591,7 +587,7 @@ test('a cart saved as a list comes back into the emptied cart from "فهرست�
   for (const product of [first, second]) {
     await expect(
       cart.getByTestId('cart-line').filter({ hasText: product.name }).getByTestId('amount-value'),
-    ).toHaveText('1');
+    ).toHaveText('۱');
   }
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });

@@ -257,7 +257,7 @@ test('three products go into the cart from the list without opening them; the to
     await card.getByTestId('amount-up').click();
     await expect(card.getByTestId('amount-value')).toHaveText(/^[1۱]$/);
   }
-  await expect(company.getByTestId('basket-count')).toHaveText(/^[3۳]$/);
+  await expect(company.getByTestId('basket-count')).toHaveText(/^۳$/);
   await expect(currentPage(page).locator('ion-title')).toHaveText('پخش البرز');
 
   await search.fill('');
@@ -272,18 +272,18 @@ test('three products go into the cart from the list without opening them; the to
   }
 
   await pressBack(page);
-  await expect(homePage(page).getByTestId('basket-count')).toHaveText(/^[3۳]$/);
+  await expect(homePage(page).getByTestId('basket-count')).toHaveText(/^۳$/);
   await homePage(page).getByRole('button', { name: 'منو' }).click();
   const menu = page.locator('ion-menu');
-  await expect(menu.getByTestId('menu-count-CartPage')).toHaveText(/^[3۳]$/);
-  await expect(menu.getByTestId('menu-count-NotificationsPage')).toHaveText(/^[3۳]$/);
+  await expect(menu.getByTestId('menu-count-CartPage')).toHaveText(/^۳$/);
+  await expect(menu.getByTestId('menu-count-NotificationsPage')).toHaveText(/^۳$/);
   await menu.getByText('شرکت‌های پخش', { exact: true }).click();
   await expect(menu).toBeHidden();
   await expect(homePage(page).getByTestId('company-card').first()).toBeVisible();
 
   const mehr = await openCompany(page, 'پخش مهر');
-  await expect(mehr.getByTestId('basket-count')).toHaveText(/^[3۳]$/);
-  await expect(mehr.getByRole('button', { name: /^سبد خرید \(پخش البرز\)، [3۳] عدد$/ })).toBeVisible();
+  await expect(mehr.getByTestId('basket-count')).toHaveText(/^۳$/);
+  await expect(mehr.getByRole('button', { name: /^سبد خرید \(پخش البرز\)، ۳ عدد$/ })).toBeVisible();
 });
 
 test('a company description that positions itself over the page stays inside its box', async ({ page }) => {

@@ -114,7 +114,8 @@ test('a favourite whose price rose between visits says so, with the old price st
     expect(answer.ok(), await answer.text()).toBe(true);
   };
   const oldPrice = Number(product.regular_price);
-  const toman = (price: number) => `${price.toLocaleString('en-US')}`;
+  // The grouped digits as a store reads them, without the unit the price component sets beside them.
+  const toman = (price: number) => new Intl.NumberFormat('fa-IR').format(price);
 
   await openApp(page);
   await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
@@ -133,7 +134,7 @@ test('a favourite whose price rose between visits says so, with the old price st
   await setPrice(String(oldPrice + 7000));
   try {
     await homePage(page).getByRole('button', { name: 'منو' }).click();
-    await expect(page.locator('ion-menu').getByTestId('menu-count-FavouritesPage')).toHaveText('1');
+    await expect(page.locator('ion-menu').getByTestId('menu-count-FavouritesPage')).toHaveText('۱');
     await page.locator('ion-menu').getByText('علاقه‌مندی‌ها', { exact: true }).click();
     favourites = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'علاقه‌مندی‌ها' }) });
     await expect(row().getByTestId('favourite-change')).toHaveText('قیمت افزایش یافت');
