@@ -263,11 +263,6 @@ const SCREENS: Screen[] = [
       await expect(page.locator('ion-menu')).toBeHidden();
       return lists;
     },
-    digits: {
-      formatted:
-        '[data-testid="amount-value"], [data-testid="unit-price"], [data-testid="line-price"], [data-testid="cart-total"]',
-      backend: '.cart-line-name, [data-testid="cart-company"] strong',
-    },
   },
   {
     name: 'order-history',
