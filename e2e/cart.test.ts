@@ -66,7 +66,7 @@ test('a cart filled on product pages is changed, trimmed and ordered from the ca
   await expect(alertBox(page)).toContainText('از ثبت سفارش اطمینان دارید؟');
   await alertButton(page, 'بله').click();
   await expect(alertBox(page)).toContainText('سفارش شما با موفقیت ثبت شد.');
-  await expect(alertBox(page).locator('.alert-sub-title')).toHaveText(/^شماره سفارش: \d+$/);
+  await expect(alertBox(page).locator('.alert-sub-title')).toHaveText(/^شماره سفارش: [۰-۹]+$/);
   await expect(alertBox(page).locator('button')).toHaveText(['مشاهده سفارش', 'تایید']);
   await expect(homePage(page)).toBeVisible();
   await alertButton(page, 'تایید').click();
@@ -566,9 +566,10 @@ test('a cart saved as a list comes back into the emptied cart from "فهرست�
   await alertButton(page, 'ذخیره').click();
   await expect(page.locator('ion-toast')).toContainText('فهرست «خرید هفتگی» ذخیره شد.');
 
+  // The trash takes a line at once, with its undo.
   for (const product of [first, second]) {
     await lines.filter({ hasText: product.name }).getByTestId('remove-item').click();
-    await alertButton(page, 'بله').click();
+    await expect(lines.filter({ hasText: product.name })).toHaveCount(0);
   }
   await expect(cart.getByText('سبد خرید شما خالی است!')).toBeVisible();
   await button(cart, 'مشاهده شرکت‌های پخش').click();
