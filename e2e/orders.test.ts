@@ -217,6 +217,7 @@ test.describe('order again', () => {
 
   test('asks before replacing another company\'s cart, and replaces it on "بله"', async ({
     page,
+    context,
     request,
   }) => {
     const shopper = await subscribedStore(request, 'reorder-2');
@@ -231,10 +232,14 @@ test.describe('order again', () => {
     const [theirs] = await productsOf(request, other.ID);
 
     const invoice = await openInvoice(page, shopper, orderId!);
-    await page.evaluate((cart) => localStorage.setItem('cart', JSON.stringify(cart)), {
+    // Another company's cart, filled in another tab: the app hears of it as it would on a phone's browser.
+    const otherTab = await context.newPage();
+    await otherTab.goto('/');
+    await otherTab.evaluate((cart) => localStorage.setItem('cart', JSON.stringify(cart)), {
       distributor: other.ID,
       products: [{ product_id: theirs!.id, amount: 4 }],
     });
+    await otherTab.close();
     await invoice.getByTestId('order-again').click();
     await expect(alertBox(page)).toContainText('سبد خرید شما محصولات شرکت دیگری دارد. جایگزین شود؟');
     await alertButton(page, 'خیر').click();
