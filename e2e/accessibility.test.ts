@@ -10,6 +10,7 @@ import {
   openApp,
   openFromMenu,
   pressBack,
+  settled,
 } from './support/app';
 import { companyNamed, openCompany, openProductBySearch, productsOf } from './support/catalogue';
 import { PERSIAN_DIGIT, WESTERN_DIGIT } from './support/digits';
@@ -320,20 +321,6 @@ const SCREENS: Screen[] = [
 const THEMES = ['light', 'dark'] as const;
 
 /** Waits out page transitions, so what is checked is the page at rest, not a frame of its slide. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-            // An overlay's entrance holds its end state once finished; only one still playing counts.
-            .filter((animation) => animation.playState !== 'finished').length,
-      ),
-    )
-    .toBe(0);
-}
 
 interface Target {
   what: string;

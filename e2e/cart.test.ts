@@ -11,6 +11,7 @@ import {
   openApp,
   openFromMenu,
   pressBack,
+  settled,
 } from './support/app';
 import { companyNamed, openProductBySearch, productsOf, storeIdOf } from './support/catalogue';
 import { E2E_BACKEND } from './support/ports';
@@ -479,6 +480,8 @@ test('at 320 px, with normal and large text, every control of the cart is at lea
   await page.setViewportSize({ width: 320, height: 640 });
   const { cart, first } = await openCartOfTwo(page, request, [1, 12]);
   await expect(cart.getByTestId('cart-line')).toHaveCount(2);
+  // Measured once the page's entrance has ended: a control caught mid-transition is scaled down with it.
+  await settled(page);
   const tooSmall = async () =>
     cart.locator('ion-button, ion-back-button').evaluateAll((controls) =>
       controls

@@ -156,3 +156,19 @@ export async function openFromMenu(page: Page, entry: string, title: string): Pr
   await expect(page.locator('ion-menu')).toBeHidden();
   return opened;
 }
+
+/** Every transition on screen has ended: what is measured is what a person sees once the page is still. */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+            // An overlay's entrance holds its end state once finished; only one still playing counts.
+            .filter((animation) => animation.playState !== 'finished').length,
+      ),
+    )
+    .toBe(0);
+}
