@@ -12,6 +12,7 @@ import {
   openFromMenu,
   pressBack,
   settled,
+  expectTapTarget,
 } from './support/app';
 import { companyNamed, openProductBySearch, productsOf, storeIdOf } from './support/catalogue';
 import { E2E_BACKEND } from './support/ports';
@@ -512,9 +513,7 @@ test('at 320 px, with normal and large text, every control of the cart is at lea
   await cart.getByRole('button', { name: `کم کردن یک عدد ${first.name}` }).click();
   const undo = page.locator('ion-toast').getByRole('button', { name: 'بازگرداندن' });
   await expect(undo).toBeVisible();
-  const box = await undo.boundingBox();
-  expect(box?.width).toBeGreaterThanOrEqual(44);
-  expect(box?.height).toBeGreaterThanOrEqual(44);
+  await expectTapTarget(undo);
 });
 
 test('a change of the cart in another tab shows when the cart is opened again', async ({

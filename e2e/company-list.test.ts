@@ -10,6 +10,7 @@ import {
   openApp,
   pressBack,
   registerThroughBackend,
+  expectTapTarget,
 } from './support/app';
 import { E2E_BACKEND } from './support/ports';
 
@@ -167,9 +168,7 @@ test('a chosen region reads as province and district, and its clear button lists
   await expect(chooser.locator('ion-icon[name="location-outline"]')).toBeVisible();
   await expect(shownCompanies(page)).toHaveText(inIslamshahr);
 
-  const box = await clear.boundingBox();
-  expect(box!.width).toBeGreaterThanOrEqual(44);
-  expect(box!.height).toBeGreaterThanOrEqual(44);
+  await expectTapTarget(clear);
   await clear.click();
   await expect(chooser).toHaveText('استان');
   await expect(clear).toHaveCount(0);

@@ -11,6 +11,7 @@ import {
   openFromMenu,
   pressBack,
   registerThroughBackend,
+  expectTapTarget,
 } from './support/app';
 import {
   companyNamed,
@@ -359,7 +360,7 @@ test('the invoice is shared as a PNG download where the browser has no share she
   const phone = invoice.getByTestId('details-phone').locator('a');
   await expect(phone).toHaveAttribute('href', /^tel:\d+$/);
   await expect(phone).toHaveAttribute('dir', 'ltr');
-  expect((await phone.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  await expectTapTarget(phone);
 
   const downloading = page.waitForEvent('download');
   await invoice.getByTestId('share-invoice').click();
@@ -448,7 +449,7 @@ test('a failed load says so in the page, never that there are no orders, and "ت
   await expect(history.getByTestId('order-card')).toHaveCount(0);
   await expect(alertBox(page)).toHaveCount(0);
   const retry = failure.getByRole('button', { name: 'تلاش مجدد' });
-  expect((await retry.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  await expectTapTarget(retry);
 
   await page.unroute('**/tk_orders/list**');
   await retry.click();

@@ -9,6 +9,7 @@ import {
   NO_ANSWER,
   openApp,
   pressBack,
+  expectTapTarget,
 } from './support/app';
 import { companyNamed, openProductBySearch, productsOf, ProductRecord } from './support/catalogue';
 
@@ -138,11 +139,7 @@ test('the picture slider moves by its arrows and by a swipe, and its dots are ma
 
   const next = product.getByRole('button', { name: 'عکس بعدی' });
   const previous = product.getByRole('button', { name: 'عکس قبلی' });
-  for (const arrow of [next, previous]) {
-    const box = (await arrow.boundingBox())!;
-    expect(box.width).toBeGreaterThanOrEqual(44);
-    expect(box.height).toBeGreaterThanOrEqual(44);
-  }
+  for (const arrow of [next, previous]) await expectTapTarget(arrow);
   await next.click();
   await expect.poll(active).toBe(1);
   await previous.click();

@@ -172,3 +172,11 @@ export async function settled(page: Page): Promise<void> {
     )
     .toBe(0);
 }
+
+/** A finger-sized target, measured once its page or overlay has finished moving in. */
+export async function expectTapTarget(target: Locator): Promise<void> {
+  await settled(target.page());
+  const box = (await target.boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(44);
+  expect(box.height).toBeGreaterThanOrEqual(44);
+}
