@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { KeyValueStorage } from '../platform';
 import { FakeKeyValueStorage, provideFakePlatform } from '../testing/fake-platform';
-import { CartProvider, unitsOf } from './cart.provider';
+import { unitsOf } from './cart-record';
+import { CartProvider } from './cart.provider';
 import { CartChange, CartId, CartRecord } from './records/cart.record';
 
 function setUp(stored?: string, storage = new FakeKeyValueStorage()) {

@@ -1,6 +1,18 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { KeyValueStorage } from '../platform';
 import { NewestRequest } from './newest-request';
+import { SerialQueue } from './serial-queue';
+import {
+  asCart,
+  copyOf,
+  decoded,
+  holdsEveryLine,
+  indexOf,
+  sameCartId,
+  totalAmount,
+  unitsOf,
+  withItem,
+} from './cart-record';
 import { CartChange, CartId, CartItem, CartRecord } from './records/cart.record';
 
 export const CART_KEY = 'cart';
@@ -9,96 +21,6 @@ export const CART_KEY = 'cart';
 const UNAVAILABLE = Symbol('storage unavailable');
 
 type Read = CartRecord | null | typeof UNAVAILABLE;
-
-/**
- * Ids compare by value, a number and its text alike: the same answer as comparing the texts,
- * without making them when both are of one kind.
- */
-export function sameCartId(a: CartId, b: CartId): boolean {
-  return typeof a === typeof b ? a === b : String(a) === String(b);
-}
-
-function readId(value: unknown): CartId | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
-/** A whole number of units, at least one; a number written as text counts as that number. */
-function readAmount(value: unknown): number | null {
-  const amount = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof amount === 'number' && Number.isSafeInteger(amount) && amount >= 1 ? amount : null;
-}
-
-function readItem(value: unknown): CartItem | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { product_id, amount } = value as Partial<Record<keyof CartItem, unknown>>;
-  const id = readId(product_id);
-  const units = readAmount(amount);
-  return id === null || units === null ? null : { product_id: id, amount: units };
-}
-
-/**
- * A fresh record in the stored field order, or null when the value is no usable cart. Unreadable
- * items are dropped and the readable ones kept, so one damaged item does not lose the whole cart;
- * a record left without items counts as no cart.
- */
-function asCart(value: unknown): CartRecord | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { distributor, products } = value as Partial<Record<keyof CartRecord, unknown>>;
-  const company = readId(distributor);
-  if (company === null || !Array.isArray(products)) return null;
-  const items: CartItem[] = [];
-  for (const item of products.map(readItem)) {
-    if (!item) continue;
-    const held = items.find((candidate) => sameCartId(candidate.product_id, item.product_id));
-    if (held) held.amount += item.amount;
-    else items.push(item);
-  }
-  return items.length > 0 ? { distributor: company, products: items } : null;
-}
-
-/** Units of one product in a cart; 0 without a cart or without the product. */
-export function unitsOf(cart: CartRecord | null, productId: CartId): number {
-  return cart?.products.find((item) => sameCartId(item.product_id, productId))?.amount ?? 0;
-}
-
-function copyOf(cart: CartRecord | null): CartRecord | null {
-  return cart && { distributor: cart.distributor, products: cart.products.map((item) => ({ ...item })) };
-}
-
-function indexOf(cart: CartRecord, productId: CartId): number {
-  return cart.products.findIndex((item) => sameCartId(item.product_id, productId));
-}
-
-/** A new record with the item at the index replaced, or taken out when there is none to put in. */
-function withItem(cart: CartRecord, index: number, item: CartItem | null): CartRecord {
-  const products = cart.products.slice();
-  if (item) products[index] = item;
-  else products.splice(index, 1);
-  return { distributor: cart.distributor, products };
-}
-
-function totalAmount(cart: CartRecord | null): number {
-  return cart ? cart.products.reduce((sum, item) => sum + item.amount, 0) : 0;
-}
-
-/** Text that is not JSON counts as no cart, so the next change can replace it. */
-function decoded(text: string | null): unknown {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
-}
-
-function startNow<T>(operation: () => T | Promise<T>): Promise<T> {
-  try {
-    return Promise.resolve(operation());
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
 
 type Step = (cart: CartRecord | null) => CartRecord | null | 'distributor-not-match';
 
@@ -112,9 +34,7 @@ type Step = (cart: CartRecord | null) => CartRecord | null | 'distributor-not-ma
 @Injectable({ providedIn: 'root' })
 export class CartProvider {
   private readonly storage = inject(KeyValueStorage);
-  private tail: Promise<unknown> = Promise.resolve();
-  /** Operations asked for and not yet settled. */
-  private waiting = 0;
+  private readonly queue = new SerialQueue();
   /** The stored cart as last read or written; undefined while it has to be read from storage. */
   private known: CartRecord | null | undefined;
   /** A read that was under way when another tab changed the cart is not kept. */
@@ -196,15 +116,17 @@ export class CartProvider {
 
   /** The caller's own copy: changing it changes nothing in storage. Null without a cart. */
   getCartData(): Promise<CartRecord | null> {
-    return this.inOrder(() => this.withCart((cart) => copyOf(cart === UNAVAILABLE ? null : cart)));
+    return this.queue.run(() => this.withCart((cart) => copyOf(cart === UNAVAILABLE ? null : cart)));
   }
 
   getCartAmount(): Promise<number> {
-    return this.inOrder(() => this.withCart((cart) => this.countUnits(cart)));
+    return this.queue.run(() => this.withCart((cart) => this.countUnits(cart)));
   }
 
   getCartItemAmount(productId: CartId): Promise<number> {
-    return this.inOrder(() => this.withCart((cart) => (cart === UNAVAILABLE ? 0 : unitsOf(cart, productId))));
+    return this.queue.run(() =>
+      this.withCart((cart) => (cart === UNAVAILABLE ? 0 : unitsOf(cart, productId))),
+    );
   }
 
   /**
@@ -212,7 +134,7 @@ export class CartProvider {
    * refused the write and the cart is still there.
    */
   emptyCart(): Promise<boolean> {
-    return this.inOrder(() => this.write(null, () => (this.uncleared = null)));
+    return this.queue.run(() => this.write(null, () => (this.uncleared = null)));
   }
 
   /**
@@ -237,12 +159,7 @@ export class CartProvider {
   orderedAlready(cart: CartRecord): { orderId: number | null } | null {
     const { uncleared } = this;
     if (!uncleared || !sameCartId(uncleared.sent.distributor, cart.distributor)) return null;
-    const held = uncleared.sent.products.every((line) =>
-      cart.products.some(
-        (item) => sameCartId(item.product_id, line.product_id) && item.amount >= line.amount,
-      ),
-    );
-    return held ? { orderId: uncleared.orderId } : null;
+    return holdsEveryLine(cart, uncleared.sent) ? { orderId: uncleared.orderId } : null;
   }
 
   /**
@@ -250,7 +167,7 @@ export class CartProvider {
    * the known cart and share its items; it answers with the cart to store, or with the refusal.
    */
   private change(step: Step): Promise<CartChange> {
-    return this.inOrder(() =>
+    return this.queue.run(() =>
       this.withCart((cart): CartChange | Promise<CartChange> => {
         if (cart === UNAVAILABLE) return false;
         const next = step(cart);
@@ -265,18 +182,6 @@ export class CartProvider {
       }),
     );
   }
-
-  /** With nothing waiting, the operation starts at once instead of a turn later; the order is the same. */
-  private inOrder<T>(operation: () => T | Promise<T>): Promise<T> {
-    const result = this.waiting === 0 ? startNow(operation) : this.tail.then(operation);
-    this.waiting += 1;
-    this.tail = result.then(this.settled, this.settled);
-    return result;
-  }
-
-  private readonly settled = () => {
-    this.waiting -= 1;
-  };
 
   /** The known cart at once, else what storage gives; most operations then need no await at all. */
   private withCart<T>(use: (cart: Read) => T | Promise<T>): T | Promise<T> {

@@ -1,4 +1,5 @@
-import { PageFailure, PagedList } from './paged-list';
+import { PageFailure } from './page-answer';
+import { PagedList } from './paged-list';
 import { deferred } from '../testing/deferred';
 
 /** A backend holding `total` numbered items; `fails` names the calls (from 1) that fail. */

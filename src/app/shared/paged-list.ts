@@ -1,20 +1,16 @@
 import { signal } from '@angular/core';
-import { NewestRequest } from './newest-request';
-
-/** A page that could not be had, with the answer that came instead. */
-export interface PageFailure {
-  failed: unknown;
-}
-
-type PageAnswer<T> = readonly T[] | PageFailure;
-
-/** One page from the backend by offset and limit, or why there is none. */
-export type PageFetch<T> = (offset: number, limit: number) => Promise<PageAnswer<T>>;
-/** One page by its number from 1; the backend's page size is its own. */
-export type NumberedPageFetch<T> = (page: number) => Promise<PageAnswer<T>>;
-
-export type FirstPageOutcome = { kind: 'applied' } | { kind: 'stale' } | { kind: 'failed'; answer: unknown };
-export type NextPageOutcome = 'appended' | 'end' | 'failed' | 'busy' | 'stale';
+import { NewestRequest } from '../services/newest-request';
+import {
+  FirstPageOutcome,
+  NextPageOutcome,
+  NumberedPageFetch,
+  PageAnswer,
+  PageFailure,
+  PageFetch,
+  isPage,
+  joinOnce,
+  sameItems,
+} from './page-answer';
 
 interface SharedOptions<T> {
   /** Joins a further page to the items shown; appends by default, or drops repeats when `idOf` is given. */
@@ -38,10 +34,6 @@ export type PagedListOptions<T> =
   | (SharedOptions<T> & { fetchPage: NumberedPageFetch<T> });
 
 type Pages<T> = (readonly T[])[];
-
-function isPage<T>(answer: PageAnswer<T>): answer is readonly T[] {
-  return Array.isArray(answer);
-}
 
 /** A run of pages changing under its feet is walked again at most this often before it is taken as it is. */
 const MAX_WALKS = 3;
@@ -234,19 +226,10 @@ export class PagedList<T> {
   private join(shown: readonly T[], page: readonly T[]): T[] {
     const { join, idOf } = this.options;
     if (join) return join(shown, page);
-    if (!idOf) return [...shown, ...page];
-    const known = new Set(shown.map(idOf));
-    const joined = [...shown];
-    for (const item of page) {
-      if (known.has(idOf(item))) continue;
-      known.add(idOf(item));
-      joined.push(item);
-    }
-    return joined;
+    return idOf ? joinOnce(shown, page, idOf) : [...shown, ...page];
   }
 
   private sameItems(page: readonly T[], shown: readonly T[]): boolean {
-    const idOf = this.options.idOf ?? ((item: T) => item);
-    return page.length === shown.length && page.every((item, index) => idOf(item) === idOf(shown[index]!));
+    return sameItems(page, shown, this.options.idOf ?? ((item: T) => item));
   }
 }

@@ -1,4 +1,4 @@
-import { sameCartId } from '../../services/cart.provider';
+import { sameCartId } from '../../services/cart-record';
 import { CartId, CartItem, CartRecord } from '../../services/records/cart.record';
 
 /** A line that left the cart, with what it takes to put it back where it stood. */

@@ -28,7 +28,6 @@ export const CART_TEXTS = {
   close: 'بستن',
   confirm: 'تایید',
   removed: 'از سبد خرید حذف شد',
-  undo: 'بازگرداندن',
   pricesMissing: 'قیمت‌ها بارگیری نشد. تا قیمت امروز همه‌ی محصولات معلوم نشود، سفارش ثبت نمی‌شود.',
   retry: 'تلاش مجدد',
   unknownTotal: 'نامعلوم',

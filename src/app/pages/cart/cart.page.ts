@@ -21,7 +21,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import {
   addOutline,
@@ -38,18 +37,18 @@ import { AppNavigator } from '../../services/navigation/app-navigator';
 import { CartId } from '../../services/records/cart.record';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
-import { NewestRequest } from '../../shared/newest-request';
+import { NewestRequest } from '../../services/newest-request';
 import {
   CART_TEXTS,
   ShownCart,
   cartTotal,
-  distributorIdOf,
   enrichCart,
   everyLinePriced,
   lineView,
   lookedUpCompany,
 } from './cart-view';
-import { RemovedLine, isOpened, removedLine, toggled } from './cart-lines';
+import { isOpened, toggled } from './cart-lines';
+import { CartLineChanges } from './cart-line-changes';
 import { OrderSubmission } from './order-submission';
 import { SAVE_AS_LIST_TEXTS, SaveCartAsList } from './save-as-list';
 import { CompletableEvent } from '../../shared/completable-event';
@@ -57,10 +56,6 @@ import { SkeletonCardsComponent } from '../../shared/skeleton-cards/skeleton-car
 import { AmountStepperComponent } from '../../shared/cart-stepper/amount-stepper.component';
 
 addIcons({ trashOutline, addOutline, removeOutline, chevronDownOutline, chevronUpOutline });
-
-const UNDO = 'undo';
-/** Longer than a plain toast's 2000 ms: the store has to reach its button. */
-export const UNDO_TOAST_MS = 5000;
 
 /** The cart with current product data and prices, its amounts, and its submission as one order. */
 @Component({
@@ -91,31 +86,32 @@ export class CartPage implements OnInit {
   private readonly cartProvider = inject(CartProvider);
   private readonly woocommerce = inject(WoocommerceProvider);
   private readonly authentication = inject(AuthenticationProvider);
-  private readonly toasts = inject(ToastController);
   private readonly navigator = inject(AppNavigator);
   private readonly footer = viewChild.required('footer', { read: ElementRef });
   private readonly listSaving = inject(SaveCartAsList);
 
   /** A reload that finishes after a newer one was shown is not shown. */
   private readonly reloads = new NewestRequest();
-  private undoToast: HTMLIonToastElement | null = null;
-  private gone = false;
-  /** Amount changes still waiting for their reload; taps overlap, so this is a count, not a flag. */
-  private readonly changes = signal(0);
   readonly texts = CART_TEXTS;
   readonly saveAsListText = SAVE_AS_LIST_TEXTS.button;
   readonly order = new OrderSubmission({
     shown: () => this.cart(),
     reloadQuietly: () => this.loadCartt(),
-    confirmed: () => void this.undoToast?.dismiss(),
+    confirmed: () => this.lineChanges.dismissUndo(),
   });
   readonly submitting = this.order.sending;
+  private readonly lineChanges = new CartLineChanges({
+    shown: () => this.cart(),
+    submitting: () => this.submitting(),
+    reloadQuietly: () => this.loadCartt(),
+    toastAnchor: () => this.footer().nativeElement as HTMLElement,
+  });
 
   /** Undefined until the first reload ends; null when there is no cart. */
   readonly cart = signal<ShownCart | null | undefined>(undefined);
   readonly showLoading = signal(true);
   readonly priced = computed(() => everyLinePriced(this.cart()));
-  readonly disable = computed(() => this.changes() > 0 || this.submitting() || !this.priced());
+  readonly disable = computed(() => this.lineChanges.busy() || this.submitting() || !this.priced());
   readonly cartPrice = computed(() => cartTotal(this.cart()));
 
   readonly companyName = computed(() => {
@@ -134,11 +130,7 @@ export class CartPage implements OnInit {
     const stop = inject(AppForeground).onResume(() => {
       if (this.shownOnTop && !this.submitting()) void this.loadCartt();
     });
-    inject(DestroyRef).onDestroy(() => {
-      stop();
-      this.gone = true;
-      void this.undoToast?.dismiss();
-    });
+    inject(DestroyRef).onDestroy(stop);
   }
 
   ionViewDidEnter(): void {
@@ -177,29 +169,16 @@ export class CartPage implements OnInit {
     await event.target.complete();
   }
 
-  /**
-   * No busy flag stops a tap here: the cart store applies overlapping taps in order, and ten taps
-   * must add ten units. Only a submission stops it, whose order would miss the unit.
-   */
-  async increaseAmount(productId: CartId): Promise<void> {
-    await this.changeAmount((distributorId) => this.cartProvider.addToCart(productId, distributorId));
+  increaseAmount(productId: CartId): Promise<void> {
+    return this.lineChanges.increase(productId);
   }
 
-  /** An item of amount 1 goes at once, without a question, and may be put back from the toast. */
   decreaseAmount(productId: CartId): Promise<void> {
-    return this.removeOfferingUndo(productId, (company) =>
-      this.cartProvider.removeFromCart(productId, company),
-    );
+    return this.lineChanges.decrease(productId);
   }
 
-  /**
-   * The whole item goes in its turn in the cart store, with whatever amount it has by then; like "−"
-   * on the last unit it asks nothing, and the toast puts back what went.
-   */
   removeItem(productId: CartId): Promise<void> {
-    return this.removeOfferingUndo(productId, (company) =>
-      this.cartProvider.deleteFromCart(productId, company),
-    );
+    return this.lineChanges.remove(productId);
   }
 
   isOpen(productId: CartId): boolean {
@@ -219,66 +198,6 @@ export class CartPage implements OnInit {
   async saveAsList(): Promise<void> {
     const cart = this.cart();
     if (cart && !this.submitting()) await this.listSaving.save(cart);
-  }
-
-  /**
-   * The cart as stored just before and just after the removal, read in the same turn, tells what went
-   * and where it stood, whatever taps came before it.
-   */
-  private async removeOfferingUndo(
-    productId: CartId,
-    remove: (company: CartId) => Promise<unknown>,
-  ): Promise<void> {
-    const taken = await this.changeAmount(async (company) => {
-      const [before, , after] = await Promise.all([
-        this.cartProvider.getCartData(),
-        remove(company),
-        this.cartProvider.getCartData(),
-      ]);
-      return removedLine(before, after, productId);
-    });
-    if (taken) void this.offerUndo(taken);
-  }
-
-  private async offerUndo(taken: RemovedLine): Promise<void> {
-    void this.undoToast?.dismiss();
-    const toast = await this.toasts.create({
-      message: CART_TEXTS.removed,
-      duration: UNDO_TOAST_MS,
-      position: 'bottom',
-      // The footer stays in the page when the cart empties, so the toast never loses its place.
-      positionAnchor: this.footer().nativeElement as HTMLElement,
-      cssClass: 'rtl',
-      buttons: [{ text: CART_TEXTS.undo, role: UNDO }],
-    });
-    if (this.gone || this.submitting()) return;
-    this.undoToast = toast;
-    await toast.present();
-    const { role } = await toast.onDidDismiss();
-    if (this.undoToast === toast) this.undoToast = null;
-    if (role !== UNDO || this.gone || this.submitting()) return;
-    await this.changeAmount(
-      () => this.cartProvider.restoreToCart(taken.item, taken.distributorId, taken.position),
-      taken.distributorId,
-    );
-  }
-
-  /** The company is the shown cart's, or the given one when the cart has just gone empty. */
-  private async changeAmount<T>(
-    change: (distributorId: CartId) => Promise<T>,
-    distributorId?: CartId,
-  ): Promise<T | undefined> {
-    const cart = this.cart();
-    const company = cart ? distributorIdOf(cart) : distributorId;
-    if (company === undefined || this.submitting()) return undefined;
-    this.changes.update((count) => count + 1);
-    try {
-      const outcome = await change(company);
-      await this.loadCartt();
-      return outcome;
-    } finally {
-      this.changes.update((count) => count - 1);
-    }
   }
 
   private async reload(): Promise<void> {

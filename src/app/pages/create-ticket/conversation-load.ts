@@ -3,7 +3,7 @@ import { UserAlerts } from '../../services/feedback/user-alerts';
 import { ConversationRecord } from '../../services/records/ticket.record';
 import { refusalMessage } from '../../services/refusal';
 import { TicketingServiceProvider } from '../../services/ticketing-service.provider';
-import { NewestRequest } from '../../shared/newest-request';
+import { NewestRequest } from '../../services/newest-request';
 import { conversationOf } from './conversation';
 
 /**

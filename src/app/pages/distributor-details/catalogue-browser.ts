@@ -6,7 +6,7 @@ import { ProductCategoryProvider } from '../../services/product-category.provide
 import { CategoryRecord } from '../../services/records/category.record';
 import { isNoAnswer } from '../../services/records/failure.record';
 import { ProductRecord } from '../../services/records/product.record';
-import { NewestRequest } from '../../shared/newest-request';
+import { NewestRequest } from '../../services/newest-request';
 import { CancelTimer, OwnedTimers } from '../../shared/owned-timers';
 import { productCategoryOf, TOP_LEVEL } from './catalogue-rules';
 

@@ -4,8 +4,9 @@ import { acceptedData, isList } from '../../services/accepted-answer';
 import { DistributorRecord } from '../../services/records/distributor.record';
 import { isNoAnswer } from '../../services/records/failure.record';
 import { ListViewport, ScrollHost } from '../../shared/list-viewport';
-import { NewestRequest } from '../../shared/newest-request';
-import { FirstPageOutcome, NextPageOutcome, PageFailure, PagedList } from '../../shared/paged-list';
+import { NewestRequest } from '../../services/newest-request';
+import { FirstPageOutcome, NextPageOutcome, PageFailure } from '../../shared/page-answer';
+import { PagedList } from '../../shared/paged-list';
 import { CompanyFilters } from './company-filters';
 import { KeptCompanies, KeptCompanyList } from './kept-company-list';
 

@@ -32,7 +32,7 @@ import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { REMOVE_FAVOURITE } from '../../shared/favourite-button/favourite-label';
 import { AmountStepperComponent } from '../../shared/cart-stepper/amount-stepper.component';
 import { CartSteps } from '../../shared/cart-stepper/cart-steps';
-import { NewestRequest } from '../../shared/newest-request';
+import { NewestRequest } from '../../services/newest-request';
 import { NO_IMG, usePlaceholderPicture } from '../../shared/product-picture';
 import { ProductPriceComponent } from '../../shared/product-price/product-price.component';
 import { FailureStateComponent } from '../../shared/failure-state/failure-state.component';

@@ -1,5 +1,5 @@
 import { formatNumber } from '../../formatting';
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { UndoToast } from '../../shared/undo-toast';
 import { addIcons } from 'ionicons';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { OrderList, OrderListsProvider } from '../../services/order-lists.provider';
@@ -32,12 +32,7 @@ export const ORDER_LISTS_TEXTS = {
   renameLabel: (name: string) => `تغییر نام ${name}`,
   removeLabel: (name: string) => `حذف ${name}`,
   removed: (name: string) => `فهرست «${name}» حذف شد`,
-  undo: 'بازگرداندن',
 } as const;
-
-const UNDO = 'undo';
-/** Longer than a plain toast: the store has to reach its button. */
-export const LIST_UNDO_TOAST_MS = 5000;
 
 /** The store's saved order lists by company: each put into the cart, renamed or deleted. */
 @Component({
@@ -64,22 +59,13 @@ export class OrderListsPage {
   private readonly orderLists = inject(OrderListsProvider);
   private readonly filling = inject(CartFilling);
   private readonly prompt = inject(ListNamePrompt);
-  private readonly toasts = inject(ToastController);
-  private undoToast: HTMLIonToastElement | null = null;
-  private gone = false;
+  private readonly undo = new UndoToast();
 
   readonly texts = ORDER_LISTS_TEXTS;
   readonly loaded = signal(false);
   readonly groups = computed(() => groupByCompany(this.orderLists.lists()));
   /** The list being put into the cart; the others wait, as two fillings would ask over each other. */
   readonly busyList = signal<string | null>(null);
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.gone = true;
-      void this.undoToast?.dismiss();
-    });
-  }
 
   async ionViewWillEnter(): Promise<void> {
     await this.orderLists.load();
@@ -114,19 +100,8 @@ export class OrderListsPage {
   async remove(list: OrderList): Promise<void> {
     const position = this.orderLists.lists().findIndex((kept) => kept.id === list.id);
     await this.orderLists.remove(list.id);
-    void this.undoToast?.dismiss();
-    const toast = await this.toasts.create({
-      message: ORDER_LISTS_TEXTS.removed(list.name),
-      duration: LIST_UNDO_TOAST_MS,
-      position: 'bottom',
-      cssClass: 'rtl',
-      buttons: [{ text: ORDER_LISTS_TEXTS.undo, role: UNDO }],
-    });
-    if (this.gone) return;
-    this.undoToast = toast;
-    await toast.present();
-    const { role } = await toast.onDidDismiss();
-    if (this.undoToast === toast) this.undoToast = null;
-    if (role === UNDO && !this.gone) await this.orderLists.restore(list, Math.max(0, position));
+    if (await this.undo.offer(ORDER_LISTS_TEXTS.removed(list.name))) {
+      await this.orderLists.restore(list, Math.max(0, position));
+    }
   }
 }

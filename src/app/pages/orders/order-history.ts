@@ -3,8 +3,9 @@ import { KeptAnswers } from '../../platform';
 import { isNoAnswer } from '../../services/records/failure.record';
 import { OrderListQuery, OrderRecord } from '../../services/records/order.record';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
-import { NewestRequest } from '../../shared/newest-request';
-import { NextPageOutcome, PageFailure, PagedList } from '../../shared/paged-list';
+import { NewestRequest } from '../../services/newest-request';
+import { NextPageOutcome, PageFailure } from '../../shared/page-answer';
+import { PagedList } from '../../shared/paged-list';
 import { OrdersFilter, keptOrdersKey, listFailureMessage, loadedOrders } from './order-list';
 
 /** How a load shows itself: in full with the spinner, under the refresher, or unseen. */

@@ -22,7 +22,7 @@ import { SubscriptionProvider } from '../../services/subscription.provider';
 import { subscriptionFromCheck, subscriptionState } from '../../services/subscription-rules';
 import { ValuesProvider } from '../../services/values.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
-import { NewestRequest } from '../../shared/newest-request';
+import { NewestRequest } from '../../services/newest-request';
 import { FavouritesProvider } from '../../services/favourites.provider';
 import { FavouriteButtonComponent } from '../../shared/favourite-button/favourite-button.component';
 import { CART_ALERT_TEXTS } from '../../shared/cart-alerts';

@@ -16,7 +16,7 @@ import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { NO_IMG, usePlaceholderPicture } from '../../shared/product-picture';
 import { CancelTimer, OwnedTimers } from '../../shared/owned-timers';
-import { NewestRequest } from '../../shared/newest-request';
+import { NewestRequest } from '../../services/newest-request';
 import { ProductPriceComponent } from '../../shared/product-price/product-price.component';
 import { FavouritesProvider } from '../../services/favourites.provider';
 import { FavouriteButtonComponent } from '../../shared/favourite-button/favourite-button.component';
