@@ -14,7 +14,7 @@ import {
   settled,
   expectTapTarget,
 } from './support/app';
-import { companyNamed, openProductBySearch, productsOf, storeIdOf } from './support/catalogue';
+import { companyNamed, openProductBySearch, ProductRecord, productsOf, storeIdOf } from './support/catalogue';
 import { E2E_BACKEND } from './support/ports';
 import { fa, toman } from './support/digits';
 
@@ -30,14 +30,9 @@ async function twoProducts(request: Parameters<typeof productsOf>[0]) {
   return products.slice(0, 2);
 }
 
-test('a cart filled on product pages is changed, trimmed and ordered from the cart page', async ({
-  page,
-  request,
-}) => {
-  const [first, second] = await twoProducts(request);
-  await openApp(page);
-  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
-  for (const product of [first, second]) {
+/** One unit of each product, from its page found by search, back to the company list each time. */
+async function addOneOfEachFromProductPages(page: Page, products: ProductRecord[]): Promise<void> {
+  for (const product of products) {
     const productPage = await openProductBySearch(page, product, 'پخش البرز');
     await productPage.getByTestId('amount-up').click();
     await expect(productPage.getByTestId('amount-value')).toHaveText('۱');
@@ -46,6 +41,16 @@ test('a cart filled on product pages is changed, trimmed and ordered from the ca
     await pressBack(page);
     await expect(homePage(page)).toBeVisible();
   }
+}
+
+test('a cart filled on product pages is changed, trimmed and ordered from the cart page', async ({
+  page,
+  request,
+}) => {
+  const [first, second] = await twoProducts(request);
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  await addOneOfEachFromProductPages(page, [first, second]);
 
   const cart = await openCartFromMenu(page);
   await expect(cart.getByTestId('cart-company')).toContainText('پخش البرز');
@@ -549,14 +554,7 @@ test('a cart saved as a list comes back into the emptied cart from "فهرست�
   const [first, second] = await twoProducts(request);
   await openApp(page);
   await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
-  for (const product of [first, second]) {
-    const productPage = await openProductBySearch(page, product, 'پخش البرز');
-    await productPage.getByTestId('amount-up').click();
-    await expect(productPage.getByTestId('amount-value')).toHaveText('۱');
-    await pressBack(page);
-    await pressBack(page);
-    await expect(homePage(page)).toBeVisible();
-  }
+  await addOneOfEachFromProductPages(page, [first, second]);
 
   let cart = await openCartFromMenu(page);
   const lines = cart.getByTestId('cart-line');

@@ -160,6 +160,23 @@ async function placeOrders(
   return ((await answer.json()) as { data: { ids: number[] } }).data.ids;
 }
 
+/** One order of the shopper's at Alborz, with these products and amounts. */
+async function orderOf(
+  request: APIRequestContext,
+  shopper: Shopper,
+  lines: [{ id: number }, number][],
+  status?: string,
+): Promise<number> {
+  const [orderId] = await placeOrders(request, {
+    store_id: shopper.storeId,
+    dist_id: shopper.alborz.ID,
+    count: 1,
+    ...(status ? { status } : {}),
+    lines: lines.map(([product, quantity]) => ({ product_id: product.id, quantity })),
+  });
+  return orderId!;
+}
+
 async function openInvoice(page: Page, shopper: Shopper, orderId: number) {
   await openApp(page);
   await logInByHand(page, shopper.phone, shopper.password);
@@ -194,18 +211,17 @@ test.describe('order again', () => {
   }) => {
     const shopper = await subscribedStore(request, 'reorder-1');
     const [first, second] = shopper.priced;
-    const [orderId] = await placeOrders(request, {
-      store_id: shopper.storeId,
-      dist_id: shopper.alborz.ID,
-      count: 1,
-      status: 'completed',
-      lines: [
-        { product_id: first!.id, quantity: 3 },
-        { product_id: second!.id, quantity: 1 },
+    const orderId = await orderOf(
+      request,
+      shopper,
+      [
+        [first!, 3],
+        [second!, 1],
       ],
-    });
+      'completed',
+    );
 
-    const invoice = await openInvoice(page, shopper, orderId!);
+    const invoice = await openInvoice(page, shopper, orderId);
     await expect(invoice.getByTestId('details-status')).toHaveText('تکمیل شده');
     await invoice.getByTestId('order-again').click();
     await expect(cartPage(page)).toBeVisible();
@@ -223,16 +239,11 @@ test.describe('order again', () => {
   }) => {
     const shopper = await subscribedStore(request, 'reorder-2');
     const [first] = shopper.priced;
-    const [orderId] = await placeOrders(request, {
-      store_id: shopper.storeId,
-      dist_id: shopper.alborz.ID,
-      count: 1,
-      lines: [{ product_id: first!.id, quantity: 2 }],
-    });
+    const orderId = await orderOf(request, shopper, [[first!, 2]]);
     const other = await companyNamed(request, 'پخش ستاره شرق');
     const [theirs] = await productsOf(request, other.ID);
 
-    const invoice = await openInvoice(page, shopper, orderId!);
+    const invoice = await openInvoice(page, shopper, orderId);
     // Another company's cart, filled in another tab: the app hears of it as it would on a phone's browser.
     const otherTab = await context.newPage();
     await otherTab.goto('/');
@@ -262,18 +273,17 @@ test.describe('order again', () => {
   }) => {
     const shopper = await subscribedStore(request, 'reorder-4');
     const [first, second] = shopper.priced;
-    const [orderId] = await placeOrders(request, {
-      store_id: shopper.storeId,
-      dist_id: shopper.alborz.ID,
-      count: 1,
-      status: 'on-hold',
-      lines: [
-        { product_id: first!.id, quantity: 2 },
-        { product_id: second!.id, quantity: 1 },
+    const orderId = await orderOf(
+      request,
+      shopper,
+      [
+        [first!, 2],
+        [second!, 1],
       ],
-    });
+      'on-hold',
+    );
 
-    const invoice = await openInvoice(page, shopper, orderId!);
+    const invoice = await openInvoice(page, shopper, orderId);
     await invoice.getByTestId('order-again').click();
     await expectCartLines(page, [
       [first!.name, 2],
@@ -302,13 +312,8 @@ test.describe('order again', () => {
   }) => {
     const shopper = await subscribedStore(request, 'reorder-5');
     const [first] = shopper.priced;
-    const [orderId] = await placeOrders(request, {
-      store_id: shopper.storeId,
-      dist_id: shopper.alborz.ID,
-      count: 1,
-      lines: [{ product_id: first!.id, quantity: 2 }],
-    });
-    const invoice = await openInvoice(page, shopper, orderId!);
+    const orderId = await orderOf(request, shopper, [[first!, 2]]);
+    const invoice = await openInvoice(page, shopper, orderId);
     await invoice.getByTestId('order-again').click();
     await expectCartLines(page, [[first!.name, 2]]);
     await pressBack(page);
@@ -325,17 +330,12 @@ test.describe('order again', () => {
       (product) => product.stock_status === 'outofstock',
     );
     expect(gone, 'a seeded Alborz product out of stock').toBeDefined();
-    const [orderId] = await placeOrders(request, {
-      store_id: shopper.storeId,
-      dist_id: shopper.alborz.ID,
-      count: 1,
-      lines: [
-        { product_id: first!.id, quantity: 2 },
-        { product_id: gone!.id, quantity: 5 },
-      ],
-    });
+    const orderId = await orderOf(request, shopper, [
+      [first!, 2],
+      [gone!, 5],
+    ]);
 
-    const invoice = await openInvoice(page, shopper, orderId!);
+    const invoice = await openInvoice(page, shopper, orderId);
     await invoice.getByTestId('order-again').click();
     await expect(alertBox(page)).toContainText('برخی محصولات افزوده نشد');
     await expect(alertBox(page).locator('.alert-message')).toHaveText(gone!.name);
@@ -356,7 +356,7 @@ test('the invoice is shared as a PNG download where the browser has no share she
     // More lines than a phone screen holds, so a printout that kept the screen's layout would cut them off.
     lines: shopper.priced.slice(0, 12).map((product) => ({ product_id: product.id, quantity: 1 })),
   });
-  const invoice = await openInvoice(page, shopper, orderId!);
+  const invoice = await openInvoice(page, shopper, orderId);
   const phone = invoice.getByTestId('details-phone').locator('a');
   await expect(phone).toHaveAttribute('href', /^tel:\d+$/);
   await expect(phone).toHaveAttribute('dir', 'ltr');

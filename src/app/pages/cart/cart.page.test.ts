@@ -17,6 +17,7 @@ import {
   OrderSubmitAnswer,
 } from '../../services/records/order.record';
 import { ProductLookupQuery, ProductRecord, ProductSearchQuery } from '../../services/records/product.record';
+import { productRecord } from '../../testing/product-fixture';
 import { NO_CONNECTION_MESSAGE, REFUSED_MESSAGE } from '../../services/refusal';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
@@ -44,18 +45,8 @@ const store = storeRecord();
 const company = companyRecord();
 
 function product(id: number, price: ProductRecord['price'], name = `کالای ${id}`): ProductRecord {
-  return {
-    id,
-    name,
-    images: [{ src: `https://cdn.test/${id}.jpg` }],
-    amount_in_box: 12,
-    price,
-    regular_price: price,
-    on_sale: false,
-    sale_price: '',
-    stock_status: 'instock',
-    description: '',
-  };
+  const images = [{ src: `https://cdn.test/${id}.jpg` }];
+  return productRecord(id, { name, images, amount_in_box: 12, price, regular_price: price });
 }
 
 const oil = product(501, 12000, 'روغن');

@@ -14,6 +14,7 @@ import {
 import { DistributorRecord } from '../../services/records/distributor.record';
 import { FailureRecord } from '../../services/records/failure.record';
 import { ProductRecord } from '../../services/records/product.record';
+import { productRecord } from '../../testing/product-fixture';
 import { StoreRecord } from '../../services/records/store.record';
 import {
   SubscriptionCheckAnswer,
@@ -49,18 +50,8 @@ const company = companyRecord({
 });
 
 function product(id: number, price: ProductRecord['price'] = 120000): ProductRecord {
-  return {
-    id,
-    name: `کالای ${id}`,
-    images: [{ src: `https://img.test/${id}.jpg` }],
-    amount_in_box: 12,
-    price,
-    regular_price: price,
-    on_sale: false,
-    sale_price: '',
-    stock_status: 'instock',
-    description: '',
-  };
+  const images = [{ src: `https://img.test/${id}.jpg` }];
+  return productRecord(id, { name: `کالای ${id}`, images, amount_in_box: 12, price, regular_price: price });
 }
 
 const categoryList = (...ids: number[]): CategoryListAnswer => ({

@@ -10,6 +10,7 @@ import { FunctionsProvider } from '../../services/functions.provider';
 import { DistributorRecord } from '../../services/records/distributor.record';
 import { FailureRecord } from '../../services/records/failure.record';
 import { ProductLookupQuery, ProductRecord } from '../../services/records/product.record';
+import { productRecord } from '../../testing/product-fixture';
 import { SubscriptionCheckAnswer } from '../../services/records/subscription.record';
 import { SubscriptionProvider } from '../../services/subscription.provider';
 import { ValuesProvider } from '../../services/values.provider';
@@ -27,18 +28,7 @@ const alborz = companyRecord();
 const darya = companyRecord({ ID: 40, company_name: 'پخش دریا' });
 
 function product(id: number, changes: Partial<ProductRecord> = {}): ProductRecord {
-  return {
-    id,
-    name: `کالای ${id}`,
-    images: [],
-    price: 50000,
-    regular_price: 50000,
-    on_sale: false,
-    sale_price: '',
-    stock_status: 'instock',
-    description: '',
-    ...changes,
-  };
+  return productRecord(id, { name: `کالای ${id}`, price: 50000, regular_price: 50000, ...changes });
 }
 
 type Lookup = ProductRecord[] | FailureRecord;

@@ -7,6 +7,7 @@ import { CART_KEY, CartProvider } from '../../services/cart.provider';
 import { FailureRecord } from '../../services/records/failure.record';
 import { OrderRecord } from '../../services/records/order.record';
 import { ProductLookupQuery, ProductRecord, ProductSearchQuery } from '../../services/records/product.record';
+import { productRecord } from '../../testing/product-fixture';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { FakeOverlay, FakeOverlayController } from '../../testing/overlay-controllers.fake';
 import { RENDER_WAIT } from '../../testing/render-wait';
@@ -15,21 +16,6 @@ import { FakeKeyValueStorage, provideFakePlatform } from '../../testing/fake-pla
 import { ORDER_AGAIN_TEXTS, OrderAgain, OrderAgainOutcome } from './order-again';
 
 const COMPANY = 3;
-
-function product(id: number, changes: Partial<ProductRecord> = {}): ProductRecord {
-  return {
-    id,
-    name: `محصول ${id}`,
-    images: [],
-    price: '12000',
-    regular_price: '12000',
-    on_sale: false,
-    sale_price: '',
-    stock_status: 'instock',
-    description: '',
-    ...changes,
-  };
-}
 
 function line(id: number | null, name: string, quantity: number): OrderRecord['line_items'][number] {
   return {
@@ -90,7 +76,7 @@ function setUp(lookup: ProductRecord[] | FailureRecord, storedCart?: unknown) {
 
 describe('OrderAgain', () => {
   it('asks for the order products once, puts every line into an empty cart with its quantity, and opens the cart', async () => {
-    const { service, getProducts, cart, navigator, alerts } = setUp([product(11), product(12)]);
+    const { service, getProducts, cart, navigator, alerts } = setUp([productRecord(11), productRecord(12)]);
     const outcome = await service.orderAgain(orderOf([line(11, 'روغن', 3), line(12, 'برنج', 1)]));
     expect(outcome).toBe<OrderAgainOutcome>('added');
     expect(getProducts).toHaveBeenCalledExactlyOnceWith({ includes: [11, 12] });
@@ -128,7 +114,7 @@ describe('OrderAgain', () => {
   ])(
     "asks about the same company's lines already in the cart, and %s",
     async (_case, choice, outcome, after) => {
-      const { service, cart, alertAt } = setUp([product(11)], {
+      const { service, cart, alertAt } = setUp([productRecord(11)], {
         distributor: COMPANY,
         products: [
           { product_id: 11, amount: 2 },
@@ -149,7 +135,7 @@ describe('OrderAgain', () => {
   );
 
   it('doubles nothing when the same order is put in twice: the second time asks first', async () => {
-    const { service, cart, alertAt } = setUp([product(11), product(12)]);
+    const { service, cart, alertAt } = setUp([productRecord(11), productRecord(12)]);
     const order = orderOf([line(11, 'روغن', 2), line(12, 'برنج', 1)]);
     await service.orderAgain(order);
     const again = service.orderAgain(order);
@@ -171,7 +157,7 @@ describe('OrderAgain', () => {
     ],
     ['whose lines lack their products', orderOf([line(null, 'روغن', 2), line(null, 'برنج', 1)])],
   ])('says in one alert that an order %s cannot be repeated, and changes nothing', async (_case, order) => {
-    const { service, cart, alertAt, alerts, getProducts, navigator } = setUp([product(11)]);
+    const { service, cart, alertAt, alerts, getProducts, navigator } = setUp([productRecord(11)]);
     const done = service.orderAgain(order);
     const said = await alertAt(0);
     await expect(done).resolves.toBe('not-repeatable');
@@ -186,7 +172,7 @@ describe('OrderAgain', () => {
   });
 
   it('asks before replacing another company\'s cart, and replaces it on "بله"', async () => {
-    const { service, cart, alertAt } = setUp([product(11)], {
+    const { service, cart, alertAt } = setUp([productRecord(11)], {
       distributor: 8,
       products: [{ product_id: 5, amount: 4 }],
     });
@@ -204,7 +190,7 @@ describe('OrderAgain', () => {
 
   it('changes nothing on "خیر"', async () => {
     const other = { distributor: 8, products: [{ product_id: 5, amount: 4 }] };
-    const { service, cart, alertAt, navigator } = setUp([product(11)], other);
+    const { service, cart, alertAt, navigator } = setUp([productRecord(11)], other);
     const done = service.orderAgain(orderOf([line(11, 'روغن', 2)]));
     await (await alertAt(0)).tap('خیر');
     await expect(done).resolves.toBe('kept-cart');
@@ -214,9 +200,9 @@ describe('OrderAgain', () => {
 
   it('adds what can still be ordered and names the rest, one line each, over the cart', async () => {
     const { service, cart, alertAt, navigator } = setUp([
-      product(11),
-      product(12, { stock_status: 'outofstock' }),
-      product(13, { price: '' }),
+      productRecord(11),
+      productRecord(12, { stock_status: 'outofstock' }),
+      productRecord(13, { price: '' }),
     ]);
     const done = service.orderAgain(
       orderOf([
@@ -242,7 +228,7 @@ describe('OrderAgain', () => {
   it('changes nothing and says so when no line can be ordered any more', async () => {
     const stored = { distributor: 8, products: [{ product_id: 5, amount: 4 }] };
     const { service, cart, alertAt, navigator } = setUp(
-      [product(12, { stock_status: 'outofstock' })],
+      [productRecord(12, { stock_status: 'outofstock' })],
       stored,
     );
     const done = service.orderAgain(orderOf([line(12, 'برنج', 1), line(14, 'شکر', 2)]));
@@ -272,7 +258,7 @@ describe('OrderAgain', () => {
   });
 
   it('says the cart could not be saved when the storage refuses, and does not open the cart', async () => {
-    const { service, storage, alertAt, navigator } = setUp([product(11)]);
+    const { service, storage, alertAt, navigator } = setUp([productRecord(11)]);
     vi.spyOn(storage, 'set').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
     const done = service.orderAgain(orderOf([line(11, 'روغن', 2)]));
     const said = await alertAt(0);

@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { CART_KEY, CartProvider } from '../../services/cart.provider';
 import { OrderListsProvider } from '../../services/order-lists.provider';
-import { ProductRecord } from '../../services/records/product.record';
+import { productRecord } from '../../testing/product-fixture';
 import { ValuesProvider } from '../../services/values.provider';
 import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { CartFillingOutcome } from '../../shared/cart-filling';
@@ -19,21 +19,6 @@ import { ORDER_LISTS_TEXTS, OrderListsPage } from './order-lists.page';
 const ALBORZ = { ID: 3, company_name: 'پخش البرز' };
 const DARYA = { ID: 4, company_name: 'پخش دریا' };
 
-function product(id: number, changes: Partial<ProductRecord> = {}): ProductRecord {
-  return {
-    id,
-    name: `محصول ${id}`,
-    images: [],
-    price: '12000',
-    regular_price: '12000',
-    on_sale: false,
-    sale_price: '',
-    stock_status: 'instock',
-    description: '',
-    ...changes,
-  };
-}
-
 const weekly = [
   { productId: 11, name: 'روغن', amount: 2 },
   { productId: 12, name: 'برنج', amount: 1 },
@@ -42,9 +27,9 @@ const weekly = [
 
 async function setUp(storedCart?: unknown) {
   const getProducts = vi.fn(async () => [
-    product(11),
-    product(12, { stock_status: 'outofstock' }),
-    product(13, { price: '' }),
+    productRecord(11),
+    productRecord(12, { stock_status: 'outofstock' }),
+    productRecord(13, { price: '' }),
   ]);
   const alerts = new FakeOverlayController('alert');
   const toasts = new FakeOverlayController('toast');
