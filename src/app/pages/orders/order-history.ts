@@ -6,7 +6,8 @@ import { WoocommerceProvider } from '../../services/woocommerce.provider';
 import { NewestRequest } from '../../services/newest-request';
 import { NextPageOutcome, PageFailure } from '../../shared/page-answer';
 import { PagedList } from '../../shared/paged-list';
-import { OrdersFilter, keptOrdersKey, listFailureMessage, loadedOrders } from './order-list';
+import { loadedOrders } from '../../services/order-rules';
+import { OrdersFilter, keptOrdersKey, listFailureMessage } from './order-list';
 
 /** How a load shows itself: in full with the spinner, under the refresher, or unseen. */
 export type LoadMode = 'full' | 'refresh' | 'quiet';

@@ -1,7 +1,8 @@
 import { isNoAnswer } from '../../services/records/failure.record';
 import { ERROR_STATUS_FAILURE, NO_CONNECTION_FAILURE } from '../../testing/backend-outcomes';
 import { OrderRecord } from '../../services/records/order.record';
-import { cancelFailureMessage, listFailureMessage, loadedOrders } from './order-list';
+import { loadedOrders } from '../../services/order-rules';
+import { cancelFailureMessage, listFailureMessage } from './order-list';
 
 const order = (id: number) => ({ id }) as OrderRecord;
 

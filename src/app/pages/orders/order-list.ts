@@ -1,5 +1,4 @@
 import { KeptAnswerKey } from '../../platform';
-import { acceptedData } from '../../services/accepted-answer';
 import { isFailure } from '../../services/records/failure.record';
 import { mayCancelOrder, orderStatusFilter, orderStatusLabel } from '../../services/order-rules';
 import {
@@ -63,15 +62,6 @@ export function orderCard(order: OrderRecord): OrderCard {
 
 function answerOf(answer: unknown): { success?: unknown; data?: unknown; message?: unknown } {
   return typeof answer === 'object' && answer !== null ? answer : {};
-}
-
-function isOrder(value: unknown): value is OrderRecord {
-  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'number';
-}
-
-/** The list of a successful answer, or null for anything else; a list holding something that is no order is none. */
-export function loadedOrders(answer: unknown): OrderRecord[] | null {
-  return acceptedData(answer, (data): data is OrderRecord[] => Array.isArray(data) && data.every(isOrder));
 }
 
 /** A failed load shows the refusal's own text in the page, or the connection hint when it has none. */

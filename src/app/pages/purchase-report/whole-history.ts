@@ -1,6 +1,7 @@
 import { KeptAnswerKey, KeptAnswers } from '../../platform';
 import { isNoAnswer } from '../../services/records/failure.record';
 import { OrderRecord } from '../../services/records/order.record';
+import { loadedOrders } from '../../services/order-rules';
 import { refusalMessage } from '../../services/refusal';
 
 /** What reading the whole history ends in: every order, the kept ones with their time, or why neither. */
@@ -10,16 +11,6 @@ export type WholeHistory =
   | { kind: 'failed'; failure: string };
 
 export type OrderPageReader = (page: number) => Promise<unknown>;
-
-function isOrder(value: unknown): value is OrderRecord {
-  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'number';
-}
-
-function ordersOf(answer: unknown): OrderRecord[] | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const { success, data } = answer as { success?: unknown; data?: unknown };
-  return success === true && Array.isArray(data) && data.every(isOrder) ? data : null;
-}
 
 /** The whole history is kept apart from the history page's own lists, which hold only the pages it showed. */
 export function keptHistoryKey(storeId: number): KeptAnswerKey {
@@ -40,7 +31,7 @@ export async function readWholeHistory(
   let longest = 0;
   for (let page = 1; ; page++) {
     const answer = await readPage(page);
-    const list = ordersOf(answer);
+    const list = loadedOrders(answer);
     if (!list) return { failure: answer };
     const fresh = list.filter((order) => !known.has(order.id));
     for (const order of fresh) known.add(order.id);
@@ -67,7 +58,7 @@ export async function loadWholeHistory(
   const failure = refusalMessage(read.failure);
   if (!isNoAnswer(read.failure)) return { kind: 'failed', failure };
   const last = await kept.read(key);
-  const orders = last ? ordersOf(last.value) : null;
+  const orders = last ? loadedOrders(last.value) : null;
   return last && orders
     ? { kind: 'kept', orders, savedAt: last.savedAt, failure }
     : { kind: 'failed', failure };
