@@ -1,9 +1,8 @@
-import { computed, inject, Injectable, signal } from '@angular/core';
+import { computed, Injectable } from '@angular/core';
 import { isShownOffer, ShownOffer } from './favourite-changes';
-import { FunctionsProvider } from './functions.provider';
+import { PerStoreList } from './per-store-list';
 import { DistributorRecord } from './records/distributor.record';
 import { ProductRecord } from './records/product.record';
-import { ValuesProvider } from './values.provider';
 
 /** One saved product: its id and name, and the company it belongs to, as it was when saved. */
 export interface FavouriteItem {
@@ -58,12 +57,14 @@ function readItems(value: unknown, storeId: number): FavouriteItem[] {
  */
 @Injectable({ providedIn: 'root' })
 export class FavouritesProvider {
-  private readonly functions = inject(FunctionsProvider);
-  private readonly values = inject(ValuesProvider);
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly kept = new PerStoreList<FavouriteItem>({
+    key: favouritesKey,
+    stored: (ID, items): StoredFavourites => ({ ID, items }),
+    read: readItems,
+  });
 
   /** The logged-in store's favourites, newest first, as last read or written. */
-  readonly items = signal<FavouriteItem[]>([]);
+  readonly items = this.kept.items;
   private readonly ids = computed(() => new Set(this.items().map((item) => item.productId)));
 
   isFavourite(productId: number): boolean {
@@ -71,7 +72,7 @@ export class FavouritesProvider {
   }
 
   load(): Promise<FavouriteItem[]> {
-    return this.inOrder(async (storeId) => this.read(storeId));
+    return this.kept.load();
   }
 
   /** Adds the product, or removes it when it is saved already. */
@@ -79,69 +80,25 @@ export class FavouritesProvider {
     product: Pick<ProductRecord, 'id' | 'name'>,
     distributor: DistributorRecord,
   ): Promise<FavouriteItem[]> {
-    return this.inOrder(async (storeId) => {
-      const items = await this.read(storeId);
-      const saved = items.some((item) => item.productId === product.id);
-      const next = saved
+    return this.kept.change((items) =>
+      items.some((item) => item.productId === product.id)
         ? items.filter((item) => item.productId !== product.id)
-        : [{ productId: product.id, name: product.name, distributor }, ...items];
-      return this.write(storeId, next);
-    });
+        : [{ productId: product.id, name: product.name, distributor }, ...items],
+    );
   }
 
   remove(productId: number): Promise<FavouriteItem[]> {
-    return this.inOrder(async (storeId) => {
-      const items = await this.read(storeId);
-      return this.write(
-        storeId,
-        items.filter((item) => item.productId !== productId),
-      );
-    });
+    return this.kept.change((items) => items.filter((item) => item.productId !== productId));
   }
 
   /** Keeps the price and stock just shown for each favourite given; the others stay as they were. */
   remember(offers: ReadonlyMap<number, ShownOffer>): Promise<FavouriteItem[]> {
-    return this.inOrder(async (storeId) => {
-      const items = await this.read(storeId);
+    return this.kept.change((items) => {
       if (!items.some((item) => offers.has(item.productId))) return items;
-      return this.write(
-        storeId,
-        items.map((item) => {
-          const seen = offers.get(item.productId);
-          return seen ? { ...item, seen } : item;
-        }),
-      );
+      return items.map((item) => {
+        const seen = offers.get(item.productId);
+        return seen ? { ...item, seen } : item;
+      });
     });
-  }
-
-  /** Without a logged-in store there is nothing to keep: the list reads as empty. */
-  private inOrder(run: (storeId: number) => Promise<FavouriteItem[]>): Promise<FavouriteItem[]> {
-    const next = this.tail.then(async () => {
-      const storeId = this.values.store()?.ID;
-      const items = typeof storeId === 'number' ? await run(storeId) : [];
-      this.items.set(items);
-      return items;
-    });
-    this.tail = next.catch(() => undefined);
-    return next;
-  }
-
-  private async read(storeId: number): Promise<FavouriteItem[]> {
-    try {
-      return readItems(await this.functions.getFromStorage(favouritesKey(storeId)), storeId);
-    } catch {
-      return [];
-    }
-  }
-
-  /** A write the storage refuses leaves the list as it was stored. */
-  private async write(storeId: number, items: FavouriteItem[]): Promise<FavouriteItem[]> {
-    try {
-      const stored: StoredFavourites = { ID: storeId, items };
-      await this.functions.saveToStorage(favouritesKey(storeId), stored);
-      return items;
-    } catch {
-      return this.read(storeId);
-    }
   }
 }

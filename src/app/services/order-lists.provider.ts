@@ -1,6 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { FunctionsProvider } from './functions.provider';
-import { ValuesProvider } from './values.provider';
+import { Injectable } from '@angular/core';
+import { PerStoreList } from './per-store-list';
 
 /** One line of a saved list: the product, its name when saved (for the left-out alert), and its units. */
 export interface OrderListLine {
@@ -76,15 +75,17 @@ function newListId(): string {
  */
 @Injectable({ providedIn: 'root' })
 export class OrderListsProvider {
-  private readonly functions = inject(FunctionsProvider);
-  private readonly values = inject(ValuesProvider);
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly kept = new PerStoreList<OrderList>({
+    key: orderListsKey,
+    stored: (ID, lists): StoredOrderLists => ({ ID, lists }),
+    read: readLists,
+  });
 
   /** The logged-in store's lists, newest first, as last read or written. */
-  readonly lists = signal<OrderList[]>([]);
+  readonly lists = this.kept.items;
 
   load(): Promise<OrderList[]> {
-    return this.inOrder(async (storeId) => this.read(storeId));
+    return this.kept.load();
   }
 
   /** Saves the lines under the name; null when there is no store or the storage refused. */
@@ -100,71 +101,25 @@ export class OrderListsProvider {
       companyName: company.company_name ?? '',
       lines: lines.map(({ productId, name: lineName, amount }) => ({ productId, name: lineName, amount })),
     };
-    const after = await this.inOrder(async (storeId) =>
-      this.write(storeId, [list, ...(await this.read(storeId))]),
-    );
+    const after = await this.kept.change((lists) => [list, ...lists]);
     return after.some((kept) => kept.id === list.id) ? list : null;
   }
 
   rename(id: string, name: string): Promise<OrderList[]> {
-    return this.inOrder(async (storeId) => {
-      const lists = await this.read(storeId);
-      return this.write(
-        storeId,
-        lists.map((list) => (list.id === id ? { ...list, name } : list)),
-      );
-    });
+    return this.kept.change((lists) => lists.map((list) => (list.id === id ? { ...list, name } : list)));
   }
 
   remove(id: string): Promise<OrderList[]> {
-    return this.inOrder(async (storeId) => {
-      const lists = await this.read(storeId);
-      return this.write(
-        storeId,
-        lists.filter((list) => list.id !== id),
-      );
-    });
+    return this.kept.change((lists) => lists.filter((list) => list.id !== id));
   }
 
   /** Puts a removed list back at the place it had, unless it is there already. */
   restore(list: OrderList, position: number): Promise<OrderList[]> {
-    return this.inOrder(async (storeId) => {
-      const lists = await this.read(storeId);
+    return this.kept.change((lists) => {
       if (lists.some((kept) => kept.id === list.id)) return lists;
       const next = lists.slice();
       next.splice(Math.max(0, Math.min(position, next.length)), 0, list);
-      return this.write(storeId, next);
+      return next;
     });
-  }
-
-  /** Without a logged-in store there is nothing to keep: the lists read as empty. */
-  private inOrder(run: (storeId: number) => Promise<OrderList[]>): Promise<OrderList[]> {
-    const next = this.tail.then(async () => {
-      const storeId = this.values.store()?.ID;
-      const lists = typeof storeId === 'number' ? await run(storeId) : [];
-      this.lists.set(lists);
-      return lists;
-    });
-    this.tail = next.catch(() => undefined);
-    return next;
-  }
-
-  private async read(storeId: number): Promise<OrderList[]> {
-    try {
-      return readLists(await this.functions.getFromStorage(orderListsKey(storeId)), storeId);
-    } catch {
-      return [];
-    }
-  }
-
-  /** A write the storage refuses leaves the lists as they were stored. */
-  private async write(storeId: number, lists: OrderList[]): Promise<OrderList[]> {
-    try {
-      const stored: StoredOrderLists = { ID: storeId, lists };
-      await this.functions.saveToStorage(orderListsKey(storeId), stored);
-      return lists;
-    } catch {
-      return this.read(storeId);
-    }
   }
 }
