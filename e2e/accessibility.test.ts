@@ -255,11 +255,7 @@ const SCREENS: Screen[] = [
         await expect(currentPage(page).filter({ has: mark })).toBeVisible();
       }
       await currentPage(page).getByRole('button', { name: 'بازگشت' }).click();
-      await homePage(page).getByRole('button', { name: 'منو' }).click();
-      await page.locator('ion-menu').getByText('فهرست‌های سفارش', { exact: true }).click();
-      const lists = currentPage(page).filter({
-        has: page.locator('ion-title', { hasText: 'فهرست‌های سفارش' }),
-      });
+      const lists = await openFromMenu(page, 'فهرست‌های سفارش', 'فهرست‌های سفارش');
       await expect(lists.getByTestId('order-list')).toHaveCount(1);
       await expect(page.locator('ion-menu')).toBeHidden();
       return lists;
@@ -570,9 +566,8 @@ test('every main toolbar names the cart with its count, and every stepper is 44 
 
   await page.setViewportSize({ width: 360, height: 780 });
   await pressBack(page);
-  await homePage(page).getByRole('button', { name: 'منو' }).click();
-  await page.locator('ion-menu').getByText('علاقه‌مندی‌ها', { exact: true }).click();
-  const favourites = currentPage(page).filter({ has: page.getByTestId('favourite-row') });
+  const favourites = await openFromMenu(page, 'علاقه‌مندی‌ها', 'علاقه‌مندی‌ها');
+  await expect(favourites.getByTestId('favourite-row').first()).toBeVisible();
   await expect(cartButton(favourites)).toBeVisible();
   await steppersFit(favourites);
 });

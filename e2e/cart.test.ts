@@ -575,9 +575,7 @@ test('a cart saved as a list comes back into the emptied cart from "فهرست�
   await button(cart, 'مشاهده شرکت‌های پخش').click();
   await expect(homePage(page)).toBeVisible();
 
-  await homePage(page).getByRole('button', { name: 'منو' }).click();
-  await page.locator('ion-menu').getByText('فهرست‌های سفارش', { exact: true }).click();
-  const saved = currentPage(page).filter({ has: page.locator('ion-title', { hasText: 'فهرست‌های سفارش' }) });
+  const saved = await openFromMenu(page, 'فهرست‌های سفارش', 'فهرست‌های سفارش');
   const list = saved.getByTestId('order-list').filter({ hasText: 'خرید هفتگی' });
   await expect(saved.getByTestId('order-lists-group').locator('h2')).toHaveText('پخش البرز');
   await expect(list).toContainText('۲ قلم، ۲ عدد');
