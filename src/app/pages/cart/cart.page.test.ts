@@ -946,6 +946,57 @@ describe('CartPage when the answer to an order proves nothing', () => {
     expect(storedCart()).toBe('null');
   });
 
+  it.each<[string, OrderRecord[][], number]>([
+    ['the first has landed meanwhile: it is the order placed, and nothing more is sent', [[landed, old]], 1],
+    // Read anew before the second, the list would count the first as an old order, never to be found.
+    [
+      'the first lands just after that look: found after the second goes, against the orders before the first',
+      [[old], [landed, old]],
+      2,
+    ],
+  ])('after "بستن", "ثبت سفارش" looks for the first order before sending: %s', async (_case, lists, sent) => {
+    const { alertAt, submitting, woocommerce, page, storedCart } = await unknownOutcome(
+      NO_CONNECTION_FAILURE,
+      [old],
+    );
+    await (await alertAt(1)).tap('بستن');
+    await submitting;
+    for (const list of lists) woocommerce.getOrders.mockResolvedValueOnce({ success: true, data: list });
+    woocommerce.getOrders.mockResolvedValue({ success: true, data: lists.at(-1)! });
+    woocommerce.submitOrder.mockResolvedValueOnce(NO_CONNECTION_FAILURE);
+    const again = page.submitOrder();
+    await (await alertAt(2)).tap('بله');
+    const placed = await alertAt(3);
+    expect(placed.options['subHeader']).toBe('شماره سفارش: ۴۱');
+    await placed.tap('تایید');
+    await again;
+    expect(woocommerce.submitOrder).toHaveBeenCalledTimes(sent);
+    expect(storedCart()).toBe('null');
+  });
+
+  it('stops looking once the page has gone, and the next cart page looks before sending', async () => {
+    const { alertAt, alerts, woocommerce, fixture } = await unknownOutcome(NO_CONNECTION_FAILURE, [old]);
+    const firstLook = deferred<OrderListAnswer | FailureRecord>();
+    woocommerce.getOrders.mockReturnValueOnce(firstLook.promise);
+    await vi.waitFor(() => expect(woocommerce.getOrders).toHaveBeenCalledTimes(2), RENDER_WAIT);
+    fixture.destroy();
+    firstLook.resolve({ success: true, data: [old] });
+    // Well past both pauses: a look still due would have been asked by now.
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(woocommerce.getOrders).toHaveBeenCalledTimes(2);
+    expect(alerts.created).toHaveLength(1);
+
+    woocommerce.getOrders.mockResolvedValue({ success: true, data: [landed, old] });
+    const next = TestBed.createComponent(CartPage);
+    await settleFixture(next);
+    const submitting = next.componentInstance.submitOrder();
+    await (await alertAt(1)).tap('بله');
+    expect((await alertAt(2)).options['subHeader']).toBe('شماره سفارش: ۴۱');
+    await (await alertAt(2)).tap('تایید');
+    await submitting;
+    expect(woocommerce.submitOrder).toHaveBeenCalledOnce();
+  });
+
   it('on "بستن" keeps the cart and the page', async () => {
     const { alertAt, submitting, storedCart, navigator, page } = await unknownOutcome(NO_CONNECTION_FAILURE, [
       old,

@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { isAccepted } from '../../services/accepted-answer';
 import { CartProvider } from '../../services/cart.provider';
@@ -16,21 +16,18 @@ import {
   cartTotal,
   everyLinePriced,
   sameCart,
-  orderNumberLine,
   storedRecordOf,
   totalLine,
 } from './cart-view';
 import { formatMoney } from '../../formatting';
 import { readOrderAnswer } from './order-answer';
+import { askAboutUnknown, presentPlaced } from './order-outcome-alerts';
 import { findNewOrder, KnownOrders, knownOrders, lookWithPauses, OrderLookup } from './order-lookup';
+import { UnsettledOrder, UnsettledOrders } from './unsettled-orders';
+import { OwnedTimers } from '../../shared/owned-timers';
 
 /** The role of "بله"; an alert closed any other way counts as "خیر". */
 const CONFIRM = 'confirm';
-const VIEW_ORDER = 'view-order';
-const VIEW_ORDERS = 'view-orders';
-const SEND_AGAIN = 'send-again';
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** What the flow needs of the cart page: the cart it shows, and a reload that keeps it on screen. */
 export interface CartOnScreen {
@@ -58,6 +55,9 @@ export class OrderSubmission {
   private readonly navigator = inject(AppNavigator);
   private readonly values = inject(ValuesProvider);
   private readonly pauses = inject(ORDER_LOOKUP_PAUSES_MS);
+  private readonly unsettled = inject(UnsettledOrders);
+  /** The looks end with the page; the order stays unsettled, and the next "ثبت سفارش" looks first. */
+  private readonly timers = new OwnedTimers(inject(DestroyRef));
   private asking = false;
 
   constructor(private readonly page: CartOnScreen) {}
@@ -115,9 +115,23 @@ export class OrderSubmission {
     const earlier = this.cart.orderedAlready(cart);
     if (earlier && !(await this.functions.askYesNo(CART_TEXTS.orderedAlready(earlier.orderId)))) return;
     this.sending.set(true);
+    const unsettled = this.unsettled.of(storeId, cart.distributor);
+    if (unsettled) return this.lookBeforeSending(cart, storeId, unsettled);
     const known = await this.rememberOrders(storeId);
     if (known) await this.attempt(cart, storeId, known);
     else this.sending.set(false);
+  }
+
+  /** An earlier order of this company may have landed since: found, it is the one placed, and nothing goes. */
+  private async lookBeforeSending(
+    cart: CartRecord,
+    storeId: number,
+    unsettled: UnsettledOrder,
+  ): Promise<void> {
+    const late = await this.checked(() => this.look(unsettled.sent, storeId, unsettled.known));
+    if (late.kind === 'found') return this.placed(unsettled.sent, storeId, late.order.id, late.order);
+    if (late.kind === 'undecided') return this.settleOrAsk(cart, storeId, unsettled.known, late);
+    return this.attempt(cart, storeId, unsettled.known);
   }
 
   /** Without the orders as they stand, a lost answer could never be told apart: nothing is sent. */
@@ -132,25 +146,40 @@ export class OrderSubmission {
     const answer = readOrderAnswer(
       await this.woocommerce.submitOrder(cart.distributor, cart.products, storeId),
     );
-    if (answer.kind === 'accepted') return this.placed(cart, answer.orderId, answer.order);
+    if (answer.kind === 'accepted') return this.placed(cart, storeId, answer.orderId, answer.order);
     if (answer.kind === 'refused') {
       this.sending.set(false);
       this.functions.showRefusal(answer.refusal);
       return;
     }
+    this.unsettled.remember(storeId, { sent: cart, known });
     const found = await this.checked(() =>
-      lookWithPauses(() => this.look(cart, storeId, known), this.pauses, pause),
+      lookWithPauses(
+        () => this.look(cart, storeId, known),
+        this.pauses,
+        (ms) => this.timers.wait(ms),
+      ),
     );
-    if (found.kind === 'found') return this.placed(cart, found.order.id, found.order);
-    const choice = await this.askAboutUnknown();
-    if (choice === SEND_AGAIN) {
+    return this.settleOrAsk(cart, storeId, known, found);
+  }
+
+  /** The order found is the one placed; otherwise the store chooses what happens to the cart. */
+  private async settleOrAsk(
+    cart: CartRecord,
+    storeId: number,
+    known: KnownOrders,
+    found: OrderLookup,
+  ): Promise<void> {
+    if (found.kind === 'found') return this.placed(cart, storeId, found.order.id, found.order);
+    const choice = await askAboutUnknown(this.alerts);
+    if (choice === 'send-again') {
       // The first may have landed after the last look: a look before a second order goes.
       const late = await this.checked(() => this.look(cart, storeId, known));
-      if (late.kind === 'found') return this.placed(cart, late.order.id, late.order);
+      if (late.kind === 'found') return this.placed(cart, storeId, late.order.id, late.order);
       return this.attempt(cart, storeId, known);
     }
     this.sending.set(false);
-    if (choice === VIEW_ORDERS) await this.navigator.push('OrdersPage');
+    if (choice === 'view-orders') await this.navigator.push('OrdersPage');
   }
 
   private async checked(look: () => Promise<OrderLookup>): Promise<OrderLookup> {
@@ -174,42 +203,22 @@ export class OrderSubmission {
    * order), the company list becomes the root, and the alert names the order and opens it: its invoice
    * when the record is at hand, the order history when only its number is.
    */
-  private async placed(cart: CartRecord, orderId: number | null, order: OrderRecord | null): Promise<void> {
+  private async placed(
+    cart: CartRecord,
+    storeId: number,
+    orderId: number | null,
+    order: OrderRecord | null,
+  ): Promise<void> {
+    this.unsettled.settle(storeId, cart.distributor);
     const emptied =
       (await this.cart.takeOutOrdered(cart, orderId)) || (await this.cart.takeOutOrdered(cart, orderId));
     if (!emptied) this.functions.showAlertWarning(CART_TEXTS.successTitle, CART_TEXTS.notEmptied);
     else if (orderId === null) this.functions.showAlertSuccess(CART_TEXTS.successTitle, CART_TEXTS.success);
     if (!emptied || orderId === null) return this.navigator.setRoot('HomePage');
-    const alert = await this.alerts.create({
-      header: CART_TEXTS.successTitle,
-      subHeader: orderNumberLine(orderId),
-      message: CART_TEXTS.success,
-      cssClass: 'msg-class-success',
-      buttons: [
-        { text: order ? CART_TEXTS.viewOrder : CART_TEXTS.viewOrders, role: VIEW_ORDER },
-        { text: CART_TEXTS.confirm, role: 'cancel' },
-      ],
-    });
-    await alert.present();
+    const { opened } = await presentPlaced(this.alerts, orderId, order !== null);
     await this.navigator.setRoot('HomePage');
-    if ((await alert.onDidDismiss()).role !== VIEW_ORDER) return;
+    if (!(await opened)) return;
     if (order) await this.navigator.push('OrderDetailsPage', { order });
     else await this.navigator.push('OrdersPage');
-  }
-
-  private async askAboutUnknown(): Promise<string | undefined> {
-    const alert = await this.alerts.create({
-      header: CART_TEXTS.unknownTitle,
-      message: CART_TEXTS.unknown,
-      cssClass: 'msg-class-warning',
-      backdropDismiss: false,
-      buttons: [
-        { text: CART_TEXTS.sendAgain, role: SEND_AGAIN },
-        { text: CART_TEXTS.viewOrders, role: VIEW_ORDERS },
-        { text: CART_TEXTS.close, role: 'cancel' },
-      ],
-    });
-    await alert.present();
-    return (await alert.onDidDismiss()).role;
   }
 }
