@@ -8,7 +8,7 @@ import { ProductRecord } from '../../services/records/product.record';
 import { NewestRequest } from '../../shared/newest-request';
 import { CancelTimer, OwnedTimers } from '../../shared/owned-timers';
 import { productCategoryOf, TOP_LEVEL } from './catalogue-rules';
-import { CatalogueKeeper } from './catalogue-keeper';
+import { CatalogueKeeper, KeptList } from './catalogue-keeper';
 import { LevelCategories, Refused } from './level-categories';
 
 /** A pause in typing this long starts the catalogue search. */
@@ -36,6 +36,8 @@ export class CatalogueBrowser {
   /** Level loads, the top-level list and searches all write the one product list. */
   private readonly productRequests = new NewestRequest();
   private cancelSearch: CancelTimer | undefined;
+  /** What the kept products shown while asking replaced. */
+  private standingInFor: { list: ProductRecord[] | undefined; keptAt: Date | null } | null = null;
 
   private readonly categories: LevelCategories;
   readonly prodCat: LevelCategories['list'];
@@ -108,19 +110,14 @@ export class CatalogueBrowser {
     const query = `products:${productCategoryOf(TOP_LEVEL)}`;
     const isNewest = this.productRequests.take();
     const kept = await this.keeper.read<ProductRecord>(query);
-    if (!kept || !isNewest() || this.distributorProducts() !== undefined) return;
-    this.getProductListCategoryLoading.set(false);
-    this.showKeptProducts(kept.list, kept.savedAt);
-    this.productsRefreshing.set(true);
+    if (kept && isNewest() && this.distributorProducts() === undefined) this.standIn(kept);
   }
 
   /** Today's check hides the catalogue: the kept products shown in its stead go. */
   dropKeptProducts(): void {
     if (!this.productsRefreshing()) return;
     this.productRequests.take();
-    this.productsRefreshing.set(false);
-    this.distributorProducts.set(undefined);
-    this.productsKeptAt.set(null);
+    this.endStandIn(true);
   }
 
   /** Each change of the field's text; the search itself waits for a pause in typing. */
@@ -141,7 +138,7 @@ export class CatalogueBrowser {
     // A level load still under way loses to this search, so its indicator ends here, and the kept list it
     // showed stays as kept.
     this.getProductListCategoryLoading.set(false);
-    this.productsRefreshing.set(false);
+    this.endStandIn(false);
     this.searching.set(true);
     const answer = await this.categoryService.getProductListCategoryOfDistributorSearch(
       this.currentParentCategoryForSearch(),
@@ -186,19 +183,14 @@ export class CatalogueBrowser {
         if (isNewest()) this.productsReceived.set(bytes);
       },
     );
-    const before = { list: this.distributorProducts(), keptAt: this.productsKeptAt() };
-    let shownKept = false;
-    const kept = this.keeper.meanwhile<ProductRecord>(query, request, isNewest, (shown) => {
-      shownKept = true;
-      this.getProductListCategoryLoading.set(false);
-      this.showKeptProducts(shown.list, shown.savedAt);
-      this.productsRefreshing.set(true);
-    });
+    const kept = this.keeper.meanwhile(query, request, isNewest, (shown: KeptList<ProductRecord>) =>
+      this.standIn(shown),
+    );
     const answer = await request;
     if (!isNewest()) return;
     this.productsReceived.set(null);
-    this.productsRefreshing.set(false);
     if (isAccepted(answer)) {
+      this.endStandIn(false);
       this.getProductListCategoryLoading.set(false);
       this.distributorProducts.set(answer.data);
       this.productsKeptAt.set(null);
@@ -209,13 +201,30 @@ export class CatalogueBrowser {
     const fallback = isNoAnswer(answer) ? await kept : null;
     if (!isNewest()) return;
     this.getProductListCategoryLoading.set(false);
-    if (fallback) {
-      this.showKeptProducts(fallback.list, fallback.savedAt);
-    } else if (shownKept) {
+    // A refusal is an answer: a kept list standing in gives way to what stood before it.
+    this.endStandIn(!fallback);
+    if (fallback) this.showKeptProducts(fallback.list, fallback.savedAt);
+    await refused(answer);
+  }
+
+  /** Kept products shown while today's are asked for; the first remembers what it stands in for. */
+  private standIn(kept: KeptList<ProductRecord>): void {
+    if (!this.productsRefreshing()) {
+      this.standingInFor = { list: this.distributorProducts(), keptAt: this.productsKeptAt() };
+    }
+    this.getProductListCategoryLoading.set(false);
+    this.showKeptProducts(kept.list, kept.savedAt);
+    this.productsRefreshing.set(true);
+  }
+
+  private endStandIn(withdraw: boolean): void {
+    const before = this.standingInFor;
+    this.standingInFor = null;
+    if (withdraw && before && this.productsRefreshing()) {
       this.distributorProducts.set(before.list);
       this.productsKeptAt.set(before.keptAt);
     }
-    await refused(answer);
+    this.productsRefreshing.set(false);
   }
 
   private showKeptProducts(list: ProductRecord[], savedAt: Date): void {
