@@ -26,8 +26,9 @@ export interface CatalogueOwner {
 
 /**
  * A company's catalogue, one category level at a time: the path from the top, the level's categories and
- * products, and the search within the level. Every successful list is kept on the phone; a load that gets no
- * answer shows the list kept for it, and `keptAt` tells since when the lists shown are the kept ones.
+ * products, and the search within the level. Every successful list is kept on the phone and shown at once on
+ * the next load of its level, marked as refreshing, until today's answer replaces it; a load that gets no answer
+ * leaves the kept list, and `keptAt` tells since when the lists shown are the kept ones.
  */
 export class CatalogueBrowser {
   private readonly categoryService = inject(ProductCategoryProvider);
