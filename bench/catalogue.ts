@@ -1,24 +1,23 @@
 // A company's products tab with 5,000 products against one with about 50, virtual list against a plain one,
 // in headless Chromium with the CPU slowed 4x. Prints ratios measured in this one run.
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { devices, type Browser, type Page } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
-import { spawnSync } from 'node:child_process';
-import { chromiumPath } from '../e2e/support/chromium';
-import { defineArgs } from '../scripts/settings';
 import { startScript, stopScripts } from './processes';
+import {
+  buildApp,
+  type Company,
+  CPU_SLOWDOWN,
+  demoCompanies,
+  launchBrowser,
+  logIn,
+  settled,
+} from './support';
 
 const BACKEND_PORT = 19787;
 const APP_PORTS = { virtual: 19100, plain: 19101 } as const;
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/wp-json/`;
-const DEMO = { username: '09120000000', password: 'velquor' };
-const CPU_SLOWDOWN = 4;
 
 type Mode = keyof typeof APP_PORTS;
-
-interface Company {
-  ID: number;
-  company_name: string;
-}
 
 interface Figures {
   firstCardsMs: number;
@@ -29,70 +28,18 @@ interface Figures {
 }
 
 function build(mode: Mode): string {
-  const output = `dist/bench-${mode}`;
-  const settings = { baseUrl: BACKEND, privacyUrl: `http://127.0.0.1:${BACKEND_PORT}/privacy-policy/` };
-  const result = spawnSync(
-    'npx',
-    [
-      'ng',
-      'build',
-      '--configuration',
-      'production',
-      '--output-path',
-      output,
-      ...defineArgs(settings),
-      '--define',
-      `VELQUOR_PRODUCT_LIST=${JSON.stringify(mode)}`,
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (result.status !== 0) throw new Error(`The ${mode} build failed`);
-  return output;
-}
-
-async function json<T>(path: string, init?: RequestInit): Promise<T> {
-  const answer = await fetch(BACKEND + path, init);
-  return (await answer.json()) as T;
+  return buildApp(`dist/bench-${mode}`, BACKEND_PORT, { VELQUOR_PRODUCT_LIST: JSON.stringify(mode) });
 }
 
 /** The 5,000-product company and the one whose catalogue is nearest 50, both open to the demo store. */
 async function pickCompanies(): Promise<{ big: Company; small: Company; sizes: Map<number, number> }> {
-  const login = await json<{ data: { ID: number } }>('tk_register_login/sms/user_login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const mine: Company[] = [];
-  for (let offset = 0; ; offset += 10) {
-    const page = await json<{ data: Company[] }>(
-      `tk_register_login/sms/dist-list?store_id=${login.data.ID}&offset=${offset}&limit=10`,
-    );
-    if (!Array.isArray(page.data) || page.data.length === 0) break;
-    mine.push(...page.data);
-  }
-  const sizes = new Map<number, number>();
-  for (const company of mine) {
-    const products = await json<{ data: unknown[] }>(
-      `products/get-products-list-specific/category?distId=${company.ID}&proCatParentId=15`,
-    );
-    sizes.set(company.ID, products.data.length);
-  }
+  const { mine, sizes } = await demoCompanies(BACKEND);
   const bySize = [...mine].sort((a, b) => sizes.get(b.ID)! - sizes.get(a.ID)!);
   const big = bySize[0];
   const small = [...mine].sort(
     (a, b) => Math.abs(sizes.get(a.ID)! - 50) - Math.abs(sizes.get(b.ID)! - 50),
   )[0];
   return { big, small, sizes };
-}
-
-async function logIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.locator('ion-modal').filter({ hasText: 'v 1.1.0' }).waitFor();
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await page.getByLabel('نام کاربری (شماره تلفن)', { exact: true }).fill(DEMO.username);
-  await page.getByLabel('رمز عبور', { exact: true }).fill(DEMO.password);
-  await page.locator('ion-button').filter({ hasText: 'وارد شوید' }).click();
-  await page.getByTestId('company-card').first().waitFor();
 }
 
 async function openCompany(page: Page, name: string): Promise<void> {
@@ -114,25 +61,6 @@ async function openCompany(page: Page, name: string): Promise<void> {
   await page.locator('page-distributor-details').waitFor();
   await page.getByTestId('products-tab').waitFor();
   await (await products).finished();
-}
-
-/** Settles once the page has gone a second without a long task: its answers are parsed, kept and drawn. */
-function settled(page: Page): Promise<void> {
-  // No named helpers in here: the page runs this text as it is.
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let lastBusy = performance.now();
-        const observer = new PerformanceObserver(() => (lastBusy = performance.now()));
-        observer.observe({ type: 'longtask' });
-        const timer = setInterval(() => {
-          if (performance.now() - lastBusy < 1000) return;
-          clearInterval(timer);
-          observer.disconnect();
-          resolve();
-        }, 100);
-      }),
-  );
 }
 
 async function measure(browser: Browser, mode: Mode, company: Company): Promise<Figures> {
@@ -212,15 +140,7 @@ async function main(): Promise<void> {
     });
   }
   const { big, small, sizes } = await pickCompanies();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     console.log(
       `\nProducts tab, ${big.company_name} (${sizes.get(big.ID)} products) : ${small.company_name} (${sizes.get(small.ID)}), CPU slowed ${CPU_SLOWDOWN}x`,

@@ -183,6 +183,63 @@ test('the company page offline after one visit shows the kept catalogue with its
   await expect(company.locator('.stale')).toHaveCount(0);
 });
 
+test("a company seen before shows its kept cards at once, marked as refreshing, then today's in the same place", async ({
+  page,
+}) => {
+  await openApp(page);
+  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
+  let company = await openCompany(page, 'پخش البرز');
+  await company.getByTestId('products-tab').click();
+  const cards = company.getByTestId('product-card');
+  await expect(cards.first()).toBeVisible();
+  const keptName = (await cards.first().locator('.product-name').textContent()) ?? '';
+  await pressBack(page);
+  await expect(homePage(page)).toBeVisible();
+
+  // Today's list is held back until the kept one has been seen, and comes with its first product renamed.
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith('products/get-products-list-specific/category'),
+    async (route) => {
+      await released;
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: ProductRecord[] };
+      body.data[0].name = `${body.data[0].name} (امروز)`;
+      await route.fulfill({ response: answer, json: body });
+    },
+  );
+  company = await openCompany(page, 'پخش البرز');
+  await company.getByTestId('products-tab').click();
+  const banner = company.getByTestId('kept-answer-banner');
+  await expect(banner).toContainText('در حال به‌روزرسانی');
+  await expect(cards.first().locator('.product-name')).toHaveText(keptName);
+  await expect(company.locator('.stale').first()).toHaveText('قیمت امروز هنوز تأیید نشده است');
+  await expect(cards.first().getByTestId('amount-up')).toBeDisabled();
+  const scroller = company.locator('ion-content');
+  await scroller.evaluate(async (content) => {
+    const element = await (
+      content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    element.scrollTop = 300;
+  });
+  // The card the store was looking at stays where it was when today's list takes the kept one's place.
+  const watched = cards.nth(2).locator('.product-name');
+  const watchedName = (await watched.textContent()) ?? '';
+  const watchedCard = cards.filter({ has: page.locator('.product-name', { hasText: watchedName }) });
+  const placeBefore = (await watchedCard.boundingBox())?.y;
+
+  release();
+  await expect(banner).toHaveCount(0);
+  await expect(company.locator('.stale')).toHaveCount(0);
+  await expect(cards.first().getByTestId('amount-up')).toBeEnabled();
+  expect((await watchedCard.boundingBox())?.y).toBeCloseTo(placeBefore ?? NaN, 0);
+  await scroller.evaluate(async (content) =>
+    (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+  );
+  await expect(cards.first().locator('.product-name')).toHaveText(`${keptName} (امروز)`);
+});
+
 test('cards mark a product out of stock and a sale, and the back button leaves a category first', async ({
   page,
   request,

@@ -1,6 +1,5 @@
 import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { formatMoney } from '../../formatting';
-import { KeptAnswers } from '../../platform';
 import { isAccepted } from '../../services/accepted-answer';
 import { ProductCategoryProvider } from '../../services/product-category.provider';
 import { CategoryRecord } from '../../services/records/category.record';
@@ -9,12 +8,13 @@ import { ProductRecord } from '../../services/records/product.record';
 import { NewestRequest } from '../../services/newest-request';
 import { CancelTimer, OwnedTimers } from '../../shared/owned-timers';
 import { productCategoryOf, TOP_LEVEL } from './catalogue-rules';
+import { CatalogueKeeper, KeptList } from './catalogue-keeper';
+import { LevelCategories, Refused } from './level-categories';
 
 /** A pause in typing this long starts the catalogue search. */
 export const SEARCH_PAUSE_MS = 300;
 
-/** What a failed load does beside keeping the list it would have replaced. */
-export type Refused = (answer: unknown) => void | Promise<void>;
+export type { Refused } from './level-categories';
 
 /** Whose catalogue is browsed; a store id of null keeps nothing, since kept answers belong to a store. */
 export interface CatalogueOwner {
@@ -24,36 +24,38 @@ export interface CatalogueOwner {
   refused: Refused;
 }
 
-function isList<T>(value: unknown): value is T[] {
-  return Array.isArray(value);
-}
-
 /**
  * A company's catalogue, one category level at a time: the path from the top, the level's categories and
- * products, and the search within the level. Every successful list is kept on the phone; a load that gets no
- * answer shows the list kept for it, and `keptAt` tells since when the lists shown are the kept ones.
+ * products, and the search within the level. Every successful list is kept on the phone and shown at once on
+ * the next load of its level, marked as refreshing, until today's answer replaces it; a load that gets no answer
+ * leaves the kept list, and `keptAt` tells since when the lists shown are the kept ones.
  */
 export class CatalogueBrowser {
   private readonly categoryService = inject(ProductCategoryProvider);
-  private readonly kept = inject(KeptAnswers);
+  private readonly keeper: CatalogueKeeper;
   private readonly timers = new OwnedTimers(inject(DestroyRef));
-  private readonly categoryRequests = new NewestRequest();
   /** Level loads, the top-level list and searches all write the one product list. */
   private readonly productRequests = new NewestRequest();
   private cancelSearch: CancelTimer | undefined;
+  /** What the kept products shown while asking replaced. */
+  private standingInFor: { list: ProductRecord[] | undefined; keptAt: Date | null } | null = null;
 
-  readonly prodCat = signal<CategoryRecord[] | undefined>(undefined);
+  private readonly categories: LevelCategories;
+  readonly prodCat: LevelCategories['list'];
+  readonly getProductCategoryLoading: LevelCategories['loading'];
+  /** When the kept categories shown were saved; null while they are live. */
+  readonly categoriesKeptAt: LevelCategories['keptAt'];
+  readonly categoriesRefreshing: LevelCategories['refreshing'];
   readonly distributorProducts = signal<ProductRecord[] | undefined>(undefined);
   readonly prodCatArr = signal<number[]>([TOP_LEVEL]);
   readonly currentParentCategoryForSearch = signal(TOP_LEVEL);
   readonly searchTerm = signal('');
-  readonly getProductCategoryLoading = signal(true);
   readonly getProductListCategoryLoading = signal(true);
   readonly searching = signal(false);
-  /** When the kept categories shown were saved; null while they are live. */
-  readonly categoriesKeptAt = signal<Date | null>(null);
   /** When the kept products shown were saved; null while they are live. */
   readonly productsKeptAt = signal<Date | null>(null);
+  /** Kept products are shown while the backend is asked for today's: their prices wait to be confirmed. */
+  readonly productsRefreshing = signal(false);
   /** The products shown answer a search with text, not a level's whole list. */
   readonly showsSearchResult = signal(false);
   /** How much of the product list being loaded has arrived; null when none is arriving. */
@@ -64,7 +66,14 @@ export class CatalogueBrowser {
     return bytes === null ? null : `${formatMoney(Math.ceil(bytes / 1024))} کیلوبایت از فهرست محصولات رسید`;
   });
 
-  constructor(private readonly owner: CatalogueOwner) {}
+  constructor(private readonly owner: CatalogueOwner) {
+    this.keeper = new CatalogueKeeper(owner);
+    this.categories = new LevelCategories(owner.companyId, this.keeper);
+    this.prodCat = this.categories.list;
+    this.getProductCategoryLoading = this.categories.loading;
+    this.categoriesKeptAt = this.categories.keptAt;
+    this.categoriesRefreshing = this.categories.refreshing;
+  }
 
   categoryClick(category: CategoryRecord): void {
     this.prodCatArr.update((path) => [...path, category.term_id]);
@@ -83,7 +92,7 @@ export class CatalogueBrowser {
 
   /** The categories of the current level; `refused` stands in for the usual display of a failure. */
   loadLevelCategories(refused: Refused = this.owner.refused): Promise<void> {
-    return this.loadCategories(this.level(), refused);
+    return this.categories.load(this.level(), refused);
   }
 
   /** The top level's own products, whatever the level shown. */
@@ -92,6 +101,24 @@ export class CatalogueBrowser {
       this.currentParentCategoryForSearch.set(productCategoryOf(TOP_LEVEL));
     }
     return this.loadProducts(productCategoryOf(TOP_LEVEL), refused);
+  }
+
+  /**
+   * The top level's kept products, before the top-level list may be asked for; the list asked for later finds
+   * them already shown. Nothing is shown once any product list is under way or has come.
+   */
+  async showKeptTopProducts(): Promise<void> {
+    const query = `products:${productCategoryOf(TOP_LEVEL)}`;
+    const isNewest = this.productRequests.take();
+    const kept = await this.keeper.read<ProductRecord>(query);
+    if (kept && isNewest() && this.distributorProducts() === undefined) this.standIn(kept);
+  }
+
+  /** Today's check hides the catalogue: the kept products shown in its stead go. */
+  dropKeptProducts(): void {
+    if (!this.productsRefreshing()) return;
+    this.productRequests.take();
+    this.endStandIn(true);
   }
 
   /** Each change of the field's text; the search itself waits for a pause in typing. */
@@ -109,8 +136,10 @@ export class CatalogueBrowser {
       this.currentParentCategoryForSearch.set(productCategoryOf(TOP_LEVEL));
     }
     const isNewest = this.productRequests.take();
-    // A level load still under way loses to this search, so its indicator ends here.
+    // A level load still under way loses to this search, so its indicator ends here, and the kept list it
+    // showed stays as kept.
     this.getProductListCategoryLoading.set(false);
+    this.endStandIn(false);
     this.searching.set(true);
     const answer = await this.categoryService.getProductListCategoryOfDistributorSearch(
       this.currentParentCategoryForSearch(),
@@ -137,33 +166,8 @@ export class CatalogueBrowser {
     this.currentParentCategoryForSearch.set(productCategoryOf(level));
     this.getProductCategoryLoading.set(true);
     this.getProductListCategoryLoading.set(true);
-    void this.loadCategories(level, this.owner.refused);
+    void this.categories.load(level, this.owner.refused);
     void this.loadProducts(productCategoryOf(level), this.owner.refused);
-  }
-
-  private async loadCategories(parent: number, refused: Refused): Promise<void> {
-    const isNewest = this.categoryRequests.take();
-    const query = `categories:${parent}`;
-    const answer = await this.categoryService.getProductTermCategoryOfDistributor(
-      parent,
-      this.owner.companyId(),
-    );
-    if (!isNewest()) return;
-    if (isAccepted(answer)) {
-      this.getProductCategoryLoading.set(false);
-      this.prodCat.set(answer.data);
-      this.categoriesKeptAt.set(null);
-      this.keep(query, answer.data);
-      return;
-    }
-    const kept = isNoAnswer(answer) ? await this.readKept<CategoryRecord>(query) : null;
-    if (!isNewest()) return;
-    this.getProductCategoryLoading.set(false);
-    if (kept) {
-      this.prodCat.set(kept.list);
-      this.categoriesKeptAt.set(kept.savedAt);
-    }
-    await refused(answer);
   }
 
   private async loadProducts(category: number, refused: Refused): Promise<void> {
@@ -173,50 +177,61 @@ export class CatalogueBrowser {
     this.searching.set(false);
     this.getProductListCategoryLoading.set(true);
     this.productsReceived.set(null);
-    const answer = await this.categoryService.getProductListCategoryOfDistributor(
+    const request = this.categoryService.getProductListCategoryOfDistributor(
       category,
       this.owner.companyId(),
       (bytes) => {
         if (isNewest()) this.productsReceived.set(bytes);
       },
     );
+    const kept = this.keeper.meanwhile(query, request, isNewest, (shown: KeptList<ProductRecord>) =>
+      this.standIn(shown),
+    );
+    const answer = await request;
     if (!isNewest()) return;
     this.productsReceived.set(null);
     if (isAccepted(answer)) {
+      this.endStandIn(false);
       this.getProductListCategoryLoading.set(false);
       this.distributorProducts.set(answer.data);
       this.productsKeptAt.set(null);
       this.showsSearchResult.set(false);
-      this.keep(query, answer.data);
+      this.keeper.keep(query, answer.data);
       return;
     }
-    const kept = isNoAnswer(answer) ? await this.readKept<ProductRecord>(query) : null;
+    const fallback = isNoAnswer(answer) ? await kept : null;
     if (!isNewest()) return;
     this.getProductListCategoryLoading.set(false);
-    if (kept) {
-      this.distributorProducts.set(kept.list);
-      this.productsKeptAt.set(kept.savedAt);
-      this.showsSearchResult.set(false);
-    }
+    // A refusal is an answer: a kept list standing in gives way to what stood before it.
+    this.endStandIn(!fallback);
+    if (fallback) this.showKeptProducts(fallback.list, fallback.savedAt);
     await refused(answer);
   }
 
-  private keep(query: string, value: unknown): void {
-    const storeId = this.owner.storeId();
-    if (storeId === null) return;
-    void this.kept.keep({ kind: 'catalogue', storeId, companyId: this.owner.companyId(), query }, value);
+  /** Kept products shown while today's are asked for; the first remembers what it stands in for. */
+  private standIn(kept: KeptList<ProductRecord>): void {
+    if (!this.productsRefreshing()) {
+      this.standingInFor = { list: this.distributorProducts(), keptAt: this.productsKeptAt() };
+    }
+    this.getProductListCategoryLoading.set(false);
+    this.showKeptProducts(kept.list, kept.savedAt);
+    this.productsRefreshing.set(true);
   }
 
-  private async readKept<T>(query: string): Promise<{ list: T[]; savedAt: Date } | null> {
-    const storeId = this.owner.storeId();
-    if (storeId === null) return null;
-    const kept = await this.kept.read({
-      kind: 'catalogue',
-      storeId,
-      companyId: this.owner.companyId(),
-      query,
-    });
-    return kept && isList<T>(kept.value) ? { list: kept.value, savedAt: kept.savedAt } : null;
+  private endStandIn(withdraw: boolean): void {
+    const before = this.standingInFor;
+    this.standingInFor = null;
+    if (withdraw && before && this.productsRefreshing()) {
+      this.distributorProducts.set(before.list);
+      this.productsKeptAt.set(before.keptAt);
+    }
+    this.productsRefreshing.set(false);
+  }
+
+  private showKeptProducts(list: ProductRecord[], savedAt: Date): void {
+    this.distributorProducts.set(list);
+    this.productsKeptAt.set(savedAt);
+    this.showsSearchResult.set(false);
   }
 
   private cancelPendingSearch(): void {

@@ -33,7 +33,11 @@ export class CatalogueGate {
   readonly showProductsMessage = signal('');
   /** The first check has not answered yet. */
   private readonly checking = signal(true);
-  readonly showProductsLoading = computed(() => this.checking() || this.browser.searching());
+  /** The footer waits for today's check; the catalogue pane does not while a kept one stands in. */
+  readonly footerLoading = computed(() => this.checking() || this.browser.searching());
+  readonly showProductsLoading = computed(
+    () => (this.checking() && !this.standing.refreshing()) || this.browser.searching(),
+  );
   readonly anyLoading = computed(
     () =>
       this.showProductsLoading() ||
@@ -57,6 +61,13 @@ export class CatalogueGate {
     oldest([this.standing.keptAt(), this.browser.categoriesKeptAt(), this.browser.productsKeptAt()]),
   );
   readonly pricesMayBeOld = computed(() => this.browser.productsKeptAt() !== null);
+  /** Kept answers are shown while today's are asked for. */
+  readonly refreshing = computed(
+    () =>
+      this.standing.refreshing() || this.browser.categoriesRefreshing() || this.browser.productsRefreshing(),
+  );
+  /** The products shown are kept and today's are on their way: prices unconfirmed, the steppers wait. */
+  readonly awaitingPrices = computed(() => this.browser.productsRefreshing());
 
   constructor(private readonly parties: GateParties) {
     this.standing = parties.standing;
@@ -65,7 +76,7 @@ export class CatalogueGate {
 
   /** Completes once the check's answer has been applied, true unless it failed; the product list is not awaited. */
   async check(): Promise<boolean> {
-    const checked = await this.standing.check();
+    const checked = await this.standing.check(() => this.openKept());
     this.checking.set(false);
     const state = this.standing.isUserSubscribed() ? 'accepted' : 'none';
     if (showsCatalogue(state, this.parties.distributor())) {
@@ -79,8 +90,18 @@ export class CatalogueGate {
       this.showProductsMessage.set(text);
       this.browser.getProductCategoryLoading.set(false);
       this.browser.getProductListCategoryLoading.set(false);
+      this.browser.dropKeptProducts();
     }
     return checked;
+  }
+
+  /** A kept check that allows the catalogue shows the kept top-level products until today's check allows asking. */
+  private openKept(): void {
+    const state = this.standing.isUserSubscribed() ? 'accepted' : 'none';
+    if (!showsCatalogue(state, this.parties.distributor())) return;
+    this.showProducts.set(true);
+    this.showProductsMessage.set('');
+    void this.browser.showKeptTopProducts();
   }
 
   /** Pull-to-refresh: neither cards nor products until the check has answered again. */

@@ -32,6 +32,11 @@ import { FakeKeptAnswers } from '../../platform/kept-answers/kept-answers.fake';
 import { PageBackHandlers } from '../../services/navigation/page-back-handlers';
 import { settleMicrotasks } from '../../testing/settle';
 import { companyRecord } from '../../testing/company-fixture';
+import {
+  KEPT_ANSWER_TEXT,
+  REFRESHING_TEXT,
+} from '../../shared/kept-answer-banner/kept-answer-banner.component';
+import { PRICE_MAY_BE_OLD, PRICE_UNCONFIRMED } from '../../shared/product-price/product-price.component';
 
 const NO_CONNECTION = 'لطفا به اینترنت متصل شوید.';
 const SUBSCRIBE_FIRST = 'برای مشاهده محصولات این شرکت پخش باید مشترک آن شوید.';
@@ -1071,6 +1076,162 @@ describe('DistributorDetailsPage', () => {
       await t.start();
       expect(t.page.distributorProducts()).toBeUndefined();
       expect(t.page.keptAt()).toBeNull();
+    });
+  });
+
+  describe('a company seen before', () => {
+    const savedAt = new Date('2026-12-20T10:00:00Z');
+    const REFUSED = 'خطا در محصولات';
+
+    /** An earlier visit kept the check, the top categories 42 and 43, and the products 1 and 2. */
+    function seenBefore(options: Options = {}) {
+      const t = setUp(options);
+      const kept = TestBed.inject(FakeKeptAnswers);
+      kept.saved.set('catalogue|58|31|subscription-check', { value: accepted, savedAt });
+      kept.saved.set('catalogue|58|31|categories:0', { value: categoryList(42, 43).data, savedAt });
+      kept.saved.set('catalogue|58|31|products:15', { value: productList(1, 2).data, savedAt });
+      return t;
+    }
+
+    /** Every answer held back until the test gives it. */
+    function heldBack(t: ReturnType<typeof setUp>) {
+      const answers = {
+        check: deferred<Check>(),
+        categories: deferred<Categories>(),
+        products: deferred<Products>(),
+      };
+      t.subscription.check_subscription.mockReturnValueOnce(answers.check.promise);
+      t.categories.getProductTermCategoryOfDistributor.mockReturnValueOnce(answers.categories.promise);
+      t.categories.getProductListCategoryOfDistributor.mockReturnValueOnce(answers.products.promise);
+      return answers;
+    }
+
+    const stepperUp = (t: ReturnType<typeof setUp>) =>
+      t.element.querySelector<HTMLButtonElement>('[data-testid="amount-up"]');
+
+    it('shows the kept catalogue at once, marked as refreshing, its prices unconfirmed and its steppers waiting', async () => {
+      const t = seenBefore();
+      heldBack(t);
+      await t.start();
+      t.page.displayPane.set('products');
+      await t.render();
+      expect(t.page.prodCat()?.map((category) => category.term_id)).toEqual([42, 43]);
+      await vi.waitFor(
+        () => expect(t.element.querySelectorAll('[data-testid="product-card"]')).toHaveLength(2),
+        RENDER_WAIT,
+      );
+      expect(t.text('[data-testid="kept-answer-banner"] .kept-text')).toBe(REFRESHING_TEXT);
+      expect(t.text('.stale')).toBe(PRICE_UNCONFIRMED);
+      expect(stepperUp(t)?.disabled).toBe(true);
+      expect(await t.page.addFromCard(product(1))).toBe(false);
+      expect(t.element.querySelector('[data-testid="products-loading"]')).toBeNull();
+      expect(t.alerts).toEqual([]);
+    });
+
+    it.each([
+      {
+        outcome: "today's answers replace it",
+        answers: { check: accepted, categories: categoryList(44), products: productList(3) } as const,
+        categories: [44],
+        products: [3],
+        banner: '',
+        price: '',
+        alerts: [],
+      },
+      {
+        outcome: 'with no connection it stays, as kept answers do offline',
+        answers: {
+          check: NO_CONNECTION_FAILURE,
+          categories: NO_CONNECTION_FAILURE,
+          products: NO_CONNECTION_FAILURE,
+        },
+        categories: [42, 43],
+        products: [1, 2],
+        banner: KEPT_ANSWER_TEXT,
+        price: PRICE_MAY_BE_OLD,
+        alerts: [NO_CONNECTION],
+      },
+      {
+        outcome: 'a refusal takes the kept products back',
+        answers: {
+          check: accepted,
+          categories: categoryList(44),
+          products: { success: false, data: REFUSED },
+        },
+        categories: [44],
+        products: undefined,
+        banner: '',
+        price: '',
+        alerts: [REFUSED],
+      },
+    ])('$outcome', async ({ answers, categories, products, banner, price, alerts }) => {
+      const t = seenBefore();
+      const held = heldBack(t);
+      await t.start();
+      t.page.displayPane.set('products');
+      await t.render();
+      held.check.resolve(answers.check as Check);
+      await t.render();
+      held.categories.resolve(answers.categories as Categories);
+      held.products.resolve(answers.products as Products);
+      await t.render();
+      expect(t.page.prodCat()?.map((category) => category.term_id)).toEqual(categories);
+      expect(t.page.distributorProducts()?.map((item) => item.id)).toEqual(products);
+      expect(t.text('[data-testid="kept-answer-banner"] .kept-text')).toBe(banner);
+      await vi.waitFor(() => expect(t.text('.stale')).toBe(price), RENDER_WAIT);
+      if (products) await vi.waitFor(() => expect(stepperUp(t)?.disabled).toBe(false), RENDER_WAIT);
+      expect(t.alerts.map((alert) => alert.message)).toEqual(alerts);
+    });
+
+    it('takes the kept standing and products back when the check is refused', async () => {
+      const t = seenBefore();
+      const held = heldBack(t);
+      await t.start();
+      t.page.displayPane.set('products');
+      await t.render();
+      expect(t.page.storeUserSubscription()).toEqual({ status: 'accepted' });
+      held.check.resolve({ success: false, data: 'اشتراک نامعتبر' } as unknown as Check);
+      await t.render();
+      expect(t.page.storeUserSubscription()).toBeUndefined();
+      expect(t.element.querySelector('[data-testid="catalogue-pane"]')).toBeNull();
+      expect(t.page.distributorProducts()).toBeUndefined();
+      expect(t.alerts.map((alert) => alert.message)).toEqual(['اشتراک نامعتبر']);
+    });
+
+    it('keeps the category the store chose while the kept list showed', async () => {
+      const t = seenBefore();
+      const held = heldBack(t);
+      await t.start();
+      held.check.resolve(accepted);
+      await t.render();
+      t.categories.getProductListCategoryOfDistributor.mockResolvedValueOnce(productList(7));
+      t.page.categoryClick({ term_id: 42, name: 'دسته 42' });
+      await t.render();
+      held.products.resolve(productList(3));
+      held.categories.resolve(categoryList(44));
+      await t.render();
+      expect(t.page.prodCatArr()).toEqual([0, 42]);
+      expect(t.page.distributorProducts()?.map((item) => item.id)).toEqual([7]);
+      expect(t.page.keptAt()).toBeNull();
+    });
+
+    it('with nothing kept waits for the answers as a first visit does', async () => {
+      const t = setUp();
+      const held = heldBack(t);
+      await t.start();
+      t.page.displayPane.set('products');
+      await t.render();
+      expect(t.element.querySelector('[data-testid="kept-answer-banner"]')).toBeNull();
+      expect(t.page.storeUserSubscription()).toBeUndefined();
+      held.check.resolve(accepted);
+      await t.render();
+      expect(t.element.querySelector('[data-testid="products-loading"]')).not.toBeNull();
+      expect(t.page.distributorProducts()).toBeUndefined();
+      held.categories.resolve(categoryList(42));
+      held.products.resolve(productList(3));
+      await t.render();
+      expect(t.page.distributorProducts()?.map((item) => item.id)).toEqual([3]);
+      expect(t.element.querySelector('[data-testid="kept-answer-banner"]')).toBeNull();
     });
   });
 

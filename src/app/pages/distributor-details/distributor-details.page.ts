@@ -20,7 +20,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline } from 'ionicons/icons';
 import { UserAlerts } from '../../services/feedback/user-alerts';
-import { CartProvider } from '../../services/cart.provider';
 import { FavouritesProvider } from '../../services/favourites.provider';
 import { AppNavigator } from '../../services/navigation/app-navigator';
 import { CategoryRecord } from '../../services/records/category.record';
@@ -30,6 +29,7 @@ import { ValuesProvider } from '../../services/values.provider';
 import { KeptAnswerBannerComponent } from '../../shared/kept-answer-banner/kept-answer-banner.component';
 import { showCallForPrice } from './call-for-price';
 import { CatalogueBrowser } from './catalogue-browser';
+import { CardSteps } from './card-steps';
 import { CatalogueGate } from './catalogue-gate';
 import { CompanyInfoComponent } from './company-info.component';
 import { IonContentScrollableDirective } from './ion-content-scrollable.directive';
@@ -41,8 +41,6 @@ import { PageBackStep } from '../../shared/page-back-step';
 import { CompletableEvent } from '../../shared/completable-event';
 import { SkeletonCardsComponent } from '../../shared/skeleton-cards/skeleton-cards.component';
 import { CartButtonComponent } from '../../shared/cart-button/cart-button.component';
-import { CartSteps, StepTarget } from '../../shared/cart-stepper/cart-steps';
-import { unitsByProduct } from '../../shared/cart-stepper/units-by-product';
 
 addIcons({ chatbubblesOutline });
 
@@ -88,8 +86,6 @@ export type Pane = 'info' | 'products';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DistributorDetailsPage implements OnInit {
-  private readonly cartProvider = inject(CartProvider);
-  private readonly steps = inject(CartSteps);
   private readonly alerts = inject(UserAlerts);
   private readonly values = inject(ValuesProvider);
   private readonly navigator = inject(AppNavigator);
@@ -139,8 +135,13 @@ export class DistributorDetailsPage implements OnInit {
   );
 
   readonly isLoggedIn = this.values.isLoggedIn;
-  /** Units of each product in the cart, for the cards' steppers. */
-  readonly cartUnits = computed(() => unitsByProduct(this.cartProvider.countedCart()));
+  private readonly cardSteps = new CardSteps({
+    distributor: () => this.distributor(),
+    accepted: this.isUserSubscribed,
+    awaitingPrices: this.gate.awaitingPrices,
+    requested: () => this.getStoreDistributorInfo(),
+  });
+  readonly cartUnits = this.cardSteps.units;
   readonly rowHeight = PRODUCT_ROW_HEIGHT;
   protected readonly listMode = inject(PRODUCT_LIST_MODE);
 
@@ -230,21 +231,11 @@ export class DistributorDetailsPage implements OnInit {
 
   /** From the list, without opening the product; the same rules as the product page. */
   addFromCard(product: ProductRecord): Promise<boolean | 'replaced'> {
-    return this.steps.add(this.stepTarget(product));
+    return this.cardSteps.add(product);
   }
 
   removeFromCard(product: ProductRecord): Promise<boolean> {
-    return this.steps.remove(this.stepTarget(product), this.cartUnits().get(product.id) ?? 0);
-  }
-
-  private stepTarget(product: ProductRecord): StepTarget {
-    return {
-      product,
-      distributor: this.distributor(),
-      accepted: this.isUserSubscribed(),
-      // The footer follows a request sent from a card's offer.
-      requested: () => this.getStoreDistributorInfo(),
-    };
+    return this.cardSteps.remove(product);
   }
 
   toggleFavourite(product: ProductRecord): void {

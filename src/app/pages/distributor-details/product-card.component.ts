@@ -25,6 +25,8 @@ export class ProductCardComponent {
   readonly showPrice = input(false);
   /** The list is a kept answer: its prices may have changed. */
   readonly stalePrice = input(false);
+  /** The list is kept and today's is on its way: the price is unconfirmed and the stepper waits. */
+  readonly awaitingPrices = input(false);
   /** Whether the heart shows; favourites belong to a logged-in store. */
   readonly favouriteShown = input(false);
   readonly favourite = input(false);

@@ -50,6 +50,8 @@ export class SubscriptionStanding {
   readonly disable = signal(false);
   /** The last check failed: the footer offers to try again instead of a subscription. */
   readonly checkFailed = signal(false);
+  /** The kept check stands in while the backend is asked for today's. */
+  readonly refreshing = signal(false);
   /** When the kept check answer shown was saved; null once a check has answered. */
   readonly keptAt = signal<Date | null>(null);
 
@@ -62,8 +64,11 @@ export class SubscriptionStanding {
 
   constructor(private readonly parties: StandingParties) {}
 
-  /** True unless the check failed; a failure shows its alert here. */
-  async check(): Promise<boolean> {
+  /**
+   * True unless the check failed; a failure shows its alert here. A check kept from an earlier visit stands in
+   * while the backend is asked, and `keptShown` hears of it; a refusal takes it back.
+   */
+  async check(keptShown: () => void = () => undefined): Promise<boolean> {
     const storeId = this.parties.storeId();
     if (storeId === null) {
       // Nothing to check without a store: it is treated as one that never asked.
@@ -77,7 +82,20 @@ export class SubscriptionStanding {
       companyId: this.parties.companyId(),
       query: KEPT_CHECK,
     } as const;
-    const answer = await this.subscription.check_subscription(storeId, this.parties.companyId());
+    const request = this.subscription.check_subscription(storeId, this.parties.companyId());
+    let answered = false;
+    void request.then(() => (answered = true));
+    const kept = this.storeUserSubscription() ? Promise.resolve(null) : this.kept.read(key);
+    void kept.then((found) => {
+      if (answered || !found || !isCheckAnswer(found.value) || this.storeUserSubscription()) return;
+      this.apply(found.value);
+      this.keptAt.set(found.savedAt);
+      this.refreshing.set(true);
+      keptShown();
+    });
+    const answer = await request;
+    const shownKept = this.refreshing();
+    this.refreshing.set(false);
     this.checkFailed.set(!isAccepted(answer));
     if (isAccepted(answer)) {
       this.apply(answer);
@@ -86,10 +104,14 @@ export class SubscriptionStanding {
       return true;
     }
     this.functions.showRefusal(answer);
-    const kept = isNoAnswer(answer) && !this.storeUserSubscription() ? await this.kept.read(key) : null;
-    if (kept && isCheckAnswer(kept.value)) {
-      this.apply(kept.value);
-      this.keptAt.set(kept.savedAt);
+    if (!isNoAnswer(answer)) {
+      if (shownKept) this.withdraw();
+      return false;
+    }
+    const fallback = this.storeUserSubscription() ? null : await kept;
+    if (fallback && isCheckAnswer(fallback.value) && !this.storeUserSubscription()) {
+      this.apply(fallback.value);
+      this.keptAt.set(fallback.savedAt);
     }
     return false;
   }
@@ -111,6 +133,15 @@ export class SubscriptionStanding {
     } finally {
       this.disable.set(false);
     }
+  }
+
+  /** Back to no successful check, as before the kept one stood in. */
+  private withdraw(): void {
+    this.storeUserSubscription.set(undefined);
+    this.isUserSubscribed.set(false);
+    this.hasNotif.set(false);
+    this.reqSubCount.set(0);
+    this.keptAt.set(null);
   }
 
   private apply(answer: SubscriptionCheckAnswer): void {

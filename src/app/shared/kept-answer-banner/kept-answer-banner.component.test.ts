@@ -20,4 +20,14 @@ describe('KeptAnswerBannerComponent', () => {
     expect(host.querySelector('time')?.textContent).toBe('۱۴۰۵/۱۰/۰۳ ۱۸:۴۰');
     expect(host.querySelector('[role="status"]')).not.toBeNull();
   });
+
+  it("says the kept information stands in while today's is asked for", async () => {
+    const fixture = TestBed.createComponent(KeptAnswerBannerComponent);
+    fixture.componentRef.setInput('savedAt', new Date(2026, 11, 24, 18, 40));
+    fixture.componentRef.setInput('refreshing', true);
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.kept-text')?.textContent).toBe(
+      'در حال به‌روزرسانی؛ تا رسیدن اطلاعات امروز، آخرین اطلاعات ذخیره‌شده نمایش داده می‌شود.',
+    );
+  });
 });

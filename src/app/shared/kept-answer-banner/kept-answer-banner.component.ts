@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { persianDigits } from '../../formatting';
 
 export const KEPT_ANSWER_TEXT = 'اتصال برقرار نیست؛ آخرین اطلاعات ذخیره‌شده نمایش داده می‌شود.';
+export const REFRESHING_TEXT =
+  'در حال به‌روزرسانی؛ تا رسیدن اطلاعات امروز، آخرین اطلاعات ذخیره‌شده نمایش داده می‌شود.';
 
 const SAVED_AT = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
   year: 'numeric',
@@ -20,11 +22,11 @@ export function formatSavedAt(savedAt: Date): string {
   );
 }
 
-/** Over a page that shows its last kept answer because the load failed for lack of a connection. */
+/** Over a page that shows its last kept answer: while today's is asked for, or after a load found no connection. */
 @Component({
   selector: 'app-kept-answer-banner',
   template: `<div class="kept-banner" role="status" data-testid="kept-answer-banner">
-    <p class="kept-text">{{ text }}</p>
+    <p class="kept-text">{{ text() }}</p>
     <p class="kept-time">
       ذخیره‌شده در <time dir="ltr" [attr.datetime]="savedAt().toISOString()">{{ shownTime() }}</time>
     </p>
@@ -50,6 +52,8 @@ export function formatSavedAt(savedAt: Date): string {
 })
 export class KeptAnswerBannerComponent {
   readonly savedAt = input.required<Date>();
-  readonly text = KEPT_ANSWER_TEXT;
+  /** The kept answer stands in while today's is asked for, not for a load that failed. */
+  readonly refreshing = input(false);
+  readonly text = computed(() => (this.refreshing() ? REFRESHING_TEXT : KEPT_ANSWER_TEXT));
   readonly shownTime = computed(() => formatSavedAt(this.savedAt()));
 }

@@ -14,11 +14,12 @@ const base: ProductRecord = {
   description: '',
 };
 
-function render(product: Partial<ProductRecord>, showPrice: boolean, stale = false) {
+function render(product: Partial<ProductRecord>, showPrice: boolean, stale: boolean | 'unconfirmed' = false) {
   const fixture = TestBed.createComponent(ProductPriceComponent);
   fixture.componentRef.setInput('product', { ...base, ...product });
   fixture.componentRef.setInput('showPrice', showPrice);
-  fixture.componentRef.setInput('stale', stale);
+  fixture.componentRef.setInput('stale', stale !== false);
+  fixture.componentRef.setInput('unconfirmed', stale === 'unconfirmed');
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const text = (selector: string) => element.querySelector(selector)?.textContent?.trim() ?? null;
@@ -66,6 +67,13 @@ describe('ProductPriceComponent', () => {
       true,
       true,
       { badge: null, struck: null, price: '۹۰٬۰۰۰ تومان', stale: 'قیمت ممکن است به‌روز نباشد' },
+    ],
+    [
+      "from a kept answer while today's is asked for",
+      {},
+      true,
+      'unconfirmed' as const,
+      { badge: null, struck: null, price: '۹۰٬۰۰۰ تومان', stale: 'قیمت امروز هنوز تأیید نشده است' },
     ],
   ])('%s', (_case, product, showPrice, stale, expected) => {
     expect(render(product, showPrice, stale)).toEqual(expected);

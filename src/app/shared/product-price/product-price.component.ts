@@ -5,6 +5,7 @@ import { Price, ProductRecord } from '../../services/records/product.record';
 
 export const OUT_OF_STOCK_BADGE = 'ناموجود';
 export const PRICE_MAY_BE_OLD = 'قیمت ممکن است به‌روز نباشد';
+export const PRICE_UNCONFIRMED = 'قیمت امروز هنوز تأیید نشده است';
 
 /** A price as the product cards write it. */
 export function toman(price: Price): string {
@@ -27,7 +28,9 @@ export function toman(price: Price): string {
           <span class="with-unit">{{ current() }}</span>
         }
       </span>
-      @if (stale()) {
+      @if (unconfirmed()) {
+        <span class="stale unconfirmed">{{ unconfirmedText }}</span>
+      } @else if (stale()) {
         <span class="stale">{{ staleText }}</span>
       }
     }
@@ -70,9 +73,12 @@ export class ProductPriceComponent {
   readonly showPrice = input(false);
   /** The price comes from a kept answer and may have changed since. */
   readonly stale = input(false);
+  /** Today's price is being asked for: the one shown is kept and not yet confirmed. */
+  readonly unconfirmed = input(false);
 
   readonly outOfStockText = OUT_OF_STOCK_BADGE;
   readonly staleText = PRICE_MAY_BE_OLD;
+  readonly unconfirmedText = PRICE_UNCONFIRMED;
   readonly outOfStock = computed(() => isOutOfStock(this.product()));
   readonly onSale = computed(() => showsSalePrice(this.product()));
   readonly regular = computed(() => toman(this.product().regular_price));

@@ -1,0 +1,112 @@
+// What the browser benches share: the production build against the local backend, the demo store's login in the
+// app, the wait for a page's own work to end, and the browser they run in.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { chromiumPath } from '../e2e/support/chromium';
+import { defineArgs } from '../scripts/settings';
+
+export const DEMO = { username: '09120000000', password: 'velquor' };
+export const CPU_SLOWDOWN = 4;
+
+export interface Company {
+  ID: number;
+  company_name: string;
+}
+
+/** The production build into `output`, talking to the local backend on `backendPort`, with extra build settings. */
+export function buildApp(output: string, backendPort: number, defines: Record<string, string> = {}): string {
+  const backend = `http://127.0.0.1:${backendPort}/`;
+  const settings = { baseUrl: `${backend}wp-json/`, privacyUrl: `${backend}privacy-policy/` };
+  const result = spawnSync(
+    'npx',
+    [
+      'ng',
+      'build',
+      '--configuration',
+      'production',
+      '--output-path',
+      output,
+      ...defineArgs(settings),
+      ...Object.entries(defines).flatMap(([name, value]) => ['--define', `${name}=${value}`]),
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (result.status !== 0) throw new Error(`The build into ${output} failed`);
+  return output;
+}
+
+/** A JSON call to the backend at `backend` (its address ending in "wp-json/"). */
+export async function json<T>(backend: string, path: string, init?: RequestInit): Promise<T> {
+  const answer = await fetch(backend + path, init);
+  return (await answer.json()) as T;
+}
+
+/** The demo store's companies, with the size of each one's top-level product list. */
+export async function demoCompanies(
+  backend: string,
+): Promise<{ mine: Company[]; sizes: Map<number, number> }> {
+  const login = await json<{ data: { ID: number } }>(backend, 'tk_register_login/sms/user_login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const mine: Company[] = [];
+  for (let offset = 0; ; offset += 10) {
+    const page = await json<{ data: Company[] }>(
+      backend,
+      `tk_register_login/sms/dist-list?store_id=${login.data.ID}&offset=${offset}&limit=10`,
+    );
+    if (!Array.isArray(page.data) || page.data.length === 0) break;
+    mine.push(...page.data);
+  }
+  const sizes = new Map<number, number>();
+  for (const company of mine) {
+    const products = await json<{ data: unknown[] }>(
+      backend,
+      `products/get-products-list-specific/category?distId=${company.ID}&proCatParentId=15`,
+    );
+    sizes.set(company.ID, products.data.length);
+  }
+  return { mine, sizes };
+}
+
+export async function logIn(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.locator('ion-modal').filter({ hasText: 'v 1.1.0' }).waitFor();
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.getByLabel('نام کاربری (شماره تلفن)', { exact: true }).fill(DEMO.username);
+  await page.getByLabel('رمز عبور', { exact: true }).fill(DEMO.password);
+  await page.locator('ion-button').filter({ hasText: 'وارد شوید' }).click();
+  await page.getByTestId('company-card').first().waitFor();
+}
+
+/** Settles once the page has gone a second without a long task: its answers are parsed, kept and drawn. */
+export function settled(page: Page): Promise<void> {
+  // No named helpers in here: the page runs this text as it is.
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let lastBusy = performance.now();
+        const observer = new PerformanceObserver(() => (lastBusy = performance.now()));
+        observer.observe({ type: 'longtask' });
+        const timer = setInterval(() => {
+          if (performance.now() - lastBusy < 1000) return;
+          clearInterval(timer);
+          observer.disconnect();
+          resolve();
+        }, 100);
+      }),
+  );
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+}
