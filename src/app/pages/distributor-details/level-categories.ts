@@ -3,7 +3,7 @@ import { isAccepted } from '../../services/accepted-answer';
 import { ProductCategoryProvider } from '../../services/product-category.provider';
 import { CategoryRecord } from '../../services/records/category.record';
 import { isNoAnswer } from '../../services/records/failure.record';
-import { NewestRequest } from '../../shared/newest-request';
+import { NewestRequest } from '../../services/newest-request';
 import { CatalogueKeeper } from './catalogue-keeper';
 
 /** What a failed load does beside keeping the list it would have replaced. */
