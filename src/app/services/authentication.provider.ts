@@ -120,14 +120,7 @@ export class AuthenticationProvider {
    * so a backend out of reach is not taken for a refused session.
    */
   async resumeSession(): Promise<StoreRecord | FailureRecord | null | undefined> {
-    let saved: unknown;
-    try {
-      const text = await this.protectedStorage.get(CREDENTIALS_KEY);
-      if (text === null) return undefined;
-      saved = JSON.parse(text);
-    } catch {
-      return undefined;
-    }
+    const saved = await this.readSaved();
     if (!isSavedSession(saved)) return undefined;
     await this.sessionToken.restore();
     if (this.sessionToken.value() === null) return null;
@@ -142,14 +135,23 @@ export class AuthenticationProvider {
 
   /** null when nothing is saved, or when what is saved cannot be read back as credentials. */
   async readCredentials(): Promise<SavedCredentials | null> {
+    const saved = await this.readSaved();
+    if (!isSavedCredentials(saved)) return null;
     try {
-      const text = await this.protectedStorage.get(CREDENTIALS_KEY);
-      if (text === null) return null;
       await this.sessionToken.restore();
-      const value: unknown = JSON.parse(text);
-      return isSavedCredentials(value) ? { username: value.username, password: value.password } : null;
     } catch {
       return null;
+    }
+    return { username: saved.username, password: saved.password };
+  }
+
+  /** The saved login as it was written; undefined when nothing readable is saved. */
+  private async readSaved(): Promise<unknown> {
+    try {
+      const text = await this.protectedStorage.get(CREDENTIALS_KEY);
+      return text === null ? undefined : (JSON.parse(text) as unknown);
+    } catch {
+      return undefined;
     }
   }
 

@@ -9,7 +9,8 @@ export function sameCartId(a: CartId, b: CartId): boolean {
   return typeof a === typeof b ? a === b : String(a) === String(b);
 }
 
-function readId(value: unknown): CartId | null {
+/** An id as a number or a non-empty text; anything else is none. */
+export function readId(value: unknown): CartId | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }

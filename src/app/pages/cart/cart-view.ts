@@ -1,9 +1,8 @@
-import { formatMoney, formatPersianDateTime, persianDigits } from '../../formatting';
+import { formatMoney, persianDigits } from '../../formatting';
 import { readNumber } from '../../formatting/read-number';
 import { acceptedData } from '../../services/accepted-answer';
 import { CartId, CartItem, CartRecord } from '../../services/records/cart.record';
 import { DistributorRecord } from '../../services/records/distributor.record';
-import { OrderRecord } from '../../services/records/order.record';
 import { ProductRecord } from '../../services/records/product.record';
 
 export const CART_TEXTS = {
@@ -39,12 +38,6 @@ export function totalLine(total: string): string {
 
 export function orderNumberLine(orderId: number): string {
   return `شماره سفارش: ${persianDigits(orderId)}`;
-}
-
-/** An order's number and date, as the alerts about it show them. */
-export function sameOrderDetails(order: OrderRecord): { number: string; date: string } {
-  const date = formatPersianDateTime(order.created_at) || String(order.created_at ?? '');
-  return { number: orderNumberLine(order.id), date: `تاریخ ثبت: ${date}` };
 }
 
 /** A cart item as shown: the stored item with the product's current record. */

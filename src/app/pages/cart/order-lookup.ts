@@ -1,5 +1,6 @@
 import { readNumber } from '../../formatting/read-number';
-import { CartRecord } from '../../services/records/cart.record';
+import { readId } from '../../services/cart-record';
+import { CartId, CartRecord } from '../../services/records/cart.record';
 import { OrderRecord } from '../../services/records/order.record';
 
 /** The store's orders as they stood before an order was sent: none of them can be that order. */
@@ -32,21 +33,14 @@ function isNew(id: number, known: KnownOrders): boolean {
   return !known.ids.has(String(id)) && (known.oldest === null || id > known.oldest);
 }
 
-type Id = number | string;
-
-function readId(value: unknown): Id | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
 /** The record names the company inside it; a flat list names it beside it. */
-function companyOf(order: OrderRecord): Id | null {
+function companyOf(order: OrderRecord): CartId | null {
   const { distributor_id } = order as { distributor_id?: unknown };
   return readId(order.distributor?.ID) ?? readId(distributor_id);
 }
 
 /** Units per product id as text, or null when a line lacks its product or a readable quantity. */
-function unitsOf(lines: readonly { id: Id | null; units: unknown }[]): Map<string, number> | null {
+function unitsOf(lines: readonly { id: CartId | null; units: unknown }[]): Map<string, number> | null {
   const units = new Map<string, number>();
   for (const { id, units: count } of lines) {
     const amount = readNumber(count);

@@ -37,10 +37,12 @@ export class CartCompanyNames {
       .get(AuthenticationProvider)
       .getUser(id)
       .then((answer) => {
-        this.asking.delete(key);
         const company = acceptedData(answer, isCompany);
         if (company && name() === null) name.set(company.company_name);
-      });
+      })
+      // A lookup that threw is asked again next time, like one that failed.
+      .catch(() => undefined)
+      .finally(() => this.asking.delete(key));
     return name;
   }
 
