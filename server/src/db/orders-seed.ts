@@ -1,21 +1,14 @@
 import type { SeedStep } from './seed-step';
+import { demoStoreId, seededCompanyId } from './seeded-rows';
 import { wholeToman } from '../data/orders/order-record';
 import { createOrdersRepository, type NewOrderLine } from '../data/orders/repository';
 import { integerColumn, textColumn } from './rows';
 import { demoOrders } from './seed-data/demo-orders';
-import { demoStore } from './seed-data/demo-store';
 
 export const demoOrdersStep: SeedStep = {
   name: "the demo store's orders",
   run({ db }) {
-    const storeId = db
-      .prepare("SELECT id FROM users WHERE role = 'store' AND username = ?")
-      .pluck()
-      .get(demoStore.username);
-    if (typeof storeId !== 'number') throw new Error('The demo store is missing.');
-    const companyId = db
-      .prepare("SELECT id FROM users WHERE role = 'distributor' AND company_name = ?")
-      .pluck();
+    const storeId = demoStoreId(db);
     // The price in force is the sale price while there is one, as the product answers give it.
     const pricedProducts = db.prepare<[number]>(
       `SELECT id, name, CASE WHEN sale_price <> '' THEN sale_price ELSE regular_price END AS price
@@ -26,8 +19,7 @@ export const demoOrdersStep: SeedStep = {
     const orders = createOrdersRepository(db);
 
     for (const order of demoOrders) {
-      const distId = companyId.get(order.companyName);
-      if (typeof distId !== 'number') throw new Error(`The seeded company ${order.companyName} is missing.`);
+      const distId = seededCompanyId(db, order.companyName);
       const products = pricedProducts.all(distId);
       const lines = order.lines.map(({ pick, quantity }): NewOrderLine => {
         const product = products[pick];
