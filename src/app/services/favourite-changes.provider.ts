@@ -1,3 +1,4 @@
+import { groupedBy } from './grouped-by';
 import { Injectable, inject, signal } from '@angular/core';
 import { countChanged } from './favourite-changes';
 import { FavouriteItem, FavouritesProvider } from './favourites.provider';
@@ -30,10 +31,7 @@ export class FavouriteChangesProvider {
       this.changedCount.set(0);
       return;
     }
-    const byCompany = new Map<number, FavouriteItem[]>();
-    for (const item of await this.favourites.load()) {
-      byCompany.set(item.distributor.ID, [...(byCompany.get(item.distributor.ID) ?? []), item]);
-    }
+    const byCompany = groupedBy(await this.favourites.load(), (item) => item.distributor.ID);
     const counts = await Promise.all(
       [...byCompany].map(([companyId, items]) => this.countCompany(storeId, companyId, items)),
     );

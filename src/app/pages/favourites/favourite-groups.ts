@@ -1,3 +1,4 @@
+import { groupedBy } from '../../services/grouped-by';
 import {
   NOTHING_CHANGED,
   ShownOffer,
@@ -32,21 +33,14 @@ export interface FavouriteGroup {
 
 /** Groups by company, in the order each company was first met (the list is newest first). */
 export function groupByCompany(items: readonly FavouriteItem[]): FavouriteGroup[] {
-  const groups = new Map<number, FavouriteGroup>();
-  for (const item of items) {
-    const group = groups.get(item.distributor.ID);
-    if (group) group.items.push(item);
-    else
-      groups.set(item.distributor.ID, {
-        distributor: item.distributor,
-        items: [item],
-        state: 'loading',
-        failure: '',
-        rows: [],
-        seesPrices: false,
-      });
-  }
-  return [...groups.values()];
+  return [...groupedBy(items, (item) => item.distributor.ID).values()].map((group) => ({
+    distributor: group[0]!.distributor,
+    items: group,
+    state: 'loading',
+    failure: '',
+    rows: [],
+    seesPrices: false,
+  }));
 }
 
 /** Pairs each saved product with the looked-up record of the same id, whatever the answer's order. */

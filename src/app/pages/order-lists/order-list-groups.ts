@@ -1,3 +1,4 @@
+import { groupedBy } from '../../services/grouped-by';
 import { OrderList } from '../../services/order-lists.provider';
 import { LineToOrder } from '../../shared/cart-filling';
 
@@ -10,14 +11,11 @@ export interface OrderListGroup {
 
 /** Groups by company, in the order each company was first met. */
 export function groupByCompany(lists: readonly OrderList[]): OrderListGroup[] {
-  const groups = new Map<number, OrderListGroup>();
-  for (const list of lists) {
-    const group = groups.get(list.companyId);
-    if (group) group.lists.push(list);
-    else
-      groups.set(list.companyId, { companyId: list.companyId, companyName: list.companyName, lists: [list] });
-  }
-  return [...groups.values()];
+  return [...groupedBy(lists, (list) => list.companyId).values()].map((group) => ({
+    companyId: group[0]!.companyId,
+    companyName: group[0]!.companyName,
+    lists: group,
+  }));
 }
 
 /** A list's lines as the cart is filled with them. */
