@@ -1,4 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Locator, Page, test } from '@playwright/test';
 import {
   alertBox,
   alertButton,
@@ -343,21 +343,24 @@ test('three products go into the cart from the list without opening them; the to
   await expect(mehr.getByRole('button', { name: /^سبد خرید \(پخش البرز\)، ۳ عدد$/ })).toBeVisible();
 });
 
-test('a company description that positions itself over the page stays inside its box', async ({ page }) => {
+/** Logs the demo store in and opens پخش البرز, whose description the company list answers with this HTML. */
+async function openAlborzDescribedAs(page: Page, html: string): Promise<Locator> {
   await page.route('**/tk_register_login/sms/dist-list?**', async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as { data: { company_name: string; description?: string }[] };
-    for (const company of body.data) {
-      if (company.company_name === 'پخش البرز') {
-        company.description =
-          '<div class="cover" style="position: fixed; inset: 0; z-index: 9999; background: #c00">پوشش</div>';
-      }
-    }
+    for (const company of body.data) if (company.company_name === 'پخش البرز') company.description = html;
     await route.fulfill({ response: answer, json: body });
   });
   await openApp(page);
   await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
-  const company = await openCompany(page, 'پخش البرز');
+  return openCompany(page, 'پخش البرز');
+}
+
+test('a company description that positions itself over the page stays inside its box', async ({ page }) => {
+  const company = await openAlborzDescribedAs(
+    page,
+    '<div class="cover" style="position: fixed; inset: 0; z-index: 9999; background: #c00">پوشش</div>',
+  );
   const cover = company.locator('.description .cover');
   await expect(cover).toBeVisible();
   const [coverBox, descriptionBox] = await Promise.all([
@@ -373,22 +376,12 @@ test('a company description that positions itself over the page stays inside its
 test('links in a company description open outside the app, and only safe ones are links', async ({
   page,
 }) => {
-  await page.route('**/tk_register_login/sms/dist-list?**', async (route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as { data: { company_name: string; description?: string }[] };
-    for (const company of body.data) {
-      if (company.company_name === 'پخش البرز') {
-        company.description =
-          '<p><a class="site" href="https://example.ir/page">سایت ما</a> ' +
-          '<a class="script" href="javascript:window.pwned=1">اسکریپت</a> ' +
-          '<a class="relative" href="/wp-admin/">مدیریت</a></p>';
-      }
-    }
-    await route.fulfill({ response: answer, json: body });
-  });
-  await openApp(page);
-  await logInByHand(page, DEMO_STORE.phone, DEMO_STORE.password);
-  const company = await openCompany(page, 'پخش البرز');
+  const company = await openAlborzDescribedAs(
+    page,
+    '<p><a class="site" href="https://example.ir/page">سایت ما</a> ' +
+      '<a class="script" href="javascript:window.pwned=1">اسکریپت</a> ' +
+      '<a class="relative" href="/wp-admin/">مدیریت</a></p>',
+  );
   const appAddress = page.url();
 
   const opened = page.context().waitForEvent('page');

@@ -62,7 +62,8 @@ test('a mandatory update cannot be put off, and the back button stops going back
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await button(currentPage(page), 'فراموشی رمز').click();
   await expect(currentPage(page).getByText('به منظور تغییر رمز عبور')).toBeVisible();
-  await page.waitForTimeout(2_100); // the earlier exit hint has gone
+  // The first press's window ends with its hint: once the hint has gone, a press is a first one again.
+  await expect(page.locator('ion-toast').filter({ hasText: 'برای خروج دوباره کلیک کنید.' })).toHaveCount(0);
   await pressBack(page);
   await expect(page.getByText('برای خروج دوباره کلیک کنید.')).toBeVisible();
   await expect(currentPage(page).getByText('به منظور تغییر رمز عبور')).toBeVisible();
