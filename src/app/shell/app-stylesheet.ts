@@ -1,4 +1,4 @@
-/** Marks the stylesheet the built index.html asks for as print-only (scripts/deferred-stylesheet.ts). */
+/** Marks the stylesheet the built index.html asks for as print-only (scripts/first-paint.ts). */
 const DEFERRED = 'link[rel="stylesheet"][data-app-stylesheet]';
 
 /**
