@@ -165,7 +165,7 @@ export class AppShell {
     });
   }
 
-  /** Fetched, not imported: the modal component is not needed before the document's splash is drawn. */
+  /** Fetched, not imported: the modal component stays out of the first download, while the document's splash shows. */
   private async showSplash(): Promise<void> {
     try {
       const { createSplash } = await import('./splash/splash-modal');
