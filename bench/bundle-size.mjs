@@ -17,10 +17,29 @@ function staticGraph(outputs, entry) {
   return reached;
 }
 
-function sizes(folder, name) {
+/** What a file is made of: its largest inputs, named by package (or app folder), with their bytes. */
+function contents(output, count = 3) {
+  const byOwner = new Map();
+  for (const [path, { bytesInOutput }] of Object.entries(output.inputs)) {
+    // The blank app is built from its own folder, two levels down.
+    const input = path.replace(/^(\.\.\/)+/, '');
+    const owner = input.startsWith('node_modules/')
+      ? input.replace(/^node_modules\/((@[^/]+\/)?[^/]+)\/.*$/, '$1')
+      : input.split('/').slice(0, 3).join('/');
+    byOwner.set(owner, (byOwner.get(owner) ?? 0) + bytesInOutput);
+  }
+  return [...byOwner]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([owner, bytes]) => `${owner} ${(bytes / 1024).toFixed(1)} kB`)
+    .join(', ');
+}
+
+function sizes(folder, name, output) {
   const bytes = readFileSync(join(folder, 'browser', name.replace(/^browser\//, '')));
   return {
     name: name.replace(/^browser\//, ''),
+    contents: contents(output),
     raw: bytes.length,
     gzip: gzipSync(bytes, { level: 9 }).length,
     brotli: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
@@ -33,10 +52,13 @@ function measure(folder) {
   const entry = scripts.find((name) => /(^|\/)main\.ts$/.test(outputs[name].entryPoint ?? ''));
   if (!entry) throw new Error(`No main entry in ${folder}/stats.json`);
   const reached = staticGraph(outputs, entry);
-  const initial = scripts.filter((name) => reached.has(name)).map((name) => sizes(folder, name));
+  const initial = scripts
+    .filter((name) => reached.has(name))
+    .map((name) => sizes(folder, name, outputs[name]))
+    .sort((a, b) => b.brotli - a.brotli);
   const lazy = scripts
     .filter((name) => !reached.has(name))
-    .map((name) => sizes(folder, name))
+    .map((name) => sizes(folder, name, outputs[name]))
     .sort((a, b) => b.raw - a.raw);
   const sum = (list, key) => list.reduce((total, file) => total + file[key], 0);
   const total = (list) => ({ raw: sum(list, 'raw'), gzip: sum(list, 'gzip'), brotli: sum(list, 'brotli') });
@@ -59,6 +81,14 @@ export function bundleSizes(appFolder, blankFolder) {
   console.log(
     `  files  ${String(app.initial.length).padStart(9)} : ${String(blank.initial.length).padStart(9)}`,
   );
+  for (const [title, list] of [
+    ['the app', app.initial],
+    ['the blank app', blank.initial],
+  ]) {
+    console.log(`\nLargest initial files of ${title} (brotli), with what they hold:`);
+    for (const file of list.slice(0, 8))
+      console.log(`  ${file.name.padEnd(22)} ${kb(file.brotli).padStart(9)}  ${file.contents}`);
+  }
   console.log(
     `\nLazy chunks of the app: ${app.lazy.length}, ${kb(app.lazyTotal.raw)} raw, ${kb(app.lazyTotal.brotli)} brotli (blank app: ${blank.lazy.length}, ${kb(blank.lazyTotal.raw)})`,
   );

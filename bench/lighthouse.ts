@@ -29,18 +29,22 @@ interface Figures {
   tbtMs: number;
   lcpMs: number;
   transferKiB: number;
+  fontKiB: number;
 }
 
 type Target = [name: string, figure: keyof Figures, limit: number, atLeast?: boolean];
 
 const LOGIN_TARGETS: Target[] = [
-  ['first contentful paint at most 1800 ms', 'fcpMs', 1800],
+  ['first contentful paint at most 1000 ms', 'fcpMs', 1000],
   ['total blocking time at most 150 ms', 'tbtMs', 150],
   ['at most 250 KiB transferred', 'transferKiB', 250],
   ['accessibility 100', 'accessibility', 100, true],
 ];
 
-async function audit(port: number, keepStorage: boolean): Promise<Figures> {
+async function audit(
+  port: number,
+  keepStorage: boolean,
+): Promise<{ figures: Figures; requests: Transfer[] }> {
   const result = await lighthouse(APP, {
     port,
     logLevel: 'error',
@@ -53,15 +57,28 @@ async function audit(port: number, keepStorage: boolean): Promise<Figures> {
   if (!result) throw new Error('Lighthouse gave no result');
   const { categories, audits } = result.lhr;
   const value = (id: string) => audits[id]?.numericValue ?? NaN;
-  return {
+  const requests = (audits['network-requests']?.details as { items?: Transfer[] } | undefined)?.items ?? [];
+  const figures = {
     performance: Math.round((categories['performance']?.score ?? 0) * 100),
     accessibility: Math.round((categories['accessibility']?.score ?? 0) * 100),
     fcpMs: value('first-contentful-paint'),
     tbtMs: value('total-blocking-time'),
     lcpMs: value('largest-contentful-paint'),
     transferKiB: value('total-byte-weight') / 1024,
+    fontKiB: sumKiB(requests.filter((request) => request.resourceType === 'Font')),
   };
+  return { figures, requests };
 }
+
+/** One request of Lighthouse's network-requests audit, as much of it as is read here. */
+interface Transfer {
+  url: string;
+  resourceType?: string;
+  transferSize?: number;
+}
+
+const sumKiB = (requests: Transfer[]) =>
+  requests.reduce((total, request) => total + (request.transferSize ?? 0), 0) / 1024;
 
 function median(runs: Figures[]): Figures {
   const middle = (key: keyof Figures) => {
@@ -104,6 +121,18 @@ async function forgetCachedApp(browser: Browser): Promise<void> {
   await page.close();
 }
 
+/** The largest transfers of one run, so that a reader sees what the figure is made of. */
+function printLargest(requests: Transfer[], count = 10): void {
+  const largest = [...requests].sort((a, b) => (b.transferSize ?? 0) - (a.transferSize ?? 0)).slice(0, count);
+  console.log(`  largest transfers of the last run:`);
+  for (const request of largest) {
+    const name = new URL(request.url).pathname;
+    console.log(
+      `    ${((request.transferSize ?? 0) / 1024).toFixed(1).padStart(6)} KiB  ${request.resourceType ?? ''} ${name}`,
+    );
+  }
+}
+
 function print(title: string, runs: Figures[]): Figures {
   const figures = median(runs);
   console.log(`\n${title} (median of ${runs.length} runs)`);
@@ -115,6 +144,7 @@ function print(title: string, runs: Figures[]): Figures {
     `  largest contentful paint ${figures.lcpMs.toFixed(0)} ms (the splash stays 6000 ms by design; reported only)`,
   );
   console.log(`  transferred              ${figures.transferKiB.toFixed(0)} KiB`);
+  console.log(`  of which fonts           ${figures.fontKiB.toFixed(0)} KiB`);
   return figures;
 }
 
@@ -157,15 +187,21 @@ async function main(): Promise<void> {
   });
   try {
     const loginRuns: Figures[] = [];
-    for (let run = 0; run < RUNS; run++) loginRuns.push(await audit(chrome.port, false));
+    let loginRequests: Transfer[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const { figures, requests } = await audit(chrome.port, false);
+      loginRuns.push(figures);
+      loginRequests = requests;
+    }
     const login = print('Lighthouse, mobile: the login face', loginRuns);
+    printLargest(loginRequests);
 
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     await logIn(browser);
     const listRuns: Figures[] = [];
     for (let run = 0; run < RUNS; run++) {
       await forgetCachedApp(browser);
-      listRuns.push(await audit(chrome.port, true));
+      listRuns.push((await audit(chrome.port, true)).figures);
     }
     await browser.disconnect();
     print('Lighthouse, mobile: the company list after a login', listRuns);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { currentPage, openApp } from './support/app';
+import { currentPage, openApp, pressBack, splash } from './support/app';
 
 test('the app opens right-to-left in Persian with the Vazirmatn font and the brand colours', async ({
   page,
@@ -57,4 +57,52 @@ test('with the phone set to dark the app is dark, its buttons the lightened bran
   // The setting changed while the app is open: the bar follows at once.
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#ee5253');
+});
+
+test('the splash shows before the stylesheet or any script has arrived, and the app is styled from its first frame', async ({
+  page,
+}) => {
+  // Notes, as the app's root appears, whether the stylesheet already applies to it.
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('ion-app')) return;
+      const primary = getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary');
+      document.documentElement.dataset['styledAtStart'] = String(primary.trim() !== '');
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // The scripts are let through first, the stylesheet only once they have all run (the document's
+  // DOMContentLoaded comes after its module scripts).
+  const hold = () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    return { held, release };
+  };
+  const scripts = hold();
+  const stylesheet = hold();
+  await page.route(/\.js$/, async (route) => {
+    await scripts.held;
+    await route.continue();
+  });
+  await page.route(/\.css$/, async (route) => {
+    await stylesheet.held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const title = page.locator('#boot-splash').getByText('Velquor');
+  await expect(title).toBeVisible();
+  expect(await title.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(171, 59, 60)');
+  await expect(page.locator('#boot-splash').getByText('v 1.1.0')).toBeVisible();
+
+  scripts.release();
+  await page.waitForLoadState('domcontentloaded');
+  await expect(title).toBeVisible();
+  stylesheet.release();
+  await expect(splash(page)).toBeVisible();
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('data-styled-at-start', 'true');
+  await pressBack(page);
+  await expect(
+    currentPage(page).getByText('برای استفاده از امکانات اپ باید وارد حساب کاربری خود شوید'),
+  ).toBeVisible();
 });

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { contentSecurityPolicy, withPolicyMeta } from './content-security-policy';
+import { withFirstPaintFirst } from './first-paint';
 import { precompress } from './precompress';
 import { defineArgs, readBuildSettings } from './settings';
 import { rehashInWorkerManifest } from './worker-manifest';
@@ -29,7 +30,7 @@ export function build(outputPath: string, settings = readBuildSettings(), extraA
   writeFileSync(
     index,
     withPolicyMeta(
-      readFileSync(index, 'utf8'),
+      withFirstPaintFirst(readFileSync(index, 'utf8')),
       contentSecurityPolicy(settings.baseUrl, settings.pictureOrigins),
     ),
   );

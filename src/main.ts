@@ -1,5 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppShell } from './app/shell/app-shell';
+import { stylesheetOnScreen } from './app/shell/app-stylesheet';
 
-bootstrapApplication(AppShell, appConfig).catch((err: unknown) => console.error(err));
+stylesheetOnScreen(document)
+  .then(() => bootstrapApplication(AppShell, appConfig))
+  .catch((err: unknown) => console.error(err));

@@ -29,6 +29,33 @@ describe('AppShell start-up', () => {
     expect(splash.shown).toBe(false);
   });
 
+  it("keeps the document's own splash on top until the modal splash has entered", async () => {
+    const drawnByDocument = document.createElement('div');
+    drawnByDocument.id = 'boot-splash';
+    document.body.append(drawnByDocument);
+    onTestFinished(() => drawnByDocument.remove());
+    const entered = deferred<void>();
+    const { modals } = createShell();
+    const create = modals.create.bind(modals);
+    vi.spyOn(modals, 'create').mockImplementation(async (options) => {
+      const overlay = await create(options);
+      const present = overlay.present.bind(overlay);
+      vi.spyOn(overlay, 'present').mockImplementation(async () => {
+        await entered.promise;
+        await present();
+      });
+      return overlay;
+    });
+    await settle();
+    expect(modals.created).toHaveLength(1);
+    expect(document.getElementById('boot-splash')).not.toBeNull();
+
+    entered.resolve();
+    await settle();
+    expect(modals.created[0].shown).toBe(true);
+    expect(document.getElementById('boot-splash')).toBeNull();
+  });
+
   it('keeps the splash past 6000 ms until the root page is set', async () => {
     const { modals, navigator } = createShell({ credentials: SAVED });
     const root = deferred<void>();

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -10,7 +9,6 @@ import { NavHostDirective } from './nav-host.directive';
 import { Dismissable } from './overlay-stack';
 import { OwnedTimers } from '../shared/owned-timers';
 import { SideMenuHostDirective } from './side-menu/side-menu-host.directive';
-import { SplashPage } from './splash/splash.page';
 import { WebAppUpdateBarHostDirective } from './web-app-update/web-app-update-bar-host.directive';
 import { WebAppUpdateOffer } from './web-app-update/web-app-update-offer';
 import { followColourScheme } from './status-bar-theme';
@@ -52,7 +50,7 @@ const ROOT_DECISION_MS = 1000;
 })
 export class AppShell {
   private readonly injector = inject(Injector);
-  private readonly modals = inject(ModalController);
+  private readonly document = inject(DOCUMENT);
   private readonly values = inject(ValuesProvider);
   private readonly device = inject(DeviceInfo);
   private readonly appInfo = inject(AppInfo);
@@ -66,6 +64,8 @@ export class AppShell {
   readonly mustUpdateAlert = this.backButton.mustUpdateAlert;
 
   private splash: Dismissable | undefined;
+  /** The splash's time is up: a modal splash that arrives later is not shown. */
+  private splashOver = false;
   private destroyed = false;
   private stopSignOut: () => void = () => undefined;
   private stopFollowingScheme: () => void = () => undefined;
@@ -125,7 +125,11 @@ export class AppShell {
       () => this.navigateApp(),
     );
     // The splash stays until the root page is there too, so a slow start never leaves a blank screen.
-    void Promise.allSettled([rootShown, this.timers.wait(SPLASH_MS)]).then(() => void this.splash?.dismiss());
+    void Promise.allSettled([rootShown, this.timers.wait(SPLASH_MS)]).then(() => {
+      this.splashOver = true;
+      this.removeBootSplash();
+      void this.splash?.dismiss();
+    });
     this.signOutOnSessionEnd();
     if (this.device.isDevice()) this.setUpPush(rootShown);
     void this.statusBar.show().catch(() => undefined);
@@ -161,18 +165,26 @@ export class AppShell {
     });
   }
 
+  /** Fetched, not imported: the modal component stays out of the first download, while the document's splash shows. */
   private async showSplash(): Promise<void> {
-    const modal = await this.modals.create({
-      component: SplashPage,
-      cssClass: 'splash-modal',
-      backdropDismiss: false,
-      // The dialog's name for screen readers; the splash itself has no heading to point at.
-      htmlAttributes: { 'aria-label': 'ولکور' },
-    });
-    this.splash = modal;
-    void modal.onDidDismiss().then(() => {
-      if (this.splash === modal) this.splash = undefined;
-    });
-    await modal.present();
+    try {
+      const { createSplash } = await import('./splash/splash-modal');
+      if (this.splashOver || this.destroyed) return;
+      const modal = await createSplash(this.injector);
+      // Its time ran out while it was being made (a slow first download): never shown.
+      if (this.splashOver || this.destroyed) return modal.remove();
+      this.splash = modal;
+      void modal.onDidDismiss().then(() => {
+        if (this.splash === modal) this.splash = undefined;
+      });
+      await modal.present();
+    } finally {
+      this.removeBootSplash();
+    }
+  }
+
+  /** The document's own splash, drawn before any script ran, stays on top until the modal splash covers the screen. */
+  private removeBootSplash(): void {
+    this.document.getElementById('boot-splash')?.remove();
   }
 }

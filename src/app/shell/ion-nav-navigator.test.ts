@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, EnvironmentProviders, Provider, Typ
 import { provideFakeBackend } from '../testing/fake-backend';
 import { TestBed } from '@angular/core/testing';
 import { IonNav, MenuController, provideIonicAngular } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { APP_MODALS } from '../platform/modals/app-modals';
 import { provideFakePlatform } from '../testing/fake-platform';
 import { AppNavigator, PageName } from '../services/navigation/app-navigator';
 import { IonNavNavigator, NavHost } from './ion-nav-navigator';
@@ -133,7 +133,7 @@ describe('IonNavNavigator', () => {
         return { present: async () => undefined, onDidDismiss: async () => ({ data }) };
       },
     };
-    const { navigator } = setUp([{ provide: ModalController, useValue: modals }]);
+    const { navigator } = setUp([{ provide: APP_MODALS, useValue: modals }]);
     const params = { state: 'تهران', cities: ['تهران', 'شهر ری'] };
     await expect(navigator.openModal('CityModalPage', params)).resolves.toEqual(data);
     const { CityModalPage } = await import('../pages/city-modal/city-modal.page');

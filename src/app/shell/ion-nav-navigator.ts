@@ -1,7 +1,6 @@
 import { Injectable, Injector, Type, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AppNavigator, PageName } from '../services/navigation/app-navigator';
 import { ModalName, ModalParamsMap, ModalResultMap } from '../services/navigation/modal-params';
 import { PageParamsArgument } from '../services/navigation/page-params';
@@ -17,7 +16,6 @@ export type NavHost = Pick<IonNav, 'setRoot' | 'push' | 'pop' | 'canGoBack'>;
 @Injectable({ providedIn: 'root' })
 export class IonNavNavigator extends AppNavigator {
   private readonly menus = inject(MenuController);
-  private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
   /** Read by the side menu, which may arrive after it was enabled. */
   readonly menuEnabled = signal(false);
@@ -76,8 +74,12 @@ export class IonNavNavigator extends AppNavigator {
     modal: M,
     params: ModalParamsMap[M],
   ): Promise<ModalResultMap[M] | undefined> {
-    const component = await MODAL_LOADERS[modal]();
-    const shown = await this.modals.create({
+    // Fetched with the first modal page: the modal component is not part of the first download.
+    const [component, { APP_MODALS }] = await Promise.all([
+      MODAL_LOADERS[modal](),
+      import('../platform/modals/app-modals'),
+    ]);
+    const shown = await this.injector.get(APP_MODALS).create({
       component,
       componentProps: { ...params },
       // Ionic hands this to the dialog inside, which is otherwise nameless to a screen reader.

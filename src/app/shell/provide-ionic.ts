@@ -6,12 +6,12 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
- * What provideIonicAngular sets up, less its router input binding: that one asks for Angular's Router,
- * which would put the whole router into the first download of an app that navigates with ion-nav.
+ * What provideIonicAngular sets up, less its router input binding (it asks for Angular's Router, which
+ * would put the whole router into the first download of an app that navigates with ion-nav) and less the
+ * modal controller, made with the first modal instead (platform/modals).
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -22,6 +22,5 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
   ]);
 }

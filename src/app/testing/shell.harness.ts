@@ -13,6 +13,7 @@ import {
 } from '@ionic/angular';
 import { onTestFinished, vi } from 'vitest';
 import { AppVersionInfo, PlatformName } from '../platform';
+import { APP_MODALS } from '../platform/modals/app-modals';
 import { AuthenticationProvider } from '../services/authentication.provider';
 import { MandatoryUpdateProvider } from '../services/mandatory-update.provider';
 import { NotificationServiceProvider } from '../services/notification-service.provider';
@@ -125,6 +126,7 @@ export function createShell(setup: ShellSetup = {}) {
       { provide: MandatoryUpdateProvider, useValue: updates },
       { provide: PushWiring, useValue: pushWiring },
       { provide: ModalController, useValue: controllers.modals },
+      { provide: APP_MODALS, useValue: controllers.modals },
       { provide: AlertController, useValue: controllers.alerts },
       { provide: ToastController, useValue: controllers.toasts },
       { provide: LoadingController, useValue: controllers.loadings },

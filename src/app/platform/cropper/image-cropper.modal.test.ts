@@ -1,5 +1,5 @@
 import { Injector, runInInjectionContext } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { APP_MODALS } from '../modals/app-modals';
 import { CropperModalComponent } from './cropper-modal.component';
 import { ModalImageCropper } from './image-cropper.modal';
 
@@ -12,7 +12,7 @@ function setUp(ending: { data?: unknown; role?: string }) {
       return { present, onDidDismiss: async () => ending };
     },
   };
-  const injector = Injector.create({ providers: [{ provide: ModalController, useValue: modals }] });
+  const injector = Injector.create({ providers: [{ provide: APP_MODALS, useValue: modals }] });
   const toWebAddress = vi.fn((path: string) => path.replace('file://', 'http://localhost/_capacitor_file_'));
   const cropper = runInInjectionContext(injector, () => new ModalImageCropper(toWebAddress));
   return { cropper, created, present, toWebAddress };

@@ -1,12 +1,12 @@
 import { inject, Injector } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { APP_MODALS } from '../modals/app-modals';
 import type { CropRole } from './cropper-modal.component';
 import { CropOptions, ImageCropper } from './image-cropper';
 
 /** One cropper on every platform: a full-screen modal over the page. The result is a blob: address. */
 export class ModalImageCropper implements ImageCropper {
-  // Looked up when first used: the modal controller comes with Ionic's providers, not with the platform's.
+  // Looked up when first used: the modal controller is made with the first modal.
   private readonly injector = inject(Injector);
 
   constructor(
@@ -16,7 +16,7 @@ export class ModalImageCropper implements ImageCropper {
   async crop(path: string, options: CropOptions): Promise<string> {
     // Cropper and its styles load with the first crop, not with the app.
     const { CropperModalComponent } = await import('./cropper-modal.component');
-    const modal = await this.injector.get(ModalController).create({
+    const modal = await this.injector.get(APP_MODALS).create({
       component: CropperModalComponent,
       componentProps: { source: this.toWebAddress(path), options },
       backdropDismiss: false,
