@@ -1,17 +1,18 @@
 // A company's products tab with 5,000 products against one with about 50, virtual list against a plain one,
 // in headless Chromium with the CPU slowed 4x. Prints ratios measured in this one run.
+// `--profile` also prints where the long tasks of the scroll went (self time by trace event).
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
-import { spawnSync } from 'node:child_process';
 import { chromiumPath } from '../e2e/support/chromium';
-import { defineArgs } from '../scripts/settings';
+import { DEMO, buildApp, logIn, quiet } from './app-session';
 import { startScript, stopScripts } from './processes';
+import { CPU_SLOWDOWN, LONG_TASK_MS, longestTask, scrollToEnd, watchLongTasks } from './scrolling';
+import { printProfile, startTrace } from './trace-summary';
 
 const BACKEND_PORT = 19787;
 const APP_PORTS = { virtual: 19100, plain: 19101 } as const;
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/wp-json/`;
-const DEMO = { username: '09120000000', password: 'velquor' };
-const CPU_SLOWDOWN = 4;
+const PROFILE = process.argv.includes('--profile');
 
 type Mode = keyof typeof APP_PORTS;
 
@@ -29,25 +30,10 @@ interface Figures {
 }
 
 function build(mode: Mode): string {
-  const output = `dist/bench-${mode}`;
-  const settings = { baseUrl: BACKEND, privacyUrl: `http://127.0.0.1:${BACKEND_PORT}/privacy-policy/` };
-  const result = spawnSync(
-    'npx',
-    [
-      'ng',
-      'build',
-      '--configuration',
-      'production',
-      '--output-path',
-      output,
-      ...defineArgs(settings),
-      '--define',
-      `VELQUOR_PRODUCT_LIST=${JSON.stringify(mode)}`,
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (result.status !== 0) throw new Error(`The ${mode} build failed`);
-  return output;
+  return buildApp(`dist/bench-${mode}`, BACKEND, [
+    '--define',
+    `VELQUOR_PRODUCT_LIST=${JSON.stringify(mode)}`,
+  ]);
 }
 
 async function json<T>(path: string, init?: RequestInit): Promise<T> {
@@ -85,16 +71,6 @@ async function pickCompanies(): Promise<{ big: Company; small: Company; sizes: M
   return { big, small, sizes };
 }
 
-async function logIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.locator('ion-modal').filter({ hasText: 'v 1.1.0' }).waitFor();
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await page.getByLabel('نام کاربری (شماره تلفن)', { exact: true }).fill(DEMO.username);
-  await page.getByLabel('رمز عبور', { exact: true }).fill(DEMO.password);
-  await page.locator('ion-button').filter({ hasText: 'وارد شوید' }).click();
-  await page.getByTestId('company-card').first().waitFor();
-}
-
 async function openCompany(page: Page, name: string): Promise<void> {
   const card = page.getByTestId('company-card').filter({ hasText: name });
   for (let tries = 0; (await card.count()) === 0; tries++) {
@@ -116,25 +92,6 @@ async function openCompany(page: Page, name: string): Promise<void> {
   await (await products).finished();
 }
 
-/** Settles once the page has gone a second without a long task: its answers are parsed, kept and drawn. */
-function settled(page: Page): Promise<void> {
-  // No named helpers in here: the page runs this text as it is.
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let lastBusy = performance.now();
-        const observer = new PerformanceObserver(() => (lastBusy = performance.now()));
-        observer.observe({ type: 'longtask' });
-        const timer = setInterval(() => {
-          if (performance.now() - lastBusy < 1000) return;
-          clearInterval(timer);
-          observer.disconnect();
-          resolve();
-        }, 100);
-      }),
-  );
-}
-
 async function measure(browser: Browser, mode: Mode, company: Company): Promise<Figures> {
   // The phone app has no service worker; the web app's would install in the middle of the measurement.
   const context = await browser.newContext({
@@ -148,14 +105,8 @@ async function measure(browser: Browser, mode: Mode, company: Company): Promise<
   await openCompany(page, company.company_name);
   // Wait out the page's own start-up work (the 5,000-product answer is parsed and kept as the page opens), so the
   // tap is the only thing measured. The load state of the page is of no help: it went network-idle long before.
-  await settled(page);
-  await page.evaluate(() => {
-    const probe = window as unknown as { longest: number };
-    probe.longest = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) probe.longest = Math.max(probe.longest, entry.duration);
-    }).observe({ type: 'longtask' });
-  });
+  await quiet(page);
+  await watchLongTasks(page);
   const firstCard = page.locator('page-distributor-details [data-testid="product-card"]').first();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // Measured from here, so the browser driver's own round trips are in both figures alike.
@@ -169,21 +120,14 @@ async function measure(browser: Browser, mode: Mode, company: Company): Promise<
   const cards = await page.locator('page-distributor-details [data-testid="product-card"]').count();
 
   // Only what scrolling costs counts from here.
-  await page.evaluate(() => ((window as unknown as { longest: number }).longest = 0));
-  await page.locator('page-distributor-details ion-content').evaluate(async (content) => {
-    const scroller = await (
-      content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-    ).getScrollElement();
-    // No named helpers in here: the page runs this text as it is.
-    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
-      scroller.scrollTop += scroller.clientHeight;
-      for (let frames = 0; frames < 2; frames++)
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-  });
+  await watchLongTasks(page);
+  const profiled = PROFILE && mode === 'virtual';
+  const stopTrace = profiled ? await startTrace(cdp) : undefined;
+  await scrollToEnd(page, 'page-distributor-details ion-content');
   await page.waitForTimeout(300);
-  const longestTaskMs = await page.evaluate(() => (window as unknown as { longest: number }).longest);
+  const longestTaskMs = await longestTask(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (stopTrace) printProfile(`Products tab, ${company.company_name}`, await stopTrace(), LONG_TASK_MS);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await context.close();
@@ -242,7 +186,7 @@ async function main(): Promise<void> {
     const checks = [
       ['DOM nodes within 1.5x', v.big.domNodes <= 1.5 * v.small.domNodes],
       ['first cards within 1.5x', v.big.firstCardsMs <= 1.5 * v.small.firstCardsMs],
-      ['no task over 50 ms while scrolling', v.big.longestTaskMs <= 50],
+      [`no task over ${LONG_TASK_MS} ms while scrolling`, v.big.longestTaskMs <= LONG_TASK_MS],
     ] as const;
     console.log('\nTargets (virtual list, 5,000 : 50):');
     for (const [name, met] of checks) console.log(`  ${met ? 'met   ' : 'MISSED'} ${name}`);
