@@ -58,6 +58,7 @@ export type LineIconName = keyof typeof SHAPES;
       transform: scaleX(-1);
     }
   `,
+  host: { '[attr.data-icon]': 'name()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LineIconComponent {
