@@ -12,4 +12,5 @@ run('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], { c
 bundleSizes('dist/bench-app', 'bench/blank/dist');
 run('npx', ['tsx', 'bench/lighthouse.ts']);
 run('npx', ['tsx', 'bench/catalogue.ts']);
+run('npx', ['tsx', 'bench/lists.ts']);
 run('npx', ['tsx', 'bench/cart.ts']);

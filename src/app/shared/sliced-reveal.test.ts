@@ -9,9 +9,9 @@ describe('revealInSlices', () => {
   afterEach(() => vi.useRealTimers());
 
   function reveal(list: ReturnType<typeof signal<number[]>>, slice: number) {
-    const shown = TestBed.runInInjectionContext(() => revealInSlices(list, slice));
+    const reveal = TestBed.runInInjectionContext(() => revealInSlices(list, slice));
     TestBed.tick();
-    return shown;
+    return reveal.shown;
   }
 
   function nextFrame(): void {
@@ -67,5 +67,19 @@ describe('revealInSlices', () => {
     expect(shown()).toEqual(upTo(5, 50));
     nextFrame();
     expect(shown()).toEqual(upTo(10, 50));
+  });
+
+  it('tells a measure when the whole list is drawn', async () => {
+    const list = signal(upTo(12));
+    const reveal = TestBed.runInInjectionContext(() => revealInSlices(list, 5));
+    TestBed.tick();
+    let whole = false;
+    void reveal.whole().then(() => (whole = true));
+    nextFrame();
+    await Promise.resolve();
+    expect(whole).toBe(false);
+    nextFrame();
+    await Promise.resolve();
+    expect([whole, reveal.shown().length]).toEqual([true, 12]);
   });
 });

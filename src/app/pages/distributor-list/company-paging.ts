@@ -6,6 +6,7 @@ import { isNoAnswer } from '../../services/records/failure.record';
 import { ListViewport, ScrollHost } from '../../shared/list-viewport';
 import { NewestRequest } from '../../shared/newest-request';
 import { FirstPageOutcome, NextPageOutcome, PageFailure, PagedList } from '../../shared/paged-list';
+import { revealInSlices } from '../../shared/sliced-reveal';
 import { CompanyFilters } from './company-filters';
 import { KeptCompanies, KeptCompanyList } from './kept-company-list';
 
@@ -35,6 +36,12 @@ export class CompanyPaging {
   readonly kept = signal<KeptCompanies | undefined>(undefined);
   readonly shownKept = computed(() => (this.distributors() === undefined ? this.kept() : undefined));
   readonly shownCompanies = computed(() => this.distributors() ?? this.shownKept()?.companies);
+  /** Each card is an Ionic item with its own shadow root: a page of them is drawn a few a frame. */
+  private readonly drawing = revealInSlices(
+    computed(() => this.shownCompanies() ?? []),
+    3,
+  );
+  readonly drawnCompanies = this.drawing.shown;
 
   constructor(
     private readonly filters: CompanyFilters,
@@ -72,6 +79,7 @@ export class CompanyPaging {
   fillScreen(): Promise<void> {
     return this.list.fillScreen(async () => {
       await this.rendered();
+      await this.drawing.whole();
       return this.viewport.hasRoomBelow(this.content());
     });
   }

@@ -124,7 +124,9 @@ async function setUp(options: { loggedIn?: boolean; total?: number } = {}) {
     await settleFixture(fixture, 8);
     // Cards are drawn a few a frame: the screen has caught up once every company held is on it.
     await vi.waitFor(() =>
-      expect(element.querySelectorAll('[data-testid="company-card"]')).toHaveLength(page.cards().length),
+      expect(element.querySelectorAll('[data-testid="company-card"]')).toHaveLength(
+        page.shownCompanies()?.length ?? 0,
+      ),
     );
     await fixture.whenStable();
   };

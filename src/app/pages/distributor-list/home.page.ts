@@ -44,7 +44,6 @@ import { CompanyPaging } from './company-paging';
 import { toCard } from './distributor-card';
 import { CompletableEvent } from '../../shared/completable-event';
 import { SkeletonCardsComponent } from '../../shared/skeleton-cards/skeleton-cards.component';
-import { revealInSlices } from '../../shared/sliced-reveal';
 import { CartButtonComponent } from '../../shared/cart-button/cart-button.component';
 
 addIcons({ chatbubbles, closeCircle, locationOutline, searchOutline });
@@ -106,10 +105,8 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLe
   readonly showFilterBar = computed(() => this.distributors() !== undefined || !this.showLoading());
   readonly cards = computed(() => {
     const unread = new Set(unreadDistributorIds(this.badge()));
-    return (this.shownCompanies() ?? []).map((record) => toCard(record, unread));
+    return this.paging.drawnCompanies().map((record) => toCard(record, unread));
   });
-  /** Each card is an item of Ionic's with its own shadow root: a page of them is drawn a few a frame. */
-  readonly shownCards = revealInSlices(this.cards, 3);
 
   /** The top page of the stack: only then does the app coming back into view reload the list. */
   private active = false;
