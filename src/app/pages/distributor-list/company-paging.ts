@@ -39,7 +39,7 @@ export class CompanyPaging {
   /** Each card is an Ionic item with its own shadow root: a page of them is drawn a few a frame. */
   private readonly drawing = revealInSlices(
     computed(() => this.shownCompanies() ?? []),
-    3,
+    2,
   );
   readonly drawnCompanies = this.drawing.shown;
 

@@ -105,8 +105,8 @@ export class OrdersPage implements OnInit, ViewDidEnter, ViewDidLeave {
 
   readonly isLoggedIn = this.values.isLoggedIn;
   readonly cards = computed<OrderCard[]>(() => (this.orders() ?? []).map(orderCard));
-  /** A page of fifty is drawn five cards a frame, so the scroll that asked for it never stalls. */
-  readonly shownCards = revealInSlices(this.cards, 5).shown;
+  /** A page of fifty is drawn three cards a frame, so the scroll that asked for it never stalls. */
+  readonly shownCards = revealInSlices(this.cards, 3).shown;
   /** A filter that matched nothing stays on screen, so another status can be chosen. */
   readonly showsFilter = computed(() => {
     const list = this.orders();
