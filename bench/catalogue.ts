@@ -1,23 +1,25 @@
 // A company's products tab with 5,000 products against one with about 50, virtual list against a plain one,
 // in headless Chromium with the CPU slowed 4x. Prints ratios measured in this one run.
-import { devices, type Browser, type Page } from '@playwright/test';
+// `--profile` also prints where the long tasks of the scroll went (self time by trace event).
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
+import { chromiumPath } from '../e2e/support/chromium';
+import { DEMO, buildApp, logIn, quiet } from './app-session';
 import { startScript, stopScripts } from './processes';
-import {
-  buildApp,
-  type Company,
-  CPU_SLOWDOWN,
-  demoCompanies,
-  launchBrowser,
-  logIn,
-  settled,
-} from './support';
+import { CPU_SLOWDOWN, LONG_TASK_MS, longestTask, scrollToEnd, watchLongTasks } from './scrolling';
+import { printProfile, startTrace } from './trace-summary';
 
 const BACKEND_PORT = 19787;
 const APP_PORTS = { virtual: 19100, plain: 19101 } as const;
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/wp-json/`;
+const PROFILE = process.argv.includes('--profile');
 
 type Mode = keyof typeof APP_PORTS;
+
+interface Company {
+  ID: number;
+  company_name: string;
+}
 
 interface Figures {
   firstCardsMs: number;
@@ -28,12 +30,39 @@ interface Figures {
 }
 
 function build(mode: Mode): string {
-  return buildApp(`dist/bench-${mode}`, BACKEND_PORT, { VELQUOR_PRODUCT_LIST: JSON.stringify(mode) });
+  return buildApp(`dist/bench-${mode}`, BACKEND, [
+    '--define',
+    `VELQUOR_PRODUCT_LIST=${JSON.stringify(mode)}`,
+  ]);
+}
+
+async function json<T>(path: string, init?: RequestInit): Promise<T> {
+  const answer = await fetch(BACKEND + path, init);
+  return (await answer.json()) as T;
 }
 
 /** The 5,000-product company and the one whose catalogue is nearest 50, both open to the demo store. */
 async function pickCompanies(): Promise<{ big: Company; small: Company; sizes: Map<number, number> }> {
-  const { mine, sizes } = await demoCompanies(BACKEND);
+  const login = await json<{ data: { ID: number } }>('tk_register_login/sms/user_login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const mine: Company[] = [];
+  for (let offset = 0; ; offset += 10) {
+    const page = await json<{ data: Company[] }>(
+      `tk_register_login/sms/dist-list?store_id=${login.data.ID}&offset=${offset}&limit=10`,
+    );
+    if (!Array.isArray(page.data) || page.data.length === 0) break;
+    mine.push(...page.data);
+  }
+  const sizes = new Map<number, number>();
+  for (const company of mine) {
+    const products = await json<{ data: unknown[] }>(
+      `products/get-products-list-specific/category?distId=${company.ID}&proCatParentId=15`,
+    );
+    sizes.set(company.ID, products.data.length);
+  }
   const bySize = [...mine].sort((a, b) => sizes.get(b.ID)! - sizes.get(a.ID)!);
   const big = bySize[0];
   const small = [...mine].sort(
@@ -76,14 +105,8 @@ async function measure(browser: Browser, mode: Mode, company: Company): Promise<
   await openCompany(page, company.company_name);
   // Wait out the page's own start-up work (the 5,000-product answer is parsed and kept as the page opens), so the
   // tap is the only thing measured. The load state of the page is of no help: it went network-idle long before.
-  await settled(page);
-  await page.evaluate(() => {
-    const probe = window as unknown as { longest: number };
-    probe.longest = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) probe.longest = Math.max(probe.longest, entry.duration);
-    }).observe({ type: 'longtask' });
-  });
+  await quiet(page);
+  await watchLongTasks(page);
   const firstCard = page.locator('page-distributor-details [data-testid="product-card"]').first();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // Measured from here, so the browser driver's own round trips are in both figures alike.
@@ -97,21 +120,14 @@ async function measure(browser: Browser, mode: Mode, company: Company): Promise<
   const cards = await page.locator('page-distributor-details [data-testid="product-card"]').count();
 
   // Only what scrolling costs counts from here.
-  await page.evaluate(() => ((window as unknown as { longest: number }).longest = 0));
-  await page.locator('page-distributor-details ion-content').evaluate(async (content) => {
-    const scroller = await (
-      content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-    ).getScrollElement();
-    // No named helpers in here: the page runs this text as it is.
-    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
-      scroller.scrollTop += scroller.clientHeight;
-      for (let frames = 0; frames < 2; frames++)
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-  });
+  await watchLongTasks(page);
+  const profiled = PROFILE && mode === 'virtual';
+  const stopTrace = profiled ? await startTrace(cdp) : undefined;
+  await scrollToEnd(page, 'page-distributor-details ion-content');
   await page.waitForTimeout(300);
-  const longestTaskMs = await page.evaluate(() => (window as unknown as { longest: number }).longest);
+  const longestTaskMs = await longestTask(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (stopTrace) printProfile(`Products tab, ${company.company_name}`, await stopTrace(), LONG_TASK_MS);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await context.close();
@@ -140,7 +156,15 @@ async function main(): Promise<void> {
     });
   }
   const { big, small, sizes } = await pickCompanies();
-  const browser = await launchBrowser();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
   try {
     console.log(
       `\nProducts tab, ${big.company_name} (${sizes.get(big.ID)} products) : ${small.company_name} (${sizes.get(small.ID)}), CPU slowed ${CPU_SLOWDOWN}x`,
@@ -162,7 +186,7 @@ async function main(): Promise<void> {
     const checks = [
       ['DOM nodes within 1.5x', v.big.domNodes <= 1.5 * v.small.domNodes],
       ['first cards within 1.5x', v.big.firstCardsMs <= 1.5 * v.small.firstCardsMs],
-      ['no task over 50 ms while scrolling', v.big.longestTaskMs <= 50],
+      [`no task over ${LONG_TASK_MS} ms while scrolling`, v.big.longestTaskMs <= LONG_TASK_MS],
     ] as const;
     console.log('\nTargets (virtual list, 5,000 : 50):');
     for (const [name, met] of checks) console.log(`  ${met ? 'met   ' : 'MISSED'} ${name}`);

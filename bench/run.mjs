@@ -13,4 +13,5 @@ bundleSizes('dist/bench-app', 'bench/blank/dist');
 run('npx', ['tsx', 'bench/lighthouse.ts']);
 run('npx', ['tsx', 'bench/catalogue.ts']);
 run('npx', ['tsx', 'bench/kept-catalogue.ts']);
+run('npx', ['tsx', 'bench/lists.ts']);
 run('npx', ['tsx', 'bench/cart.ts']);

@@ -76,7 +76,7 @@ test('an order awaiting review is cancelled from the history and can no longer b
   const cancel = card.getByRole('button', { name: `لغو سفارش شماره ${fa(placed!.id)}`, exact: true });
   // The word beside the icon, not a bare red cross.
   await expect(card.getByTestId('cancel-order')).toHaveText('لغو سفارش');
-  await expect(card.getByTestId('cancel-order').locator('ion-icon[name="close"]')).toBeVisible();
+  await expect(card.getByTestId('cancel-order').locator('svg')).toBeVisible();
   await cancel.click();
   await expect(alertBox(page)).toContainText('سفارش لغو شود؟');
   await alertButton(page, 'بله').click();

@@ -116,12 +116,10 @@ describe('ProductCardComponent', () => {
     card.fixture.componentRef.setInput('favourite', saved);
     await card.fixture.whenStable();
     const heart = card.element.querySelector<HTMLElement>('[data-testid="favourite"]')!;
-    // Ionic moves an ion-button's label onto the native button inside it.
-    const shownLabel =
-      heart.getAttribute('aria-label') ??
-      heart.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
-    expect(shownLabel).toBe(label);
-    expect(heart.querySelector('ion-icon')?.getAttribute('name')).toBe(icon);
+    expect(heart.tagName).toBe('BUTTON');
+    expect(heart.getAttribute('aria-label')).toBe(label);
+    expect(heart.getAttribute('aria-pressed')).toBe(String(saved));
+    expect(heart.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(icon);
     heart.click();
     expect(toggled).toHaveBeenCalledTimes(1);
     expect(card.opened).not.toHaveBeenCalled();

@@ -7,6 +7,7 @@ import { ListViewport, ScrollHost } from '../../shared/list-viewport';
 import { NewestRequest } from '../../services/newest-request';
 import { FirstPageOutcome, NextPageOutcome, PageFailure } from '../../shared/page-answer';
 import { PagedList } from '../../shared/paged-list';
+import { revealInSlices } from '../../shared/sliced-reveal';
 import { CompanyFilters } from './company-filters';
 import { KeptCompanies, KeptCompanyList } from './kept-company-list';
 
@@ -36,6 +37,12 @@ export class CompanyPaging {
   readonly kept = signal<KeptCompanies | undefined>(undefined);
   readonly shownKept = computed(() => (this.distributors() === undefined ? this.kept() : undefined));
   readonly shownCompanies = computed(() => this.distributors() ?? this.shownKept()?.companies);
+  /** Each card is an Ionic item with its own shadow root: a page of them is drawn a few a frame. */
+  private readonly drawing = revealInSlices(
+    computed(() => this.shownCompanies() ?? []),
+    2,
+  );
+  readonly drawnCompanies = this.drawing.shown;
 
   constructor(
     private readonly filters: CompanyFilters,
@@ -73,6 +80,7 @@ export class CompanyPaging {
   fillScreen(): Promise<void> {
     return this.list.fillScreen(async () => {
       await this.rendered();
+      await this.drawing.whole();
       return this.viewport.hasRoomBelow(this.content());
     });
   }

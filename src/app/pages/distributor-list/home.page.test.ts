@@ -120,7 +120,16 @@ async function setUp(options: { loggedIn?: boolean; total?: number } = {}) {
   const fixture = TestBed.createComponent(HomePage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
-  const settle = () => settleFixture(fixture, 8);
+  const settle = async () => {
+    await settleFixture(fixture, 8);
+    // Cards are drawn a few a frame: the screen has caught up once every company held is on it.
+    await vi.waitFor(() =>
+      expect(element.querySelectorAll('[data-testid="company-card"]')).toHaveLength(
+        page.shownCompanies()?.length ?? 0,
+      ),
+    );
+    await fixture.whenStable();
+  };
   fixture.detectChanges();
   await settle();
   return {
@@ -404,7 +413,7 @@ describe('HomePage list loads', () => {
     ['no connection', NO_CONNECTION_FAILURE, 'لطفا به اینترنت متصل شوید.'],
     ['a refusal', REFUSED, 'دسترسی ندارید'],
   ])('after %s alerts, keeps the spinner and leaves the filters usable', async (_, failure, message) => {
-    const { page, authentication, alerts, element, fixture, cardNames } = await setUp();
+    const { page, authentication, alerts, element, fixture, settle, cardNames } = await setUp();
     authentication.distributorsList.mockResolvedValueOnce(failure);
     await page.onMyDistributorsFilterCheckbox();
     await fixture.whenStable();
@@ -414,7 +423,7 @@ describe('HomePage list loads', () => {
     expect(element.querySelector('ion-infinite-scroll')).toBeNull();
 
     await page.doRefresh(scrollEvent());
-    await fixture.whenStable();
+    await settle();
     expect(element.querySelector('[data-testid="list-loading"]')).toBeNull();
     expect(cardNames()).toHaveLength(10);
   });

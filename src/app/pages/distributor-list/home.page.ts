@@ -105,7 +105,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLe
   readonly showFilterBar = computed(() => this.distributors() !== undefined || !this.showLoading());
   readonly cards = computed(() => {
     const unread = new Set(unreadDistributorIds(this.badge()));
-    return (this.shownCompanies() ?? []).map((record) => toCard(record, unread));
+    return this.paging.drawnCompanies().map((record) => toCard(record, unread));
   });
 
   /** The top page of the stack: only then does the app coming back into view reload the list. */

@@ -96,7 +96,14 @@ async function setUp(options: SetUpOptions = {}) {
   const fixture = TestBed.createComponent(OrdersPage);
   const page = fixture.componentInstance;
   const host = fixture.nativeElement as HTMLElement;
-  const settle = () => settleFixture(fixture);
+  const settle = async () => {
+    await settleFixture(fixture);
+    // Cards are drawn a few a frame: the screen has caught up once every order held is on it.
+    await vi.waitFor(() =>
+      expect(host.querySelectorAll('[data-testid="order-card"]')).toHaveLength(page.cards().length),
+    );
+    await fixture.whenStable();
+  };
   await settle();
   const shown = (testId: string, root: ParentNode = host) =>
     [...root.querySelectorAll(`[data-testid="${testId}"]`)].map(

@@ -11,10 +11,8 @@ import { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -24,8 +22,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowForward, close } from 'ionicons/icons';
 import { PersianDateTimePipe, PersianDigitsPipe, SpacedNumberPipe } from '../../formatting';
 import { isAccepted } from '../../services/accepted-answer';
 import { FunctionsProvider } from '../../services/functions.provider';
@@ -42,8 +38,8 @@ import { LoadMode, OrderHistory } from './order-history';
 import { NavBackButtonComponent } from '../../shared/nav-back-button';
 import { CompletableEvent } from '../../shared/completable-event';
 import { SkeletonCardsComponent } from '../../shared/skeleton-cards/skeleton-cards.component';
-
-addIcons({ arrowForward, close });
+import { LineIconComponent } from '../../shared/line-icon/line-icon.component';
+import { revealInSlices } from '../../shared/sliced-reveal';
 
 /** The role of "بله"; an alert closed any other way counts as "خیر". */
 const CONFIRM = 'confirm';
@@ -69,9 +65,8 @@ const CONFIRM = 'confirm';
     IonItem,
     IonSelect,
     IonSelectOption,
-    IonCard,
     IonButton,
-    IonIcon,
+    LineIconComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     PersianDateTimePipe,
@@ -110,6 +105,8 @@ export class OrdersPage implements OnInit, ViewDidEnter, ViewDidLeave {
 
   readonly isLoggedIn = this.values.isLoggedIn;
   readonly cards = computed<OrderCard[]>(() => (this.orders() ?? []).map(orderCard));
+  /** A page of fifty is drawn three cards a frame, so the scroll that asked for it never stalls. */
+  readonly shownCards = revealInSlices(this.cards, 3).shown;
   /** A filter that matched nothing stays on screen, so another status can be chosen. */
   readonly showsFilter = computed(() => {
     const list = this.orders();

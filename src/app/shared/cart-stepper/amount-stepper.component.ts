@@ -1,10 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { add, remove } from 'ionicons/icons';
 import { formatMoney } from '../../formatting';
-
-addIcons({ add, remove });
+import { LineIconComponent } from '../line-icon/line-icon.component';
 
 export const STEPPER_LABELS = {
   up: 'افزودن یک عدد',
@@ -18,7 +14,7 @@ export const STEPPER_LABELS = {
  */
 @Component({
   selector: 'app-amount-stepper',
-  imports: [IonIcon],
+  imports: [LineIconComponent],
   template: `
     <button
       type="button"
@@ -28,7 +24,7 @@ export const STEPPER_LABELS = {
       [disabled]="addDisabled()"
       (click)="added.emit()"
     >
-      <ion-icon name="add" aria-hidden="true" />
+      <app-line-icon name="add" />
     </button>
     @if (unavailable()) {
       <span class="amount unavailable" data-testid="amount-value">{{ labels.unavailable }}</span>
@@ -43,7 +39,7 @@ export const STEPPER_LABELS = {
       [disabled]="removeDisabled()"
       (click)="removed.emit()"
     >
-      <ion-icon name="remove" aria-hidden="true" />
+      <app-line-icon name="remove" />
     </button>
   `,
   styleUrl: './amount-stepper.component.scss',
