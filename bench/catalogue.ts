@@ -1,12 +1,19 @@
 // A company's products tab with 5,000 products against one with about 50, virtual list against a plain one,
 // in headless Chromium with the CPU slowed 4x. Prints ratios measured in this one run.
 // `--profile` also prints where the long tasks of the scroll went (self time by trace event).
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { devices, type Browser, type Page } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
-import { chromiumPath } from '../e2e/support/chromium';
-import { DEMO, buildApp, logIn, quiet } from './app-session';
 import { startScript, stopScripts } from './processes';
-import { CPU_SLOWDOWN, LONG_TASK_MS, longestTask, scrollToEnd, watchLongTasks } from './scrolling';
+import { LONG_TASK_MS, longestTask, scrollToEnd, watchLongTasks } from './scrolling';
+import {
+  buildApp,
+  type Company,
+  CPU_SLOWDOWN,
+  demoCompanies,
+  launchBrowser,
+  logIn,
+  settled,
+} from './support';
 import { printProfile, startTrace } from './trace-summary';
 
 const BACKEND_PORT = 19787;
@@ -15,11 +22,6 @@ const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/wp-json/`;
 const PROFILE = process.argv.includes('--profile');
 
 type Mode = keyof typeof APP_PORTS;
-
-interface Company {
-  ID: number;
-  company_name: string;
-}
 
 interface Figures {
   firstCardsMs: number;
@@ -30,39 +32,12 @@ interface Figures {
 }
 
 function build(mode: Mode): string {
-  return buildApp(`dist/bench-${mode}`, BACKEND, [
-    '--define',
-    `VELQUOR_PRODUCT_LIST=${JSON.stringify(mode)}`,
-  ]);
-}
-
-async function json<T>(path: string, init?: RequestInit): Promise<T> {
-  const answer = await fetch(BACKEND + path, init);
-  return (await answer.json()) as T;
+  return buildApp(`dist/bench-${mode}`, BACKEND_PORT, { VELQUOR_PRODUCT_LIST: JSON.stringify(mode) });
 }
 
 /** The 5,000-product company and the one whose catalogue is nearest 50, both open to the demo store. */
 async function pickCompanies(): Promise<{ big: Company; small: Company; sizes: Map<number, number> }> {
-  const login = await json<{ data: { ID: number } }>('tk_register_login/sms/user_login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const mine: Company[] = [];
-  for (let offset = 0; ; offset += 10) {
-    const page = await json<{ data: Company[] }>(
-      `tk_register_login/sms/dist-list?store_id=${login.data.ID}&offset=${offset}&limit=10`,
-    );
-    if (!Array.isArray(page.data) || page.data.length === 0) break;
-    mine.push(...page.data);
-  }
-  const sizes = new Map<number, number>();
-  for (const company of mine) {
-    const products = await json<{ data: unknown[] }>(
-      `products/get-products-list-specific/category?distId=${company.ID}&proCatParentId=15`,
-    );
-    sizes.set(company.ID, products.data.length);
-  }
+  const { mine, sizes } = await demoCompanies(BACKEND);
   const bySize = [...mine].sort((a, b) => sizes.get(b.ID)! - sizes.get(a.ID)!);
   const big = bySize[0];
   const small = [...mine].sort(
@@ -105,7 +80,7 @@ async function measure(browser: Browser, mode: Mode, company: Company): Promise<
   await openCompany(page, company.company_name);
   // Wait out the page's own start-up work (the 5,000-product answer is parsed and kept as the page opens), so the
   // tap is the only thing measured. The load state of the page is of no help: it went network-idle long before.
-  await quiet(page);
+  await settled(page);
   await watchLongTasks(page);
   const firstCard = page.locator('page-distributor-details [data-testid="product-card"]').first();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -156,15 +131,7 @@ async function main(): Promise<void> {
     });
   }
   const { big, small, sizes } = await pickCompanies();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     console.log(
       `\nProducts tab, ${big.company_name} (${sizes.get(big.ID)} products) : ${small.company_name} (${sizes.get(small.ID)}), CPU slowed ${CPU_SLOWDOWN}x`,

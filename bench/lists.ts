@@ -1,11 +1,19 @@
 // Scrolling the company list and the order history to their ends, as a store would, in headless Chromium with
 // the CPU slowed 4x: the longest task on the main thread, against the 50 ms that drops a frame.
 // `--profile` also prints where the long tasks went (self time by trace event).
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { chromiumPath } from '../e2e/support/chromium';
-import { DEMO, buildApp, logIn, quiet } from './app-session';
+import { devices, type Browser, type Page } from '@playwright/test';
 import { startScript, stopScripts } from './processes';
-import { CPU_SLOWDOWN, LONG_TASK_MS, longestTask, scrollToEnd, slowed, watchLongTasks } from './scrolling';
+import { LONG_TASK_MS, longestTask, scrollToEnd, slowed, watchLongTasks } from './scrolling';
+import {
+  buildApp,
+  type Company,
+  CPU_SLOWDOWN,
+  DEMO,
+  json as backendJson,
+  launchBrowser,
+  logIn,
+  settled,
+} from './support';
 import { printProfile, startTrace } from './trace-summary';
 
 const BACKEND_PORT = 19790;
@@ -14,16 +22,7 @@ const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/wp-json/`;
 const ORDERS = 120;
 const PROFILE = process.argv.includes('--profile');
 
-interface Company {
-  ID: number;
-  company_name: string;
-}
-
-async function json<T>(path: string, init?: RequestInit): Promise<T> {
-  const answer = await fetch(BACKEND + path, init);
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
-  return (await answer.json()) as T;
-}
+const json = <T>(path: string, init?: RequestInit) => backendJson<T>(BACKEND, path, init);
 
 const post = <T>(path: string, body: unknown) =>
   json<T>(path, {
@@ -84,7 +83,7 @@ interface Scrolled {
 
 /** Scrolls the page's list to its end at the slowed CPU; only what the scroll costs counts. */
 async function scrolled(page: Page, content: string, cards: string, title: string): Promise<Scrolled> {
-  await quiet(page);
+  await settled(page);
   await watchLongTasks(page);
   const cdp = await page.context().newCDPSession(page);
   const stopTrace = PROFILE ? await startTrace(cdp) : undefined;
@@ -129,7 +128,7 @@ async function measure(browser: Browser): Promise<{ companies: Scrolled; orders:
 
 async function main(): Promise<void> {
   console.log('Building the app for the list bench…');
-  const root = buildApp('dist/bench-lists', BACKEND);
+  const root = buildApp('dist/bench-lists', BACKEND_PORT);
   await startScript('server/src/server.ts', {
     VELQUOR_DB: 'temp',
     VELQUOR_DEV_ROUTES: '1',
@@ -139,15 +138,7 @@ async function main(): Promise<void> {
   await startScript('scripts/serve-app.ts', { VELQUOR_APP_DIST: root, VELQUOR_APP_PORT: String(APP_PORT) });
   const companies = (await allCompanies()).length;
   const orders = await seedOrders();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     const figures = await measure(browser);
     console.log(`\nScrolling to the end, one screen every two frames, CPU slowed ${CPU_SLOWDOWN}x`);

@@ -1,7 +1,7 @@
 // What a long list costs the main thread while a store scrolls it: one screen every two frames, to the end.
 import type { CDPSession, Page } from '@playwright/test';
+import { CPU_SLOWDOWN } from './support';
 
-export const CPU_SLOWDOWN = 4;
 /** A task longer than this drops a frame a store can feel. */
 export const LONG_TASK_MS = 50;
 

@@ -35,9 +35,10 @@ export function buildApp(output: string, backendPort: number, defines: Record<st
   return output;
 }
 
-/** A JSON call to the backend at `backend` (its address ending in "wp-json/"). */
+/** A JSON call to the backend at `backend` (its address ending in "wp-json/"); an error status throws. */
 export async function json<T>(backend: string, path: string, init?: RequestInit): Promise<T> {
   const answer = await fetch(backend + path, init);
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
   return (await answer.json()) as T;
 }
 
@@ -70,6 +71,7 @@ export async function demoCompanies(
   return { mine, sizes };
 }
 
+/** Logs the demo store in through the login face and waits for the company list it lands on. */
 export async function logIn(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await page.locator('ion-modal').filter({ hasText: 'v 1.1.0' }).waitFor();
