@@ -5,6 +5,7 @@ import {
   BackButtonEvents,
   CapacitorHardwareBackButton,
 } from '../platform/back-button/hardware-back-button.capacitor';
+import { RENDER_WAIT } from '../testing/render-wait';
 import { createShell } from '../testing/shell.harness';
 
 const EXIT_HINT = 'برای خروج دوباره کلیک کنید.';
@@ -48,6 +49,8 @@ describe("the phone's own back button on Android", () => {
     });
     expect(plugin.listeners).toHaveLength(1);
 
+    // The splash modal is made after start-up: a press before it is on screen has nothing to close.
+    await vi.waitFor(() => expect(shell.modals.created[0]?.presented).toBe(true), RENDER_WAIT);
     // Ionic answers once ion-app has loaded; until then a press reaches nothing and is made again.
     let heard = false;
     document.addEventListener('ionBackButton', () => (heard = true), { once: true });

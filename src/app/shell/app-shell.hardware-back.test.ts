@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { appConfig } from '../app.config';
+import { RENDER_WAIT } from '../testing/render-wait';
 import { createShell } from '../testing/shell.harness';
 
 const EXIT_HINT = 'برای خروج دوباره کلیک کنید.';
@@ -32,6 +33,8 @@ describe('the document "backbutton" event', () => {
       overrides: [{ provide: AlertController, useFactory: () => new AlertController() }],
     });
 
+    // The splash modal is made after start-up: a press before it is on screen has nothing to close.
+    await vi.waitFor(() => expect(shell.modals.created[0]?.presented).toBe(true), RENDER_WAIT);
     await firstHardwareBack();
     expect(shell.modals.created[0].dismissed).toBe(true);
 

@@ -1,3 +1,4 @@
+import { RENDER_WAIT } from '../../testing/render-wait';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, provideIonicAngular } from '@ionic/angular';
 import { AuthenticationProvider } from '../../services/authentication.provider';
@@ -123,10 +124,12 @@ async function setUp(options: { loggedIn?: boolean; total?: number } = {}) {
   const settle = async () => {
     await settleFixture(fixture, 8);
     // Cards are drawn a few a frame: the screen has caught up once every company held is on it.
-    await vi.waitFor(() =>
-      expect(element.querySelectorAll('[data-testid="company-card"]')).toHaveLength(
-        page.shownCompanies()?.length ?? 0,
-      ),
+    await vi.waitFor(
+      () =>
+        expect(element.querySelectorAll('[data-testid="company-card"]')).toHaveLength(
+          page.shownCompanies()?.length ?? 0,
+        ),
+      RENDER_WAIT,
     );
     await fixture.whenStable();
   };

@@ -99,8 +99,9 @@ async function setUp(options: SetUpOptions = {}) {
   const settle = async () => {
     await settleFixture(fixture);
     // Cards are drawn a few a frame: the screen has caught up once every order held is on it.
-    await vi.waitFor(() =>
-      expect(host.querySelectorAll('[data-testid="order-card"]')).toHaveLength(page.cards().length),
+    await vi.waitFor(
+      () => expect(host.querySelectorAll('[data-testid="order-card"]')).toHaveLength(page.cards().length),
+      RENDER_WAIT,
     );
     await fixture.whenStable();
   };
