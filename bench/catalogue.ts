@@ -3,7 +3,7 @@
 // `--profile` also prints where the long tasks of the scroll went (self time by trace event).
 import { devices, type Browser, type Page } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
-import { startScript, stopScripts } from './processes';
+import { runBench, startScript } from './processes';
 import { LONG_TASK_MS, longestTask, scrollToEnd, watchLongTasks } from './scrolling';
 import {
   buildApp,
@@ -162,9 +162,4 @@ async function main(): Promise<void> {
   }
 }
 
-main()
-  .catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
-  })
-  .finally(stopScripts);
+runBench(main);

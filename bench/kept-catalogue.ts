@@ -2,7 +2,7 @@
 // backend's product list is held back, timed against the first visit; and the JS heap with the 5,000-product
 // company open against the 26-product one. Headless Chromium, the CPU slowed 4x, one run.
 import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { startScript, stopScripts } from './processes';
+import { runBench, startScript } from './processes';
 import {
   buildApp,
   type Company,
@@ -203,9 +203,4 @@ async function main(): Promise<void> {
   }
 }
 
-main()
-  .catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
-  })
-  .finally(stopScripts);
+runBench(main);

@@ -8,7 +8,7 @@ import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
 import { build } from '../scripts/build';
-import { startScript, stopScripts } from './processes';
+import { runBench, startScript } from './processes';
 
 const BACKEND_PORT = 19788;
 const APP_PORT = 19102;
@@ -219,9 +219,4 @@ async function main(): Promise<void> {
   }
 }
 
-main()
-  .catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
-  })
-  .finally(stopScripts);
+runBench(main);

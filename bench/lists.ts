@@ -2,7 +2,7 @@
 // the CPU slowed 4x: the longest task on the main thread, against the 50 ms that drops a frame.
 // `--profile` also prints where the long tasks went (self time by trace event).
 import { devices, type Browser, type Page } from '@playwright/test';
-import { startScript, stopScripts } from './processes';
+import { runBench, startScript } from './processes';
 import { LONG_TASK_MS, longestTask, scrollToEnd, slowed, watchLongTasks } from './scrolling';
 import {
   buildApp,
@@ -163,9 +163,4 @@ async function main(): Promise<void> {
   }
 }
 
-main()
-  .catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
-  })
-  .finally(stopScripts);
+runBench(main);

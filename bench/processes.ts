@@ -20,3 +20,13 @@ export function startScript(script: string, env: Record<string, string>): Promis
 export function stopScripts(): void {
   children.forEach((child) => child.kill('SIGTERM'));
 }
+
+/** Runs a bench to its end: a failure is printed and fails the run, and the servers stop either way. */
+export function runBench(main: () => Promise<void>): void {
+  main()
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exitCode = 1;
+    })
+    .finally(stopScripts);
+}
