@@ -12,6 +12,7 @@ import {
   demoCompanies,
   launchBrowser,
   logIn,
+  scrollToCompany,
   settled,
 } from './support';
 import { printProfile, startTrace } from './trace-summary';
@@ -47,21 +48,12 @@ async function pickCompanies(): Promise<{ big: Company; small: Company; sizes: M
 }
 
 async function openCompany(page: Page, name: string): Promise<void> {
-  const card = page.getByTestId('company-card').filter({ hasText: name });
-  for (let tries = 0; (await card.count()) === 0; tries++) {
-    if (tries > 40) throw new Error(`${name} is not in the list`);
-    await page
-      .locator('page-home ion-content')
-      .evaluate((content) =>
-        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-      );
-    await page.waitForTimeout(300);
-  }
+  await scrollToCompany(page, name);
   // The page loads the top level's products as it opens, before any tap.
   const products = page.waitForResponse((answer) =>
     answer.url().includes('products/get-products-list-specific/category?'),
   );
-  await card.first().click();
+  await page.locator('page-home [data-testid="company-card"]').filter({ hasText: name }).first().click();
   await page.locator('page-distributor-details').waitFor();
   await page.getByTestId('products-tab').waitFor();
   await (await products).finished();

@@ -10,6 +10,7 @@ import {
   demoCompanies,
   launchBrowser,
   logIn,
+  scrollToCompany,
   settled,
 } from './support';
 
@@ -43,16 +44,7 @@ async function newPhone(browser: Browser): Promise<{ context: BrowserContext; pa
 }
 
 async function findCompany(page: Page, name: string): Promise<void> {
-  const card = page.locator('page-home [data-testid="company-card"]').filter({ hasText: name });
-  for (let tries = 0; (await card.count()) === 0; tries++) {
-    if (tries > 40) throw new Error(`${name} is not in the list`);
-    await page
-      .locator('page-home ion-content')
-      .evaluate((content) =>
-        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-      );
-    await page.waitForTimeout(300);
-  }
+  await scrollToCompany(page, name);
 }
 
 /** Opens the company as a store would, tapping the products tab the moment it shows, and times the first card. */

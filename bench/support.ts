@@ -82,6 +82,20 @@ export async function logIn(page: Page, appUrl: string): Promise<void> {
   await page.getByTestId('company-card').first().waitFor();
 }
 
+/** Scrolls the company list until the company's card is there, as the list pages in while it scrolls. */
+export async function scrollToCompany(page: Page, name: string): Promise<void> {
+  const card = page.locator('page-home [data-testid="company-card"]').filter({ hasText: name });
+  for (let tries = 0; (await card.count()) === 0; tries++) {
+    if (tries > 40) throw new Error(`${name} is not in the list`);
+    await page
+      .locator('page-home ion-content')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    await page.waitForTimeout(300);
+  }
+}
+
 /** Settles once the page has gone a second without a long task: its answers are parsed, kept and drawn. */
 export function settled(page: Page): Promise<void> {
   // No named helpers in here: the page runs this text as it is.
