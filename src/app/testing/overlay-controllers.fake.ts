@@ -104,7 +104,27 @@ export class FakeMenuController {
     return this.openMenus.has(menuId);
   }
 
+  /** While a menu slides in or out, Ionic refuses to close it; its element tells when the slide ends. */
+  animating = false;
+  readonly element = document.createElement('ion-menu') as HTMLIonMenuElement;
+
   async close(menuId: string): Promise<boolean> {
+    if (this.animating) return false;
     return this.openMenus.delete(menuId);
+  }
+
+  async isAnimating(): Promise<boolean> {
+    return this.animating;
+  }
+
+  async get(): Promise<HTMLIonMenuElement> {
+    return this.element;
+  }
+
+  /** The slide in ends: the menu is open, and says so as Ionic's does. */
+  finishOpening(menuId: string): void {
+    this.animating = false;
+    this.openMenus.add(menuId);
+    this.element.dispatchEvent(new CustomEvent('ionDidOpen'));
   }
 }

@@ -11,6 +11,7 @@ import { FavouriteChangesProvider } from '../../services/favourite-changes.provi
 import { FakeAppNavigator, provideFakeNavigator } from '../../testing/fake-navigator';
 import { provideFakePlatform } from '../../testing/fake-platform';
 import { FakeMenuController } from '../../testing/overlay-controllers.fake';
+import { settleMicrotasks } from '../../testing/settle';
 import { DEFAULT_USER_PICTURE, SideMenuComponent } from './side-menu.component';
 import { storeRecord } from '../../testing/store-fixture';
 
@@ -156,6 +157,21 @@ describe('SideMenuComponent', () => {
     const { entry, menus, navigator } = render();
     entry(title).click();
     await vi.waitFor(() => expect(navigator.calls).toEqual([call]), RENDER_WAIT);
+    expect(menus.openMenus.has('appmenu')).toBe(false);
+  });
+
+  it('tapped while the menu still slides in, closes it once it has opened, then opens the page', async () => {
+    const { entry, menus, navigator } = render();
+    menus.openMenus.delete('appmenu');
+    menus.animating = true;
+    entry('سبد خرید').click();
+    await settleMicrotasks();
+    expect(navigator.calls).toEqual([]);
+    menus.finishOpening('appmenu');
+    await vi.waitFor(
+      () => expect(navigator.calls).toEqual([{ kind: 'push', page: 'CartPage', params: {} }]),
+      RENDER_WAIT,
+    );
     expect(menus.openMenus.has('appmenu')).toBe(false);
   });
 

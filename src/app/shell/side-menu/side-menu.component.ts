@@ -54,8 +54,20 @@ export class SideMenuComponent {
   });
 
   async select(entry: MenuEntry): Promise<void> {
-    await this.menus.close(MENU_ID);
+    await this.closeMenu();
     await this.openPage(entry);
+  }
+
+  /** Ionic refuses to close a menu still sliding in: a quick tap would leave it open over the page it opens. */
+  private async closeMenu(): Promise<void> {
+    if (await this.menus.close(MENU_ID)) return;
+    const menu = await this.menus.get(MENU_ID);
+    if (!menu || !(await this.menus.isAnimating())) return;
+    await new Promise<void>((resolve) => {
+      menu.addEventListener('ionDidOpen', () => resolve(), { once: true });
+      menu.addEventListener('ionDidClose', () => resolve(), { once: true });
+    });
+    await this.menus.close(MENU_ID);
   }
 
   openPage(entry: MenuEntry): Promise<void> {
