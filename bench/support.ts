@@ -1,9 +1,8 @@
 // What the browser benches share: the production build against the local backend, the demo store's login in the
 // app, the wait for a page's own work to end, and the browser they run in.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import { chromiumPath } from '../e2e/support/chromium';
-import { defineArgs } from '../scripts/settings';
+import { build } from '../scripts/build';
 
 export const DEMO = { username: '09120000000', password: 'velquor' };
 export const CPU_SLOWDOWN = 4;
@@ -13,25 +12,17 @@ export interface Company {
   company_name: string;
 }
 
-/** The production build into `output`, talking to the local backend on `backendPort`, with extra build settings. */
+/**
+ * The production build into `output` as the store gets it (first-paint order, policy, compression), talking to
+ * the local backend on `backendPort`, with extra build settings.
+ */
 export function buildApp(output: string, backendPort: number, defines: Record<string, string> = {}): string {
   const backend = `http://127.0.0.1:${backendPort}/`;
-  const settings = { baseUrl: `${backend}wp-json/`, privacyUrl: `${backend}privacy-policy/` };
-  const result = spawnSync(
-    'npx',
-    [
-      'ng',
-      'build',
-      '--configuration',
-      'production',
-      '--output-path',
-      output,
-      ...defineArgs(settings),
-      ...Object.entries(defines).flatMap(([name, value]) => ['--define', `${name}=${value}`]),
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
+  build(
+    output,
+    { baseUrl: `${backend}wp-json/`, privacyUrl: `${backend}privacy-policy/` },
+    Object.entries(defines).flatMap(([name, value]) => ['--define', `${name}=${value}`]),
   );
-  if (result.status !== 0) throw new Error(`The build into ${output} failed`);
   return output;
 }
 
