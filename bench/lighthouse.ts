@@ -96,11 +96,20 @@ async function logIn(browser: Browser): Promise<void> {
   await page.waitForSelector('ion-modal [data-testid="splash"]');
   // The splash covers the login face for its 6 seconds.
   await page.waitForSelector('ion-modal [data-testid="splash"]', { hidden: true, timeout: 15_000 });
-  const username = await page.waitForSelector('ion-input[label="نام کاربری (شماره تلفن)"] input', {
-    timeout: 20_000,
-  });
-  await username!.type(DEMO.username);
-  await page.type('ion-input[label="رمز عبور"] input', DEMO.password);
+  for (const [label, value] of [
+    ['نام کاربری (شماره تلفن)', DEMO.username],
+    ['رمز عبور', DEMO.password],
+  ]) {
+    // Ionic draws a copy of a field in its place while it scrolls the field into view; typing there is lost.
+    const field = `ion-input[label="${label}"] input:not(.cloned-input)`;
+    await page.locator(field).setTimeout(20_000).fill(value);
+    await page.waitForFunction(
+      (selector, typed) => document.querySelector<HTMLInputElement>(selector)?.value === typed,
+      { timeout: 5_000, polling: 100 },
+      field,
+      value,
+    );
+  }
   await page.locator('ion-button ::-p-text(وارد شوید)').click();
   await page.waitForSelector('[data-testid="company-card"]', { timeout: 30_000 });
   await page.close();
