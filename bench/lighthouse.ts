@@ -93,9 +93,10 @@ function median(runs: Figures[]): Figures {
 async function logIn(browser: Browser): Promise<void> {
   const page = await browser.newPage();
   await page.goto(APP);
-  await page.waitForSelector('ion-modal [data-testid="splash"]');
-  // The splash covers the login face for its 6 seconds.
-  await page.waitForSelector('ion-modal [data-testid="splash"]', { hidden: true, timeout: 15_000 });
+  // The splash covers the login face for its 6 seconds. Its modal is made hidden and shown a moment later,
+  // so it counts as gone only once it has been seen.
+  await page.waitForSelector('ion-modal [data-testid="splash"]', { visible: true, timeout: 15_000 });
+  await page.waitForSelector('ion-modal.splash-modal', { hidden: true, timeout: 15_000 });
   for (const [label, value] of [
     ['نام کاربری (شماره تلفن)', DEMO.username],
     ['رمز عبور', DEMO.password],
