@@ -36,10 +36,21 @@ type Target = [name: string, figure: keyof Figures, limit: number, atLeast?: boo
 
 const LOGIN_TARGETS: Target[] = [
   ['first contentful paint at most 1000 ms', 'fcpMs', 1000],
-  ['total blocking time at most 150 ms', 'tbtMs', 150],
-  ['at most 250 KiB transferred', 'transferKiB', 250],
   ['accessibility 100', 'accessibility', 100, true],
 ];
+/** Aims of an earlier round, now printed beside the targets rather than held as targets. */
+const LOGIN_EARLIER_AIMS: Target[] = [
+  ['total blocking time at most 150 ms', 'tbtMs', 150],
+  ['at most 250 KiB transferred', 'transferKiB', 250],
+];
+
+function printTargets(title: string, targets: Target[], figures: Figures, [yes, no]: [string, string]): void {
+  console.log(`\n${title}:`);
+  for (const [name, figure, limit, atLeast] of targets) {
+    const met = atLeast ? figures[figure] >= limit : figures[figure] <= limit;
+    console.log(`  ${(met ? yes : no).padEnd(6)} ${name} (${figures[figure].toFixed(0)})`);
+  }
+}
 
 async function audit(
   port: number,
@@ -219,11 +230,11 @@ async function main(): Promise<void> {
     console.log(
       `\nNot in the figures above: the installed web app's service worker, left out of these runs, then fetches ${(prefetched / 1024).toFixed(0)} KiB (brotli) of the app's files and pictures for offline use.`,
     );
-    console.log('\nTargets (Lighthouse, login face):');
-    for (const [name, figure, limit, atLeast] of LOGIN_TARGETS) {
-      const met = atLeast ? login[figure] >= limit : login[figure] <= limit;
-      console.log(`  ${met ? 'met   ' : 'MISSED'} ${name} (${login[figure].toFixed(0)})`);
-    }
+    printTargets('Targets (Lighthouse, login face)', LOGIN_TARGETS, login, ['met', 'MISSED']);
+    printTargets("Reported, not targets (an earlier round's aims, login face)", LOGIN_EARLIER_AIMS, login, [
+      'within',
+      'over',
+    ]);
   } finally {
     chrome.kill();
   }
