@@ -424,6 +424,52 @@ test('an order whose request never reached the backend is not claimed, and "ار
   expect(after.slice(1)).toEqual(before);
 });
 
+for (const landsLate of [true, false]) {
+  test(`after "بستن" on an order never found, "ثبت سفارش" ${landsLate ? 'finds it landed late and sends nothing' : 'looks, then sends it once'}`, async ({
+    page,
+    request,
+  }) => {
+    const { cart, first, second } = await openCartOfTwo(page, request, [2, 1]);
+    const before = await orderIds(request);
+    let sent: { url: string; headers: Record<string, string>; body: string } | undefined;
+    let sends = 0;
+    // The first order is lost on its way; the backend may still get it, after the app has looked.
+    await page.route('**/tk_orders/create', async (route) => {
+      sends++;
+      if (sent) return route.continue();
+      const held = route.request();
+      sent = { url: held.url(), headers: held.headers(), body: held.postData() ?? '' };
+      await route.abort('connectionreset');
+    });
+    await button(cart, 'ثبت سفارش').click();
+    await alertButton(page, 'بله').click();
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('نتیجه سفارش معلوم نیست');
+    await alertButton(page, 'بستن').click();
+    await expect(alertBox(page)).toBeHidden();
+    expect(await orderIds(request)).toEqual(before);
+
+    let landed: number | undefined;
+    if (landsLate) {
+      const late = await request.post(sent!.url, { headers: sent!.headers, data: sent!.body });
+      landed = ((await late.json()) as { data: { id: number } }).data.id;
+    }
+    await expect(button(cart, 'ثبت سفارش')).toBeEnabled();
+    await button(cart, 'ثبت سفارش').click();
+    await alertButton(page, 'بله').click();
+
+    const alert = alertBox(page);
+    await expect(alert.locator('.alert-message')).toHaveText('سفارش شما با موفقیت ثبت شد.');
+    await expect(homePage(page)).toBeVisible();
+    const after = await orderIds(request);
+    expect(after).toHaveLength(before.length + 1);
+    expect(after.slice(1)).toEqual(before);
+    if (landed !== undefined) expect(after[0]).toBe(landed);
+    await expect(alert.locator('.alert-sub-title')).toHaveText(`شماره سفارش: ${fa(after[0]!)}`);
+    expect(sends).toBe(landsLate ? 1 : 2);
+    expect(await page.evaluate(() => localStorage.getItem('cart'))).toBe('null');
+  });
+}
+
 test('an order the backend refuses shows its own message, and the cart stays as it was', async ({
   page,
   request,
