@@ -447,6 +447,12 @@ for (const landsLate of [true, false]) {
     await alertButton(page, 'بستن').click();
     await expect(alertBox(page)).toBeHidden();
     expect(await orderIds(request)).toEqual(before);
+    expect(JSON.parse(sent!.body)).toMatchObject({
+      products: [
+        { product_id: first.id, amount: 2 },
+        { product_id: second.id, amount: 1 },
+      ],
+    });
 
     let landed: number | undefined;
     if (landsLate) {
