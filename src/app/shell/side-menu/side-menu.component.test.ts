@@ -160,18 +160,41 @@ describe('SideMenuComponent', () => {
     expect(menus.openMenus.has('appmenu')).toBe(false);
   });
 
-  it('tapped while the menu still slides in, closes it once it has opened, then opens the page', async () => {
+  const CART_CALL = { kind: 'push', page: 'CartPage', params: {} };
+  const PROFILE_CALL = { kind: 'push', page: 'LoginPage', params: undefined };
+  it.each([
+    ['an entry', CART_CALL],
+    ['the logged-in header', PROFILE_CALL],
+  ])(
+    '%s tapped while the menu still slides in closes it once it has opened, then opens the page',
+    async (what, call) => {
+      const { entry, element, fixture, menus, navigator, values } = render();
+      values.store.set(STORE);
+      values.isLoggedIn.set(true);
+      await fixture.whenStable();
+      menus.openMenus.delete('appmenu');
+      menus.animating = true;
+      const target = what === 'an entry' ? entry('سبد خرید') : element.querySelector('button.identity');
+      (target as HTMLElement).click();
+      await settleMicrotasks();
+      expect(navigator.calls).toEqual([]);
+      menus.finishOpening('appmenu');
+      await vi.waitFor(() => expect(navigator.calls).toEqual([call]), RENDER_WAIT);
+      expect(menus.openMenus.has('appmenu')).toBe(false);
+    },
+  );
+
+  it('closes a menu whose slide ended between the refused close and the look at it', async () => {
     const { entry, menus, navigator } = render();
     menus.openMenus.delete('appmenu');
     menus.animating = true;
+    const get = menus.get.bind(menus);
+    menus.get = async () => {
+      menus.finishOpening('appmenu');
+      return get();
+    };
     entry('سبد خرید').click();
-    await settleMicrotasks();
-    expect(navigator.calls).toEqual([]);
-    menus.finishOpening('appmenu');
-    await vi.waitFor(
-      () => expect(navigator.calls).toEqual([{ kind: 'push', page: 'CartPage', params: {} }]),
-      RENDER_WAIT,
-    );
+    await vi.waitFor(() => expect(navigator.calls).toEqual([CART_CALL]), RENDER_WAIT);
     expect(menus.openMenus.has('appmenu')).toBe(false);
   });
 

@@ -62,11 +62,15 @@ export class SideMenuComponent {
   private async closeMenu(): Promise<void> {
     if (await this.menus.close(MENU_ID)) return;
     const menu = await this.menus.get(MENU_ID);
-    if (!menu || !(await this.menus.isAnimating())) return;
-    await new Promise<void>((resolve) => {
-      menu.addEventListener('ionDidOpen', () => resolve(), { once: true });
-      menu.addEventListener('ionDidClose', () => resolve(), { once: true });
+    if (!menu) return;
+    const heard = new AbortController();
+    const slideEnded = new Promise<void>((resolve) => {
+      for (const name of ['ionDidOpen', 'ionDidClose'])
+        menu.addEventListener(name, () => resolve(), { signal: heard.signal });
     });
+    // The slide may have ended since the refusal: then the second close below is all it takes.
+    if (await this.menus.isAnimating()) await slideEnded;
+    heard.abort();
     await this.menus.close(MENU_ID);
   }
 
@@ -79,7 +83,7 @@ export class SideMenuComponent {
   /** The logged-in header leads to the store's profile, the same page as the "پروفایل" entry. */
   async goToAccountPage(): Promise<void> {
     if (!this.values.isLoggedIn()) return;
-    await this.menus.close(MENU_ID);
+    await this.closeMenu();
     await this.navigator.push('LoginPage');
   }
 }
