@@ -43,13 +43,9 @@ async function newPhone(browser: Browser): Promise<{ context: BrowserContext; pa
   return { context, page };
 }
 
-async function findCompany(page: Page, name: string): Promise<void> {
-  await scrollToCompany(page, name);
-}
-
 /** Opens the company as a store would, tapping the products tab the moment it shows, and times the first card. */
 async function visit(page: Page, name: string): Promise<Visit> {
-  await findCompany(page, name);
+  await scrollToCompany(page, name);
   // Timed in the page, so the driver's round trips count only where a finger would be as slow.
   await page.evaluate(() => {
     const probe = window as unknown as {

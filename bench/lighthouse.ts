@@ -9,12 +9,12 @@ import { join } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
 import { build } from '../scripts/build';
 import { runBench, startScript } from './processes';
+import { DEMO } from './support';
 
 const BACKEND_PORT = 19788;
 const APP_PORT = 19102;
 const APP = `http://127.0.0.1:${APP_PORT}/`;
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}/wp-json/`;
-const DEMO = { username: '09120000000', password: 'velquor' };
 const RUNS = 3;
 /**
  * The splash covers the screen for its 6 s, and the page under it is what is measured: without a pause,

@@ -147,9 +147,9 @@ async function main(): Promise<void> {
       [`Order history (${orders} orders)`, figures.orders, orders],
     ] as const;
     for (const [name, { cards, longestTaskMs }] of rows) {
-      console.log(
-        `  ${name.padEnd(32)} longest task ${longestTaskMs.toFixed(0).padStart(4)} ms, ${cards} cards`,
-      );
+      // The long-task observer reports only tasks over 50 ms: none is what 0 means.
+      const longest = longestTaskMs === 0 ? 'none' : `${longestTaskMs.toFixed(0)} ms`;
+      console.log(`  ${name.padEnd(32)} longest task over ${LONG_TASK_MS} ms: ${longest}, ${cards} cards`);
     }
     console.log('\nTargets:');
     for (const [name, { cards, longestTaskMs }, expected] of rows) {
